@@ -1,0 +1,39 @@
+# Entry points: make start | make test | make bench. CI runs .ci/run, which calls make test.
+SHELL := /bin/bash
+.SHELLFLAGS := -euo pipefail -c
+.DEFAULT_GOAL := start
+
+.PHONY: start test bench install chromium
+
+# npm ci only when node_modules is missing or older than the lock file. npm writes its own copy of
+# the lock into node_modules at the end of an install; that file's time is the install's.
+INSTALLED := node_modules/.package-lock.json
+
+$(INSTALLED): package-lock.json
+	npm ci --no-audit --no-fund || { rm -f $@; exit 1; }
+	@touch $@
+
+install: $(INSTALLED)
+
+# Debian's chromium for the browser tests, installed only as root and only when none is at hand.
+chromium:
+	@if [ -z "$${CHROMIUM:-}" ] && ! command -v chromium >/dev/null 2>&1; then \
+	  if [ "$$(id -u)" = 0 ]; then \
+	    apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium; \
+	  else \
+	    echo "chromium not found: install Debian's chromium or set CHROMIUM" >&2; \
+	  fi; \
+	fi
+
+start: install
+	npx tsx scripts/start.ts
+
+test: install chromium
+	npx tsc -p tsconfig.json
+	npx eslint . --max-warnings 0
+	npx prettier --check .
+	npx vitest run
+	npx vitest run --config vitest.e2e.config.ts
+
+bench: install
+	@if [ -d bench ]; then npx tsx bench/run.ts; else echo "No benchmarks yet."; fi

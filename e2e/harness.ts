@@ -1,0 +1,284 @@
+// Browser-test harness: one whole stack (page server, sandbox, device) on free ports with a fresh device
+// folder, and Debian's Chromium driven by playwright-core. Call startApp() inside a test; the stack and
+// the browser stop when the test ends, after a screenshot if it failed.
+import { accessSync, constants } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { onTestFinished } from 'vitest';
+import { readHostConfig } from '../host/config';
+import { startStack, type Stack } from '../scripts/start';
+
+export const ARTIFACTS_DIR = fileURLToPath(new URL('./artifacts/', import.meta.url));
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Settings of host/config that a test gets at their defaults unless it overrides them, so that the
+ * shell running the tests (say with PROD=1) does not change what they see.
+ */
+const HOST_SETTINGS = [
+  'PROD',
+  'API_BASE_URI',
+  'CONTENT_BASE_URI',
+  'RESELLER_GROUP',
+  'HOST_STORAGE_PERMISSION_ANSWERS',
+  'HOST_TRACKING_STATUS',
+  'HOST_TRACKING_ANSWER',
+  'RUM_ACCESS_TOKEN',
+  'RUM_APPLICATION_NAME',
+  'VELD_LINK_PROD',
+  'VELD_LINK_PREPROD',
+  'NETWORK_STATE',
+];
+
+/** Environment values for the stack; `undefined` removes a variable. */
+export type EnvOverrides = Record<string, string | undefined>;
+
+export interface ConsoleEntry {
+  /** console method ("log", "warning", "error", ...), or "pageerror" for an uncaught error. */
+  type: string;
+  text: string;
+  /** When the page wrote it, in ms since the epoch by the page's clock (the same as Date.now() there). */
+  time: number;
+}
+
+export interface StartAppOptions {
+  /** A phone's window by default. */
+  viewport?: { width: number; height: number };
+}
+
+export interface App {
+  stack: Stack;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Everything the page wrote to its console so far, in order. */
+  console: ConsoleEntry[];
+  /** Lines the sandbox and the device wrote, prefixed with their names. */
+  hostOutput: string[];
+  /** Loads the app's page. */
+  open(): Promise<void>;
+  /** Resolves with the first `count` console entries that match, failing after `timeoutMs`. */
+  waitForConsole(
+    match: (entry: ConsoleEntry) => boolean,
+    count?: number,
+    timeoutMs?: number,
+  ): Promise<ConsoleEntry[]>;
+  stop(): Promise<void>;
+}
+
+let busy = false;
+
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
+  if (env.CHROMIUM) return env.CHROMIUM;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (dir === '') continue;
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this folder.
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM to its executable');
+}
+
+/** Sets the variables and returns a function that puts the previous values back. */
+function applyEnv(values: EnvOverrides): () => void {
+  const previous = Object.keys(values).map((name) => [name, process.env[name]] as const);
+  const set = (name: string, value: string | undefined) => {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  };
+  for (const [name, value] of Object.entries(values)) set(name, value);
+  return () => {
+    for (const [name, value] of previous) set(name, value);
+  };
+}
+
+function artifactName(testName: string): string {
+  return testName.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^_+|_+$/g, '') || 'test';
+}
+
+export async function startApp(overrides: EnvOverrides = {}, options: StartAppOptions = {}): Promise<App> {
+  if (busy) throw new Error('startApp: a stack is running already; one at a time');
+  let app: App | undefined;
+  // Registered first: outside a test this throws before anything has started.
+  onTestFinished(async ({ task }) => {
+    if (app === undefined) return;
+    const started = app;
+    try {
+      if (task.result?.state === 'fail') await saveArtifacts(started, artifactName(task.fullTestName));
+    } finally {
+      await started.stop();
+    }
+  });
+  busy = true;
+  const workDir = await mkdtemp(path.join(tmpdir(), 'e2e-')).catch((error: unknown) => {
+    busy = false;
+    throw error;
+  });
+  // The page reads /host-config.js from the environment on each request, so the values stay set until
+  // the stack stops.
+  const baseline = Object.fromEntries(HOST_SETTINGS.map((name) => [name, undefined]));
+  const restoreEnv = applyEnv({
+    ...baseline,
+    APP_PORT: '0',
+    SANDBOX_PORT: '0',
+    SANDBOX_CONTENT_PORT: '0',
+    DEVICE_PORT: '0',
+    DEVICE_DIR: path.join(workDir, 'device'),
+    ...overrides,
+  });
+
+  const hostOutput: string[] = [];
+  const cleanups: (() => Promise<void>)[] = [
+    async () => restoreEnv(),
+    () => rm(workDir, { recursive: true, force: true }),
+  ];
+  const stop = async () => {
+    const errors: unknown[] = [];
+    for (const cleanup of cleanups.splice(0).reverse()) {
+      await cleanup().catch((error: unknown) => errors.push(error));
+    }
+    busy = false;
+    if (errors.length > 0) throw new AggregateError(errors, 'The browser test did not stop cleanly');
+  };
+
+  try {
+    const stack = await startStack(readHostConfig(), {
+      logLevel: 'warn',
+      outDir: path.join(workDir, 'dist'),
+      output: (line) => hostOutput.push(line),
+      onChildExit: (name, code, signal) => hostOutput.push(`[${name}] ended (${signal ?? `code ${code}`})`),
+    });
+    cleanups.push(() => stack.stop());
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    cleanups.push(() => browser.close());
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+    const page = await context.newPage();
+
+    const consoleEntries: ConsoleEntry[] = [];
+    const waiters = new Set<() => void>();
+    const record = (entry: ConsoleEntry) => {
+      consoleEntries.push(entry);
+      for (const waiter of waiters) waiter();
+    };
+    page.on('console', (message) =>
+      record({ type: message.type(), text: message.text(), time: message.timestamp() }),
+    );
+    page.on('pageerror', (error) => record({ type: 'pageerror', text: String(error), time: Date.now() }));
+
+    app = {
+      stack,
+      browser,
+      context,
+      page,
+      console: consoleEntries,
+      hostOutput,
+      async open() {
+        await page.goto(stack.appUrl);
+      },
+      waitForConsole(match, count = 1, timeoutMs = 20000) {
+        return new Promise((resolve, reject) => {
+          const check = () => {
+            const found = consoleEntries.filter(match);
+            if (found.length < count) return;
+            done();
+            resolve(found.slice(0, count));
+          };
+          const timer = setTimeout(() => {
+            done();
+            const found = consoleEntries.filter(match).length;
+            reject(
+              new Error(`Expected ${count} matching console entries within ${timeoutMs} ms, saw ${found}`),
+            );
+          }, timeoutMs);
+          const done = () => {
+            clearTimeout(timer);
+            waiters.delete(check);
+          };
+          waiters.add(check);
+          check();
+        });
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop().catch(() => undefined);
+    throw error;
+  }
+  return app;
+}
+
+async function saveArtifacts(app: App, name: string): Promise<void> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const log = [
+    '# page console',
+    ...app.console.map((e) => `${new Date(e.time).toISOString()} ${e.type}: ${e.text}`),
+    '# host',
+    ...app.hostOutput,
+  ];
+  await writeFile(path.join(ARTIFACTS_DIR, `${name}.log`), `${log.join('\n')}\n`);
+  try {
+    await app.page.screenshot({
+      path: path.join(ARTIFACTS_DIR, `${name}.png`),
+      fullPage: true,
+      timeout: 10000,
+    });
+  } catch (error) {
+    // A crashed or closed page has nothing to show; the test's own failure is what counts.
+    console.warn(`No screenshot of "${name}":`, error);
+  }
+}
+
+export interface Appearance {
+  /** When the element was first in the document, by the page's clock (ms since the epoch). */
+  time: number;
+  /** Its computed background colour at that moment. */
+  backgroundColor: string;
+}
+
+/**
+ * Records, from the very first document on, when an element of each test id first appears, even one
+ * that is gone again before a poll could see it. Call before open(); read the record with the result.
+ */
+export async function recordAppearances(
+  page: Page,
+  testIds: readonly string[],
+): Promise<() => Promise<Partial<Record<string, Appearance>>>> {
+  await page.addInitScript((ids: readonly string[]) => {
+    const seen: Record<string, { time: number; backgroundColor: string }> = {};
+    (window as unknown as { __appearances: typeof seen }).__appearances = seen;
+    const check = () => {
+      for (const id of ids) {
+        if (seen[id] !== undefined) continue;
+        const element = document.querySelector(`[data-testid="${id}"]`);
+        if (element !== null) {
+          seen[id] = { time: Date.now(), backgroundColor: getComputedStyle(element).backgroundColor };
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
+  }, testIds);
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __appearances: Partial<Record<string, Appearance>> }).__appearances,
+    );
+}

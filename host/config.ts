@@ -1,0 +1,116 @@
+// Settings of the host processes and of the page, read from the environment. Every address is a
+// setting; the defaults are the local sandbox and device of `make start`.
+import type { PermissionStatus, TrackingStatus } from '../src/platform/permissions/types';
+
+/** What the page reads at start (served as /host-config.js before the app's bundle). */
+export interface PageHostConfig {
+  /** Reseller group handed to the root component; absent by default. */
+  resellerGroup?: string;
+  apiBaseUri: string;
+  contentBaseUri: string;
+  deviceBridgeUrl: string;
+  rumAccessToken: string;
+  rumApplicationName: string;
+  veldLinks: [string, string];
+  /** How the host answers permission prompts, as a user would. */
+  permissions: {
+    /** Whether the storage permission is granted before the app asks. */
+    storageGranted: boolean;
+    /** Answers to successive storage requests; the last one repeats. */
+    storageAnswers: PermissionStatus[];
+    trackingStatus: TrackingStatus;
+    /** The answer to a tracking request while the status is "not-determined". */
+    trackingAnswer: TrackingStatus;
+  };
+}
+
+export interface HostConfig {
+  appPort: number;
+  sandboxPort: number;
+  sandboxContentPort: number;
+  devicePort: number;
+  deviceDir: string;
+  production: boolean;
+  /** The device's network setting at start: "wifi", "cellular", "offline", "unknown", or empty for none. */
+  networkState: string;
+  page: PageHostConfig;
+}
+
+type Env = Record<string, string | undefined>;
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number, got "${raw}"`);
+  }
+  return value;
+}
+
+const PERMISSION_ANSWERS: readonly PermissionStatus[] = ['granted', 'denied', 'never_ask_again'];
+const TRACKING_STATUSES: readonly TrackingStatus[] = [
+  'unavailable',
+  'denied',
+  'authorized',
+  'restricted',
+  'not-determined',
+];
+
+function oneOf<T extends string>(name: string, raw: string, allowed: readonly T[]): T {
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new Error(`${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  }
+  return raw as T;
+}
+
+export function readHostConfig(env: Env = process.env): HostConfig {
+  const appPort = port(env, 'APP_PORT', 8081);
+  const sandboxPort = port(env, 'SANDBOX_PORT', 8090);
+  const devicePort = port(env, 'DEVICE_PORT', 8091);
+  const sandboxContentPort = port(env, 'SANDBOX_CONTENT_PORT', 8092);
+  const answers = env.HOST_STORAGE_PERMISSION_ANSWERS;
+  const storageAnswers =
+    answers === undefined || answers === ''
+      ? []
+      : answers.split(',').map((a) => oneOf('HOST_STORAGE_PERMISSION_ANSWERS', a.trim(), PERMISSION_ANSWERS));
+  const resellerGroup = env.RESELLER_GROUP === '' ? undefined : env.RESELLER_GROUP;
+  return {
+    appPort,
+    sandboxPort,
+    sandboxContentPort,
+    devicePort,
+    deviceDir: env.DEVICE_DIR || '.device',
+    production: env.PROD === '1',
+    networkState: env.NETWORK_STATE ?? '',
+    page: {
+      ...(resellerGroup === undefined ? {} : { resellerGroup }),
+      apiBaseUri: env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
+      contentBaseUri: env.CONTENT_BASE_URI || `http://127.0.0.1:${sandboxContentPort}`,
+      deviceBridgeUrl: `ws://127.0.0.1:${devicePort}`,
+      rumAccessToken: env.RUM_ACCESS_TOKEN ?? '',
+      rumApplicationName: env.RUM_APPLICATION_NAME || 'bravik-reader',
+      veldLinks: [env.VELD_LINK_PROD || 'veld.invalid', env.VELD_LINK_PREPROD || 'veld-preprod.invalid'],
+      permissions: {
+        // Without answers configured the permission counts as granted already, as after a first run.
+        storageGranted: storageAnswers.length === 0,
+        storageAnswers: storageAnswers.length === 0 ? ['granted'] : storageAnswers,
+        trackingStatus: oneOf(
+          'HOST_TRACKING_STATUS',
+          env.HOST_TRACKING_STATUS || 'not-determined',
+          TRACKING_STATUSES,
+        ),
+        trackingAnswer: oneOf(
+          'HOST_TRACKING_ANSWER',
+          env.HOST_TRACKING_ANSWER || 'authorized',
+          TRACKING_STATUSES,
+        ),
+      },
+    },
+  };
+}
+
+/** The page's origin, which the device bridge and the sandbox accept. */
+export function appOrigin(config: Pick<HostConfig, 'appPort'>): string {
+  return `http://127.0.0.1:${config.appPort}`;
+}

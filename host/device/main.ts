@@ -1,0 +1,39 @@
+// The device process: `npx tsx host/device/main.ts`.
+import { resolve } from 'node:path';
+import { appOrigin, readHostConfig } from '../config';
+import { startDevice } from './server';
+
+async function main(): Promise<void> {
+  const config = readHostConfig();
+  const listed = (process.env.APP_ORIGIN ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const device = await startDevice({
+    port: config.devicePort,
+    deviceDir: resolve(config.deviceDir),
+    allowedOrigins: listed.length > 0 ? listed : [appOrigin(config)],
+    networkState: config.networkState,
+  });
+  process.stdout.write(`Device ready: ws://127.0.0.1:${device.port}\n`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    device.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Device did not close cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('Device failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,67 @@
+import { mkdtemp, mkdir, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVICE_FOLDERS, openDeviceFolder, type DevicePaths } from './paths';
+
+let tmp: string;
+let paths: DevicePaths;
+
+beforeAll(async () => {
+  tmp = await mkdtemp(join(tmpdir(), 'device-paths-'));
+  await mkdir(join(tmp, 'outside'));
+  paths = openDeviceFolder(join(tmp, 'device'));
+  const documents = join(paths.root, 'Documents');
+  await writeFile(join(documents, 'file.txt'), 'x');
+  await symlink(join(tmp, 'outside'), join(documents, 'away'));
+  await symlink(join(paths.root, 'Caches'), join(documents, 'caches-link'));
+  await symlink(join(tmp, 'outside', 'missing'), join(documents, 'dangling'));
+});
+
+afterAll(async () => {
+  await rm(tmp, { recursive: true, force: true });
+});
+
+describe('openDeviceFolder', () => {
+  it('creates the layout', async () => {
+    expect(await readdir(paths.root)).toEqual(
+      expect.arrayContaining(['Documents', 'Caches', 'Library', 'databases', 'Download', 'Books', 'Music']),
+    );
+    expect(await readdir(join(paths.root, 'Documents'))).toContain('.shelf');
+    expect(DEVICE_FOLDERS).toContain('Documents/.shelf');
+  });
+});
+
+describe('resolve', () => {
+  it.each([
+    ['/Documents/a.txt', '/Documents/a.txt'],
+    ['Documents//./a.txt', '/Documents/a.txt'],
+    ['/Documents/../Caches/b', '/Caches/b'],
+    ['/', '/'],
+    ['/Documents/new/deeper/c.txt', '/Documents/new/deeper/c.txt'],
+    // A link that stays inside the device folder is fine.
+    ['/Documents/caches-link/d', '/Documents/caches-link/d'],
+    // Below a file: not outside; the operation itself fails.
+    ['/Documents/file.txt/e', '/Documents/file.txt/e'],
+  ])('keeps %s inside as %s', async (path, virtual) => {
+    const resolved = await paths.resolve(path);
+    expect(resolved.virtual).toBe(virtual);
+    expect(resolved.real).toBe(join(paths.root, ...virtual.split('/')));
+  });
+
+  it.each([
+    ['..'],
+    ['../x'],
+    ['/Documents/../../x'],
+    ['/Documents/../Caches/../../../etc/passwd'],
+    ['/Documents/away'],
+    ['/Documents/away/new/file.txt'],
+    ['/Documents/dangling'],
+  ])('refuses %s', async (path) => {
+    await expect(paths.resolve(path)).rejects.toMatchObject({ code: 'EOUTSIDE' });
+  });
+
+  it.each([[''], ['/Documents/a\0.txt'], [42], [null]])('refuses the malformed path %j', async (path) => {
+    await expect(paths.resolve(path)).rejects.toMatchObject({ code: 'EINVAL' });
+  });
+});

@@ -1,0 +1,93 @@
+import { mkdirSync, realpathSync } from 'node:fs';
+import { lstat, realpath } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import { DeviceError, errorCode } from './errors';
+
+/** The device folder's layout, created on start. */
+export const DEVICE_FOLDERS = [
+  'Documents',
+  'Documents/.shelf',
+  'Caches',
+  'Library',
+  'databases',
+  'Download',
+  'Books',
+  'Music',
+] as const;
+
+export interface ResolvedPath {
+  /** Normalised path in the device's file space ("/Documents/a.txt"; "/" for the device folder). */
+  virtual: string;
+  /** The path on this machine, inside the device folder. */
+  real: string;
+}
+
+export interface DevicePaths {
+  /** Real path of the device folder. */
+  root: string;
+  /**
+   * Resolves a path of the device's file space. Refuses (EOUTSIDE) a path that leaves the device folder
+   * by ".." or through a symbolic link, before anything is touched.
+   */
+  resolve(path: unknown): Promise<ResolvedPath>;
+}
+
+/** Creates the device folder's layout and returns its resolver. */
+export function openDeviceFolder(deviceDir: string): DevicePaths {
+  for (const folder of DEVICE_FOLDERS) mkdirSync(join(deviceDir, folder), { recursive: true });
+  const root = realpathSync(resolve(deviceDir));
+  return { root, resolve: (path) => resolveInside(root, path) };
+}
+
+function isInside(root: string, real: string): boolean {
+  return real === root || real.startsWith(root + sep);
+}
+
+async function resolveInside(root: string, path: unknown): Promise<ResolvedPath> {
+  if (typeof path !== 'string' || path === '') {
+    throw new DeviceError(
+      'EINVAL',
+      `A path must be a non-empty text, got ${JSON.stringify(path) ?? typeof path}`,
+    );
+  }
+  if (path.includes('\0')) throw new DeviceError('EINVAL', 'A path must not contain NUL bytes');
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') {
+      if (segments.length === 0) throw outside(path);
+      segments.pop();
+    } else {
+      segments.push(segment);
+    }
+  }
+  const real = join(root, ...segments);
+  // Whatever does not exist yet is created below the deepest existing ancestor, so that one decides.
+  for (let depth = segments.length; ; depth -= 1) {
+    const candidate = join(root, ...segments.slice(0, depth));
+    let target: string;
+    try {
+      target = await realpath(candidate);
+    } catch (error) {
+      const code = errorCode(error);
+      if (code === 'ELOOP') throw outside(path);
+      if ((code !== 'ENOENT' && code !== 'ENOTDIR') || depth === 0) throw error;
+      // A symbolic link whose target is missing cannot be checked.
+      if (await isSymbolicLink(candidate)) throw outside(path);
+      continue;
+    }
+    if (!isInside(root, target)) throw outside(path);
+    return { virtual: `/${segments.join('/')}`, real };
+  }
+}
+
+function isSymbolicLink(path: string): Promise<boolean> {
+  return lstat(path).then(
+    (stats) => stats.isSymbolicLink(),
+    () => false,
+  );
+}
+
+function outside(path: string): DeviceError {
+  return new DeviceError('EOUTSIDE', `Path leaves the device folder: ${path}`);
+}

@@ -1,0 +1,47 @@
+// The bridge's JSON messages, shared by the device and the page.
+
+export type CallId = number | string;
+
+/** Page to device. */
+export interface CallMessage {
+  id: CallId;
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface WireError {
+  name: string;
+  message: string;
+  code: string | null;
+}
+
+/** Device to page: the answer to a call. A void result has no `result`. */
+export interface ResultMessage {
+  id: CallId;
+  result?: unknown;
+}
+
+/** Device to page; `id` is null when the call's id could not be read. */
+export interface ErrorMessage {
+  id: CallId | null;
+  error: WireError;
+}
+
+/** Device to page, unasked. */
+export interface EventMessage {
+  service: string;
+  event: string;
+  data: unknown;
+}
+
+export type DeviceMessage = ResultMessage | ErrorMessage | EventMessage;
+
+/** Codes of the bridge's own errors. */
+export const BRIDGE_ERROR_CODES = {
+  badMessage: 'EBADMSG',
+  noService: 'ENOSERVICE',
+  noMethod: 'ENOMETHOD',
+  badResult: 'EBADRESULT',
+  closed: 'ECLOSED',
+} as const;

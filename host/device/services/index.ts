@@ -1,0 +1,50 @@
+import type { PlatformServices } from '../../../src/platform/services';
+import { createDeviceEvents, type DeviceEventListener } from '../events';
+import { openDeviceFolder } from '../paths';
+import { createDeviceLogService } from './deviceLog';
+import { createFileSystemService } from './fs';
+import { createNetworkService, type NetworkService } from './network';
+import { createSQLiteService } from './sqlite';
+
+export interface DeviceServices {
+  fs: PlatformServices['fs'];
+  sqlite: PlatformServices['sqlite'];
+  deviceLog: PlatformServices['deviceLog'];
+  /** Not a port of the app: the device's network setting, which the page's network state follows. */
+  network: NetworkService;
+}
+
+export interface DeviceServicesOptions {
+  /** The network setting at start (`NETWORK_STATE`): a preset's name; empty or absent for none. */
+  networkState?: string;
+}
+
+export interface DeviceServicesHandle extends DeviceServices {
+  /** Not a service: the events that the services push, for the bridge (or a test) to carry. */
+  onEvent(listener: DeviceEventListener): () => void;
+  /** Not a service: closes the open databases. */
+  close(): void;
+}
+
+/**
+ * The device's services over a device folder, whose layout is created first. They work in-process;
+ * the bridge server only forwards calls to them and carries their events to the page.
+ */
+export function createDeviceServices(
+  deviceDir: string,
+  options: DeviceServicesOptions = {},
+): DeviceServicesHandle {
+  const paths = openDeviceFolder(deviceDir);
+  // A service that pushes events is given `events.emitter(<its name>)`.
+  const events = createDeviceEvents();
+  const sqlite = createSQLiteService(paths);
+  return {
+    fs: createFileSystemService(paths),
+    sqlite: sqlite.service,
+    deviceLog: createDeviceLogService(paths),
+    // The events carry any service's name; their type knows only the app's ports so far.
+    network: createNetworkService(options.networkState, events.emitter('network')),
+    onEvent: events.subscribe,
+    close: sqlite.closeAll,
+  };
+}

@@ -1,0 +1,127 @@
+import { createServer } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { listenBridge, type BridgeServer } from '../device/bridgeServer';
+import { DeviceError } from '../device/errors';
+import { createBridge, type Bridge } from './bridge';
+
+let server: BridgeServer;
+let bridge: Bridge;
+const received: unknown[][] = [];
+
+// A stand-in service, so that the bridge's own behaviour shows without a device folder.
+const demo = {
+  async echo(...args: unknown[]) {
+    received.push(args);
+    return args[0];
+  },
+  async nothing() {},
+  async later(ms: number, value: string) {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return value;
+  },
+  async fail(kind: string) {
+    if (kind === 'device') throw new DeviceError('ENOENT', 'No such file or folder: /Documents/x');
+    throw new TypeError('bad input');
+  },
+  hang: () => new Promise<never>(() => undefined),
+  async tick(data: unknown) {
+    server.broadcast('demo', 'tick', data);
+  },
+};
+
+beforeEach(async () => {
+  received.length = 0;
+  server = await listenBridge({
+    port: 0,
+    allowedOrigins: [],
+    services: { demo, fs: { readFile: demo.echo } },
+  });
+  bridge = createBridge(`ws://127.0.0.1:${server.port}`, { WebSocket });
+});
+
+afterEach(async () => {
+  bridge.close();
+  await server.close();
+});
+
+describe('bridge', () => {
+  it('sends calls made before the socket opens, and matches answers by id', async () => {
+    const first = bridge.call('demo', 'later', [40, 'slow']);
+    const second = bridge.call('demo', 'later', [0, 'fast']);
+    const nothing = bridge.call('demo', 'nothing', []);
+    expect(await Promise.all([first, second, nothing])).toEqual(['slow', 'fast', undefined]);
+  });
+
+  it.each([
+    ['device', { name: 'DeviceError', message: 'No such file or folder: /Documents/x', code: 'ENOENT' }],
+    ['other', { name: 'TypeError', message: 'bad input' }],
+  ])('turns a failure of kind %s into an Error', async (kind, expected) => {
+    const error: unknown = await bridge.call('demo', 'fail', [kind]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject(expected);
+    if (kind === 'other') expect(error).not.toHaveProperty('code');
+  });
+
+  it('answers an unknown method with an error', async () => {
+    await expect(bridge.call('demo', 'toString', [])).rejects.toMatchObject({ code: 'ENOMETHOD' });
+  });
+
+  it('proxies a port: methods become calls, the contract constants stay on the page', async () => {
+    const fs = bridge.proxy('fs');
+    expect(fs.DocumentDirectoryPath).toBe('/Documents');
+    expect(fs.MusicDirectoryPath).toBe('/Music');
+    // Awaiting the proxy itself must not look like a call.
+    expect(await Promise.resolve(fs)).toBe(fs);
+    expect(await fs.readFile('/Documents/a.txt', undefined)).toBe('/Documents/a.txt');
+    expect(received).toEqual([['/Documents/a.txt']]);
+  });
+
+  it('delivers events to their listeners until they stop listening', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ticks: unknown[] = [];
+    const others: unknown[] = [];
+    const stop = bridge.on('demo', 'tick', (data) => ticks.push(data));
+    bridge.on('demo', 'tock', (data) => others.push(data));
+    bridge.on('demo', 'tick', () => {
+      throw new Error('a failing listener');
+    });
+
+    await bridge.call('demo', 'tick', [{ n: 1 }]);
+    stop();
+    await bridge.call('demo', 'tick', [{ n: 2 }]);
+    expect(ticks).toEqual([{ n: 1 }]);
+    expect(others).toEqual([]);
+    expect(reported).toHaveBeenCalledTimes(2);
+    reported.mockRestore();
+  });
+
+  it('rejects pending and later calls once closed', async () => {
+    await bridge.ready;
+    const pending = bridge.call('demo', 'hang', []);
+    bridge.close();
+    await expect(pending).rejects.toMatchObject({ name: 'BridgeError', code: 'ECLOSED' });
+    await expect(bridge.call('demo', 'echo', [1])).rejects.toMatchObject({ code: 'ECLOSED' });
+  });
+
+  it('rejects pending calls when the device goes away', async () => {
+    await bridge.ready;
+    const pending = bridge.call('demo', 'hang', []);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.close();
+    await expect(pending).rejects.toThrow(/closed/);
+  });
+
+  it('fails ready and queued calls when the device cannot be reached', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    const unreachable = createBridge(`ws://127.0.0.1:${port}`, { WebSocket });
+    const queued = unreachable.call('demo', 'echo', [1]);
+    await expect(unreachable.ready).rejects.toMatchObject({ code: 'ECLOSED' });
+    await expect(queued).rejects.toMatchObject({ code: 'ECLOSED' });
+  });
+});

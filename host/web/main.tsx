@@ -1,0 +1,61 @@
+// The page entry: installs the platform, loads the app's entry and runs the root component.
+import { installPlatform } from '../../src/platform/install';
+import type { PageHostConfig } from '../config';
+import { createBridge } from './bridge';
+import { createAppRegistry } from './services/appRegistry';
+import { createPermissions } from './services/permissions';
+import { createCrashReport, createMonitoring } from './services/recorders';
+import { createOrientation } from './services/orientation';
+import { createLocales } from './services/locales';
+import { createNetInfo } from './services/netinfo';
+
+declare global {
+  interface Window {
+    __HOST_CONFIG__?: PageHostConfig;
+  }
+}
+
+async function start(): Promise<void> {
+  const config = window.__HOST_CONFIG__;
+  if (config === undefined) throw new Error('The host configuration (/host-config.js) did not load');
+  const bridge = createBridge(config.deviceBridgeUrl);
+  const deviceLog = bridge.proxy('deviceLog');
+  const appRegistry = createAppRegistry();
+  installPlatform({
+    os: 'android',
+    osVersion: 30,
+    appRegistry,
+    permissions: createPermissions(config.permissions),
+    crashReport: createCrashReport(deviceLog),
+    monitoring: createMonitoring(deviceLog),
+    orientation: createOrientation(window),
+    locales: createLocales(navigator),
+    settings: {
+      get: () => ({
+        apiBaseUri: config.apiBaseUri,
+        contentBaseUri: config.contentBaseUri,
+        rumAccessToken: config.rumAccessToken,
+        rumApplicationName: config.rumApplicationName,
+        veldLinks: config.veldLinks,
+      }),
+    },
+    fs: bridge.proxy('fs'),
+    sqlite: bridge.proxy('sqlite'),
+    deviceLog,
+    netinfo: createNetInfo(bridge, window),
+  });
+
+  const { ROOT_COMPONENT_NAME } = await import('../../src/core/entry');
+  if (import.meta.env.DEV) {
+    const { installTestHook } = await import('./testHook');
+    installTestHook(window);
+  }
+  appRegistry.runApplication(ROOT_COMPONENT_NAME, {
+    initialProps: config.resellerGroup === undefined ? {} : { resellerGroup: config.resellerGroup },
+    rootTag: document.getElementById('root'),
+  });
+}
+
+start().catch((error: unknown) => {
+  console.error('The app did not start', error);
+});

@@ -1,0 +1,44 @@
+import { METHODS } from './router';
+
+/** Request headers the app sends: the hyphenated API set, the underscore set of the content back end. */
+export const ALLOWED_HEADERS = [
+  'Accept',
+  'Content-Type',
+  'Authorization',
+  'Reseller-Id',
+  'Device-Id',
+  'Client-Type',
+  'X-Audiobook-Enabled',
+  'reseller_id',
+  't_auth_token',
+  'hardware_id',
+  'client_type',
+  'client_version',
+  'hardware_type',
+] as const;
+
+/** Response headers the page may read besides the safelisted ones (the server clock reads Date). */
+export const EXPOSED_HEADERS = ['Date'] as const;
+
+export function normaliseOrigin(origin: string): string {
+  return origin.trim().replace(/\/+$/, '');
+}
+
+/** CORS headers of a response to a request from `origin`; only allowed origins get any besides Vary. */
+export function corsHeaders(
+  origin: string | undefined,
+  allowedOrigins: ReadonlySet<string>,
+  preflight: boolean,
+): Record<string, string> {
+  const headers: Record<string, string> = { Vary: 'Origin' };
+  if (origin === undefined || !allowedOrigins.has(origin)) return headers;
+  headers['Access-Control-Allow-Origin'] = origin;
+  if (preflight) {
+    headers['Access-Control-Allow-Methods'] = METHODS.join(', ');
+    headers['Access-Control-Allow-Headers'] = ALLOWED_HEADERS.join(', ');
+    headers['Access-Control-Max-Age'] = '600';
+  } else {
+    headers['Access-Control-Expose-Headers'] = EXPOSED_HEADERS.join(', ');
+  }
+  return headers;
+}

@@ -1,0 +1,26 @@
+// Process entry: `npx tsx sandbox/main.ts`. Ports from SANDBOX_PORT and SANDBOX_CONTENT_PORT (0 picks a
+// free one), allowed page origins from APP_ORIGIN (comma-separated).
+import { appOrigin, readHostConfig } from '../host/config';
+import { startSandbox } from './server';
+
+async function main(): Promise<void> {
+  const config = readHostConfig();
+  const origins = (process.env.APP_ORIGIN || appOrigin(config)).split(',');
+  const sandbox = await startSandbox({
+    apiPort: config.sandboxPort,
+    contentPort: config.sandboxContentPort,
+    allowedOrigins: origins,
+    log: (line) => console.log(line),
+  });
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  console.log(`Sandbox ready: ${sandbox.apiUrl} ${sandbox.contentUrl}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,202 @@
+// The back-end stand-in: the API on one port, the content back end (under CONTENT_PREFIX) on another,
+// so that the app tells the two apart by origin as it does in production.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { corsHeaders, normaliseOrigin } from './cors';
+import { features } from './routes';
+import { HttpError, METHODS, Router, type Method, type Reply, type RouteRequest, json } from './router';
+
+export const CONTENT_PREFIX = '/mivo/rest';
+
+export interface SandboxOptions {
+  apiPort: number;
+  contentPort: number;
+  /** Page origins allowed to call across origins, e.g. "http://127.0.0.1:8081". */
+  allowedOrigins: readonly string[];
+  /** The back end's clock (Date headers, server time); the machine's clock by default. */
+  now?: () => number;
+  /** Receives one line per answered request (method, path, status; never headers or query). */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  apiPort: number;
+  contentPort: number;
+  apiUrl: string;
+  contentUrl: string;
+  close(): Promise<void>;
+}
+
+/** What a feature's registration receives: the two back ends and the shared clock. */
+export interface SandboxContext {
+  api: Router;
+  content: Router;
+  now: () => number;
+}
+
+export type Feature = (context: SandboxContext) => void;
+
+const HOST = '127.0.0.1';
+
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const now = options.now ?? Date.now;
+  const allowed = new Set(options.allowedOrigins.map(normaliseOrigin).filter((o) => o !== ''));
+  const context: SandboxContext = { api: new Router(), content: new Router(CONTENT_PREFIX), now };
+  for (const feature of features) feature(context);
+
+  const handle = (router: Router) => (req: IncomingMessage, res: ServerResponse) => {
+    void dispatch(router, req, res, { allowed, now, log: options.log });
+  };
+  const apiServer = createServer(handle(context.api));
+  const contentServer = createServer(handle(context.content));
+  try {
+    const [apiPort, contentPort] = await Promise.all([
+      listen(apiServer, options.apiPort, 'API'),
+      listen(contentServer, options.contentPort, 'content'),
+    ]);
+    let closing: Promise<void> | undefined;
+    return {
+      apiPort,
+      contentPort,
+      apiUrl: `http://${HOST}:${apiPort}`,
+      contentUrl: `http://${HOST}:${contentPort}`,
+      close() {
+        closing ??= Promise.all([closeServer(apiServer), closeServer(contentServer)]).then(() => undefined);
+        return closing;
+      },
+    };
+  } catch (error) {
+    await Promise.all([closeServer(apiServer), closeServer(contentServer)]);
+    throw error;
+  }
+}
+
+function listen(server: Server, port: number, name: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      reject(new Error(`Sandbox ${name} server cannot listen on ${HOST}:${port}: ${error.message}`));
+    };
+    server.once('error', onError);
+    server.listen(port, HOST, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+interface DispatchOptions {
+  allowed: ReadonlySet<string>;
+  now: () => number;
+  log: ((line: string) => void) | undefined;
+}
+
+async function dispatch(router: Router, req: IncomingMessage, res: ServerResponse, options: DispatchOptions) {
+  const method = req.method ?? 'GET';
+  const origin = req.headers.origin;
+  const preflight = method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+  res.setHeader('Date', new Date(options.now()).toUTCString());
+  for (const [name, value] of Object.entries(corsHeaders(origin, options.allowed, preflight))) {
+    res.setHeader(name, value);
+  }
+  const url = new URL(req.url ?? '/', `http://${req.headers.host ?? HOST}`);
+  let reply: Reply | void;
+  try {
+    reply = await route(router, method, url, req, res);
+  } catch (error) {
+    reply = errorReply(error, method, url);
+  }
+  if (reply !== undefined) send(res, reply);
+  if (options.log !== undefined) {
+    const log = options.log;
+    const write = () => log(`${method} ${url.pathname} ${res.statusCode}`);
+    if (res.writableFinished) write();
+    else res.once('finish', write);
+  }
+}
+
+async function route(
+  router: Router,
+  method: string,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<Reply | void> {
+  if (method === 'OPTIONS') {
+    // Answered for every path, as the browser asks before the real request.
+    return { status: 204, headers: { Allow: ['OPTIONS', 'HEAD', ...METHODS].join(', ') } };
+  }
+  const match = router.match(method, url.pathname);
+  if (match.kind === 'not-found') return json(404, { error: 'Not found', path: url.pathname });
+  if (match.kind === 'method-not-allowed') {
+    const allow = match.allow.includes('GET') ? [...match.allow, 'HEAD'] : match.allow;
+    return json(405, { error: 'Method not allowed', allow }, { Allow: allow.join(', ') });
+  }
+  const request = makeRequest(req, url, method === 'HEAD' ? 'GET' : (method as Method), match);
+  return match.handler(request, res);
+}
+
+function makeRequest(
+  req: IncomingMessage,
+  url: URL,
+  method: Method,
+  match: { params: Record<string, string>; path: string },
+): RouteRequest {
+  let body: Promise<Buffer> | undefined;
+  const readBody = () =>
+    (body ??= new Promise<Buffer>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => resolve(Buffer.concat(chunks)));
+      req.on('error', reject);
+    }));
+  return {
+    method,
+    url,
+    path: match.path,
+    params: match.params,
+    query: url.searchParams,
+    headers: req.headers,
+    header(name) {
+      const value = req.headers[name.toLowerCase()];
+      return Array.isArray(value) ? value.join(', ') : value;
+    },
+    body: readBody,
+    async json() {
+      const raw = (await readBody()).toString('utf8');
+      try {
+        return JSON.parse(raw) as unknown;
+      } catch {
+        throw new HttpError(400, 'Request body is not valid JSON');
+      }
+    },
+    raw: req,
+  };
+}
+
+function errorReply(error: unknown, method: string, url: URL): Reply {
+  if (error instanceof HttpError) return json(error.status, error.body);
+  console.error(`Sandbox handler of ${method} ${url.pathname} failed:`, error);
+  return json(500, { error: 'Internal sandbox error' });
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  res.statusCode = reply.status;
+  for (const [name, value] of Object.entries(reply.headers ?? {})) {
+    res.setHeader(name, typeof value === 'number' ? String(value) : value);
+  }
+  // 204 and 304 carry no body by definition.
+  if (reply.body === undefined || reply.status === 204 || reply.status === 304) res.end();
+  else res.end(reply.body);
+}

@@ -1,0 +1,304 @@
+// Starts the whole stack on loopback: the page server (Vite), then the sandbox and the device as child
+// processes that accept the page's origin. `npx tsx scripts/start.ts` runs it until Ctrl-C.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { build, createServer, preview, type LogLevel } from 'vite';
+import { appOrigin, readHostConfig, type HostConfig } from '../host/config';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const HOST = '127.0.0.1';
+
+export interface Stack {
+  /** The page, with a trailing slash: "http://127.0.0.1:<port>/". */
+  appUrl: string;
+  apiUrl: string;
+  contentUrl: string;
+  deviceUrl: string;
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Vite's log level; "info" by default. */
+  logLevel?: LogLevel;
+  /** Where the production build goes; "dist" in the checkout by default. */
+  outDir?: string;
+  /** How long the sandbox and the device may take to report ready; 30000 ms by default. */
+  readyTimeoutMs?: number;
+  /** Receives every line the children write, prefixed with their name; console.log by default. */
+  output?: (line: string) => void;
+  /** Called when a child ends while the stack runs (not when stop() ends it). */
+  onChildExit?: (name: string, code: number | null, signal: NodeJS.Signals | null) => void;
+}
+
+interface PageServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startStack(config: HostConfig, options: StackOptions = {}): Promise<Stack> {
+  const output = options.output ?? ((line: string) => console.log(line));
+  const cleanups: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    const errors: unknown[] = [];
+    for (const cleanup of cleanups.splice(0).reverse()) {
+      await cleanup().catch((error: unknown) => errors.push(error));
+    }
+    if (errors.length > 0) throw new AggregateError(errors, 'The stack did not stop cleanly');
+  };
+
+  try {
+    const deviceDir = path.resolve(config.deviceDir);
+    const restoreNodeEnv = setEnv({ NODE_ENV: config.production ? 'production' : 'development' });
+    cleanups.push(async () => restoreNodeEnv());
+
+    const page = await startPageServer(config, deviceDir, options);
+    cleanups.push(() => page.close());
+    const origin = appOrigin({ appPort: page.port });
+
+    const childOptions = { output, timeoutMs: options.readyTimeoutMs ?? 30000, onExit: options.onChildExit };
+    const sandbox = startChild(
+      'sandbox',
+      'sandbox/main.ts',
+      {
+        SANDBOX_PORT: String(config.sandboxPort),
+        SANDBOX_CONTENT_PORT: String(config.sandboxContentPort),
+        APP_ORIGIN: origin,
+      },
+      /^Sandbox ready: http:\/\/127\.0\.0\.1:(\d+) http:\/\/127\.0\.0\.1:(\d+)$/,
+      childOptions,
+    );
+    cleanups.push(() => sandbox.stop());
+    const device = startChild(
+      'device',
+      'host/device/main.ts',
+      { DEVICE_PORT: String(config.devicePort), DEVICE_DIR: deviceDir, APP_ORIGIN: origin },
+      /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
+      childOptions,
+    );
+    cleanups.push(() => device.stop());
+    const [[apiPort, contentPort], [devicePort]] = await Promise.all([sandbox.ready, device.ready]);
+
+    // /host-config.js is built from the environment on each request: point the page at the real ports.
+    const restorePorts = setEnv({
+      SANDBOX_PORT: String(apiPort),
+      SANDBOX_CONTENT_PORT: String(contentPort),
+      DEVICE_PORT: String(devicePort),
+    });
+    cleanups.push(async () => restorePorts());
+
+    return {
+      appUrl: `${origin}/`,
+      apiUrl: `http://${HOST}:${apiPort}`,
+      contentUrl: `http://${HOST}:${contentPort}`,
+      deviceUrl: `ws://${HOST}:${devicePort}`,
+      stop: stopAll,
+    };
+  } catch (error) {
+    await stopAll().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Sets environment variables and returns a function that puts the previous values back. */
+function setEnv(values: Record<string, string>): () => void {
+  const previous = Object.entries(values).map(([name]) => [name, process.env[name]] as const);
+  Object.assign(process.env, values);
+  return () => {
+    for (const [name, value] of previous) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
+}
+
+/**
+ * Vite's servers call process.exit() on SIGTERM and, outside CI, when standard input ends. The stack
+ * owns the process and must stop its children first, so those handlers are taken off again.
+ */
+async function withoutViteExitHandlers<T>(start: () => Promise<T>): Promise<T> {
+  const sigterm = new Set(process.listeners('SIGTERM'));
+  const stdinEnd = new Set(process.stdin.listeners('end'));
+  try {
+    return await start();
+  } finally {
+    for (const listener of process.listeners('SIGTERM')) {
+      if (!sigterm.has(listener)) process.off('SIGTERM', listener);
+    }
+    for (const listener of process.stdin.listeners('end')) {
+      if (!stdinEnd.has(listener)) process.stdin.off('end', listener as () => void);
+    }
+  }
+}
+
+async function startPageServer(
+  config: HostConfig,
+  deviceDir: string,
+  options: StackOptions,
+): Promise<PageServer> {
+  const common = {
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    logLevel: options.logLevel ?? 'info',
+    clearScreen: false,
+  };
+  const listening = { host: HOST, port: config.appPort, strictPort: true };
+  if (!config.production) {
+    const server = await withoutViteExitHandlers(async () => {
+      const created = await createServer({
+        ...common,
+        mode: 'development',
+        // The device writes into its folder all the time; none of it belongs to the bundle.
+        server: { ...listening, watch: { ignored: [`${deviceDir}/**`] } },
+      });
+      try {
+        return await created.listen();
+      } catch (error) {
+        await created.close();
+        throw error;
+      }
+    });
+    return { port: (server.httpServer?.address() as AddressInfo).port, close: () => server.close() };
+  }
+  const outDir = path.resolve(options.outDir ?? path.join(ROOT, 'dist'));
+  await build({ ...common, mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server = await withoutViteExitHandlers(() =>
+    preview({ ...common, mode: 'production', build: { outDir }, preview: listening }),
+  );
+  return { port: (server.httpServer.address() as AddressInfo).port, close: () => server.close() };
+}
+
+interface StartedChild {
+  /** The numbers of the ready line (the ports). */
+  ready: Promise<number[]>;
+  stop(): Promise<void>;
+}
+
+interface ChildOptions {
+  output: (line: string) => void;
+  timeoutMs: number;
+  onExit: StackOptions['onChildExit'];
+}
+
+/**
+ * Runs `script` under tsx in its own process group, so that stopping it also ends anything it started.
+ * The group gets SIGTERM, and SIGKILL after 5 s or when this process exits without stopping it.
+ */
+function startChild(
+  name: string,
+  script: string,
+  env: Record<string, string>,
+  readyLine: RegExp,
+  options: ChildOptions,
+): StartedChild {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const signalGroup = (signal: NodeJS.Signals) => {
+    if (child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group is gone already.
+    }
+  };
+  const killOnExit = () => signalGroup('SIGKILL');
+  process.once('exit', killOnExit);
+  const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
+  let stopping: Promise<void> | undefined;
+  const stop = () =>
+    (stopping ??= (async () => {
+      process.off('exit', killOnExit);
+      signalGroup('SIGTERM');
+      const kill = setTimeout(() => signalGroup('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(kill);
+      // Whatever else is left of the group goes with it.
+      signalGroup('SIGKILL');
+    })());
+
+  const stderrTail: string[] = [];
+  createInterface({ input: child.stderr }).on('line', (line) => {
+    options.output(`[${name}] ${line}`);
+    stderrTail.push(line);
+    if (stderrTail.length > 40) stderrTail.shift();
+  });
+
+  const ready = new Promise<number[]>((resolve, reject) => {
+    let settled = false;
+    const fail = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void stop().finally(() => {
+        const detail = stderrTail.length > 0 ? `:\n${stderrTail.join('\n')}` : '';
+        reject(new Error(`The ${name} (${script}) ${reason}${detail}`));
+      });
+    };
+    const timer = setTimeout(() => fail(`was not ready within ${options.timeoutMs} ms`), options.timeoutMs);
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      options.output(`[${name}] ${line}`);
+      const match = settled ? null : readyLine.exec(line);
+      if (match === null) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(match.slice(1).map(Number));
+    });
+    child.once('error', (error) => fail(`could not be started: ${error.message}`));
+    child.once('exit', (code, signal) => {
+      process.off('exit', killOnExit);
+      if (!settled) fail(`exited (${signal ?? `code ${code}`}) before it was ready`);
+      else if (stopping === undefined) options.onExit?.(name, code, signal);
+    });
+  });
+  // When one child fails, startStack stops the other, whose rejection then has no listener.
+  ready.catch(() => undefined);
+  return { ready, stop };
+}
+
+async function main(): Promise<void> {
+  const config = readHostConfig();
+  const running: { stack?: Stack } = {};
+  let stopping: Promise<void> | undefined;
+  const shutdown = (code: number) => {
+    stopping ??= (running.stack?.stop() ?? Promise.resolve())
+      .catch((error: unknown) => {
+        console.error(error);
+        code = 1;
+      })
+      .finally(() => process.exit(code));
+    return stopping;
+  };
+  let firstSignalAt = 0;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      if (stopping === undefined) {
+        firstSignalAt = Date.now();
+        void shutdown(0);
+        // Under npx and tsx the same Ctrl-C arrives twice; only a later one means "stop now".
+      } else if (Date.now() - firstSignalAt > 1000) {
+        process.exit(130);
+      }
+    });
+  }
+  const stack = await startStack(config, {
+    onChildExit: (name, code, signal) => {
+      console.error(`${name} ended unexpectedly (${signal ?? `code ${code}`}); stopping.`);
+      void shutdown(1);
+    },
+  });
+  running.stack = stack;
+  console.log(`App ready: ${stack.appUrl}`);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,156 @@
+import React from 'react';
+import { View } from 'react-native';
+import { RendererProvider } from 'react-fela';
+import { Provider } from 'react-redux';
+import store from './store';
+import { isAndroidOS, OS_VERSION } from '../platform/os';
+import { Permissions, PERMISSIONS, RESULTS } from '../platform/permissions';
+import { CrashReport } from '../platform/crashReport';
+import { Monitoring, type MonitoringConfiguration } from '../platform/monitoring';
+import { Settings } from '../platform/settings';
+import { AppRegistry } from '../platform/appRegistry';
+import { installConsoleReporter } from './consoleReporter';
+import { Localization } from './Localization';
+import { styleRenderer } from './styleRenderer';
+import { BravikQuickActions } from './BravikQuickActions';
+import { LOCALES, localizationConfig } from '../locales';
+import { DEFAULT_RESELLER_GROUP } from '../remoteconfig/constants';
+import AppWithTheme from '../themes/AppWithTheme';
+import type { AppStore } from './store';
+
+export { AudioHeadlessService } from '../player/AudioHeadlessService';
+
+export const BACKGROUND_TASK_NAME = 'BackgroundHeadlessTask';
+const PERMISSION_RETRY_MS = 1000;
+const WAITING_COLOR_CORVEL = 'rgb(26, 26, 170)';
+const WAITING_COLOR_DEFAULT = 'rgb(70,152,203)';
+
+export function monitoringConfiguration(): MonitoringConfiguration {
+  const settings = Settings.get();
+  return {
+    realm: 'us1',
+    rumAccessToken: settings.rumAccessToken,
+    applicationName: settings.rumApplicationName,
+    environment: 'prod',
+  };
+}
+
+/** The background task the host runs: it asks the transfer feature whether background work may start. */
+export async function backgroundHeadlessTask(appStore: AppStore, _data?: unknown): Promise<void> {
+  appStore.dispatch({ type: 'CHECK_BACKGROUND_TASK_STARTABLE' });
+}
+
+AppRegistry.registerHeadlessTask(BACKGROUND_TASK_NAME, () => (data) => backgroundHeadlessTask(store, data));
+
+export interface IndexProps {
+  resellerGroup?: string;
+}
+
+interface IndexState {
+  isPermissionChecked: boolean;
+}
+
+export function waitingColor(resellerGroup: string | undefined): string {
+  return (resellerGroup ?? DEFAULT_RESELLER_GROUP).includes('corvel')
+    ? WAITING_COLOR_CORVEL
+    : WAITING_COLOR_DEFAULT;
+}
+
+export default class Index extends React.Component<IndexProps, IndexState> {
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private mounted = false;
+
+  constructor(props: IndexProps) {
+    super(props);
+    installConsoleReporter();
+    Localization.setConfig(localizationConfig, LOCALES);
+    this.state = { isPermissionChecked: false };
+  }
+
+  requestStartPermission = async (): Promise<void> => {
+    if (isAndroidOS()) {
+      await this.requestAndroidPermission();
+    } else {
+      await this.requestTrackingConsent();
+    }
+  };
+
+  private async requestAndroidPermission(): Promise<void> {
+    if (OS_VERSION >= 26) Monitoring.start(monitoringConfiguration());
+    try {
+      if (await Permissions.check(PERMISSIONS.WRITE_EXTERNAL_STORAGE)) {
+        this.setPermissionChecked(true);
+        return;
+      }
+      const answer = await Permissions.request(PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+      if (answer === RESULTS.GRANTED || answer === RESULTS.NEVER_ASK_AGAIN) {
+        this.setPermissionChecked(true);
+        return;
+      }
+      // Setting the state again, even to false, updates the component, and the update asks again.
+      this.retryTimer = setTimeout(() => this.setPermissionChecked(false), PERMISSION_RETRY_MS);
+    } catch {
+      this.setPermissionChecked(false);
+    }
+  }
+
+  private async requestTrackingConsent(): Promise<void> {
+    try {
+      let status = await Permissions.getTrackingStatus();
+      if (status === 'not-determined') status = await Permissions.requestTrackingPermission();
+      const consent = status === 'authorized';
+      await CrashReport.setCollectionEnabled(consent);
+      if (consent) Monitoring.start(monitoringConfiguration());
+    } catch (error) {
+      console.warn('Tracking consent could not be read', error);
+    } finally {
+      this.setPermissionChecked(true);
+    }
+  }
+
+  private setPermissionChecked(isPermissionChecked: boolean): void {
+    if (this.mounted) this.setState({ isPermissionChecked });
+  }
+
+  async componentDidMount(): Promise<void> {
+    this.mounted = true;
+    try {
+      await Localization.init();
+    } catch (error) {
+      console.error('The translation runtime did not start', error);
+    }
+    const language = Localization.chooseLanguage();
+    if (language !== undefined) Localization.changeLanguage(language);
+    store.dispatch({ type: 'RESTORE_SETTINGS' });
+    store.dispatch({ type: 'RESTORE_CLIENT_CONFIG' });
+    void this.requestStartPermission();
+    BravikQuickActions();
+  }
+
+  componentDidUpdate(): void {
+    if (isAndroidOS() && !this.state.isPermissionChecked) void this.requestStartPermission();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    clearTimeout(this.retryTimer);
+  }
+
+  render(): React.ReactNode {
+    if (!this.state.isPermissionChecked) {
+      return (
+        <View
+          testID="index-waiting"
+          style={{ height: '100%', width: '100%', backgroundColor: waitingColor(this.props.resellerGroup) }}
+        />
+      );
+    }
+    return (
+      <RendererProvider renderer={styleRenderer}>
+        <Provider store={store}>
+          <AppWithTheme resellerGroup={this.props.resellerGroup} />
+        </Provider>
+      </RendererProvider>
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MessageBus } from './messageBus';
+
+afterEach(() => MessageBus.clearAll());
+
+describe('MessageBus', () => {
+  it('delivers synchronously, to the exact topic only, with the one payload', () => {
+    const seen: unknown[] = [];
+    MessageBus.subscribe('app', 'rx.app.offline', (data) => seen.push(data));
+    MessageBus.subscribe('app', 'rx.app.offline.more', () => seen.push('wrong topic'));
+    MessageBus.publish('app', 'rx.app.offline', true);
+    expect(seen).toEqual([true]);
+    MessageBus.publish('app', 'rx.app', false);
+    expect(seen).toEqual([true]);
+  });
+
+  it('stops delivering after unsubscribe, and an unsubscribe during delivery does not skip others', () => {
+    const calls: string[] = [];
+    const first = MessageBus.subscribe('app', 'app.navigate', () => {
+      calls.push('first');
+      first.unsubscribe();
+    });
+    MessageBus.subscribe('app', 'app.navigate', () => calls.push('second'));
+    MessageBus.publish('app', 'app.navigate');
+    MessageBus.publish('app', 'app.navigate');
+    expect(calls).toEqual(['first', 'second', 'second']);
+  });
+
+  it('keeps delivering to the others when one subscriber throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    MessageBus.subscribe('app', 'rx.app.error', () => {
+      throw new Error('broken subscriber');
+    });
+    MessageBus.subscribe('app', 'rx.app.error', (data) => seen.push(data));
+    MessageBus.publish('app', 'rx.app.error', 'e');
+    expect(seen).toEqual(['e']);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});

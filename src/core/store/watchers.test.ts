@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+import * as core from '../constants';
+import { rootReducers } from './slices';
+import { ROOT_WATCHERS } from './watchers';
+
+// Every type some root watcher takes, with the chained types whole.
+const TRIGGERS = [
+  core.RESET,
+  core.LOGOUT,
+  core.ADD_REMOTE_CONFIG,
+  core.SET_TOKEN,
+  core.SET_USER,
+  core.INVENTORY_ADD_LOCAL_DATA,
+  core.INVENTORY_ADD_REMOTE_DATA,
+  'user/debug/invalidateUser',
+  'FETCH_LOGOUT',
+  'SET_APP_UPDATE_DATA',
+  'REPLACE_ENTITLEMENT',
+  'DELETE_ENTITLEMENTS',
+  'SET_INFO',
+  'cover/addLocalCovers',
+  'SET_PUBLICATIONS',
+  'FETCH_DELETE_FROM_DEVICE',
+  'FETCH_DELETE_FROM_CLOUD',
+  'MY_FAMILY_FETCH_MEMBERS',
+  'MY_FAMILY_FETCH_SHARES',
+  'PREVIEW_BOOK',
+  'SIDE_LOAD_CHECK',
+  'CANCEL_BACKGROUND_TASK',
+  'CANCEL_BACKGROUND_DOWNLOAD_TASK',
+  'CANCEL_BACKGROUND_UPLOAD_TASK',
+  'CHECK_BACKGROUND_TASK_STARTABLE',
+  'START_BACKGROUND_TASK',
+  '@@_DOWNLOAD-SERVICE/DOWNLOAD_REQUEST',
+  'LOAD_REQUEST',
+  'UPLOAD_BOOK',
+  'INIT_READER',
+  'INIT_STATIC_SERVER',
+  'KILL_STATIC_SERVER',
+  'UPDATE_READER',
+  'RESTORE_SETTINGS',
+  'TRIGGER_AUTO_SYNC',
+  'RESTORE_CLIENT_CONFIG',
+  'FETCH_CLIENT_CONFIG',
+  'SET_DEFAULT_READER_BACKGROUND_MODE',
+  '@@_SERVICE_SEARCH/REQUEST/LIVE_SEARCH',
+  '@@_SERVICE_SEARCH/SUBMIT/SEARCH_TERM',
+  'STORE_BOOKMARK',
+  'markups/saveMarkupAttachment',
+  'markups/deleteMarkup',
+  'markups/deleteMarkupAttachments',
+  'vurosync/addAnnotation',
+  'FETCH_TRANSLATOR_AVAILABILITY',
+  'FETCH_TRANSLATOR_LANGUAGES',
+  'FETCH_TRANSLATOR_TRANSLATION',
+];
+
+describe('root watchers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keep running through every action they take, debounced ones included', async () => {
+    const sagaMiddleware = createSagaMiddleware();
+    const store = legacy_createStore(combineReducers(rootReducers), applyMiddleware(sagaMiddleware));
+    const tasks = new Map<string, Task>(
+      ROOT_WATCHERS.map((watcher) => [watcher.name, sagaMiddleware.run(watcher.saga)]),
+    );
+
+    for (const type of TRIGGERS) store.dispatch({ type });
+    await vi.advanceTimersByTimeAsync(10000);
+
+    const stopped = [...tasks].filter(([, task]) => !task.isRunning() || task.error() !== undefined);
+    expect(stopped.map(([name]) => name)).toEqual([]);
+  });
+});

@@ -1,0 +1,7 @@
+/** The `discover` slice: the recommendations and the views built from them. */
+export interface DiscoverState {
+  catalog: ReadonlyMap<string, Readonly<Record<string, unknown>>>;
+  views: ReadonlyMap<string, unknown>;
+}
+
+export const DEFAULT_STATE: DiscoverState = Object.freeze({ catalog: new Map(), views: new Map() });

@@ -1,0 +1,23 @@
+import type { SagaIterator } from 'redux-saga';
+import { takeLeading } from 'redux-saga/effects';
+import { RESET, SET_USER } from '../../core/constants';
+import {
+  DELETE_ENTITLEMENTS,
+  REPLACE_ENTITLEMENT,
+  SET_INFO,
+  SET_LOCAL_COVERS,
+  SET_PUBLICATIONS,
+} from './constants';
+
+// The inventory service and its storage are not wired in yet.
+function storeLibrary(): void {}
+function replaceStoredTitle(): void {}
+function removeStoredLibrary(): void {}
+function startLibraryService(): void {}
+
+export function* inventoryWatcherSaga(): SagaIterator {
+  yield takeLeading([DELETE_ENTITLEMENTS, SET_INFO, SET_LOCAL_COVERS, SET_PUBLICATIONS], storeLibrary);
+  yield takeLeading(REPLACE_ENTITLEMENT, replaceStoredTitle);
+  yield takeLeading(RESET, removeStoredLibrary);
+  yield takeLeading(SET_USER, startLibraryService);
+}

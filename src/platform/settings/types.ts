@@ -1,0 +1,16 @@
+/** Settings of the build: host addresses and account values that are configuration, not code. */
+export interface BuildSettings {
+  /** Scheme and host of the back-end API, no path. */
+  apiBaseUri: string;
+  /** Scheme and host of the content back end, no path. */
+  contentBaseUri: string;
+  /** Real-user-monitoring account. */
+  rumAccessToken: string;
+  rumApplicationName: string;
+  /** Host names of the product web site's redirect service (production, pre-production). */
+  veldLinks: [string, string];
+}
+
+export interface SettingsService {
+  get(): BuildSettings;
+}

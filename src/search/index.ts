@@ -1,0 +1,3 @@
+export { configure, getNamespace } from './service';
+export { searchService } from './reducer';
+export { initializeSearchSaga } from './saga';

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { bravik } from './bravik';
+
+const start = bravik(undefined, { type: '@@test/init' });
+
+describe('bravik settings', () => {
+  it('start with their defaults', () => {
+    expect(start.settings).toEqual({
+      libraryBackgroundMode: 'auto',
+      useReaderBackgroundMode: false,
+      doShowFamilyPromote: false,
+      dialogDisplayed: null,
+    });
+    expect(start.inventorySideloadChecked).toBe(false);
+  });
+
+  it.each([
+    [{ type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'dark' }, { libraryBackgroundMode: 'dark' }],
+    [
+      { type: 'SET_USE_READER_BACKGROUND_MODE', useReaderBackgroundMode: true },
+      { useReaderBackgroundMode: true },
+    ],
+    [{ type: 'SET_FAMILY_PROMOTE', doShowFamilyPromote: true }, { doShowFamilyPromote: true }],
+  ])('%j sets %j', (action, fields) => {
+    expect(bravik(start, action).settings).toEqual({ ...start.settings, ...fields });
+  });
+
+  it('ignores a library background mode it does not know', () => {
+    expect(bravik(start, { type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'sepia' })).toBe(start);
+  });
+
+  it('takes the side-load flag from "SET_SIDELOADED_CHECKED"', () => {
+    const checked = bravik(start, { type: 'SET_SIDELOADED_CHECKED', hasCheckedSideload: true });
+    expect(checked.inventorySideloadChecked).toBe(true);
+    expect(
+      bravik(checked, { type: 'SET_SIDELOADED_CHECKED', hasCheckedSideload: false }).inventorySideloadChecked,
+    ).toBe(false);
+  });
+});

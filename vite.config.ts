@@ -1,0 +1,58 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { hostConfigPlugin } from './host/web/hostConfigPlugin.ts';
+import { readHostConfig } from './host/config.ts';
+
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+const shim = fileURLToPath(new URL('./src/shims/react-native.ts', import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  const dev = JSON.stringify(mode !== 'production');
+  const define = { __DEV__: dev, global: 'globalThis' };
+  return {
+    plugins: [react(), hostConfigPlugin(() => readHostConfig().page)],
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: shim },
+        {
+          find: /^@react-native\/assets-registry\/registry$/,
+          replacement: 'react-native-web/asset-registry',
+        },
+      ],
+      extensions,
+      mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'],
+    },
+    define,
+    server: { host: '127.0.0.1', strictPort: true },
+    preview: { host: '127.0.0.1', strictPort: true },
+    optimizeDeps: {
+      rolldownOptions: { resolve: { extensions }, transform: { define } },
+      include: ['crypto-js', 'fflate', 'pdfjs-dist'],
+    },
+    build: { outDir: 'dist', sourcemap: false },
+    test: {
+      include: ['{src,components,host,sandbox,test}/**/*.test.{ts,tsx}'],
+      environment: 'node',
+      setupFiles: ['./test/setup.ts'],
+      testTimeout: 20000,
+      server: {
+        deps: {
+          inline: [/react-native/, /@react-navigation/, /fela-native/, /fela-plugin-native-media-query/],
+        },
+      },
+    },
+  };
+});
