@@ -117,11 +117,12 @@ export function fakeMonitoring() {
   return service;
 }
 
-export function fakeOrientation() {
+export function fakeOrientation(initial: OrientationType = 'PORTRAIT') {
   const listeners = new Set<OrientationListener>();
   const calls: string[] = [];
   const service = {
     calls,
+    getInitialOrientation: () => initial,
     lockToPortrait() {
       calls.push('lockToPortrait');
     },

@@ -17,7 +17,11 @@ export function createOrientation(win: Window): OrientationPort & { locked(): bo
     last = next;
     for (const listener of [...listeners]) listener(next);
   });
+  const initial = last;
   return {
+    getInitialOrientation() {
+      return initial;
+    },
     lockToPortrait() {
       lockedToPortrait = true;
     },

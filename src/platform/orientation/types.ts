@@ -12,6 +12,8 @@ export type OrientationType = (typeof OrientationType)[keyof typeof OrientationT
 export type OrientationListener = (orientation: OrientationType) => void;
 
 export interface OrientationPort {
+  /** The orientation when the app started. */
+  getInitialOrientation(): OrientationType;
   lockToPortrait(): void;
   unlockAllOrientations(): void;
   addDeviceOrientationListener(listener: OrientationListener): void;

@@ -1,0 +1,2 @@
+export * from './ui';
+export * from './styles';

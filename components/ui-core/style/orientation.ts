@@ -1,0 +1,23 @@
+import { Dimensions } from 'react-native';
+import { OrientationType } from '../../../src/core/OrientationService';
+
+/** Orientation texts of the orientation service begin with one of these. */
+export const DeviceOrientation = {
+  Portrait: 'PORTRAIT',
+  Landscape: 'LANDSCAPE',
+} as const;
+export type DeviceOrientation = (typeof DeviceOrientation)[keyof typeof DeviceOrientation];
+
+export function isPortrait(orientation: string | undefined): boolean {
+  return orientation?.startsWith(DeviceOrientation.Portrait) ?? false;
+}
+
+export function isLandscape(orientation: string | undefined): boolean {
+  return orientation?.startsWith(DeviceOrientation.Landscape) ?? false;
+}
+
+/** The orientation the window has now. */
+export function orientation(): OrientationType {
+  const { width, height } = Dimensions.get('window');
+  return width > height ? OrientationType.LANDSCAPE_LEFT : OrientationType.PORTRAIT;
+}

@@ -1,0 +1,57 @@
+import type { ModeRow } from './types';
+
+/** Members that depend on the background mode alone: light, sepia, dark, anthracite. */
+export const MODE_COLORS = {
+  primary: ['rgb(255, 255, 255)', 'rgb(234, 221, 199)', 'rgb(0, 0, 0)', 'rgb(72,72,74)'],
+  primaryInverted: ['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+  primaryHeadline: ['#4c4c4c', '#4c4c4c', 'rgb(153, 153, 153)', '#D3D3D3'],
+  primaryIcon: ['rgb(51, 51, 51)', 'rgb(51, 51, 51)', 'rgb(153, 153, 153)', 'rgb(204, 204, 204)'],
+  primaryText: ['rgb(76,  76,  76)', 'rgb(61,  43,  29)', 'rgb(127, 127, 127)', 'rgb(211, 211, 211)'],
+  inactive: ['#333333', '#333333', '#757575', '#333333'],
+  disabled: ['rgb(204, 204, 204)', 'rgb(204, 204, 204)', '#4C4C4C', 'rgb(204, 204, 204)'],
+  divider: ['rgb(224, 224, 224)', 'rgb(224, 224, 224)', '#4D4D4D', 'rgb(224, 224, 224)'],
+  actionSheetDividerColor: ['rgba(0, 0, 0, 0.12)', 'rgba(0, 0, 0, 0.12)', '#4D4D4D', 'rgba(0, 0, 0, 0.12)'],
+  uiSearchResultHeadingBackgroundColor: ['#F7F7F7', '#F7F7F7', '#141414', '#F7F7F7'],
+  uiCarouselTitleFontColor: [
+    'rgb( 76,  76,  76)',
+    'rgb( 76,  76,  76)',
+    'rgb(127, 127, 127)',
+    'rgb( 76,  76,  76)',
+  ],
+  uiCarouselLinearGradientColorStart: [
+    'rgba(233, 242, 249, 1)',
+    'rgba(233, 242, 249, 1)',
+    'rgba(63, 63, 63, 0.3)',
+    'rgba(233, 242, 249, 1)',
+  ],
+  uiCarouselLinearGradientColorEnd: [
+    'rgba(255, 255, 255, 1)',
+    'rgba(255, 255, 255, 1)',
+    'rgba(4, 4, 4, 1)',
+    'rgba(255, 255, 255, 1)',
+  ],
+  uiProgressBarContainerBackgroundColor: [
+    'rgba(0, 0, 0, 0.12)',
+    'rgba(0, 0, 0, 0.12)',
+    '#4D4D4D',
+    'rgba(0, 0, 0, 0.12)',
+  ],
+  uiButtonDisabledTextColor: ['#fff', '#fff', '#4C4C4C', '#fff'],
+  uiButtonDisabledColor: ['rgb(204, 204, 204)', 'rgb(204, 204, 204)', '#081218', 'rgb(204, 204, 204)'],
+  multiSelectHighlightColor: ['#E9F2F9', '#E9F2F9', '#141414', '#E9F2F9'],
+  underlayColor: ['#dddddd', '#C4BAA7', '#141414', 'rgba( 70, 152, 203, 0.12)'],
+  listItemDividerColor: ['rgba(0, 0, 0, 0.12)', 'rgba(0, 0, 0, 0.12)', '#999999', 'rgba(0, 0, 0, 0.12)'],
+  uiDialogBackgroundColor: ['rgb(255,255,255)', 'rgb(234, 221, 199)', 'rgb(0,0,0)', 'rgb(72,72,74)'],
+  uiDialogModalContainerBackgroundColor: [
+    'rgba(0,0,0,0.3)',
+    'rgba(0,0,0,0.3)',
+    'rgba(255, 255, 255, 0.12)',
+    'rgba(0,0,0,0.3)',
+  ],
+  uiBottomTabBarBackgroundColor: ['#F7F7F7', '#F7F7F7', '#181818', '#F7F7F7'],
+  uiDownloadIconBorderColor: ['#d6d7da', '#d6d7da', '#4D4D4D', '#d6d7da'],
+  uiDownloadIconBackgroundColor: ['#ffffff', '#ffffff', '#181818', '#ffffff'],
+  uiDownloadIconUnfilledColor: ['#ffffff', '#ffffff', '#181818', '#ffffff'],
+  tabBarBackgroundColor: ['#dddddd', '#dddddd', '#141414', '#141414'],
+  recoDetailInfoBarBackgroundColor: ['#E9F2F9', '#D6B26D', '#234C65', '#47687E'],
+} satisfies Record<string, ModeRow>;
