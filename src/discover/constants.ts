@@ -5,3 +5,6 @@ export interface DiscoverState {
 }
 
 export const DEFAULT_STATE: DiscoverState = Object.freeze({ catalog: new Map(), views: new Map() });
+
+/** The end of a server sample's id. */
+export const PREVIEW_SUFFIX = '_prv';

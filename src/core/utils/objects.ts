@@ -1,0 +1,24 @@
+/** An object of the [key, value] pairs, a later pair of a key winning; {} for anything not iterable. */
+export function fromEntries<V>(
+  pairs: Iterable<readonly [PropertyKey, V]> | null | undefined,
+): Record<string, V> {
+  if (pairs == null || typeof (pairs as { [Symbol.iterator]?: unknown })[Symbol.iterator] !== 'function') {
+    return {};
+  }
+  try {
+    return Object.fromEntries(pairs) as Record<string, V>;
+  } catch {
+    return {};
+  }
+}
+
+/** The value at a dotted path ("headerBarConfiguration.leftIcon"); undefined where the path breaks off. */
+export function resolveOptionalProperty(path: string, object: unknown): unknown {
+  let current: unknown = object;
+  for (const key of path.split('.')) {
+    if (current === null || current === undefined) return undefined;
+    if (typeof current !== 'object' && typeof current !== 'function') return undefined;
+    current = (current as Record<string, unknown>)[key];
+  }
+  return current;
+}
