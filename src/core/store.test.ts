@@ -5,6 +5,7 @@ import { select, take, takeEvery } from 'redux-saga/effects';
 import { createAppStore, watchersFor, type RootState } from './store';
 import { LOGOUT, RESET, SET_TOKEN } from './constants';
 import { localConfig } from '../remoteconfig/localConfig';
+import { clear } from './kvStore';
 import type { RootWatcher } from './store/watchers';
 
 const TABLE = [
@@ -50,13 +51,15 @@ describe('root watchers', () => {
     expect(watchersFor(os).map((watcher) => watcher.name)).toEqual(expected);
   });
 
-  it('all start and keep running on the real store', () => {
+  it('all start and keep running on the real store', async () => {
     const store = createAppStore();
     expect(store.rootTask.isRunning()).toBe(true);
     store.dispatch({ type: RESET });
     store.dispatch({ type: LOGOUT });
     expect(store.rootTask.isRunning()).toBe(true);
     expect(store.rootTask.error()).toBeUndefined();
+    // Writes run in call order: this one settles after the reset's own clearing of the store.
+    await clear();
   });
 });
 

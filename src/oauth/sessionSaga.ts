@@ -1,9 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
-import { takeLeading } from 'redux-saga/effects';
+import { call, takeLeading } from 'redux-saga/effects';
 import { RESET } from '../core/constants';
+import { clear } from '../core/kvStore';
 
-// Empties every table of the key/value store; the store is not wired in yet.
-function clearAllTables(): void {}
+function* clearAllTables(): SagaIterator {
+  try {
+    yield call(clear);
+  } catch (error) {
+    // A failure here must not end the watcher: the next reset tries again.
+    console.warn('Emptying the key/value store failed:', error instanceof Error ? error.message : error);
+  }
+}
 
 export function* commonWatcherSaga(): SagaIterator {
   yield takeLeading(RESET, clearAllTables);

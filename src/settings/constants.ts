@@ -30,3 +30,9 @@ export const SET_SIDELOADED_CHECKED = 'SET_SIDELOADED_CHECKED';
 export const SET_LIBRARY_BACKGROUND_MODE = 'SET_LIBRARY_BACKGROUND_MODE';
 export const SET_USE_READER_BACKGROUND_MODE = 'SET_USE_READER_BACKGROUND_MODE';
 export const SET_FAMILY_PROMOTE = 'SET_FAMILY_PROMOTE';
+/** {settings}: the stored settings record, restored at start. */
+export const REPLACE_SETTINGS = 'REPLACE_SETTINGS';
+/** {viewOptions}: the stored view options, restored at start. */
+export const SET_VIEW_OPTIONS = 'SET_VIEW_OPTIONS';
+/** {clientConfig}: the client configuration. */
+export const SET_CLIENT_CONFIG = 'SET_CLIENT_CONFIG';

@@ -4,6 +4,8 @@ import {
   DEFAULT_CLIENT_CONFIG,
   DEFAULT_CLIENT_TRACKING,
   DEFAULT_SETTINGS,
+  REPLACE_SETTINGS,
+  SET_CLIENT_CONFIG,
   SET_FAMILY_PROMOTE,
   SET_LIBRARY_BACKGROUND_MODE,
   SET_SIDELOADED_CHECKED,
@@ -51,15 +53,28 @@ const settingsHandlers = new Map<string, Handler<AppSettings>>([
     setSetting('useReaderBackgroundMode', (action) => action.useReaderBackgroundMode === true),
   ],
   [SET_FAMILY_PROMOTE, setSetting('doShowFamilyPromote', (action) => action.doShowFamilyPromote === true)],
+  [
+    REPLACE_SETTINGS,
+    (state, action) =>
+      isRecord(action.settings)
+        ? // A restored record always starts with the reader flag off and no dialog holding the display.
+          { ...DEFAULT_SETTINGS, ...action.settings, useReaderBackgroundMode: false, dialogDisplayed: null }
+        : state,
+  ],
   [LOGOUT, () => DEFAULT_SETTINGS],
   [RESET, () => DEFAULT_SETTINGS],
 ]);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export function settings(state: AppSettings = DEFAULT_SETTINGS, action: UnknownAction): AppSettings {
   return reduceWith(settingsHandlers, state, action);
 }
 
 const clientConfigHandlers = new Map<string, Handler<ClientConfig>>([
+  [SET_CLIENT_CONFIG, (state, action) => (isRecord(action.clientConfig) ? action.clientConfig : state)],
   [LOGOUT, () => DEFAULT_CLIENT_CONFIG],
   [RESET, () => DEFAULT_CLIENT_CONFIG],
 ]);

@@ -1,0 +1,46 @@
+// Runs every benchmark of this folder (each module exports `run`) and prints its ratios.
+import { readdirSync } from 'node:fs';
+import { basename } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export interface BenchResult {
+  name: string;
+  /** Measured time over the yardstick's time. */
+  ratio: number;
+  /** The ratio to stay within, where there is one. */
+  aim?: number;
+  detail?: string;
+}
+
+interface BenchModule {
+  run(): Promise<BenchResult[]>;
+}
+
+function line(result: BenchResult): string {
+  const verdict =
+    result.aim === undefined
+      ? ''
+      : result.ratio <= result.aim
+        ? ` (aim ${result.aim}: met)`
+        : ` (aim ${result.aim}: MISSED)`;
+  const detail = result.detail === undefined ? '' : `  [${result.detail}]`;
+  return `${result.name}: ${result.ratio.toFixed(2)}x${verdict}${detail}`;
+}
+
+const folder = fileURLToPath(new URL('.', import.meta.url));
+const self = basename(fileURLToPath(import.meta.url));
+const files = readdirSync(folder)
+  .filter((file) => file.endsWith('.ts') && file !== self && !file.endsWith('.d.ts'))
+  .sort();
+
+let failed = false;
+for (const file of files) {
+  try {
+    const bench = (await import(pathToFileURL(`${folder}${file}`).href)) as BenchModule;
+    for (const result of await bench.run()) console.log(line(result));
+  } catch (error) {
+    failed = true;
+    console.error(`${file} failed:`, error);
+  }
+}
+if (failed) process.exitCode = 1;

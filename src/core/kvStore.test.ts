@@ -1,0 +1,324 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SQLite, type SQLiteValue } from '../platform/sqlite';
+import { testDevice } from '../../test/platform';
+import { createKvStore, isNoValueError, type KvStore, type KvTableName } from './kvStore';
+
+const device = () => testDevice().services.sqlite;
+
+let databases = 0;
+
+/** A store of its own over a fresh database file, and bare SQL on that same file. */
+async function freshStore(): Promise<{
+  store: KvStore;
+  sql: (text: string, params?: SQLiteValue[]) => Promise<unknown[]>;
+}> {
+  databases += 1;
+  const name = `kv-${databases}.sqlite`;
+  await SQLite.open(name, 'default');
+  const store = createKvStore({ name });
+  const sql = async (text: string, params?: SQLiteValue[]) => (await SQLite.execute(name, text, params)).rows;
+  return { store, sql };
+}
+
+function statements(spy: { mock: { calls: unknown[][] } }, pattern: RegExp): string[] {
+  return spy.mock.calls.map((call) => String(call[1])).filter((text) => pattern.test(text));
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('key/value store reads', () => {
+  it('fails a missing key with the message that features take for an empty store', async () => {
+    const { store } = await freshStore();
+    const failure = await store.getItem('settings.app', 'bravik').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('No value for settings.app in bravik');
+    expect(isNoValueError(failure)).toBe(true);
+  });
+
+  it('gives back an empty text as stored, and a table as key to value', async () => {
+    const { store } = await freshStore();
+    await store.setItem('empty', '', 'bravik');
+    await store.setItem('__proto__', 'kept', 'bravik');
+    expect(await store.getItem('empty', 'bravik')).toBe('');
+    const table = await store.getTable('bravik');
+    expect(Object.entries(table)).toEqual([
+      ['empty', ''],
+      ['__proto__', 'kept'],
+    ]);
+    expect(await store.getTable('inventory')).toEqual({});
+  });
+
+  // A read is told apart by its table and its key, never by the two run together.
+  it.each([
+    [
+      ['metadata', '_inboxX'],
+      ['metadata_inbox', 'X'],
+    ],
+    [
+      ['annotations', 'Xvuro'],
+      ['vuroannotations', 'X'],
+    ],
+  ] as [KvTableName, string][][])('keeps %j and %j apart when both run at once', async (first, second) => {
+    const { store } = await freshStore();
+    await store.setItem(first[1], 'first value', first[0]);
+    await store.setItem(second[1], 'second value', second[0]);
+    const values = await Promise.all([
+      store.getItem(first[1], first[0]),
+      store.getItem(second[1], second[0]),
+    ]);
+    expect(values).toEqual(['first value', 'second value']);
+  });
+
+  it('lets overlapping identical reads share one query, and runs a later read anew', async () => {
+    const { store } = await freshStore();
+    await store.setItem('k', 'v', 'bravik');
+    const execute = vi.spyOn(device(), 'execute');
+    const reads = await Promise.all([
+      store.getItem('k', 'bravik'),
+      store.getItem('k', 'bravik'),
+      store.getTable('bravik'),
+      store.getItem('k', 'bravik'),
+      store.getTable('bravik'),
+    ]);
+    expect(reads).toEqual(['v', 'v', { k: 'v' }, 'v', { k: 'v' }]);
+    expect(statements(execute, /^SELECT/)).toEqual([
+      'SELECT value FROM "bravik" WHERE key = ?',
+      'SELECT * FROM "bravik"',
+    ]);
+    await store.getItem('k', 'bravik');
+    expect(statements(execute, /^SELECT/)).toHaveLength(3);
+  });
+
+  it('shares a failure among overlapping reads and frees the read for the next call', async () => {
+    const { store } = await freshStore();
+    const execute = vi.spyOn(device(), 'execute');
+    const both = await Promise.allSettled([store.getItem('k', 'oauth'), store.getItem('k', 'oauth')]);
+    expect(both.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    await store.setItem('k', 'v', 'oauth');
+    expect(await store.getItem('k', 'oauth')).toBe('v');
+    expect(statements(execute, /^SELECT value/)).toHaveLength(2);
+  });
+});
+
+describe('key/value store opening and preparation', () => {
+  it('opens once for overlapping first calls, and after a failed opening tries again', async () => {
+    const { store } = await freshStore();
+    const open = vi.spyOn(device(), 'open').mockRejectedValueOnce(new Error('storage unavailable'));
+    const first = await Promise.allSettled([store.getTable('bravik'), store.setItem('k', 'v', 'userInfos')]);
+    expect(first).toMatchObject([
+      { status: 'rejected', reason: { message: 'storage unavailable' } },
+      { status: 'rejected', reason: { message: 'storage unavailable' } },
+    ]);
+    expect(open).toHaveBeenCalledTimes(1);
+    await store.setItem('k', 'v', 'userInfos');
+    expect(await store.getItem('k', 'userInfos')).toBe('v');
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('prepares each table once per run, one table after another', async () => {
+    const { store } = await freshStore();
+    const execute = vi.spyOn(device(), 'execute');
+    await Promise.all([
+      store.getTable('inventory'),
+      store.getTable('metadata'),
+      store.getTable('inventory'),
+      store.setItem('k', 'v', 'metadata'),
+    ]);
+    await store.getTable('metadata');
+    const prepared = statements(execute, /^(CREATE|PRAGMA)/);
+    // Each table's statements stay together: no preparation starts while another runs.
+    expect([prepared.slice(0, 2), prepared.slice(2)].sort()).toEqual([
+      ['CREATE TABLE IF NOT EXISTS "inventory" ( key UNIQUE, value );', 'PRAGMA index_list("inventory")'],
+      ['CREATE TABLE IF NOT EXISTS "metadata" ( key UNIQUE, value );', 'PRAGMA index_list("metadata")'],
+    ]);
+  });
+
+  it.each(['sqlite_master', 'bravik"; DROP TABLE "bravik', 'inventory_unique'])(
+    'refuses the table name %j',
+    async (table) => {
+      const { store, sql } = await freshStore();
+      await store.setItem('k', 'v', 'bravik');
+      await expect(store.getTable(table as KvTableName)).rejects.toThrow('Unknown key/value table');
+      await expect(store.setItem('k', 'x', table as KvTableName)).rejects.toThrow('Unknown key/value table');
+      expect(await sql('SELECT key, value FROM bravik')).toEqual([{ key: 'k', value: 'v' }]);
+    },
+  );
+});
+
+describe('key/value store migration of tables without the unique key', () => {
+  async function legacyInventory() {
+    const fresh = await freshStore();
+    await fresh.sql('CREATE TABLE inventory (key, value)');
+    await fresh.sql('INSERT INTO inventory (key, value) VALUES (?, ?), (?, ?), (?, ?)', [
+      't1',
+      'stored first',
+      't2',
+      'only',
+      't1',
+      'stored second',
+    ]);
+    return fresh;
+  }
+
+  it('keeps the first stored row of a key and makes the key unique', async () => {
+    const { store, sql } = await legacyInventory();
+    expect(await store.getItem('t1', 'inventory')).toBe('stored first');
+    expect(await sql('SELECT key, value FROM inventory ORDER BY rowid')).toEqual([
+      { key: 't1', value: 'stored first' },
+      { key: 't2', value: 'only' },
+    ]);
+    await store.setItem('t1', 'replaced', 'inventory');
+    expect(await store.getTable('inventory')).toEqual({ t1: 'replaced', t2: 'only' });
+    expect(await sql("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'inventory' }]);
+  });
+
+  it('leaves the old table and all its rows when the copy fails', async () => {
+    const { store, sql } = await legacyInventory();
+    await sql('CREATE TABLE inventory_unique (other)');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await store.getItem('t2', 'inventory')).toBe('only');
+    expect(await sql('SELECT key, value FROM inventory ORDER BY rowid')).toEqual([
+      { key: 't1', value: 'stored first' },
+      { key: 't2', value: 'only' },
+      { key: 't1', value: 'stored second' },
+    ]);
+    expect(await sql('SELECT * FROM inventory_unique')).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"inventory"'));
+  });
+});
+
+describe('key/value store writes', () => {
+  it('stores nothing of a failing batch, resolves, and logs the table and count without values', async () => {
+    const { store, sql } = await freshStore();
+    await store.getTable('bravik');
+    await sql(
+      "CREATE TRIGGER refuse BEFORE INSERT ON bravik WHEN NEW.key = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // More rows than one statement takes, the failing one last: the whole batch is one transaction.
+    const pairs = Array.from({ length: 1200 }, (_, index) => [`k${index}`, `secret ${index}`] as const);
+    await expect(store.setItems([...pairs, ['bad', 'secret bad']], 'bravik')).resolves.toBeUndefined();
+    expect(await sql('SELECT count(*) AS n FROM bravik')).toEqual([{ n: 0 }]);
+    const logged = warn.mock.calls.flat().map(String).join(' ');
+    expect(logged).toContain('"bravik"');
+    expect(logged).toContain('1201');
+    expect(logged).not.toContain('secret');
+  });
+
+  it('stores a batch whole, a later pair of a key winning, and runs no statement for an empty list', async () => {
+    const { store } = await freshStore();
+    const batch = vi.spyOn(device(), 'batch');
+    await store.setItems([], 'metadata_outbox');
+    await store.setItems(undefined, 'metadata_outbox');
+    expect(batch).not.toHaveBeenCalled();
+    await store.setItems(
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['a', '3'],
+      ],
+      'metadata_outbox',
+    );
+    expect(await store.getTable('metadata_outbox')).toEqual({ a: '3', b: '2' });
+  });
+
+  it('removes a key holding a quote and nothing else', async () => {
+    const { store } = await freshStore();
+    const keys = ["it's", 'it', 's', 'a"b', "x') OR 1=1 --"];
+    await store.setItems(
+      keys.map((key) => [key, `value of ${key}`]),
+      'metadata_inbox',
+    );
+    await store.removeItems(["it's", "x') OR 1=1 --"], 'metadata_inbox');
+    expect(Object.keys(await store.getTable('metadata_inbox')).sort()).toEqual(['a"b', 'it', 's']);
+    await store.removeItem('a"b', 'metadata_inbox');
+    expect(Object.keys(await store.getTable('metadata_inbox')).sort()).toEqual(['it', 's']);
+  });
+
+  type Step = (store: KvStore) => Promise<void>;
+  const set =
+    (value: string): Step =>
+    (store) =>
+      store.setItem('settings.app', value, 'bravik');
+  const clearAll: Step = (store) => store.clear();
+  const clearBravik: Step = (store) => store.clearTable('bravik');
+  const remove: Step = (store) => store.removeItem('settings.app', 'bravik');
+  const setMany: Step = (store) => store.setItems([['settings.app', 'D']], 'bravik');
+
+  it.each([
+    ['set A, set B', [set('A'), set('B')], { 'settings.app': 'B' }],
+    ['set A, clear', [set('A'), clearAll], {}],
+    ['clear, set A', [clearAll, set('A')], { 'settings.app': 'A' }],
+    ['set A, clear the table, set B', [set('A'), clearBravik, set('B')], { 'settings.app': 'B' }],
+    ['set A, remove, set many', [set('A'), remove, setMany], { 'settings.app': 'D' }],
+    ['set many, set B, remove', [setMany, set('B'), remove], {}],
+  ] as [string, Step[], Record<string, string>][])(
+    'takes effect in call order: %s',
+    async (_name, steps, expected) => {
+      const { store } = await freshStore();
+      await Promise.all(steps.map((step) => step(store)));
+      expect(await store.getTable('bravik')).toEqual(expected);
+    },
+  );
+
+  it('lets a read see the writes called before it', async () => {
+    const { store } = await freshStore();
+    void store.setItem('k', 'A', 'durnap');
+    void store.setItem('k', 'B', 'durnap');
+    expect(await store.getItem('k', 'durnap')).toBe('B');
+  });
+
+  it('resolves clearTable even when the deletion fails', async () => {
+    const { store, sql } = await freshStore();
+    await store.setItem('k', 'v', 'DISCOVER');
+    await sql("CREATE TRIGGER keep BEFORE DELETE ON DISCOVER BEGIN SELECT RAISE(ABORT, 'kept'); END");
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(store.clearTable('DISCOVER')).resolves.toBeUndefined();
+    expect(await store.getTable('DISCOVER')).toEqual({ k: 'v' });
+  });
+});
+
+describe('key/value store clear', () => {
+  it('empties every table of the database, also unknown ones, and leaves them usable', async () => {
+    const { store, sql } = await freshStore();
+    await store.setItems(
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+      'inventory',
+    );
+    await store.setItem('settings.app', '{}', 'bravik');
+    await sql('CREATE TABLE oldfeature ( key UNIQUE, value )');
+    await sql('CREATE TABLE "odd ""name" (x)');
+    await sql("INSERT INTO oldfeature VALUES ('k', 'v')");
+    await sql('INSERT INTO "odd ""name" VALUES (1)');
+    const execute = vi.spyOn(device(), 'execute');
+
+    await store.clear();
+    expect(statements(execute, /./).at(-1)).toBe('VACUUM;');
+
+    for (const table of ['inventory', 'bravik', 'oldfeature', '"odd ""name"']) {
+      expect(await sql(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    }
+    expect(await store.getTable('inventory')).toEqual({});
+    await store.setItem('c', '3', 'inventory');
+    expect(await store.getTable('inventory')).toEqual({ c: '3' });
+    await sql("INSERT INTO oldfeature VALUES ('k2', 'v2')");
+    expect(statements(execute, /^CREATE/)).toEqual([]);
+  });
+
+  it('goes on past a table that cannot be emptied and still compacts', async () => {
+    const { store, sql } = await freshStore();
+    await store.setItem('k', 'v', 'bravik');
+    await store.setItem('k', 'v', 'durnap');
+    await sql("CREATE TRIGGER keep BEFORE DELETE ON bravik BEGIN SELECT RAISE(ABORT, 'kept'); END");
+    const execute = vi.spyOn(device(), 'execute');
+    await expect(store.clear()).resolves.toBeUndefined();
+    expect(await store.getTable('bravik')).toEqual({ k: 'v' });
+    expect(await store.getTable('durnap')).toEqual({});
+    expect(statements(execute, /^VACUUM/)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,301 @@
+import { SQLite, type SQLiteService } from '../platform/sqlite';
+import { preventConcurrentExec } from './utils/async';
+
+export const DB_NAME = 'bravik.legacy.sqlite';
+export const DB_LOCATION = 'default';
+/** Kept for the stored file's sake; the SQLite port opens without a version. */
+export const DB_VERSION = '1.0';
+
+/** Every table a feature may use. Names become identifiers in statements, so only these are accepted. */
+export const KV_TABLES = [
+  'remoteconfig',
+  'oauth',
+  'userInfos',
+  'inventory',
+  'downloadinfo',
+  'metadata',
+  'metadata_inbox',
+  'metadata_outbox',
+  'annotations',
+  'vuroannotations',
+  'DISCOVER',
+  'durnap',
+  'bravik',
+] as const;
+
+export type KvTableName = (typeof KV_TABLES)[number];
+export type KvPair = readonly [key: string, value: string];
+
+const KNOWN_TABLES: ReadonlySet<string> = new Set(KV_TABLES);
+const COLUMNS = '( key UNIQUE, value );';
+// Bound parameters per statement stay well below SQLite's limit of 32766.
+const ROWS_PER_STATEMENT = 500;
+const KEYS_PER_STATEMENT = 1000;
+
+/** A read of a key that has no row. Features take it for an empty store. */
+export class NoValueError extends Error {
+  constructor(
+    readonly key: string,
+    readonly table: string,
+  ) {
+    super('No value for ' + key + ' in ' + table);
+    this.name = 'NoValueError';
+  }
+}
+
+export function isNoValueError(error: unknown): error is NoValueError {
+  return error instanceof NoValueError;
+}
+
+export function quoteIdentifier(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+function checkTable(table: string): string {
+  if (!KNOWN_TABLES.has(table)) throw new Error(`Unknown key/value table ${JSON.stringify(table)}`);
+  return quoteIdentifier(table);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < list.length; start += size) result.push(list.slice(start, start + size));
+  return result;
+}
+
+export interface DatabaseHandle {
+  readonly name: string;
+}
+
+export interface KvStoreOptions {
+  sqlite?: SQLiteService;
+  /** The database file; only tests and benchmarks use another. */
+  name?: string;
+}
+
+export interface KvStore {
+  openDatabase(): Promise<DatabaseHandle>;
+  getItem(key: string, table: KvTableName): Promise<string>;
+  getTable(table: KvTableName): Promise<Record<string, string>>;
+  setItem(key: string, value: string, table: KvTableName): Promise<void>;
+  /** Stores all pairs or none. Never fails: a caller that must know reads the rows back. */
+  setItems(pairs: readonly KvPair[] | undefined, table: KvTableName): Promise<void>;
+  removeItem(key: string, table: KvTableName): Promise<void>;
+  removeItems(keys: readonly string[], table: KvTableName): Promise<void>;
+  /** Resolves once the deletion has ended, whether or not it succeeded. */
+  clearTable(table: KvTableName): Promise<void>;
+  /** Empties every table of the database, also those no feature knows any more, then compacts it. */
+  clear(): Promise<void>;
+}
+
+/**
+ * The key/value store on one SQLite database: one connection per run, each table prepared (and
+ * migrated to the unique key) once per run. Identical pending reads share one query; writes,
+ * removals and clears run one after another in call order, and reads wait for the writes made
+ * before them.
+ */
+export function createKvStore(options: KvStoreOptions = {}): KvStore {
+  const sqlite = options.sqlite ?? SQLite;
+  const handle: DatabaseHandle = Object.freeze({ name: options.name ?? DB_NAME });
+  const name = handle.name;
+
+  let opened = false;
+  const ready = new Set<string>();
+  let preparing: Promise<void> | undefined;
+  // The opening shares the read table under a key that no read uses.
+  const coalesce = preventConcurrentExec();
+  let writes: Promise<unknown> = Promise.resolve();
+
+  function openDatabase(): Promise<DatabaseHandle> {
+    if (opened) return Promise.resolve(handle);
+    return coalesce('open', async () => {
+      await sqlite.open(name, DB_LOCATION);
+      opened = true;
+      return handle;
+    });
+  }
+
+  async function migrate(table: string): Promise<void> {
+    const quoted = quoteIdentifier(table);
+    const unique = quoteIdentifier(`${table}_unique`);
+    // One transaction: the old table goes only once its rows are copied, the first row of a key winning.
+    await sqlite.batch(name, [
+      { sql: `CREATE TABLE IF NOT EXISTS ${unique} ${COLUMNS}` },
+      {
+        sql:
+          `REPLACE INTO ${unique} (key, value) SELECT key, value FROM ${quoted} ` +
+          `WHERE rowid IN (SELECT MIN(rowid) FROM ${quoted} GROUP BY key) ORDER BY rowid`,
+      },
+      { sql: `DROP TABLE ${quoted}` },
+      { sql: `ALTER TABLE ${unique} RENAME TO ${quoted}` },
+    ]);
+  }
+
+  async function runPreparation(table: string): Promise<void> {
+    const quoted = quoteIdentifier(table);
+    await sqlite.execute(name, `CREATE TABLE IF NOT EXISTS ${quoted} ${COLUMNS}`);
+    try {
+      const indexes = await sqlite.execute(name, `PRAGMA index_list(${quoted})`);
+      if (indexes.rows.length === 0) {
+        try {
+          await migrate(table);
+        } catch (error) {
+          console.warn(`Key/value table "${table}" kept its old form: ${messageOf(error)}`);
+        }
+      }
+    } finally {
+      ready.add(table);
+    }
+  }
+
+  async function prepareTable(table: string): Promise<void> {
+    for (;;) {
+      if (preparing !== undefined) {
+        await preparing;
+        continue;
+      }
+      if (ready.has(table)) return;
+      preparing = runPreparation(table).finally(() => {
+        preparing = undefined;
+      });
+      return preparing;
+    }
+  }
+
+  async function openTable(table: KvTableName): Promise<string> {
+    const quoted = checkTable(table);
+    await openDatabase();
+    await prepareTable(table);
+    return quoted;
+  }
+
+  function shared<T>(id: readonly string[], read: () => Promise<T>): Promise<T> {
+    const after = writes;
+    return coalesce(JSON.stringify(id), () => after.then(read));
+  }
+
+  function inOrder<T>(write: () => Promise<T>): Promise<T> {
+    const result = writes.then(write);
+    writes = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    openDatabase,
+
+    getItem(key, table) {
+      return shared(['item', table, key], async () => {
+        const quoted = await openTable(table);
+        const { rows } = await sqlite.execute(name, `SELECT value FROM ${quoted} WHERE key = ?`, [key]);
+        const row = rows[0];
+        if (row === undefined) throw new NoValueError(key, table);
+        return textOf(row.value);
+      });
+    },
+
+    getTable(table) {
+      return shared(['table', table], async () => {
+        const quoted = await openTable(table);
+        const { rows } = await sqlite.execute(name, `SELECT * FROM ${quoted}`);
+        // fromEntries defines own properties, so a key like "__proto__" is kept as a row.
+        return Object.fromEntries(rows.map((row) => [textOf(row.key), textOf(row.value)]));
+      });
+    },
+
+    setItem(key, value, table) {
+      return inOrder(async () => {
+        const quoted = await openTable(table);
+        await sqlite.execute(name, `REPLACE INTO ${quoted} (key, value) VALUES (?, ?)`, [key, value]);
+      });
+    },
+
+    setItems(pairs = [], table) {
+      if (pairs.length === 0) return Promise.resolve();
+      return inOrder(async () => {
+        try {
+          const quoted = await openTable(table);
+          await sqlite.batch(
+            name,
+            chunks(pairs, ROWS_PER_STATEMENT).map((chunk) => ({
+              sql: `REPLACE INTO ${quoted} (key, value) VALUES ${chunk.map(() => '(?, ?)').join(', ')}`,
+              params: chunk.flat(),
+            })),
+          );
+        } catch (error) {
+          console.warn(`Storing ${pairs.length} rows into "${table}" failed: ${messageOf(error)}`);
+        }
+      });
+    },
+
+    removeItem(key, table) {
+      return inOrder(async () => {
+        const quoted = await openTable(table);
+        await sqlite.execute(name, `DELETE FROM ${quoted} WHERE key = ?`, [key]);
+      });
+    },
+
+    removeItems(keys, table) {
+      return inOrder(async () => {
+        const quoted = await openTable(table);
+        if (keys.length === 0) return;
+        await sqlite.batch(
+          name,
+          chunks(keys, KEYS_PER_STATEMENT).map((chunk) => ({
+            sql: `DELETE FROM ${quoted} WHERE key IN (${chunk.map(() => '?').join(', ')})`,
+            params: [...chunk],
+          })),
+        );
+      });
+    },
+
+    clearTable(table) {
+      return inOrder(async () => {
+        const quoted = await openTable(table);
+        try {
+          await sqlite.execute(name, `DELETE FROM ${quoted}`);
+        } catch (error) {
+          console.warn(`Emptying "${table}" failed: ${messageOf(error)}`);
+        }
+      });
+    },
+
+    clear() {
+      return inOrder(async () => {
+        await openDatabase();
+        try {
+          const { rows } = await sqlite.execute(name, "SELECT name FROM sqlite_master WHERE type = 'table'");
+          for (const row of rows) {
+            await sqlite
+              .execute(name, `DELETE FROM ${quoteIdentifier(textOf(row.name))}`)
+              .catch(() => undefined);
+          }
+        } catch {
+          // Whatever could be emptied is; the compaction runs in any case.
+        }
+        await sqlite.execute(name, 'VACUUM;');
+      });
+    },
+  };
+}
+
+/** The app's store on "bravik.legacy.sqlite". */
+export const kvStore: KvStore = createKvStore();
+
+export const {
+  openDatabase,
+  getItem,
+  getTable,
+  setItem,
+  setItems,
+  removeItem,
+  removeItems,
+  clearTable,
+  clear,
+} = kvStore;

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
+import { createAppStore, type AppStore } from '../core/store';
+import type { RootWatcher } from '../core/store/watchers';
+import { clear, getItem, setItem } from '../core/kvStore';
+import { watchRestoreSettings, watchStoredClientConfigSaga } from './saga';
+import {
+  REPLACE_SETTINGS,
+  RESTORE_CLIENT_CONFIG,
+  RESTORE_SETTINGS,
+  SET_CLIENT_CONFIG,
+  SET_VIEW_OPTIONS,
+} from './constants';
+
+const stores: AppStore[] = [];
+
+/** A real store running only the settings watchers, and every action it saw. */
+function settingsStore() {
+  const actions: UnknownAction[] = [];
+  const recorder: RootWatcher = {
+    name: 'recorder',
+    saga: function* (): SagaIterator {
+      yield takeEvery('*', (action: UnknownAction) => {
+        actions.push(action);
+      });
+    },
+  };
+  const store = createAppStore({
+    watchers: [
+      { name: 'watchRestoreSettings', saga: watchRestoreSettings },
+      { name: 'watchStoredClientConfigSaga', saga: watchStoredClientConfigSaga },
+      recorder,
+    ],
+  });
+  stores.push(store);
+  const sent = (...types: string[]) => actions.filter((action) => types.includes(action.type));
+  return { store, sent };
+}
+
+const stored = async (key: string): Promise<unknown> => JSON.parse(await getItem(key, 'bravik'));
+
+beforeEach(async () => {
+  await clear();
+});
+
+afterEach(() => {
+  for (const store of stores.splice(0)) store.rootTask.cancel();
+  vi.restoreAllMocks();
+});
+
+describe('watchRestoreSettings', () => {
+  const settings = {
+    libraryBackgroundMode: 'dark',
+    useReaderBackgroundMode: false,
+    doShowFamilyPromote: true,
+    dialogDisplayed: null,
+  };
+  const viewOptions = { Library: { sort: 'title', filter: null } };
+
+  it('sends the stored settings, then the stored view options', async () => {
+    await setItem('settings.app', JSON.stringify(settings), 'bravik');
+    await setItem('viewoptions.app', JSON.stringify(viewOptions), 'bravik');
+    const { store, sent } = settingsStore();
+    store.dispatch({ type: RESTORE_SETTINGS });
+    await vi.waitFor(() =>
+      expect(sent(REPLACE_SETTINGS, SET_VIEW_OPTIONS)).toEqual([
+        { type: REPLACE_SETTINGS, settings },
+        { type: SET_VIEW_OPTIONS, viewOptions },
+      ]),
+    );
+    expect(store.getState().bravik.settings).toEqual(settings);
+    expect(store.getState().screenViewOptions).toEqual(viewOptions);
+  });
+
+  it.each([
+    ['no stored row', undefined],
+    ['text that is no JSON', '{"libraryBackgroundMode":'],
+    ['JSON that is no record', '["dark"]'],
+  ])('restores the view options alone when the settings are %s', async (_case, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    if (text !== undefined) await setItem('settings.app', text, 'bravik');
+    await setItem('viewoptions.app', JSON.stringify(viewOptions), 'bravik');
+    const { store, sent } = settingsStore();
+    store.dispatch({ type: RESTORE_SETTINGS });
+    await vi.waitFor(() => expect(sent(SET_VIEW_OPTIONS)).toHaveLength(1));
+    expect(sent(REPLACE_SETTINGS)).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+    // A missing row is the normal first run: nothing to log.
+    if (text === undefined) expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('stores every settings change with the reader colours off and no dialog lock', async () => {
+    const { store } = settingsStore();
+    store.dispatch({ type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'dark' });
+    store.dispatch({ type: 'SET_USE_READER_BACKGROUND_MODE', useReaderBackgroundMode: true });
+    store.dispatch({ type: 'SET_FAMILY_PROMOTE', doShowFamilyPromote: true });
+    expect(store.getState().bravik.settings.useReaderBackgroundMode).toBe(true);
+    expect(await stored('settings.app')).toEqual(settings);
+
+    store.dispatch({ type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'light' });
+    store.dispatch({ type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'auto' });
+    expect(await stored('settings.app')).toEqual({ ...settings, libraryBackgroundMode: 'auto' });
+  });
+
+  it('hands the stored record to the next run', async () => {
+    const first = settingsStore();
+    first.store.dispatch({ type: 'SET_FAMILY_PROMOTE', doShowFamilyPromote: true });
+    await vi.waitFor(async () =>
+      expect(await stored('settings.app')).toMatchObject({ doShowFamilyPromote: true }),
+    );
+    const next = settingsStore();
+    next.store.dispatch({ type: RESTORE_SETTINGS });
+    await vi.waitFor(() =>
+      expect(next.sent(REPLACE_SETTINGS)).toEqual([
+        {
+          type: REPLACE_SETTINGS,
+          settings: { ...settings, libraryBackgroundMode: 'auto' },
+        },
+      ]),
+    );
+  });
+});
+
+describe('watchStoredClientConfigSaga', () => {
+  it('sends the stored client configuration', async () => {
+    const clientConfig = { features: { rating: true }, version: 3 };
+    await setItem('client_config', JSON.stringify(clientConfig), 'bravik');
+    const { store, sent } = settingsStore();
+    store.dispatch({ type: RESTORE_CLIENT_CONFIG });
+    await vi.waitFor(() =>
+      expect(sent(SET_CLIENT_CONFIG)).toEqual([{ type: SET_CLIENT_CONFIG, clientConfig }]),
+    );
+    expect(store.getState().bravik.clientConfig).toEqual(clientConfig);
+  });
+
+  it('sends nothing without a stored configuration, and goes on working', async () => {
+    const { store, sent } = settingsStore();
+    store.dispatch({ type: RESTORE_CLIENT_CONFIG });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent(SET_CLIENT_CONFIG)).toEqual([]);
+    await setItem('client_config', '{"version":4}', 'bravik');
+    store.dispatch({ type: RESTORE_CLIENT_CONFIG });
+    await vi.waitFor(() =>
+      expect(sent(SET_CLIENT_CONFIG)).toEqual([{ type: SET_CLIENT_CONFIG, clientConfig: { version: 4 } }]),
+    );
+  });
+});
