@@ -1,0 +1,4 @@
+/** The icon's component theme: it adds nothing to the app theme. */
+export const uiIconTheme = {};
+
+export type UIIconTheme = typeof uiIconTheme;

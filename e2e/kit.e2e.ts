@@ -1,0 +1,175 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { KIT_ROUTE } from '../host/web/kit/route';
+import { ARTIFACTS_DIR, startApp, type StartAppOptions } from './harness';
+
+// The names of both icon sets, written out here so that a gallery that leaves one out fails.
+// prettier-ignore
+const ICON_NAMES = [
+  'arrowBack', 'arrowDown', 'arrowLeft', 'arrowRight', 'audiobookCoverFallback', 'audiobookCoverReflection',
+  'Audiobooks', 'Author', 'book', 'bookmarks', 'checkmark', 'clear', 'close', 'closeActionSheet', 'closeWhite',
+  'Collections', 'devicesSmiling', 'Discover', 'Ebooks', 'fontSettings', 'Home', 'info', 'miniPlayerClose',
+  'miniPlayerNext30', 'miniPlayerPause', 'miniPlayerPlay', 'miniPlayerPrev30', 'More', 'moreOption',
+  'moreOptionHorizontal', 'moreOptionVertical', 'nextChapter', 'noContentAnnotation', 'noContentDemoUser',
+  'noContentEntitlement', 'noSearchResults', 'overflowVertical', 'pageTurn', 'pause', 'pauseCarMode',
+  'pauseIconSmall', 'Placeholder', 'play', 'playbackSpeed', 'playbackSpeed075', 'playbackSpeed125',
+  'playbackSpeed150', 'playbackSpeed175', 'playbackSpeed2', 'playbackSpeed250', 'playbackSpeed3', 'playCarMode',
+  'playIconSmall', 'plus', 'plusCircledInverse', 'prevChapter', 'promoterDiscover', 'Recent', 'search',
+  'searchReader', 'searchScreenInfo', 'Shop', 'skipBack', 'skipForward', 'sleepTimer', 'sync', 'tableOfContents',
+  'textToSpeech', 'trackDownloading', 'trackNext', 'trackNextDisabled', 'trackPrev', 'trackPrevDisabled', 'XButton',
+];
+const ICON_SETS = ['Icons', 'CorvelIcons'];
+const GROUPS = ['bravik', 'corvel'];
+const MODES = ['light', 'sepia', 'dark', 'anthracite'];
+const LAST_PRESS = '[data-testid="kit-last-press"]';
+
+async function openGallery(options: StartAppOptions = {}) {
+  const app = await startApp({}, options);
+  await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
+  await app.page.locator('[data-testid="kit-gallery"]').waitFor();
+  return app;
+}
+
+const specimen = (group: string, mode: string, key: string) =>
+  `[data-testid="kit-specimen-${group}-${mode}-${key}"]`;
+
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (found === null) throw new Error(`${selector} is not drawn`);
+  return found;
+}
+
+describe('kit gallery', () => {
+  it('draws every icon of both sets, and the kit in every theme with the mapped fonts', async () => {
+    const { page } = await openGallery({ viewport: { width: 1280, height: 900 } });
+    await page.evaluate(() => document.fonts.ready);
+    await mkdir(ARTIFACTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'kit.png'), fullPage: true });
+
+    const cells = ICON_SETS.flatMap((set) => ICON_NAMES.map((name) => `kit-icon-${set}-${name}`));
+    const blank = await page.evaluate((ids) => {
+      const shapes = 'path, circle, ellipse, rect, polygon, polyline, line, text';
+      const drawn = (id: string) => {
+        const cell = document.querySelector(`[data-testid="${id}"]`);
+        if (cell === null) return false;
+        return [...cell.querySelectorAll('svg, img')].some((picture) => {
+          const { width, height } = picture.getBoundingClientRect();
+          if (width === 0 || height === 0) return false;
+          if (picture.tagName.toLowerCase() === 'img') return true;
+          return [...picture.querySelectorAll<SVGGraphicsElement>(shapes)].some((shape) => {
+            const bbox = shape.getBBox();
+            return bbox.width > 0 || bbox.height > 0;
+          });
+        });
+      };
+      return ids.filter((id) => !drawn(id));
+    }, cells);
+    expect(blank).toEqual([]);
+
+    // The components keep their own test ids in every panel.
+    const missing: string[] = [];
+    for (const group of GROUPS) {
+      for (const mode of MODES) {
+        const panel = page.locator(`[data-testid="kit-panel-${group}-${mode}"]`);
+        for (const id of ['ui-icon', 'uiButton', 'uiButton-icon', 'ui-activity-indicator']) {
+          if ((await panel.locator(`[data-testid="${id}"]`).count()) === 0)
+            missing.push(`${group} ${mode} ${id}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family.replace(/["']/g, '')} ${face.weight} ${face.status}`),
+    );
+    expect(faces.sort()).toEqual([
+      'Bariol 300 loaded',
+      'Bariol 400 loaded',
+      'Bariol 700 loaded',
+      'CircularPro 300 400 loaded',
+      'CircularPro 700 loaded',
+    ]);
+  });
+
+  it('keeps the sizes, test ids, touch area and long press of the phone renderers in the browser', async () => {
+    const { page } = await openGallery();
+    const button = `${specimen('bravik', 'light', 'button')} [data-testid="uiButton"]`;
+    const wide = specimen('bravik', 'light', 'button-wide');
+    const wideBox = await box(page, `${wide} [data-testid="uiButton-icon"]`);
+    const wideDrawing = await box(page, `${wide} [data-testid="uiButton-icon"] svg`);
+    expect([wideBox.width, wideBox.height, wideDrawing.width, wideDrawing.height]).toEqual([48, 24, 24, 24]);
+    expect(wideDrawing.x).toBe(wideBox.x);
+
+    const target = await box(page, button);
+    const middle = target.y + target.height / 2;
+    await page.mouse.click(target.x - 14, middle);
+    await page.waitForTimeout(200);
+    expect(await page.locator(LAST_PRESS).textContent()).toBe('Last press: none');
+    await page.mouse.click(target.x - 8, middle);
+    await expect
+      .poll(() => page.locator(LAST_PRESS).textContent())
+      .toBe('Last press: tap · UIButtonIcon · bravik light');
+
+    // The moment of the long press, by the page's clock, against the moment the button went down.
+    await page.evaluate((selector) => {
+      const record = window as unknown as { __downAt?: number; __changedAt?: number };
+      document.addEventListener('mousedown', () => (record.__downAt = performance.now()), true);
+      const status = document.querySelector(selector)!;
+      new MutationObserver(() => (record.__changedAt ??= performance.now())).observe(status, {
+        subtree: true,
+        characterData: true,
+        childList: true,
+      });
+    }, LAST_PRESS);
+    await page.mouse.move(target.x + target.width / 2, middle);
+    await page.mouse.down();
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    await expect
+      .poll(() => page.locator(LAST_PRESS).textContent())
+      .toBe('Last press: long press · UIButtonIcon · bravik light');
+    const { downAt, changedAt } = await page.evaluate(() => {
+      const record = window as unknown as { __downAt: number; __changedAt: number };
+      return { downAt: record.__downAt, changedAt: record.__changedAt };
+    });
+    // Some slack for the timer and the redraw on a page that animates sixteen spinners.
+    expect(changedAt - downAt).toBeGreaterThanOrEqual(990);
+    expect(changedAt - downAt).toBeLessThan(1150);
+
+    const disabled = await box(
+      page,
+      `${specimen('bravik', 'light', 'button-disabled')} [data-testid="uiButton"]`,
+    );
+    await page.mouse.click(disabled.x + disabled.width / 2, disabled.y + disabled.height / 2);
+    await page.waitForTimeout(200);
+    expect(await page.locator(LAST_PRESS).textContent()).toBe(
+      'Last press: long press · UIButtonIcon · bravik light',
+    );
+  });
+
+  it('turns the spinner once in 2000 ms, evenly', async () => {
+    const { page } = await openGallery();
+    const turned = `${specimen('bravik', 'light', 'activity-indicator')} [data-testid="ui-activity-indicator"] svg`;
+    await page.locator(turned).waitFor();
+    const samples = await page.evaluate(async (selector) => {
+      const view = document.querySelector(selector)!.parentElement!;
+      const angle = () => {
+        const [a, b] = new DOMMatrix(getComputedStyle(view).transform).toFloat64Array();
+        return { at: performance.now(), degrees: ((Math.atan2(b!, a!) * 180) / Math.PI + 360) % 360 };
+      };
+      const out = [angle()];
+      for (const wait of [250, 500]) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        out.push(angle());
+      }
+      return out;
+    }, turned);
+    for (let i = 1; i < samples.length; i += 1) {
+      const turnedBy = (samples[i]!.degrees - samples[i - 1]!.degrees + 360) % 360;
+      const expected = (((samples[i]!.at - samples[i - 1]!.at) * 360) / 2000) % 360;
+      expect(Math.abs(turnedBy - expected)).toBeLessThan(12);
+    }
+  });
+});
