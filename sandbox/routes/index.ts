@@ -1,6 +1,8 @@
 // Every back-end feature of the sandbox; a new feature adds its module here.
 import type { Feature } from '../server';
 import { clock } from './clock';
+import { echo } from './echo';
 import { network } from './network';
+import { remoteConfig } from './remoteconfig';
 
-export const features: readonly Feature[] = [clock, network];
+export const features: readonly Feature[] = [clock, network, echo, remoteConfig];

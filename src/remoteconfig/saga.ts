@@ -1,12 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
-import { takeLeading } from 'redux-saga/effects';
+import { call, takeLeading } from 'redux-saga/effects';
 import { LOGOUT, RESET } from '../core/constants';
-
-// The configuration service and its stored record are not wired in yet.
-function forgetStoredConfig(): void {}
-function forgetStarted(): void {}
+import { onLogout, onReset } from './service';
 
 export function* remoteConfigWatcherSaga(): SagaIterator {
-  yield takeLeading(RESET, forgetStoredConfig);
-  yield takeLeading(LOGOUT, forgetStarted);
+  yield takeLeading(RESET, function* forgetStoredConfig(): SagaIterator {
+    yield call(onReset);
+  });
+  yield takeLeading(LOGOUT, function* forgetStarted(): SagaIterator {
+    yield call(onLogout);
+  });
 }

@@ -23,4 +23,6 @@ export {
 export { collator, convertSecondsToHHhMMmins, convertSecondsToHHMMSS, type TextComparer } from './text';
 export { fromEntries, resolveOptionalProperty } from './objects';
 export { createRandomUUID } from './uuid';
+export { atob, btoa } from '../request/base64';
+export { getRegExpToCompare } from '../request/patterns';
 export { fetchConnection } from '../netStatus';

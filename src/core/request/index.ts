@@ -1,0 +1,16 @@
+// The shared request functions of the back ends and the small functions of the same unit.
+export { getErrorFromResponse, mivoFetch } from './mivoFetch';
+export { buildHeaders, headerSetFor, isTokenDestination, tokenOrigins, type HeaderSet } from './headers';
+export { getMaxDuration, PATCH_TIMEOUT, REQUEST_TIMEOUT } from './limits';
+export { atob, Base64, binaryToBase64, btoa } from './base64';
+export { escapeRegExpMetaChars, getParameterByName, getRegExpToCompare } from './patterns';
+export {
+  getTranslatedStringsFromCountrySpecificStrings,
+  handleAuthor,
+  MISSING_TRANSLATION,
+  type AuthorField,
+  type AuthorRecord,
+  type LanguageSpecificEntry,
+} from './text';
+export { isSmallPhone, nextFrame, setDeviceIsTablet } from './screen';
+export type { ErrorWords, ExtraHeaders, LocalAnswer, RequestAnswer, RequestConfig } from './types';
