@@ -16,6 +16,11 @@ import {
   fakeSettings,
 } from './fakes';
 import { fakeNetInfo } from './fakeNetInfo';
+import { fakeAppState } from './fakeAppState';
+import { fakeBackgroundMode } from './fakeBackgroundMode';
+import { fakeActionSheet } from './fakeActionSheet';
+import { fakeColorScheme } from './fakeColorScheme';
+import { fakeDeviceSettings } from './fakeDeviceSettings';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -51,6 +56,11 @@ export function testPlatform(os: OSName = 'android') {
     locales: fakeLocales(),
     settings: fakeSettings(),
     netinfo: fakeNetInfo(),
+    appState: fakeAppState(),
+    backgroundMode: fakeBackgroundMode(),
+    actionSheet: fakeActionSheet(),
+    colorScheme: fakeColorScheme(),
+    deviceSettings: fakeDeviceSettings(),
   } satisfies PlatformInstallation;
 }
 

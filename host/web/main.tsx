@@ -8,6 +8,12 @@ import { createCrashReport, createMonitoring } from './services/recorders';
 import { createOrientation } from './services/orientation';
 import { createLocales } from './services/locales';
 import { createNetInfo } from './services/netinfo';
+import { createAppState } from './services/appState';
+import { createBackgroundMode } from './services/backgroundMode';
+import { createActionSheet } from './services/actionSheet';
+import { createColorScheme } from './services/colorScheme';
+import { createDeviceSettings } from './services/deviceSettings';
+import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 
 declare global {
   interface Window {
@@ -43,7 +49,20 @@ async function start(): Promise<void> {
     sqlite: bridge.proxy('sqlite'),
     deviceLog,
     netinfo: createNetInfo(bridge, window),
+    appState: createAppState(window),
+    backgroundMode: createBackgroundMode(document),
+    actionSheet: createActionSheet(document),
+    colorScheme: createColorScheme(window),
+    deviceSettings: createDeviceSettings(),
   });
+
+  // The kit gallery is a page of its own, outside the app's navigation.
+  if (window.location.hash === KIT_ROUTE) {
+    const { KitGallery } = await import('./kit');
+    appRegistry.registerComponent(KIT_GALLERY_KEY, () => KitGallery);
+    appRegistry.runApplication(KIT_GALLERY_KEY, { rootTag: document.getElementById('root') });
+    return;
+  }
 
   const { ROOT_COMPONENT_NAME } = await import('../../src/core/entry');
   if (import.meta.env.DEV) {

@@ -16,6 +16,7 @@ import { BravikQuickActions } from './BravikQuickActions';
 import { LOCALES, localizationConfig } from '../locales';
 import { DEFAULT_RESELLER_GROUP } from '../remoteconfig/constants';
 import AppWithTheme from '../themes/AppWithTheme';
+import { ActionSheetProvider } from './actionSheet';
 import type { AppStore } from './store';
 
 export { AudioHeadlessService } from '../player/AudioHeadlessService';
@@ -148,7 +149,9 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     return (
       <RendererProvider renderer={styleRenderer}>
         <Provider store={store}>
-          <AppWithTheme resellerGroup={this.props.resellerGroup} />
+          <ActionSheetProvider>
+            <AppWithTheme resellerGroup={this.props.resellerGroup} />
+          </ActionSheetProvider>
         </Provider>
       </RendererProvider>
     );

@@ -29,11 +29,11 @@ describe('MessageBus', () => {
   it('keeps delivering to the others when one subscriber throws', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: unknown[] = [];
-    MessageBus.subscribe('app', 'rx.app.error', () => {
+    MessageBus.subscribe('app', 'rx.test.broken', () => {
       throw new Error('broken subscriber');
     });
-    MessageBus.subscribe('app', 'rx.app.error', (data) => seen.push(data));
-    MessageBus.publish('app', 'rx.app.error', 'e');
+    MessageBus.subscribe('app', 'rx.test.broken', (data) => seen.push(data));
+    MessageBus.publish('app', 'rx.test.broken', 'e');
     expect(seen).toEqual(['e']);
     expect(error).toHaveBeenCalled();
     error.mockRestore();

@@ -9,6 +9,11 @@ import type { FileSystemService } from './fs/types';
 import type { SQLiteService } from './sqlite/types';
 import type { DeviceLogService } from './deviceLog/types';
 import type { NetInfoService } from './netinfo/types';
+import type { AppStateService } from './appState/types';
+import type { RNBackgroundModeService } from './backgroundMode/types';
+import type { ActionSheetService } from './actionSheet/types';
+import type { ColorSchemeService } from './colorScheme/types';
+import type { DeviceSettingsService } from './native/deviceSettings/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -23,4 +28,9 @@ export interface PlatformServices {
   sqlite: SQLiteService;
   deviceLog: DeviceLogService;
   netinfo: NetInfoService;
+  appState: AppStateService;
+  backgroundMode: RNBackgroundModeService;
+  actionSheet: ActionSheetService;
+  colorScheme: ColorSchemeService;
+  deviceSettings: DeviceSettingsService;
 }

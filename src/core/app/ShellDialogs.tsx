@@ -1,0 +1,73 @@
+import React from 'react';
+import { DialogSnackbar } from '../../settings/dialogs/DialogSnackbar';
+import {
+  DialogExpensiveNetworkConnection,
+  DialogExpensiveNetworkError,
+  DialogGeneralError,
+  DialogNoNetworkConnection,
+  DialogNoToken,
+} from '../../settings/dialogs/GlobalDialogs';
+import { useOneAtATime, type DisplayRequest } from '../../settings/dialogs/oneAtATime';
+import type { SnackBarRecord } from './topics';
+
+export interface ShellDialogsProps {
+  showGeneralErrorDialog: boolean;
+  showNoNetworkConnectionDialog: boolean;
+  showExpensiveNetworkConnectionDialog: boolean;
+  showExpensiveNetworkError: boolean;
+  showNoTokenDialog: boolean;
+  snackBar: SnackBarRecord;
+  onGeneralErrorOK(): void;
+  onNoNetworkConnectionOK(): void;
+  onExpensiveNetworkConnectionOK(): void;
+  onExpensiveNetworkConnectionCancel(): void;
+  onExpensiveNetworkErrorOK(): void;
+  onNoTokenOK(): void;
+  onNoTokenCancel(): void;
+  onSnackbarHide(): void;
+}
+
+type DialogKey =
+  'generalError' | 'noNetwork' | 'expensiveQuestion' | 'expensiveError' | 'noToken' | 'snackbar';
+
+/** The six global dialogs in their order; at most one of them shows. */
+export function ShellDialogs(props: ShellDialogsProps) {
+  const requests: DisplayRequest<DialogKey>[] = [
+    { key: 'generalError', visible: props.showGeneralErrorDialog },
+    { key: 'noNetwork', visible: props.showNoNetworkConnectionDialog },
+    { key: 'expensiveQuestion', visible: props.showExpensiveNetworkConnectionDialog },
+    { key: 'expensiveError', visible: props.showExpensiveNetworkError },
+    { key: 'noToken', visible: props.showNoTokenDialog },
+    { key: 'snackbar', visible: props.snackBar.visible, yields: true },
+  ];
+  const shown = useOneAtATime(requests);
+  const { snackBar } = props;
+  return (
+    <>
+      <DialogGeneralError isVisible={shown === 'generalError'} onOK={props.onGeneralErrorOK} />
+      <DialogNoNetworkConnection isVisible={shown === 'noNetwork'} onOK={props.onNoNetworkConnectionOK} />
+      <DialogExpensiveNetworkConnection
+        isVisible={shown === 'expensiveQuestion'}
+        onOK={props.onExpensiveNetworkConnectionOK}
+        onCancel={props.onExpensiveNetworkConnectionCancel}
+      />
+      <DialogExpensiveNetworkError
+        isVisible={shown === 'expensiveError'}
+        onOK={props.onExpensiveNetworkErrorOK}
+      />
+      <DialogNoToken
+        isVisible={shown === 'noToken'}
+        onOK={props.onNoTokenOK}
+        onCancel={props.onNoTokenCancel}
+      />
+      <DialogSnackbar
+        visible={shown === 'snackbar'}
+        textMessage={snackBar.textMessage}
+        autoHidingTime={snackBar.autoHidingTime}
+        actionHandler={snackBar.actionHandler}
+        actionText={snackBar.actionText}
+        onHide={props.onSnackbarHide}
+      />
+    </>
+  );
+}
