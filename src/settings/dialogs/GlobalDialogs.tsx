@@ -11,68 +11,74 @@ export interface GlobalQuestionProps extends GlobalDialogProps {
   onCancel(): void;
 }
 
-export function DialogGeneralError({ isVisible, onOK }: GlobalDialogProps) {
-  return (
-    <PlainDialog
-      isVisible={isVisible}
-      testId="dialogGeneralError"
-      title="Sorry"
-      message="This service is currently unavailable due to technical problems"
-      buttons={[{ id: 'ok', text: 'OK', onPress: onOK }]}
-    />
-  );
+/** A dialog that tells something and closes with "OK". */
+function notice(name: string, testId: string, title: string, message: string) {
+  function Notice({ isVisible, onOK }: GlobalDialogProps) {
+    return (
+      <PlainDialog
+        isVisible={isVisible}
+        testId={testId}
+        title={title}
+        message={message}
+        buttons={[{ id: 'ok', text: 'OK', onPress: onOK }]}
+      />
+    );
+  }
+  Notice.displayName = name;
+  return Notice;
 }
 
-export function DialogNoNetworkConnection({ isVisible, onOK }: GlobalDialogProps) {
-  return (
-    <PlainDialog
-      isVisible={isVisible}
-      testId="dialogNoNetworkConnection"
-      title="Connection error"
-      message="Please check your Internet connection or try again later"
-      buttons={[{ id: 'ok', text: 'OK', onPress: onOK }]}
-    />
-  );
+/** A dialog that asks, with "Cancel" and "OK". */
+function question(name: string, testId: string, title: string, message: string) {
+  function Question({ isVisible, onOK, onCancel }: GlobalQuestionProps) {
+    return (
+      <PlainDialog
+        isVisible={isVisible}
+        testId={testId}
+        title={title}
+        message={message}
+        buttons={[
+          { id: 'cancel', text: 'Cancel', onPress: onCancel },
+          { id: 'ok', text: 'OK', onPress: onOK },
+        ]}
+      />
+    );
+  }
+  Question.displayName = name;
+  return Question;
 }
 
-export function DialogExpensiveNetworkConnection({ isVisible, onOK, onCancel }: GlobalQuestionProps) {
-  return (
-    <PlainDialog
-      isVisible={isVisible}
-      testId="dialogExpensiveNetworkConnection"
-      title="No WiFi connection"
-      message="Due to the high volume of data downloading over a mobile network could take a while Do you still want to proceed?"
-      buttons={[
-        { id: 'cancel', text: 'Cancel', onPress: onCancel },
-        { id: 'ok', text: 'OK', onPress: onOK },
-      ]}
-    />
-  );
-}
+export const DialogGeneralError = notice(
+  'DialogGeneralError',
+  'dialogGeneralError',
+  'Sorry',
+  'This service is currently unavailable due to technical problems',
+);
 
-export function DialogExpensiveNetworkError({ isVisible, onOK }: GlobalDialogProps) {
-  return (
-    <PlainDialog
-      isVisible={isVisible}
-      testId="dialogExpensiveNetworkError"
-      title="No WiFi connection"
-      message="Due to a switch to mobile data the current downloads have been stopped"
-      buttons={[{ id: 'ok', text: 'OK', onPress: onOK }]}
-    />
-  );
-}
+export const DialogNoNetworkConnection = notice(
+  'DialogNoNetworkConnection',
+  'dialogNoNetworkConnection',
+  'Connection error',
+  'Please check your Internet connection or try again later',
+);
 
-export function DialogNoToken({ isVisible, onOK, onCancel }: GlobalQuestionProps) {
-  return (
-    <PlainDialog
-      isVisible={isVisible}
-      testId="dialogNoToken"
-      title="Login again"
-      message="Please login again in order to use all of your contents"
-      buttons={[
-        { id: 'cancel', text: 'Cancel', onPress: onCancel },
-        { id: 'ok', text: 'OK', onPress: onOK },
-      ]}
-    />
-  );
-}
+export const DialogExpensiveNetworkConnection = question(
+  'DialogExpensiveNetworkConnection',
+  'dialogExpensiveNetworkConnection',
+  'No WiFi connection',
+  'Due to the high volume of data downloading over a mobile network could take a while Do you still want to proceed?',
+);
+
+export const DialogExpensiveNetworkError = notice(
+  'DialogExpensiveNetworkError',
+  'dialogExpensiveNetworkError',
+  'No WiFi connection',
+  'Due to a switch to mobile data the current downloads have been stopped',
+);
+
+export const DialogNoToken = question(
+  'DialogNoToken',
+  'dialogNoToken',
+  'Login again',
+  'Please login again in order to use all of your contents',
+);

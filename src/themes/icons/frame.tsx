@@ -81,7 +81,15 @@ export function Label({
 }) {
   const fontSize = size ?? (text.length <= 2 ? 10 : text.length <= 4 ? 8.5 : 7);
   return (
-    <Text x={12} y={y} fill={ink} fontSize={fontSize} fontWeight="700" textAnchor="middle">
+    <Text
+      x={12}
+      y={y}
+      fill={ink}
+      fontSize={fontSize}
+      fontFamily="sans-serif"
+      fontWeight="700"
+      textAnchor="middle"
+    >
       {text}
     </Text>
   );
