@@ -39,6 +39,8 @@ const HOST_SETTINGS = [
   'VELD_LINK_PROD',
   'VELD_LINK_PREPROD',
   'NETWORK_STATE',
+  'REFRESH_TOKEN_PASS_PHRASE',
+  'USER_RECORD_PASS_PHRASE',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */

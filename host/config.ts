@@ -12,6 +12,8 @@ export interface PageHostConfig {
   rumAccessToken: string;
   rumApplicationName: string;
   veldLinks: [string, string];
+  refreshTokenPassPhrase?: string;
+  userRecordPassPhrase?: string;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -91,6 +93,8 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       rumAccessToken: env.RUM_ACCESS_TOKEN ?? '',
       rumApplicationName: env.RUM_APPLICATION_NAME || 'bravik-reader',
       veldLinks: [env.VELD_LINK_PROD || 'veld.invalid', env.VELD_LINK_PREPROD || 'veld-preprod.invalid'],
+      ...(env.REFRESH_TOKEN_PASS_PHRASE ? { refreshTokenPassPhrase: env.REFRESH_TOKEN_PASS_PHRASE } : {}),
+      ...(env.USER_RECORD_PASS_PHRASE ? { userRecordPassPhrase: env.USER_RECORD_PASS_PHRASE } : {}),
       permissions: {
         // Without answers configured the permission counts as granted already, as after a first run.
         storageGranted: storageAnswers.length === 0,

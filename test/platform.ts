@@ -21,6 +21,7 @@ import { fakeBackgroundMode } from './fakeBackgroundMode';
 import { fakeActionSheet } from './fakeActionSheet';
 import { fakeColorScheme } from './fakeColorScheme';
 import { fakeDeviceSettings } from './fakeDeviceSettings';
+import { fakeBgTasks } from './fakeBgTasks';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -61,6 +62,8 @@ export function testPlatform(os: OSName = 'android') {
     actionSheet: fakeActionSheet(),
     colorScheme: fakeColorScheme(),
     deviceSettings: fakeDeviceSettings(),
+    secrets: services.secrets,
+    bgTasks: fakeBgTasks(),
   } satisfies PlatformInstallation;
 }
 

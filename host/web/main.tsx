@@ -13,6 +13,7 @@ import { createBackgroundMode } from './services/backgroundMode';
 import { createActionSheet } from './services/actionSheet';
 import { createColorScheme } from './services/colorScheme';
 import { createDeviceSettings } from './services/deviceSettings';
+import { createBgTasks } from './services/bgTasks';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 
 declare global {
@@ -43,6 +44,8 @@ async function start(): Promise<void> {
         rumAccessToken: config.rumAccessToken,
         rumApplicationName: config.rumApplicationName,
         veldLinks: config.veldLinks,
+        refreshTokenPassPhrase: config.refreshTokenPassPhrase,
+        userRecordPassPhrase: config.userRecordPassPhrase,
       }),
     },
     fs: bridge.proxy('fs'),
@@ -54,6 +57,8 @@ async function start(): Promise<void> {
     actionSheet: createActionSheet(document),
     colorScheme: createColorScheme(window),
     deviceSettings: createDeviceSettings(),
+    secrets: bridge.proxy('secrets'),
+    bgTasks: createBgTasks(),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

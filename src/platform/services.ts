@@ -14,6 +14,8 @@ import type { RNBackgroundModeService } from './backgroundMode/types';
 import type { ActionSheetService } from './actionSheet/types';
 import type { ColorSchemeService } from './colorScheme/types';
 import type { DeviceSettingsService } from './native/deviceSettings/types';
+import type { SecretsService } from './native/secrets/types';
+import type { RNBGTasksService } from './native/bgTasks/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -33,4 +35,6 @@ export interface PlatformServices {
   actionSheet: ActionSheetService;
   colorScheme: ColorSchemeService;
   deviceSettings: DeviceSettingsService;
+  secrets: SecretsService;
+  bgTasks: RNBGTasksService;
 }

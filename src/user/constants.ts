@@ -18,3 +18,4 @@ export const DEMO_HARDWARE: UserInfo = Object.freeze({
 
 export const DEBUG_INVALIDATE_USER = 'user/debug/invalidateUser';
 export const SET_APP_UPDATE_DATA = 'SET_APP_UPDATE_DATA';
+export const REVOKE_USER_VALIDATION = 'user/revokeUserValidation';

@@ -1,15 +1,18 @@
 import type { PlatformServices } from '../../../src/platform/services';
+import type { SecretsService } from '../../../src/platform/native/secrets/types';
 import { createDeviceEvents, type DeviceEventListener } from '../events';
 import { openDeviceFolder } from '../paths';
 import { createDeviceLogService } from './deviceLog';
 import { createFileSystemService } from './fs';
 import { createNetworkService, type NetworkService } from './network';
+import { createSecretsService } from './secrets';
 import { createSQLiteService } from './sqlite';
 
 export interface DeviceServices {
   fs: PlatformServices['fs'];
   sqlite: PlatformServices['sqlite'];
   deviceLog: PlatformServices['deviceLog'];
+  secrets: SecretsService;
   /** Not a port of the app: the device's network setting, which the page's network state follows. */
   network: NetworkService;
 }
@@ -42,6 +45,7 @@ export function createDeviceServices(
     fs: createFileSystemService(paths),
     sqlite: sqlite.service,
     deviceLog: createDeviceLogService(paths),
+    secrets: createSecretsService(paths),
     // The events carry any service's name; their type knows only the app's ports so far.
     network: createNetworkService(options.networkState, events.emitter('network')),
     onEvent: events.subscribe,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTime } from '../serverTime';
 import { getShelfId, isValidToken, isValidUser } from './session';
 
 const NOW = Date.UTC(2024, 0, 1);
@@ -8,6 +9,7 @@ describe('isValidToken', () => {
     vi.useFakeTimers({ now: NOW });
   });
   afterEach(() => {
+    setTime(new Date(Date.now()).toUTCString());
     vi.useRealTimers();
   });
 
@@ -26,11 +28,16 @@ describe('isValidToken', () => {
     expect(isValidToken(authInfo)).toBe(valid);
   });
 
-  it('uses the device clock', () => {
+  it('measures on the server-corrected clock, as the requests do', () => {
     const authInfo = { access_token: 't', expireTime: NOW + 150_000 };
     expect(isValidToken(authInfo)).toBe(true);
     vi.advanceTimersByTime(30_001);
     expect(isValidToken(authInfo)).toBe(false);
+    // The server's clock runs a minute behind the device's: a minute more is left.
+    setTime(new Date(Date.now() - 60_000).toUTCString());
+    expect(isValidToken(authInfo)).toBe(true);
+    setTime(new Date(Date.now() + 60_000).toUTCString());
+    expect(isValidToken({ access_token: 't', expireTime: NOW + 200_000 })).toBe(false);
   });
 });
 

@@ -1,15 +1,19 @@
 import type { AuthInfo } from '../../oauth/constants';
 import type { UserInfo } from '../../user/constants';
+import { getTime } from '../serverTime';
 import { jsonParse } from './json';
 
 /** A token counts as usable only while at least this much of its lifetime is left. */
 export const MIN_TOKEN_VALIDITY = 120000;
 
-/** Usable: an access token, not the demo token, and two minutes left by the device clock. */
+/**
+ * Usable: an access token, not the demo token, and two minutes left on the server-corrected clock, the
+ * clock `expireTime` is set by and the requests check it with.
+ */
 export function isValidToken(authInfo: AuthInfo | null | undefined): boolean {
   if (!authInfo?.access_token || authInfo.isDemo) return false;
   const { expireTime } = authInfo;
-  return typeof expireTime === 'number' && expireTime - Date.now() >= MIN_TOKEN_VALIDITY;
+  return typeof expireTime === 'number' && expireTime - getTime() >= MIN_TOKEN_VALIDITY;
 }
 
 export function isValidUser(userInfo: UserInfo | null | undefined): boolean {

@@ -9,6 +9,12 @@ export interface BuildSettings {
   rumApplicationName: string;
   /** Host names of the product web site's redirect service (production, pre-production). */
   veldLinks: [string, string];
+  /**
+   * Pass phrases of the two encrypted stored values; they must equal the earlier versions' values for
+   * their rows to stay readable. Absent: the device makes one of the right form once.
+   */
+  refreshTokenPassPhrase?: string;
+  userRecordPassPhrase?: string;
 }
 
 export interface SettingsService {

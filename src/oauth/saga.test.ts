@@ -1,0 +1,78 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SET_TOKEN } from '../core/constants';
+import { clear, setItem } from '../core/kvStore';
+import { remoteConfigAdded } from '../remoteconfig/creators';
+import { setIsLogout } from '../user/logout';
+import { encryptWithPassPhrase } from './cipher';
+import { authenticationWatcherSaga } from './saga';
+import {
+  gate,
+  GOOD_TOKEN_ANSWER,
+  installTokenPlatform,
+  recordingAppStore,
+  resellerConfigFor,
+  startTokenEndpoint,
+  TEST_PHRASE,
+  type RecordingAppStore,
+  type TokenEndpoint,
+} from './testkit';
+
+let endpoint: TokenEndpoint;
+let store: RecordingAppStore;
+
+beforeAll(async () => {
+  endpoint = await startTokenEndpoint();
+});
+afterAll(() => endpoint.close());
+
+beforeEach(async () => {
+  installTokenPlatform();
+  await clear();
+  endpoint.requests.length = 0;
+  endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER });
+  await setItem(
+    'userToken',
+    JSON.stringify({ refresh: encryptWithPassPhrase('refresh-1', TEST_PHRASE) }),
+    'oauth',
+  );
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  store = recordingAppStore([{ name: 'authenticationWatcherSaga', saga: authenticationWatcherSaga }]);
+});
+
+afterEach(() => {
+  setIsLogout(false);
+  store.rootTask.cancel();
+  vi.restoreAllMocks();
+});
+
+describe('authenticationWatcherSaga', () => {
+  it('renews the token when the reseller configuration arrives', async () => {
+    store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
+    await vi.waitFor(() => expect(store.getState().auth.access_token).toBe('access-2'));
+    expect(endpoint.requestsTo('/token')[0]?.form.get('client_id')).toBe('client-7');
+  });
+
+  it('starts one token fetch for a burst of configurations', async () => {
+    const answer = gate();
+    endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER, after: answer.opened });
+    for (let count = 0; count < 3; count += 1)
+      store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
+    await vi.waitFor(() => expect(endpoint.requestsTo('/token')).toHaveLength(1));
+    answer.open();
+    await vi.waitFor(() => expect(store.getState().auth.access_token).toBe('access-2'));
+    expect(endpoint.requestsTo('/token')).toHaveLength(1);
+    expect(store.typesOf(SET_TOKEN)).toHaveLength(1);
+  });
+
+  it('starts no token fetch while a logout runs', async () => {
+    setIsLogout(true);
+    store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(endpoint.requests).toHaveLength(0);
+    expect(store.typesOf(SET_TOKEN)).toHaveLength(0);
+
+    setIsLogout(false);
+    store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
+    await vi.waitFor(() => expect(store.getState().auth.access_token).toBe('access-2'));
+  });
+});

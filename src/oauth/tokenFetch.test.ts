@@ -1,0 +1,428 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OFFLINE_ANSWER } from '../core/app/requestWrapper';
+import { SET_TOKEN } from '../core/constants';
+import { clear, getItem, setItem } from '../core/kvStore';
+import { MessageBus } from '../core/messageBus';
+import { getTime, setTime } from '../core/serverTime';
+import { remoteConfigAdded } from '../remoteconfig/creators';
+import { testDevice } from '../../test/platform';
+import { fetchRevoke, fetchToken } from './actions';
+import { encryptWithPassPhrase } from './cipher';
+import { DELETE_TOKEN, type AuthInfo } from './constants';
+import {
+  gate,
+  GOOD_TOKEN_ANSWER,
+  HAS_OPENSSL,
+  installTokenPlatform,
+  opensslDecrypt,
+  opensslEncrypt,
+  recordingAppStore,
+  resellerConfigFor,
+  startTokenEndpoint,
+  TEST_PHRASE,
+  type RecordingAppStore,
+  type TokenEndpoint,
+} from './testkit';
+
+const DEMO: AuthInfo = {
+  access_token: 'demo-token-7',
+  isDemo: true,
+  expireTime: Infinity,
+  returnRoute: null,
+};
+const EXPIRED: AuthInfo = { access_token: 'old', refresh_token: 'refresh-1', isDemo: false, expireTime: 1 };
+
+let endpoint: TokenEndpoint;
+let platform: ReturnType<typeof installTokenPlatform>;
+let store: RecordingAppStore;
+let published: { topic: string; data: unknown }[];
+
+beforeAll(async () => {
+  endpoint = await startTokenEndpoint();
+});
+afterAll(() => endpoint.close());
+
+beforeEach(async () => {
+  platform = installTokenPlatform();
+  await clear();
+  endpoint.requests.length = 0;
+  endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER });
+  endpoint.reply('/revoke', { json: {} });
+  published = [];
+  MessageBus.subscribe('app', 'rx.app.oauth', (data) => published.push({ topic: 'rx.app.oauth', data }));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  store = recordingAppStore();
+  store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
+});
+
+afterEach(() => {
+  store.rootTask.cancel();
+  MessageBus.clearAll();
+  vi.restoreAllMocks();
+});
+
+function holding(auth: AuthInfo): void {
+  store.dispatch({ type: SET_TOKEN, value: auth });
+}
+
+const storeRow = (value: unknown) =>
+  setItem('userToken', typeof value === 'string' ? value : JSON.stringify(value), 'oauth');
+const storedRow = () => getItem('userToken', 'oauth').catch(() => undefined);
+const encrypted = (refreshToken: string) => ({ refresh: encryptWithPassPhrase(refreshToken, TEST_PHRASE) });
+const storedRefreshToken = async () => {
+  const row = JSON.parse((await storedRow()) ?? 'null') as { refresh: string };
+  return opensslDecrypt(row.refresh);
+};
+
+function goOffline(): void {
+  platform.netinfo.setState({ isConnected: false, type: 'none' });
+}
+
+describe('the refresh path', () => {
+  it.skipIf(!HAS_OPENSSL)(
+    'renews with a row that openssl wrote and stores the new refresh token so that openssl reads it',
+    async () => {
+      await storeRow({ refresh: opensslEncrypt('refresh-1') });
+      const callback = vi.fn();
+      await store.dispatch(fetchToken(callback));
+
+      const [request] = endpoint.requestsTo('/token');
+      expect(Object.fromEntries(request?.form ?? [])).toEqual({
+        client_id: 'client-7',
+        grant_type: 'refresh_token',
+        refresh_token: 'refresh-1',
+        scope: 'openid profile offline_access library',
+      });
+      expect(await storedRefreshToken()).toBe('refresh-2');
+      expect(store.getState().auth).toMatchObject({
+        ...GOOD_TOKEN_ANSWER,
+        isDemo: false,
+        code: null,
+        authUrl: null,
+      });
+      expect(platform.bgTasks.calls).toEqual(['startBackgroundWork']);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback).toHaveBeenCalledWith();
+    },
+  );
+
+  it('sets expireTime on the server-corrected clock, and keeps the token when the server time cannot be asked', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    setTime(new Date(Date.now() - 600_000).toUTCString());
+    await storeRow(encrypted('refresh-1'));
+    await store.dispatch(fetchToken());
+
+    // Nothing listens on the built-in API host of the tests.
+    expect(sent.mock.calls.map(([url]) => String(url))).toContain('http://127.0.0.1:9/v1/server-time');
+    const { expireTime, access_token } = store.getState().auth;
+    expect(access_token).toBe('access-2');
+    expect(Math.abs((expireTime ?? 0) - (getTime() + 3_600_000))).toBeLessThan(2000);
+    expect(Math.abs((expireTime ?? 0) - (Date.now() + 3_000_000))).toBeLessThan(2000);
+    expect(platform.bgTasks.isOn()).toBe(true);
+    setTime(new Date().toUTCString());
+  });
+
+  it.each([
+    ['without expires_in', { access_token: 'a', refresh_token: 'r' }],
+    ['with expires_in 0', { access_token: 'a', refresh_token: 'r', expires_in: 0 }],
+  ])('gives expireTime Infinity for an answer %s', async (_label, answer) => {
+    endpoint.reply('/token', { json: answer });
+    await storeRow(encrypted('refresh-1'));
+    await store.dispatch(fetchToken());
+    expect(store.getState().auth).toMatchObject({ access_token: 'a', expireTime: Infinity, isDemo: false });
+  });
+
+  it('keeps the stored refresh token when the answer brings none', async () => {
+    endpoint.reply('/token', { json: { access_token: 'a3', expires_in: 60 } });
+    await storeRow(encrypted('refresh-1'));
+    await store.dispatch(fetchToken());
+    expect(store.getState().auth).toMatchObject({ access_token: 'a3', refresh_token: 'refresh-1' });
+    expect(await storedRefreshToken()).toBe('refresh-1');
+  });
+
+  it('reads the clear row of earlier versions and stores the renewed token encrypted', async () => {
+    await storeRow({ refresh_token: 'legacy-1' });
+    await store.dispatch(fetchToken());
+    expect(endpoint.requestsTo('/token')[0]?.form.get('refresh_token')).toBe('legacy-1');
+    expect(Object.keys(JSON.parse((await storedRow()) ?? '{}'))).toEqual(['refresh']);
+    expect(await storedRefreshToken()).toBe('refresh-2');
+  });
+
+  it('takes the refresh token of the record in memory when the row is JSON null', async () => {
+    holding(EXPIRED);
+    await storeRow('null');
+    await store.dispatch(fetchToken());
+    expect(endpoint.requestsTo('/token')[0]?.form.get('refresh_token')).toBe('refresh-1');
+    expect(store.getState().auth.access_token).toBe('access-2');
+  });
+
+  it.each([
+    ['the text of the developer menu', 'WJMPPVT_TNLZU_NTGMS'],
+    ['a value of another pass phrase', { refresh: encryptWithPassPhrase('refresh-1', 'Other1234abcdX') }],
+    ['a refresh that is no text', { refresh: 42 }],
+    ['a refresh that is no Base64', { refresh: 'not base64!' }],
+  ])('removes a row holding %s and sets the demo token', async (_label, row) => {
+    await storeRow(row);
+    const callback = vi.fn();
+    await store.dispatch(fetchToken(callback));
+    expect(await storedRow()).toBeUndefined();
+    expect(endpoint.requests).toHaveLength(0);
+    expect(store.getState().auth).toEqual(DEMO);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets the demo token without a request when nothing is stored', async () => {
+    await store.dispatch(fetchToken());
+    expect(endpoint.requests).toHaveLength(0);
+    expect(store.getState().auth).toEqual(DEMO);
+  });
+
+  it.each([400, 401])('forgets a refresh token refused with %i', async (status) => {
+    holding(EXPIRED);
+    await storeRow(encrypted('refresh-1'));
+    endpoint.reply('/token', { status, json: { error: 'invalid_grant' } });
+    await store.dispatch(fetchToken());
+
+    expect(await storedRow()).toBeUndefined();
+    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(1);
+    expect(store.getState().auth).toEqual(DEMO);
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['a server failure', 503, false],
+    ['a server error', 500, false],
+    ['a refusal of another kind', 403, false],
+    ['an aborted request', 0, true],
+  ])('keeps the row and the token held after %s (%i)', async (_label, status, silent) => {
+    holding(EXPIRED);
+    await storeRow(encrypted('refresh-1'));
+    const row = await storedRow();
+    if (status === 0) {
+      vi.spyOn(globalThis, 'fetch').mockRejectedValue(
+        Object.assign(new Error('gone'), { name: 'AbortError' }),
+      );
+    } else {
+      endpoint.reply('/token', { status, json: {} });
+    }
+    await store.dispatch(fetchToken());
+
+    expect(await storedRow()).toBe(row);
+    expect(store.getState().auth).toEqual(EXPIRED);
+    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(0);
+    expect(platform.bgTasks.calls).toEqual(['stopBackgroundWork']);
+    expect(published).toEqual(
+      silent ? [] : [{ topic: 'rx.app.oauth', data: expect.objectContaining({ statusCode: status }) }],
+    );
+  });
+
+  it('does nothing offline with a real token, and still calls back', async () => {
+    holding(EXPIRED);
+    await storeRow(encrypted('refresh-1'));
+    goOffline();
+    const before = store.getState().auth;
+    const callback = vi.fn();
+    await store.dispatch(fetchToken(callback));
+    expect(endpoint.requests).toHaveLength(0);
+    expect(store.getState().auth).toBe(before);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries the refresh offline without a token, keeps the row on the request function's answer and runs on the demo token", async () => {
+    await storeRow(encrypted('refresh-1'));
+    const row = await storedRow();
+    goOffline();
+    const sent = vi.spyOn(globalThis, 'fetch').mockResolvedValue(OFFLINE_ANSWER as unknown as Response);
+    await store.dispatch(fetchToken());
+    expect(sent.mock.calls.map(([url]) => String(url))).toContain(`${endpoint.origin}/token`);
+    expect(await storedRow()).toBe(row);
+    expect(store.getState().auth).toEqual(DEMO);
+    expect(published).toHaveLength(1);
+  });
+});
+
+describe('the code grant', () => {
+  it.skipIf(!HAS_OPENSSL)(
+    'sends the code with the verifier and the extra pairs, and stores the refresh token',
+    async () => {
+      holding(DEMO);
+      const callback = vi.fn();
+      await store.dispatch(fetchToken(callback, 'code/1+', 'verifier-1'));
+
+      const [request] = endpoint.requestsTo('/token');
+      expect(request?.body).toContain('&code=code%2F1%2B&');
+      expect(Object.fromEntries(request?.form ?? [])).toMatchObject({
+        grant_type: 'authorization_code',
+        code_verifier: 'verifier-1',
+        redirect_uri: 'dezorivoder://login',
+        prompt: 'login',
+        ui_locales: 'de',
+      });
+      expect(request?.form.has('channelid')).toBe(false);
+      expect(await storedRefreshToken()).toBe('refresh-2');
+      expect(store.getState().auth).toMatchObject({
+        access_token: 'access-2',
+        isDemo: false,
+        expireTime: expect.any(Number),
+      });
+      expect(callback).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sets the demo token when the grant fails, also over a real token', async () => {
+    holding({ ...EXPIRED, expireTime: Date.now() + 3_600_000 });
+    await storeRow(encrypted('refresh-1'));
+    endpoint.reply('/token', { status: 400, json: { error: 'invalid_grant' } });
+    await store.dispatch(fetchToken(undefined, 'code-1'));
+    expect(store.getState().auth).toMatchObject(DEMO);
+    expect(await storedRefreshToken()).toBe('refresh-1');
+    expect(console.error).toHaveBeenCalledWith('OauthError', expect.objectContaining({ statusCode: 400 }));
+  });
+
+  it('writes no row for an answer without a refresh token', async () => {
+    endpoint.reply('/token', { json: { access_token: 'a4' } });
+    await store.dispatch(fetchToken(undefined, 'code-1'));
+    expect(await storedRow()).toBeUndefined();
+    expect(store.getState().auth).toMatchObject({ access_token: 'a4', expireTime: Infinity });
+  });
+});
+
+describe('the pass phrase', () => {
+  it('is made once by the device when the build sets none, with one warning', async () => {
+    platform = installTokenPlatform(null);
+    await store.dispatch(fetchToken(undefined, 'code-1'));
+    await store.dispatch(fetchToken());
+
+    const phrase = platform.secrets.phraseOf('refreshTokenPassPhrase') ?? '';
+    expect(phrase).toMatch(/^[A-Za-z0-9]{14}$/);
+    expect(platform.secrets.generated).toEqual(['refreshTokenPassPhrase']);
+    // The second fetch renewed with the row the first one wrote.
+    expect(endpoint.requestsTo('/token').map((request) => request.form.get('grant_type'))).toEqual([
+      'authorization_code',
+      'refresh_token',
+    ]);
+    const warnings = vi.mocked(console.warn).mock.calls.map((call) => call.join(' '));
+    expect(warnings.filter((text) => text.includes('earlier versions'))).toHaveLength(1);
+    expect(warnings.join('\n')).not.toContain(phrase);
+  });
+
+  it('keeps the row when it cannot be had', async () => {
+    platform = installTokenPlatform(null);
+    platform.secrets.failWith(new Error('device gone'));
+    await storeRow(encrypted('refresh-1'));
+    const row = await storedRow();
+    await store.dispatch(fetchToken());
+    expect(await storedRow()).toBe(row);
+    expect(endpoint.requests).toHaveLength(0);
+    expect(store.getState().auth).toEqual(DEMO);
+  });
+});
+
+describe('the revocation', () => {
+  it('revokes the refresh token held, empties table "oauth" and the record', async () => {
+    holding(EXPIRED);
+    await storeRow(encrypted('refresh-1'));
+    await store.dispatch(fetchRevoke());
+    expect(endpoint.requestsTo('/revoke')[0]?.form.get('token')).toBe('refresh-1');
+    expect(await storedRow()).toBeUndefined();
+    expect(store.getState().auth).toEqual({});
+    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(1);
+  });
+
+  it.each([
+    ['with the demo token', () => holding({ ...DEMO, refresh_token: 'left-over' })],
+    ['offline', () => (holding(EXPIRED), goOffline())],
+    [
+      'when the endpoint fails',
+      () => (holding(EXPIRED), endpoint.reply('/revoke', { status: 500, json: {} })),
+    ],
+  ])('removes the token %s', async (_label, arrange) => {
+    arrange();
+    await storeRow(encrypted('refresh-1'));
+    await store.dispatch(fetchRevoke());
+    expect(await storedRow()).toBeUndefined();
+    expect(store.getState().auth).toEqual({});
+  });
+
+  it.each([
+    ['with the demo token', () => holding({ ...DEMO, refresh_token: 'left-over' })],
+    ['offline', () => (holding(EXPIRED), goOffline())],
+  ])('sends nothing %s', async (_label, arrange) => {
+    arrange();
+    await store.dispatch(fetchRevoke());
+    expect(endpoint.requests).toHaveLength(0);
+  });
+
+  it('empties the record also when the table cannot be cleared', async () => {
+    const sqlite = testDevice().services.sqlite;
+    const execute = sqlite.execute.bind(sqlite);
+    vi.spyOn(sqlite, 'execute').mockImplementation((name, sql, params) =>
+      sql.startsWith('DELETE FROM "oauth"')
+        ? Promise.reject(new Error('disk I/O error'))
+        : execute(name, sql, params),
+    );
+    holding(EXPIRED);
+    await store.dispatch(fetchRevoke());
+    expect(store.getState().auth).toEqual({});
+    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(1);
+  });
+});
+
+describe('the slot "tokenAction"', () => {
+  it("gives a second fetch the first one's run", async () => {
+    await storeRow(encrypted('refresh-1'));
+    const answer = gate();
+    endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER, after: answer.opened });
+    const first = store.dispatch(fetchToken());
+    const second = store.dispatch(fetchToken());
+    await vi.waitFor(() => expect(endpoint.requestsTo('/token')).toHaveLength(1));
+    answer.open();
+    await Promise.all([first, second]);
+    expect(endpoint.requestsTo('/token')).toHaveLength(1);
+    expect(
+      store.typesOf(SET_TOKEN).filter((action) => (action.value as AuthInfo).isDemo === false),
+    ).toHaveLength(1);
+  });
+
+  it('runs a revocation asked for during a fetch after it, with the new token', async () => {
+    await storeRow(encrypted('refresh-1'));
+    const answer = gate();
+    endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER, after: answer.opened });
+    const fetching = store.dispatch(fetchToken());
+    await vi.waitFor(() => expect(endpoint.requestsTo('/token')).toHaveLength(1));
+    const revoking = store.dispatch(fetchRevoke());
+    const again = store.dispatch(fetchRevoke());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(endpoint.requestsTo('/revoke')).toHaveLength(0);
+
+    const revocation = gate();
+    endpoint.reply('/revoke', { json: {}, after: revocation.opened });
+    answer.open();
+    await vi.waitFor(() => expect(endpoint.requestsTo('/revoke')).toHaveLength(1));
+    // The slot went straight to the revocation: a fetch asked for now joins it.
+    const joining = store.dispatch(fetchToken());
+    revocation.open();
+    await Promise.all([fetching, revoking, again, joining]);
+    expect(endpoint.requests.map((request) => request.path)).toEqual(['/token', '/revoke']);
+    expect(endpoint.requestsTo('/revoke')[0]?.form.get('token')).toBe('refresh-2');
+    expect(store.getState().auth).toEqual({});
+    expect(await storedRow()).toBeUndefined();
+  });
+
+  it("gives a fetch asked for during a revocation the revocation's run", async () => {
+    holding(EXPIRED);
+    await storeRow(encrypted('refresh-1'));
+    const answer = gate();
+    endpoint.reply('/revoke', { json: {}, after: answer.opened });
+    const revoking = store.dispatch(fetchRevoke());
+    await vi.waitFor(() => expect(endpoint.requestsTo('/revoke')).toHaveLength(1));
+    const callback = vi.fn();
+    const fetching = store.dispatch(fetchToken(callback));
+    answer.open();
+    await Promise.all([revoking, fetching]);
+    expect(endpoint.requestsTo('/token')).toHaveLength(0);
+    expect(callback).not.toHaveBeenCalled();
+    expect(store.getState().auth).toEqual({});
+  });
+});

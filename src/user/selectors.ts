@@ -1,0 +1,19 @@
+import { createSelector } from 'reselect';
+import { selectAuthInfo } from '../oauth/selectors';
+import type { UserInfo } from './constants';
+
+export interface UserRootState {
+  readonly user: UserInfo;
+}
+
+export const selectUserInfo = (state: UserRootState): UserInfo => state.user;
+
+export const selectUserId = (state: UserRootState): string | undefined => state.user.userId;
+
+export const selectHardwareId = (state: UserRootState): string | undefined => state.user.hardwareId;
+
+/** The demo token, with the demo user or a user record without `userId`. */
+export const selectIsDemoMode = createSelector(
+  [selectAuthInfo, selectUserInfo],
+  (authInfo, userInfo): boolean => authInfo.isDemo === true && (userInfo.isDemo === true || !userInfo.userId),
+);
