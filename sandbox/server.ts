@@ -27,11 +27,12 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-/** What a feature's registration receives: the two back ends and the shared clock. */
+/** What a feature's registration receives: the two back ends, the shared clock and the app's origins. */
 export interface SandboxContext {
   api: Router;
   content: Router;
   now: () => number;
+  allowedOrigins: ReadonlySet<string>;
 }
 
 export type Feature = (context: SandboxContext) => void;
@@ -41,7 +42,12 @@ const HOST = '127.0.0.1';
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const now = options.now ?? Date.now;
   const allowed = new Set(options.allowedOrigins.map(normaliseOrigin).filter((o) => o !== ''));
-  const context: SandboxContext = { api: new Router(), content: new Router(CONTENT_PREFIX), now };
+  const context: SandboxContext = {
+    api: new Router(),
+    content: new Router(CONTENT_PREFIX),
+    now,
+    allowedOrigins: allowed,
+  };
   for (const feature of features) feature(context);
 
   const handle = (router: Router) => (req: IncomingMessage, res: ServerResponse) => {

@@ -22,6 +22,7 @@ import { fakeActionSheet } from './fakeActionSheet';
 import { fakeColorScheme } from './fakeColorScheme';
 import { fakeDeviceSettings } from './fakeDeviceSettings';
 import { fakeBgTasks } from './fakeBgTasks';
+import { fakeWebView } from './fakeWebView';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -64,6 +65,7 @@ export function testPlatform(os: OSName = 'android') {
     deviceSettings: fakeDeviceSettings(),
     secrets: services.secrets,
     bgTasks: fakeBgTasks(),
+    webView: fakeWebView(),
   } satisfies PlatformInstallation;
 }
 

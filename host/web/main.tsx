@@ -14,6 +14,7 @@ import { createActionSheet } from './services/actionSheet';
 import { createColorScheme } from './services/colorScheme';
 import { createDeviceSettings } from './services/deviceSettings';
 import { createBgTasks } from './services/bgTasks';
+import { createWebView } from './services/webView';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 
 declare global {
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
     deviceSettings: createDeviceSettings(),
     secrets: bridge.proxy('secrets'),
     bgTasks: createBgTasks(),
+    webView: createWebView(),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

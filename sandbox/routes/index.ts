@@ -3,6 +3,7 @@ import type { Feature } from '../server';
 import { clock } from './clock';
 import { echo } from './echo';
 import { network } from './network';
+import { oauth } from './oauth';
 import { remoteConfig } from './remoteconfig';
 
-export const features: readonly Feature[] = [clock, network, echo, remoteConfig];
+export const features: readonly Feature[] = [clock, network, echo, remoteConfig, oauth];

@@ -16,6 +16,7 @@ import type { ColorSchemeService } from './colorScheme/types';
 import type { DeviceSettingsService } from './native/deviceSettings/types';
 import type { SecretsService } from './native/secrets/types';
 import type { RNBGTasksService } from './native/bgTasks/types';
+import type { WebViewService } from './webView/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -37,4 +38,5 @@ export interface PlatformServices {
   deviceSettings: DeviceSettingsService;
   secrets: SecretsService;
   bgTasks: RNBGTasksService;
+  webView: WebViewService;
 }

@@ -1,0 +1,156 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { KIT_ROUTE } from '../host/web/kit/route';
+import { oauthClientIdOf } from '../sandbox/fixtures/resellers';
+import { WEB_VIEW_TEST_PAGE } from '../sandbox/oauth/testPage';
+import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
+import type { ProbeEvent, ProbeOptions } from './webViewPage';
+import { startApp } from './harness';
+
+const PROBE_MODULE = '/e2e/webViewPage.tsx';
+const FRAME = '[data-testid="probe"] iframe';
+
+/** Opens a page of the app without the app (the kit gallery) and draws the web view over it. */
+async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions) {
+  const app = await startApp();
+  const options = optionsFor(app.stack.apiUrl);
+  await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
+  await app.page.locator('[data-testid="kit-gallery"]').waitFor();
+  // A text, so that the test runner leaves the page's import alone.
+  await app.page.evaluate(
+    `import(${JSON.stringify(PROBE_MODULE)}).then((probe) => probe.mountProbe(${JSON.stringify(options)}))`,
+  );
+  return app;
+}
+
+function events(page: Page): Promise<ProbeEvent[]> {
+  return page.evaluate(() => window.__webViewProbe?.events ?? []);
+}
+
+/** Waits until the recorded events hold one that matches. */
+async function waitForEvent(page: Page, match: (event: ProbeEvent) => boolean, what: string) {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const found = (await events(page)).find(match);
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`No ${what} in ${JSON.stringify(await events(page))}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const loadOf = (url: string) => (event: ProbeEvent) => event.kind === 'load' && event.url === url;
+
+describe('the web view of the web host', () => {
+  it('follows a page of another origin: loads, veto, the app scheme, messages and scripts', async () => {
+    const app = await openProbe(() => ({
+      uri: 'about:blank',
+      originWhitelist: ['http://127.0.0.1:*', 'dezorivoder://*'],
+      refuse: ['dezorivoder://login?state=s-2&'],
+      injectedJavaScript: "window.ReactNativeWebView.postMessage('injected at ' + location.search); true;",
+    }));
+    const { page } = app;
+    const frame = page.frameLocator(FRAME);
+    const pageUrl = (n: number) => `${app.stack.apiUrl}${WEB_VIEW_TEST_PAGE}?n=${n}`;
+    await waitForEvent(page, loadOf('about:blank'), 'load of the blank page');
+
+    await page.evaluate((uri) => window.__webViewProbe?.setSource(uri), pageUrl(1));
+    await waitForEvent(page, loadOf(pageUrl(1)), 'load of page 1');
+    await waitForEvent(page, (e) => e.kind === 'message' && e.data === 'injected at ?n=1', 'injected script');
+
+    await frame.locator('[data-testid="next"]').click();
+    await waitForEvent(page, loadOf(pageUrl(2)), 'load of page 2');
+    expect(await events(page)).toContainEqual({
+      kind: 'veto',
+      url: pageUrl(2),
+      navigationType: 'click',
+      allowed: true,
+    });
+
+    // Refused by the veto: nothing loads, nothing fails.
+    await frame.locator('[data-testid="landing"]').click();
+    await waitForEvent(page, (e) => e.kind === 'veto' && !e.allowed, 'refusal of the landing address');
+    await frame.locator('[data-testid="say"]').click();
+    await waitForEvent(page, (e) => e.kind === 'message' && e.data === 'hello from 2', 'message of page 2');
+    expect(await frame.locator('[data-testid="page-number"]').textContent()).toBe('2');
+    expect((await events(page)).filter((e) => e.kind === 'error')).toEqual([]);
+
+    await frame.locator('[data-testid="jump"]').click();
+    await waitForEvent(page, loadOf(pageUrl(102)), 'load after the script navigation');
+
+    // Let through by the veto: reported, then failed, and still not loaded.
+    const landing = 'dezorivoder://login?state=s-102&code=c-102';
+    await frame.locator('[data-testid="landing"]').click();
+    await waitForEvent(page, (e) => e.kind === 'error' && e.url === landing && e.code === -10, 'load error');
+    expect(await events(page)).toContainEqual({ kind: 'navigation', url: landing, loading: true });
+    expect(await frame.locator('[data-testid="page-number"]').textContent()).toBe('102');
+
+    await frame.locator('[data-testid="query"]').fill('x y');
+    await frame.locator('[data-testid="search-submit"]').click();
+    await waitForEvent(page, loadOf(`${app.stack.apiUrl}${WEB_VIEW_TEST_PAGE}?q=x+y&n=112`), 'form result');
+    expect(await frame.locator('[data-testid="page-query"]').textContent()).toBe('x y');
+
+    // The app's own window is not the page.
+    await page.evaluate(() =>
+      window.postMessage({ channel: 'bravik-web-view', type: 'message', data: 'forged' }, '*'),
+    );
+    await frame.locator('[data-testid="say"]').click();
+    await waitForEvent(
+      page,
+      (e) => e.kind === 'message' && e.data === 'hello from 112',
+      'message of page 112',
+    );
+    expect(await events(page)).not.toContainEqual({ kind: 'message', data: 'forged' });
+  });
+
+  it('signs in on the login page of the sandbox and catches the redirect with state and code', async () => {
+    const verifier = randomBytes(32).toString('base64url');
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const authorizeOf = (apiUrl: string) =>
+      `${apiUrl}/oauth/5/authorize?brand=5&client_id=${oauthClientIdOf(5)}&response_type=code` +
+      '&scope=openid%20profile%20offline_access%20library&redirect_uri=dezorivoder%3A%2F%2Flogin' +
+      `&prompt=login&state=st-e2e&code_challenge=${challenge}&code_challenge_method=S256`;
+    const app = await openProbe((apiUrl) => ({
+      uri: authorizeOf(apiUrl),
+      originWhitelist: ['https://*', 'dezorivoder://*'],
+      refuse: ['dezorivoder://'],
+      incognito: true,
+    }));
+    const { page } = app;
+    const frame = page.frameLocator(FRAME);
+    await waitForEvent(page, loadOf(authorizeOf(app.stack.apiUrl)), 'load of the login page');
+
+    await frame.locator('[data-testid="oauth-username"]').fill('reader@example.com');
+    await frame.locator('[data-testid="oauth-password"]').fill('wrong');
+    await frame.locator('[data-testid="oauth-submit"]').click();
+    await frame.locator('[data-testid="oauth-login-error"]').waitFor();
+
+    await frame.locator('[data-testid="oauth-password"]').fill('reading');
+    await frame.locator('[data-testid="oauth-submit"]').click();
+    const refused = await waitForEvent(
+      page,
+      (e) => e.kind === 'veto' && e.url.startsWith('dezorivoder://'),
+      'the redirect to the app',
+    );
+    expect(refused).toMatchObject({ allowed: false });
+    const url = refused.kind === 'veto' ? refused.url : '';
+    expect(url).toMatch(/^dezorivoder:\/\/login\?state=st-e2e&code=[A-Za-z0-9_-]+$/);
+    expect((await events(page)).filter((e) => e.kind === 'error')).toEqual([]);
+
+    const code = url.slice(url.lastIndexOf('code=') + 'code='.length);
+    const answer = await fetch(`${app.stack.apiUrl}/oauth/5/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: oauthClientIdOf(5),
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: 'dezorivoder://login',
+        code_verifier: verifier,
+      }).toString(),
+    });
+    expect(answer.status).toBe(200);
+    const { access_token } = (await answer.json()) as { access_token: string };
+    expect((await issuedOAuthTokens(app.stack.apiUrl)).map((set) => set.accessToken)).toEqual([access_token]);
+  });
+});

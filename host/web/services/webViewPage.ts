@@ -1,0 +1,169 @@
+// The page side of the web host's web view. A page in the view's frame cannot be watched from outside
+// when it comes from another origin, so a page that wants to be shown there carries this script: it
+// holds back each navigation it starts (link, form, script), asks the host first, and reports its
+// loads and messages. The host runs it itself in pages of its own origin.
+//
+// Page to host: {channel, type: "start" | "load", url, title} when the document starts and has loaded;
+// {channel, type: "navigate", id, url, method, navigationType, isRedirect} before a navigation, which
+// happens only when the host answers "proceed"; {channel, type: "message", data} for
+// window.ReactNativeWebView.postMessage. Host to page: {channel, type: "proceed", id},
+// {channel, type: "inject", script}, {channel, type: "stop"}.
+// Both sides talk only to named origins: the page to the embedders it was given, the host to the
+// origin it accepted the page under.
+
+export const WEB_VIEW_CHANNEL = 'bravik-web-view';
+
+export type PageNavigationType = 'click' | 'formsubmit' | 'other';
+
+export type PageMessage =
+  | { channel: typeof WEB_VIEW_CHANNEL; type: 'start' | 'load'; url: string; title: string }
+  | {
+      channel: typeof WEB_VIEW_CHANNEL;
+      type: 'navigate';
+      id: number;
+      url: string;
+      method: 'GET' | 'POST';
+      navigationType: PageNavigationType;
+      isRedirect: boolean;
+    }
+  | { channel: typeof WEB_VIEW_CHANNEL; type: 'message'; data: string };
+
+export type HostMessage =
+  | { channel: typeof WEB_VIEW_CHANNEL; type: 'proceed'; id: number }
+  | { channel: typeof WEB_VIEW_CHANNEL; type: 'inject'; script: string }
+  | { channel: typeof WEB_VIEW_CHANNEL; type: 'stop' };
+
+export interface PageScriptOptions {
+  /** Origins of the pages allowed to embed this one: they get its reports and may send it scripts. */
+  embedders: readonly string[];
+  /**
+   * Makes the document a stand-in for a redirect: it asks to go there at once and reports nothing
+   * else. For addresses the frame cannot follow itself (another scheme).
+   */
+  redirect?: string;
+}
+
+/** JSON that can stand inside a script element. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/** The script's text, to be placed in a script element at the top of the page. */
+export function webViewPageScript(options: PageScriptOptions): string {
+  const config = { channel: WEB_VIEW_CHANNEL, embedders: [...options.embedders], redirect: options.redirect };
+  return `(${PAGE_SCRIPT})(${scriptJson(config)});`;
+}
+
+// Plain browser JavaScript of the widest reach, kept as text so no build step changes it.
+const PAGE_SCRIPT = `function (config) {
+  if (window.__webView) return;
+  var framed = window.parent !== window;
+  var current = document.currentScript;
+  var nonce = (current && current.nonce) || '';
+  var pending = {};
+  var nextId = 1;
+  var passing = null;
+
+  function post(message) {
+    if (!framed) return;
+    message.channel = config.channel;
+    for (var i = 0; i < config.embedders.length; i += 1) {
+      try { window.parent.postMessage(message, config.embedders[i]); } catch (error) { /* bad origin */ }
+    }
+  }
+  function ask(url, method, navigationType, go, isRedirect) {
+    if (!framed) { go(); return; }
+    var id = nextId;
+    nextId += 1;
+    pending[id] = go;
+    post({ type: 'navigate', id: id, url: url, method: method, navigationType: navigationType,
+      isRedirect: Boolean(isRedirect) });
+  }
+  function run(script) {
+    var element = document.createElement('script');
+    if (nonce) element.nonce = nonce;
+    element.textContent = script;
+    (document.head || document.documentElement).appendChild(element);
+    element.remove();
+  }
+  function sameDocument(url) {
+    var here = location.href.split('#')[0];
+    return url.split('#')[0] === here && url.indexOf('#') >= 0;
+  }
+
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== window.parent || config.embedders.indexOf(event.origin) < 0) return;
+    if (!data || data.channel !== config.channel) return;
+    if (data.type === 'proceed') {
+      var go = pending[data.id];
+      delete pending[data.id];
+      if (go) go();
+    } else if (data.type === 'inject' && typeof data.script === 'string') {
+      run(data.script);
+    } else if (data.type === 'stop') {
+      window.stop();
+    }
+  });
+
+  window.ReactNativeWebView = {
+    postMessage: function (data) { post({ type: 'message', data: String(data) }); },
+  };
+  window.__webView = {
+    navigate: function (url) {
+      var target = new URL(url, location.href).href;
+      ask(target, 'GET', 'other', function () { location.assign(target); });
+    },
+  };
+
+
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || link.hasAttribute('download')) return;
+    var target = link.getAttribute('target');
+    if (target && target !== '_self') return;
+    var url = link.href;
+    if (/^javascript:/i.test(url) || sameDocument(url)) return;
+    event.preventDefault();
+    ask(url, 'GET', 'click', function () { location.assign(url); });
+  });
+
+  window.addEventListener('submit', function (event) {
+    var form = event.target;
+    if (passing === form) { passing = null; return; }
+    if (event.defaultPrevented) return;
+    var submitter = event.submitter || null;
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get')
+      .toUpperCase();
+    if (method === 'DIALOG') return;
+    // Read through attributes: a field named "action" or "method" hides the form's own properties.
+    var action = submitter && submitter.hasAttribute('formaction')
+      ? submitter.getAttribute('formaction')
+      : form.getAttribute('action');
+    var url = new URL(action || location.href, document.baseURI).href;
+    if (method !== 'POST') {
+      var query = new URL(url);
+      var fields;
+      try { fields = new FormData(form, submitter); } catch (error) { fields = new FormData(form); }
+      query.search = new URLSearchParams(fields).toString();
+      url = query.href;
+    }
+    event.preventDefault();
+    ask(url, method === 'POST' ? 'POST' : 'GET', 'formsubmit', function () {
+      passing = form;
+      HTMLFormElement.prototype.requestSubmit.call(form, submitter || undefined);
+    });
+  });
+
+  if (config.redirect) {
+    var redirect = config.redirect;
+    ask(redirect, 'GET', 'other', function () { location.replace(redirect); }, true);
+    return;
+  }
+  post({ type: 'start', url: location.href, title: document.title });
+  function loaded() { post({ type: 'load', url: location.href, title: document.title }); }
+  if (document.readyState === 'complete') loaded();
+  else window.addEventListener('load', loaded);
+}`;

@@ -1,0 +1,14 @@
+// The accounts of the sandbox's login pages. Every reseller knows every account.
+
+export interface FixtureUser {
+  userId: string;
+  userName: string;
+  password: string;
+  displayName: string;
+}
+
+export const FIXTURE_USERS: readonly FixtureUser[] = [
+  { userId: 'u-1001', userName: 'reader@example.com', password: 'reading', displayName: 'Robin Reader' },
+  { userId: 'u-1002', userName: 'listener@example.com', password: 'listening', displayName: 'Lee Listener' },
+  { userId: 'u-1003', userName: 'family@example.com', password: 'sharing', displayName: 'Frankie Family' },
+];

@@ -1,0 +1,119 @@
+// A scriptable web view: each mounted view records its properties and the calls made on its reference,
+// and the test fires the events a page would cause.
+import { useImperativeHandle, useLayoutEffect, useState, type RefAttributes } from 'react';
+import { View } from 'react-native';
+import type {
+  WebViewError,
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewProps,
+  WebViewRequest,
+  WebViewService,
+} from '../src/platform/webView/types';
+
+export type WebViewCall = 'stopLoading' | 'reload' | { injectJavaScript: string };
+
+export interface FakeWebViewInstance {
+  /** The properties of the last render. */
+  props: WebViewProps;
+  /** Every value `source.uri` took, in order. */
+  sources: string[];
+  calls: WebViewCall[];
+  mounted: boolean;
+  /** Asks the veto; true when there is none, as a web view loads then. */
+  shouldStart(url: string, request?: Partial<WebViewRequest>): boolean;
+  navigationChange(url: string, navigation?: Partial<WebViewNavigation>): void;
+  load(url: string, navigation?: Partial<WebViewNavigation>): void;
+  error(url: string, error?: Partial<WebViewError>): void;
+  message(data: string): void;
+  contentProcessTerminated(): void;
+}
+
+function navigation(url: string, overrides: Partial<WebViewNavigation> = {}): WebViewNavigation {
+  return { url, title: '', loading: false, canGoBack: false, canGoForward: false, ...overrides };
+}
+
+export function fakeWebView() {
+  const instances: FakeWebViewInstance[] = [];
+
+  function createInstance(props: WebViewProps): FakeWebViewInstance {
+    const instance: FakeWebViewInstance = {
+      props,
+      sources: [],
+      calls: [],
+      mounted: true,
+      shouldStart(url, request = {}) {
+        const veto = instance.props.onShouldStartLoadWithRequest;
+        if (veto === undefined) return true;
+        return veto({ ...navigation(url), isTopFrame: true, ...request });
+      },
+      navigationChange(url, overrides) {
+        instance.props.onNavigationStateChange?.(navigation(url, overrides));
+      },
+      load(url, overrides) {
+        const state = navigation(url, overrides);
+        instance.props.onLoad?.({ nativeEvent: state });
+        instance.props.onNavigationStateChange?.(state);
+      },
+      error(url, overrides = {}) {
+        instance.props.onError?.({
+          nativeEvent: {
+            ...navigation(url),
+            code: -2,
+            description: 'net::ERR_NAME_NOT_RESOLVED',
+            ...overrides,
+          },
+        });
+      },
+      message(data) {
+        instance.props.onMessage?.({ nativeEvent: { ...navigation(instance.sources.at(-1) ?? ''), data } });
+      },
+      contentProcessTerminated() {
+        instance.props.onContentProcessDidTerminate?.({
+          nativeEvent: navigation(instance.sources.at(-1) ?? ''),
+        });
+      },
+    };
+    return instance;
+  }
+
+  function FakeWebView({ ref, ...props }: WebViewProps & RefAttributes<WebViewHandle>) {
+    // One record per mounted view; a new key makes a new one, as a real web view is made anew.
+    const [instance] = useState(() => createInstance(props));
+    instance.props = props;
+    useLayoutEffect(() => {
+      instances.push(instance);
+      return () => {
+        instance.mounted = false;
+      };
+    }, [instance]);
+    useLayoutEffect(() => {
+      if (instance.sources.at(-1) !== props.source.uri) instance.sources.push(props.source.uri);
+    });
+    useImperativeHandle(
+      ref,
+      () => ({
+        stopLoading: () => instance.calls.push('stopLoading'),
+        reload: () => instance.calls.push('reload'),
+        injectJavaScript: (script: string) => instance.calls.push({ injectJavaScript: script }),
+      }),
+      [instance],
+    );
+    return <View testID={props.testID} />;
+  }
+
+  const service = {
+    Component: FakeWebView,
+    /** Every view mounted so far, in order. */
+    instances,
+    /** The last view mounted; fails the test when none was. */
+    last(): FakeWebViewInstance {
+      const instance = instances.at(-1);
+      if (instance === undefined) throw new Error('No web view was mounted');
+      return instance;
+    },
+  } satisfies WebViewService & Record<string, unknown>;
+  return service;
+}
+
+export type FakeWebView = ReturnType<typeof fakeWebView>;
