@@ -11,3 +11,7 @@ export { MyFamilyInputName } from '../../family/MyFamilyInputName';
 export { NicknameIcon } from '../../family/NicknameIcon';
 export { MyFamilyNickname } from '../../family/MyFamilyNickname';
 export { UnshareDialog } from '../../family/UnshareDialog';
+export { Button, INVERSE_BUTTON } from './Button';
+export { CheckBox } from './CheckBox';
+export { RadioButton, ORIENTATION_STYLE } from './RadioButton';
+export { ProgressTracker } from './ProgressTracker';
