@@ -23,6 +23,9 @@ import { fakeColorScheme } from './fakeColorScheme';
 import { fakeDeviceSettings } from './fakeDeviceSettings';
 import { fakeBgTasks } from './fakeBgTasks';
 import { fakeWebView } from './fakeWebView';
+import { fakeBackHandler } from './fakeBackHandler';
+import { fakeDeviceInfo } from './fakeDeviceInfo';
+import { fakeLinking } from './fakeLinking';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -64,8 +67,13 @@ export function testPlatform(os: OSName = 'android') {
     colorScheme: fakeColorScheme(),
     deviceSettings: fakeDeviceSettings(),
     secrets: services.secrets,
+    uuid: services.uuid,
+    preferences: services.preferences,
     bgTasks: fakeBgTasks(),
     webView: fakeWebView(),
+    backHandler: fakeBackHandler(),
+    deviceInfo: fakeDeviceInfo(),
+    linking: fakeLinking(),
   } satisfies PlatformInstallation;
 }
 

@@ -15,6 +15,9 @@ import { createColorScheme } from './services/colorScheme';
 import { createDeviceSettings } from './services/deviceSettings';
 import { createBgTasks } from './services/bgTasks';
 import { createWebView } from './services/webView';
+import { createBackHandler } from './services/backHandler';
+import { createDeviceInfo } from './services/deviceInfo';
+import { createLinking } from './services/linking';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 
 declare global {
@@ -29,6 +32,7 @@ async function start(): Promise<void> {
   const bridge = createBridge(config.deviceBridgeUrl);
   const deviceLog = bridge.proxy('deviceLog');
   const appRegistry = createAppRegistry();
+  const linking = createLinking(window);
   installPlatform({
     os: 'android',
     osVersion: 30,
@@ -59,8 +63,13 @@ async function start(): Promise<void> {
     colorScheme: createColorScheme(window),
     deviceSettings: createDeviceSettings(),
     secrets: bridge.proxy('secrets'),
+    uuid: bridge.proxy('uuid'),
+    preferences: bridge.proxy('preferences'),
     bgTasks: createBgTasks(),
-    webView: createWebView(),
+    webView: createWebView({ openURL: (url) => linking.openURL(url) }),
+    backHandler: createBackHandler(window),
+    deviceInfo: createDeviceInfo(window),
+    linking,
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

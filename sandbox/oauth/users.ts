@@ -11,4 +11,6 @@ export const FIXTURE_USERS: readonly FixtureUser[] = [
   { userId: 'u-1001', userName: 'reader@example.com', password: 'reading', displayName: 'Robin Reader' },
   { userId: 'u-1002', userName: 'listener@example.com', password: 'listening', displayName: 'Lee Listener' },
   { userId: 'u-1003', userName: 'family@example.com', password: 'sharing', displayName: 'Frankie Family' },
+  // Starts at the device limit: a registration of a new device answers 406.
+  { userId: 'u-1004', userName: 'limit@example.com', password: 'limited', displayName: 'Lou Limit' },
 ];

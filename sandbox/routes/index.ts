@@ -1,9 +1,10 @@
 // Every back-end feature of the sandbox; a new feature adds its module here.
 import type { Feature } from '../server';
 import { clock } from './clock';
+import { devices } from './devices';
 import { echo } from './echo';
 import { network } from './network';
 import { oauth } from './oauth';
 import { remoteConfig } from './remoteconfig';
 
-export const features: readonly Feature[] = [clock, network, echo, remoteConfig, oauth];
+export const features: readonly Feature[] = [clock, network, echo, remoteConfig, oauth, devices];

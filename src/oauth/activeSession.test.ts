@@ -144,6 +144,9 @@ describe('fetchActiveSession', () => {
   });
 
   it('publishes the error notice when the user stays unvalidated after a renewal', async () => {
+    // The user lookup answers without a pairing, so the record stays unvalidated.
+    store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin, { URL_API: endpoint.origin })));
+    endpoint.reply(`/v1/devices/${UNVALIDATED.hardwareId}/userid`, { json: {} });
     given(EXPIRED, UNVALIDATED);
     await expect(activeSession(FeatureError, true)).resolves.toBeUndefined();
     expect(notices).toEqual(['rx.app.error']);

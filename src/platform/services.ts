@@ -17,6 +17,11 @@ import type { DeviceSettingsService } from './native/deviceSettings/types';
 import type { SecretsService } from './native/secrets/types';
 import type { RNBGTasksService } from './native/bgTasks/types';
 import type { WebViewService } from './webView/types';
+import type { RNUUIDService } from './native/uuid/types';
+import type { PreferencesService } from './preferences/types';
+import type { BackHandlerService } from './backHandler/types';
+import type { DeviceInfoService } from './deviceInfo/types';
+import type { LinkingService } from './linking/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -39,4 +44,9 @@ export interface PlatformServices {
   secrets: SecretsService;
   bgTasks: RNBGTasksService;
   webView: WebViewService;
+  uuid: RNUUIDService;
+  preferences: PreferencesService;
+  backHandler: BackHandlerService;
+  deviceInfo: DeviceInfoService;
+  linking: LinkingService;
 }

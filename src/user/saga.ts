@@ -1,13 +1,95 @@
 import type { SagaIterator } from 'redux-saga';
-import { takeLeading } from 'redux-saga/effects';
+import { call, put, select, takeLeading } from 'redux-saga/effects';
 import { SET_TOKEN } from '../core/constants';
-import { DEBUG_INVALIDATE_USER } from './constants';
+import { fetchConnection } from '../core/netStatus';
+import { resetInventoryServiceStatus } from '../library/inventory/service';
+import { handleException } from '../oauth/activeSession';
+import type { AuthInfo } from '../oauth/constants';
+import { selectAuthInfo } from '../oauth/selectors';
+import {
+  DEBUG_INVALIDATE_USER,
+  DEMO_HARDWARE,
+  EMPTY_OBJECT,
+  type StoredUser,
+  type UserInfo,
+} from './constants';
+import { logout } from './logoutTeardown';
+import { selectUserInfo } from './selectors';
+import { fetchLocalUser, storeLocalUser } from './storage';
+import { fetchValidatedUser, registerUser, statusCodeOf, storeUserData } from './userData';
 
-// The user step and the stored user record are not wired in yet.
-function fetchUserForToken(): void {}
-function storeInvalidatedUser(): void {}
+// Failures after which the stored pairing stays in use, unvalidated, until the next token or
+// "active": the back end could not answer, which says nothing against the pairing.
+const CONCLUSIVE_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
+
+function* validateStoredUser(userId: string, hardwareId: string): SagaIterator<void> {
+  let result: UserInfo;
+  try {
+    result = yield call(fetchValidatedUser, userId, hardwareId);
+  } catch (error) {
+    const status = statusCodeOf(error);
+    if (status === 400) {
+      yield put(logout());
+      return;
+    }
+    yield call(handleException, error, false);
+    if (status === undefined || !CONCLUSIVE_STATUSES.has(status)) {
+      yield call(storeUserData, { userId, hardwareId, isValidated: false });
+    }
+    return;
+  }
+  try {
+    yield call(storeUserData, result);
+  } catch (error) {
+    yield call(handleException, error, false);
+  }
+}
+
+/** The user step of every new token: the stored pairing validated, the demo user, or a registration. */
+export function* fetchUserStep(): SagaIterator<void> {
+  const current: UserInfo = yield select(selectUserInfo);
+  const connected: boolean | null = yield call(fetchConnection);
+  if (connected !== true && current.hardwareId) return;
+  let stored: StoredUser;
+  try {
+    stored = yield call(fetchLocalUser);
+  } catch {
+    stored = EMPTY_OBJECT;
+  }
+  if (stored.userId && stored.hardwareId) {
+    yield call(validateStoredUser, stored.userId, stored.hardwareId);
+    return;
+  }
+  const authInfo: AuthInfo = yield select(selectAuthInfo);
+  if (authInfo.isDemo === true) {
+    yield call(storeUserData, DEMO_HARDWARE);
+    return;
+  }
+  const registered: UserInfo | undefined = yield call(registerUser);
+  if (registered === undefined) return;
+  yield put(resetInventoryServiceStatus());
+  yield call(storeUserData, registered);
+}
+
+// A failing step must not end the watcher: later tokens still need their user step.
+function* userStepForToken(): SagaIterator<void> {
+  try {
+    yield call(fetchUserStep);
+  } catch (error) {
+    console.warn('The user step failed', error);
+  }
+}
+
+function* storeInvalidatedUser(): SagaIterator<void> {
+  const userInfo: UserInfo = yield select(selectUserInfo);
+  try {
+    yield call(storeLocalUser, userInfo);
+  } catch (error) {
+    console.warn('Storing the invalidated user failed', error);
+  }
+}
 
 export function* userWatcherSaga(): SagaIterator {
-  yield takeLeading(SET_TOKEN, fetchUserForToken);
+  yield takeLeading(SET_TOKEN, userStepForToken);
   yield takeLeading(DEBUG_INVALIDATE_USER, storeInvalidatedUser);
 }

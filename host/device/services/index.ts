@@ -1,18 +1,24 @@
 import type { PlatformServices } from '../../../src/platform/services';
 import type { SecretsService } from '../../../src/platform/native/secrets/types';
+import type { RNUUIDService } from '../../../src/platform/native/uuid/types';
+import type { PreferencesService } from '../../../src/platform/preferences/types';
 import { createDeviceEvents, type DeviceEventListener } from '../events';
 import { openDeviceFolder } from '../paths';
 import { createDeviceLogService } from './deviceLog';
 import { createFileSystemService } from './fs';
 import { createNetworkService, type NetworkService } from './network';
+import { createPreferencesService } from './preferences';
 import { createSecretsService } from './secrets';
 import { createSQLiteService } from './sqlite';
+import { createUUIDService } from './uuid';
 
 export interface DeviceServices {
   fs: PlatformServices['fs'];
   sqlite: PlatformServices['sqlite'];
   deviceLog: PlatformServices['deviceLog'];
   secrets: SecretsService;
+  uuid: RNUUIDService;
+  preferences: PreferencesService;
   /** Not a port of the app: the device's network setting, which the page's network state follows. */
   network: NetworkService;
 }
@@ -20,6 +26,8 @@ export interface DeviceServices {
 export interface DeviceServicesOptions {
   /** The network setting at start (`NETWORK_STATE`): a preset's name; empty or absent for none. */
   networkState?: string;
+  /** The name the device gives itself; the machine's host name by default. */
+  deviceName?: string;
 }
 
 export interface DeviceServicesHandle extends DeviceServices {
@@ -46,6 +54,8 @@ export function createDeviceServices(
     sqlite: sqlite.service,
     deviceLog: createDeviceLogService(paths),
     secrets: createSecretsService(paths),
+    uuid: createUUIDService(paths, { deviceName: options.deviceName }),
+    preferences: createPreferencesService(paths),
     // The events carry any service's name; their type knows only the app's ports so far.
     network: createNetworkService(options.networkState, events.emitter('network')),
     onEvent: events.subscribe,

@@ -1,0 +1,89 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../server';
+import { LIMITED, LISTENER, READER, signIn } from '../../src/user/testkit';
+import { DEVICE_LIMIT, injectDeviceFault, resetDevices, takeDeviceRegistry } from './devices';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
+});
+afterEach(() => resetDevices(sandbox.apiUrl));
+afterAll(() => sandbox.close());
+
+const HEADERS = {
+  reseller_id: '5',
+  client_type: 'BRAVIK_ANDROID',
+  client_version: '5.14.1',
+  hardware_type: 'Test phone',
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+function register(token: string, hardwareId: string, headers: Record<string, string> = {}) {
+  return fetch(`${sandbox.apiUrl}/v1/devices`, {
+    method: 'POST',
+    headers: { ...HEADERS, t_auth_token: token, hardware_id: hardwareId, ...headers },
+    body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
+  });
+}
+
+function lookup(token: string, hardwareId: string) {
+  return fetch(`${sandbox.apiUrl}/v1/devices/${encodeURIComponent(hardwareId)}/userid`, {
+    headers: { reseller_id: '5', t_auth_token: token },
+  });
+}
+
+describe('device registry', () => {
+  it('registers a device and names its account; an unknown device has none', async () => {
+    const { access_token: token = '' } = await signIn(sandbox.apiUrl, READER);
+    const registered = await register(token, 'hw/1');
+    expect(registered.status).toBe(200);
+    expect(await registered.json()).toEqual({
+      initAppResponse: { userId: READER.userId, hardwareId: 'hw/1' },
+    });
+    expect(await (await lookup(token, 'hw/1')).json()).toEqual({
+      initAppResponse: { userId: READER.userId },
+    });
+    expect(await (await lookup(token, 'hw-unknown')).json()).toEqual({ initAppResponse: { userId: null } });
+  });
+
+  it('moves a device to the account that registers it last', async () => {
+    const reader = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    const listener = (await signIn(sandbox.apiUrl, LISTENER)).access_token ?? '';
+    await register(reader, 'hw-shared');
+    await register(listener, 'hw-shared');
+    expect(await (await lookup(reader, 'hw-shared')).json()).toEqual({
+      initAppResponse: { userId: LISTENER.userId },
+    });
+    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    expect(devices.filter((device) => device.hardwareId === 'hw-shared')).toHaveLength(1);
+  });
+
+  it('answers 406 for a new device of an account at its limit, not for one it has', async () => {
+    const token = (await signIn(sandbox.apiUrl, LIMITED)).access_token ?? '';
+    expect((await register(token, 'hw-new')).status).toBe(406);
+    expect((await register(token, 'limit-device-1')).status).toBe(200);
+    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    expect(devices.filter((device) => device.userId === LIMITED.userId)).toHaveLength(DEVICE_LIMIT);
+  });
+
+  it.each([
+    ['an unknown token', 'nobody', {}, 401],
+    ['a token of another reseller', undefined, { reseller_id: '8' }, 401],
+    ['no hardware_type', undefined, { hardware_type: '' }, 400],
+    ['no client_version', undefined, { client_version: '' }, 400],
+  ])('refuses a registration with %s', async (_name, token, headers, status) => {
+    const own = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    expect((await register(token ?? own, 'hw-2', headers)).status).toBe(status);
+    expect((await lookup(own, 'hw-2')).status).toBe(200);
+    expect(await (await lookup(own, 'hw-2')).json()).toEqual({ initAppResponse: { userId: null } });
+  });
+
+  it('refuses a lookup without a known token, and answers injected failures', async () => {
+    const token = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    expect((await lookup('nobody', 'hw-1')).status).toBe(401);
+    await injectDeviceFault(sandbox.apiUrl, { endpoint: 'lookup', status: 503 });
+    expect((await lookup(token, 'hw-1')).status).toBe(503);
+    expect((await lookup(token, 'hw-1')).status).toBe(200);
+  });
+});

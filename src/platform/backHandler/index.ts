@@ -1,0 +1,5 @@
+import { port } from '../install';
+
+export * from './types';
+export { createBackPressRegistry, type BackPressRegistry } from './registry';
+export const BackHandler = port('backHandler');

@@ -1,0 +1,6 @@
+/** The kind of device, as the device-information service names it. */
+export type DeviceType = 'Handset' | 'Tablet' | 'Tv' | 'Desktop' | 'unknown';
+
+export interface DeviceInfoService {
+  getDeviceType(): DeviceType;
+}

@@ -1,0 +1,57 @@
+// Test helpers of the user tests: a login at the sandbox's real OAuth pages, giving a token the
+// sandbox's device registry knows.
+import { createHash, randomBytes } from 'node:crypto';
+import { oauthClientIdOf } from '../../sandbox/fixtures/resellers';
+import type { TokenAnswer } from '../oauth/constants';
+
+const REDIRECT = 'dezorivoder://login';
+const SCOPE = 'openid profile offline_access library';
+
+export const READER = { userName: 'reader@example.com', password: 'reading', userId: 'u-1001' };
+export const LISTENER = { userName: 'listener@example.com', password: 'listening', userId: 'u-1002' };
+export const LIMITED = { userName: 'limit@example.com', password: 'limited', userId: 'u-1004' };
+
+/** The code flow at the sandbox for reseller 5; the token endpoint's answer. */
+export async function signIn(
+  apiUrl: string,
+  user: { userName: string; password: string },
+): Promise<TokenAnswer> {
+  const verifier = randomBytes(32).toString('base64url');
+  const challenge = createHash('sha256').update(verifier).digest('base64url');
+  const query = new URLSearchParams({
+    client_id: oauthClientIdOf(5),
+    response_type: 'code',
+    scope: SCOPE,
+    redirect_uri: REDIRECT,
+    state: 'st-1',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+  });
+  const login = await fetch(`${apiUrl}/oauth/5/authorize?${query.toString()}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      username: user.userName,
+      password: user.password,
+      action: 'login',
+    }).toString(),
+    redirect: 'manual',
+  });
+  const location = login.headers.get('location') ?? '';
+  const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code');
+  if (code === null) throw new Error(`The sandbox login failed: ${login.status}`);
+  const grant = await fetch(`${apiUrl}/oauth/5/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: oauthClientIdOf(5),
+      grant_type: 'authorization_code',
+      code,
+      scope: SCOPE,
+      redirect_uri: REDIRECT,
+      code_verifier: verifier,
+    }).toString(),
+  });
+  if (!grant.ok) throw new Error(`The sandbox token grant failed: ${grant.status}`);
+  return (await grant.json()) as TokenAnswer;
+}
