@@ -1,8 +1,9 @@
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import UIActivityIndicator from '../../../components/ui-activity-indicator';
 import UIButton, { ButtonType, IconAlign } from '../../../components/ui-button';
 import UIButtonIcon from '../../../components/ui-button-icon';
+import UIDialog, { ButtonAlign, type UIDialogProps } from '../../../components/ui-dialog';
 import UIHeaderBar from '../../../components/ui-header-bar';
 import UIIcon from '../../../components/ui-icon';
 import UIListItem from '../../../components/ui-list-item';
@@ -13,6 +14,10 @@ import UIToggle from '../../../components/ui-toggle';
 import { Icons } from '../../../src/themes/icons';
 import type { Theme } from '../../../src/themes/types';
 import { WindowStage } from './WindowStage';
+import { Button } from '../../../src/screens/components/Button';
+import { CheckBox } from '../../../src/screens/components/CheckBox';
+import { ORIENTATION_STYLE, RadioButton } from '../../../src/screens/components/RadioButton';
+import { ProgressTracker } from '../../../src/screens/components/ProgressTracker';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -30,6 +35,33 @@ export interface Specimen {
 }
 
 const STAGE = { width: 120, height: 90 };
+
+interface DialogSpecimenProps extends UIDialogProps {
+  onPress: (kind: PressKind) => void;
+}
+
+/** A button that places a fresh dialog; the dialog's buttons report the press and take it away again. */
+function DialogSpecimen({ onPress, buttons = [], ...props }: DialogSpecimenProps) {
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    onPress('tap');
+    setOpen(false);
+  };
+  return (
+    <>
+      <UIButton text="Open" buttonType={ButtonType.RAISED} onClick={() => setOpen(true)} />
+      {open && (
+        <UIDialog
+          {...props}
+          onBackPress={() => setOpen(false)}
+          buttons={buttons.map((button) => ({ ...button, onClick: close }))}
+        >
+          <UIText>The chapter is removed from this device.</UIText>
+        </UIDialog>
+      )}
+    </>
+  );
+}
 
 /** What the gallery draws of each kit component, in every theme; add a row for each new component. */
 export const SPECIMENS: readonly Specimen[] = [
@@ -189,6 +221,41 @@ export const SPECIMENS: readonly Specimen[] = [
     ),
   },
   {
+    key: 'dialog',
+    label: 'UIDialog, two buttons in a row',
+    draw: ({ onPress }) => (
+      <DialogSpecimen
+        testId="kit-dialog"
+        title="Remove chapter?"
+        onPress={onPress}
+        buttons={[
+          { text: 'CANCEL', testId: 'kit-dialog-cancel' },
+          { text: 'REMOVE', testId: 'kit-dialog-ok' },
+        ]}
+      />
+    ),
+  },
+  {
+    key: 'dialog-column',
+    label: 'UIDialog, title icon, buttons in a column',
+    draw: ({ theme, onPress }) => (
+      <DialogSpecimen
+        testId="kit-dialog-column"
+        title="A title that takes two lines in the box"
+        titleNumberOfLines={2}
+        titleAlternateStyle
+        showTitleIcon
+        iconFill={theme.colors.primaryIcon}
+        flexDirectionButtons={ButtonAlign.COLUMN}
+        onPress={onPress}
+        buttons={[
+          { text: 'KEEP', testId: 'kit-dialog-column-keep' },
+          { text: 'REMOVE', testId: 'kit-dialog-column-ok', buttonType: ButtonType.GRADIENT },
+        ]}
+      />
+    ),
+  },
+  {
     key: 'reseller-logo',
     label: 'UIResellerLogo 23, fading in',
     draw: ({ theme }) => (
@@ -199,5 +266,70 @@ export const SPECIMENS: readonly Specimen[] = [
     key: 'reseller-logo-none',
     label: 'UIResellerLogo 6: empty box',
     draw: () => <UIResellerLogo resellerId={6} width={120} height={32} />,
+  },
+  {
+    key: 'inverse-button-raised',
+    label: 'Button, Raised (caller colours ignored)',
+    draw: ({ onPress }) => (
+      <Button
+        text="OK"
+        buttonType={ButtonType.RAISED}
+        backgroundColor="#000"
+        fontColor="#000"
+        onClick={() => onPress('tap')}
+      />
+    ),
+  },
+  {
+    key: 'inverse-button-flat',
+    label: 'Button, Flat',
+    draw: ({ onPress }) => <Button text="OK" onClick={() => onPress('tap')} />,
+  },
+  {
+    key: 'inverse-button-disabled',
+    label: 'Button, Raised disabled',
+    draw: ({ onPress }) => (
+      <Button text="OK" buttonType={ButtonType.RAISED} disabled onClick={() => onPress('tap')} />
+    ),
+  },
+  {
+    key: 'check-box-off',
+    label: 'CheckBox, unchecked',
+    draw: ({ onPress }) => <CheckBox text="Remember me" onClick={() => onPress('tap')} />,
+  },
+  {
+    key: 'check-box-on',
+    label: 'CheckBox, checked',
+    draw: ({ onPress }) => <CheckBox isChecked text="Remember me" onClick={() => onPress('tap')} />,
+  },
+  {
+    key: 'check-box-disabled',
+    label: 'CheckBox, checked, disabled',
+    draw: ({ onPress }) => <CheckBox isChecked disabled text="Remember me" onClick={() => onPress('tap')} />,
+  },
+  ...[false, true].map((selected): Specimen => ({
+    key: `radio-button-${selected ? 'selected' : 'unselected'}`,
+    label: `RadioButton, ${selected ? 'selected' : 'unselected'}`,
+    draw: ({ onPress }) => (
+      <RadioButton
+        title="Light"
+        subTitle="Dark text on white"
+        selected={selected}
+        showRadioButtonInput
+        onPress={() => onPress('tap')}
+      />
+    ),
+  })),
+  {
+    key: 'radio-button-vertical',
+    label: 'RadioButton, vertical, selected',
+    draw: () => (
+      <RadioButton title="Sepia" selected showRadioButtonInput orientation={ORIENTATION_STYLE.VERTICAL} />
+    ),
+  },
+  {
+    key: 'progress-tracker',
+    label: 'ProgressTracker, step 2 of 4',
+    draw: () => <ProgressTracker length={4} currentIndex={1} testId="kit-progress-tracker" />,
   },
 ];

@@ -1,6 +1,11 @@
 // The app-wide dialogs whose visibility the app shell decides.
 import React from 'react';
-import { PlainDialog } from './PlainDialog';
+import { Text, StyleSheet } from 'react-native';
+import UIDialog, { type UIDialogButton } from '../../../components/ui-dialog';
+import { useTheme } from '../../../components/ui-core';
+import { t } from '../../core/Localization';
+import { OS } from '../../platform/os';
+import type { Theme } from '../../themes/types';
 
 export interface GlobalDialogProps {
   isVisible: boolean;
@@ -11,16 +16,63 @@ export interface GlobalQuestionProps extends GlobalDialogProps {
   onCancel(): void;
 }
 
+const stylesByTheme = new WeakMap<Theme, ReturnType<typeof createStyles>>();
+
+function createStyles(theme: Theme) {
+  return StyleSheet.create({
+    message: { ...theme.fonts.bodyLStyle(OS), color: theme.colors.primaryText },
+  });
+}
+
+function stylesFor(theme: Theme) {
+  let styles = stylesByTheme.get(theme);
+  if (styles === undefined) {
+    styles = createStyles(theme);
+    stylesByTheme.set(theme, styles);
+  }
+  return styles;
+}
+
+interface GlobalDialogBoxProps {
+  testId: string;
+  /** Translation keys. */
+  title: string;
+  message: string;
+  buttons: readonly UIDialogButton[];
+  /** What the back key means: the dialog's way out. */
+  onBack(): void;
+}
+
+function GlobalDialogBox({ testId, title, message, buttons, onBack }: GlobalDialogBoxProps) {
+  const styles = stylesFor(useTheme());
+  return (
+    <UIDialog testId={testId} title={t(title)} buttons={buttons} onBackPress={onBack}>
+      <Text style={styles.message} testID={`${testId}-text`}>
+        {t(message)}
+      </Text>
+    </UIDialog>
+  );
+}
+
+const button = (testId: string, suffix: string, text: string, onClick: () => void): UIDialogButton => ({
+  testId: `${testId}-${suffix}`,
+  text: t(text).toUpperCase(),
+  onClick,
+});
+
+// Shown afresh each time it becomes visible: a closed dialog does not open again by itself.
+
 /** A dialog that tells something and closes with "OK". */
 function notice(name: string, testId: string, title: string, message: string) {
   function Notice({ isVisible, onOK }: GlobalDialogProps) {
+    if (!isVisible) return null;
     return (
-      <PlainDialog
-        isVisible={isVisible}
+      <GlobalDialogBox
         testId={testId}
         title={title}
         message={message}
-        buttons={[{ id: 'ok', text: 'OK', onPress: onOK }]}
+        buttons={[button(testId, 'ok', 'OK', onOK)]}
+        onBack={onOK}
       />
     );
   }
@@ -31,16 +83,14 @@ function notice(name: string, testId: string, title: string, message: string) {
 /** A dialog that asks, with "Cancel" and "OK". */
 function question(name: string, testId: string, title: string, message: string) {
   function Question({ isVisible, onOK, onCancel }: GlobalQuestionProps) {
+    if (!isVisible) return null;
     return (
-      <PlainDialog
-        isVisible={isVisible}
+      <GlobalDialogBox
         testId={testId}
         title={title}
         message={message}
-        buttons={[
-          { id: 'cancel', text: 'Cancel', onPress: onCancel },
-          { id: 'ok', text: 'OK', onPress: onOK },
-        ]}
+        buttons={[button(testId, 'cancel', 'Cancel', onCancel), button(testId, 'ok', 'OK', onOK)]}
+        onBack={onCancel}
       />
     );
   }
