@@ -26,6 +26,7 @@ import { fakeWebView } from './fakeWebView';
 import { fakeBackHandler } from './fakeBackHandler';
 import { fakeDeviceInfo } from './fakeDeviceInfo';
 import { fakeLinking } from './fakeLinking';
+import { fakeQuickActions } from './fakeQuickActions';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -74,6 +75,7 @@ export function testPlatform(os: OSName = 'android') {
     backHandler: fakeBackHandler(),
     deviceInfo: fakeDeviceInfo(),
     linking: fakeLinking(),
+    quickActions: fakeQuickActions(),
   } satisfies PlatformInstallation;
 }
 

@@ -18,6 +18,7 @@ import { createWebView } from './services/webView';
 import { createBackHandler } from './services/backHandler';
 import { createDeviceInfo } from './services/deviceInfo';
 import { createLinking } from './services/linking';
+import { createQuickActions, exposeQuickActions } from './services/quickActions';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 
 declare global {
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
   const deviceLog = bridge.proxy('deviceLog');
   const appRegistry = createAppRegistry();
   const linking = createLinking(window);
+  const quickActions = createQuickActions(document, { showPanel: import.meta.env.DEV });
   installPlatform({
     os: 'android',
     osVersion: 30,
@@ -70,6 +72,7 @@ async function start(): Promise<void> {
     backHandler: createBackHandler(window),
     deviceInfo: createDeviceInfo(window),
     linking,
+    quickActions,
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.
@@ -84,6 +87,7 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV) {
     const { installTestHook } = await import('./testHook');
     installTestHook(window);
+    exposeQuickActions(window, quickActions);
   }
   appRegistry.runApplication(ROOT_COMPONENT_NAME, {
     initialProps: config.resellerGroup === undefined ? {} : { resellerGroup: config.resellerGroup },

@@ -22,6 +22,7 @@ import type { PreferencesService } from './preferences/types';
 import type { BackHandlerService } from './backHandler/types';
 import type { DeviceInfoService } from './deviceInfo/types';
 import type { LinkingService } from './linking/types';
+import type { QuickActionsService } from './quickActions/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -49,4 +50,5 @@ export interface PlatformServices {
   backHandler: BackHandlerService;
   deviceInfo: DeviceInfoService;
   linking: LinkingService;
+  quickActions: QuickActionsService;
 }

@@ -1,0 +1,104 @@
+// The page's stand-in for the home-screen shortcuts: it keeps the list the app set and, in development
+// builds, shows it in a small panel with a button per shortcut that fires the chosen-shortcut event.
+import type {
+  ChosenShortcut,
+  QuickActionsService,
+  ShortcutItem,
+} from '../../../src/platform/quickActions/types';
+
+export const QUICK_ACTIONS_PANEL_ID = 'host-quick-actions';
+
+export interface QuickActionsOptions {
+  /** Draws the developer panel. */
+  showPanel?: boolean;
+  /** The shortcut the page reports as having launched the app. */
+  initialAction?: ChosenShortcut | null;
+}
+
+export interface WebQuickActions extends QuickActionsService {
+  /** The list set last, in the order the app handed it over. */
+  items(): ShortcutItem[];
+  /** Fires the chosen-shortcut event with the current shortcut of that type; false when there is none. */
+  fire(type: string): boolean;
+}
+
+const copy = (item: ShortcutItem): ShortcutItem => ({ ...item, userInfo: { ...item.userInfo } });
+
+function drawPanel(doc: Document, items: readonly ShortcutItem[], fire: (type: string) => boolean): void {
+  let panel = doc.getElementById(QUICK_ACTIONS_PANEL_ID);
+  if (panel === null) {
+    panel = doc.createElement('div');
+    panel.id = QUICK_ACTIONS_PANEL_ID;
+    panel.dataset.testid = QUICK_ACTIONS_PANEL_ID;
+    Object.assign(panel.style, {
+      position: 'fixed',
+      right: '8px',
+      bottom: '8px',
+      zIndex: '2147483000',
+      padding: '4px',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '2px',
+      font: '11px sans-serif',
+      background: 'rgba(0, 0, 0, 0.6)',
+      color: 'white',
+      borderRadius: '4px',
+    } satisfies Partial<CSSStyleDeclaration>);
+    doc.body.appendChild(panel);
+  }
+  const heading = doc.createElement('span');
+  heading.textContent = 'Quick actions';
+  const buttons = items.map((item) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.dataset.testid = `${QUICK_ACTIONS_PANEL_ID}-${item.type}`;
+    // textContent, never markup: a recent title's name comes from the library.
+    button.textContent = item.title;
+    button.addEventListener('click', () => fire(item.type));
+    return button;
+  });
+  panel.replaceChildren(heading, ...buttons);
+}
+
+export function createQuickActions(doc: Document, options: QuickActionsOptions = {}): WebQuickActions {
+  const listeners = new Set<(shortcut: ChosenShortcut) => void>();
+  let items: ShortcutItem[] = [];
+  let initialAction = options.initialAction ?? null;
+
+  const fire = (type: string): boolean => {
+    const item = items.find((candidate) => candidate.type === type);
+    if (item === undefined) return false;
+    for (const listener of [...listeners]) listener(copy(item));
+    return true;
+  };
+
+  return {
+    setShortcutItems(next) {
+      items = next.map(copy);
+      if (options.showPanel === true) drawPanel(doc, items, fire);
+    },
+    async popInitialAction() {
+      // Taken once, like the platform's launch shortcut.
+      const taken = initialAction;
+      initialAction = null;
+      return taken;
+    },
+    addShortcutListener(listener) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    items: () => items.map(copy),
+    fire,
+  };
+}
+
+declare global {
+  interface Window {
+    __quickActions?: Pick<WebQuickActions, 'items' | 'fire'>;
+  }
+}
+
+/** Development builds: lets browser tests read the list and fire a shortcut. */
+export function exposeQuickActions(win: Window, quickActions: WebQuickActions): void {
+  win.__quickActions = { items: quickActions.items, fire: quickActions.fire };
+}
