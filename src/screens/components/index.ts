@@ -15,3 +15,5 @@ export { Button, INVERSE_BUTTON } from './Button';
 export { CheckBox } from './CheckBox';
 export { RadioButton, ORIENTATION_STYLE } from './RadioButton';
 export { ProgressTracker } from './ProgressTracker';
+export { ScreenWithHeaderBar } from './ScreenWithHeaderBar';
+export { SyncButtonIcon } from './SyncButtonIcon';
