@@ -17,3 +17,4 @@ export { RadioButton, ORIENTATION_STYLE } from './RadioButton';
 export { ProgressTracker } from './ProgressTracker';
 export { ScreenWithHeaderBar } from './ScreenWithHeaderBar';
 export { SyncButtonIcon } from './SyncButtonIcon';
+export { CallbackAuthenticationView as AuthenticationView } from '../../oauth/CallbackAuthenticationView';
