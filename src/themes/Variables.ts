@@ -1,7 +1,8 @@
 import { OS, type OSName } from '../platform/os';
+import { BaseVariables, BASIC_UNIT } from './BaseVariables';
 import { MEDIUM_SCREEN_WIDTH } from './vuro/VuroVariables';
 
-export const BASIC_UNIT = 8;
+export { BASIC_UNIT };
 
 export const SMALL_SCREEN_HEIGHT = 750;
 export const LIST_ITEM_HEIGHT = 132;
@@ -21,25 +22,7 @@ export function getGridItemHeight(isAudiobook: boolean, windowWidth: number, os:
  * The layout record of a theme. Sizes are density-independent points; the font sizes are factors that
  * phone styles multiply by a base size.
  */
-export class Variables {
-  readonly basicUnit = BASIC_UNIT;
-  readonly animationDuration = '.2s';
-  readonly animationEasing = 'ease-in-out';
-  readonly fontSizeDefault = 1;
-  readonly fontSizeTitle = 2.3;
-  readonly fontSizeH1 = 2.1;
-  readonly fontSizeH2 = 2;
-  readonly fontSizeBody = 1.6;
-  readonly fontSizeSmall = 1.4;
-  readonly fontSizeTab = 1.4;
-  readonly fontSizePage = 1.3;
-  readonly fontSizeIcon = 1.6;
-  readonly fontSizeIllustration = 7.5;
-  readonly lineHeight = 1.5;
-  readonly zIndexModalBlocker = 1000000;
-  readonly zIndexModalBlockerContent = 1000001;
-  readonly zIndexToolbarRoot = 100000;
-  readonly zIndexToolbarChild = 100001;
+export class Variables extends BaseVariables {
   readonly smallScreenWidth = 319;
   readonly mediumSmallScreenWidth = 414;
   // Used by theme styles; the screen-size predicates use 600 instead.
