@@ -172,4 +172,35 @@ describe('kit gallery', () => {
       expect(Math.abs(turnedBy - expected)).toBeLessThan(12);
     }
   });
+
+  it('turns the sync button once per 1000 ms while a sync runs, and not at rest', async () => {
+    const { page } = await openGallery();
+    const angleOf = (key: string) =>
+      page.evaluate(
+        async (selector) => {
+          const view = document.querySelector(selector) as HTMLElement;
+          const angle = () => {
+            const [a, b] = new DOMMatrix(getComputedStyle(view).transform).toFloat64Array();
+            return { at: performance.now(), degrees: ((Math.atan2(b!, a!) * 180) / Math.PI + 360) % 360 };
+          };
+          const first = angle();
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          return [first, angle()];
+        },
+        `${specimen('bravik', 'light', key)} [data-testid="appHeaderBar-syncIcon"]`,
+      );
+    await page
+      .locator(`${specimen('bravik', 'light', 'sync-button-syncing')} [data-testid="appHeaderBar-syncIcon"]`)
+      .first()
+      .waitFor();
+
+    const [start, end] = await angleOf('sync-button-syncing');
+    const turnedBy = (end!.degrees - start!.degrees + 360) % 360;
+    const expected = (((end!.at - start!.at) * 360) / 1000) % 360;
+    expect(Math.abs(turnedBy - expected)).toBeLessThan(15);
+
+    const [restStart, restEnd] = await angleOf('sync-button');
+    expect(restStart!.degrees).toBe(0);
+    expect(restEnd!.degrees).toBe(0);
+  });
 });

@@ -1,5 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { Provider } from 'react-redux';
 import UIActivityIndicator from '../../../components/ui-activity-indicator';
 import UIButton, { ButtonType, IconAlign } from '../../../components/ui-button';
 import UIButtonIcon from '../../../components/ui-button-icon';
@@ -18,6 +19,9 @@ import { Button } from '../../../src/screens/components/Button';
 import { CheckBox } from '../../../src/screens/components/CheckBox';
 import { ORIENTATION_STYLE, RadioButton } from '../../../src/screens/components/RadioButton';
 import { ProgressTracker } from '../../../src/screens/components/ProgressTracker';
+import { AppHeaderBarView } from '../../../src/screens/components/AppHeaderBar';
+import { SyncButtonIcon } from '../../../src/screens/components/SyncButtonIcon';
+import { restingDisabledStore, restingStore, syncingStore } from './galleryStores';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -331,5 +335,50 @@ export const SPECIMENS: readonly Specimen[] = [
     key: 'progress-tracker',
     label: 'ProgressTracker, step 2 of 4',
     draw: () => <ProgressTracker length={4} currentIndex={1} testId="kit-progress-tracker" />,
+  },
+  {
+    key: 'sync-button',
+    label: 'SyncButtonIcon, at rest',
+    draw: () => (
+      <Provider store={restingStore}>
+        <SyncButtonIcon />
+      </Provider>
+    ),
+  },
+  {
+    key: 'sync-button-syncing',
+    label: 'SyncButtonIcon, a sync running',
+    draw: () => (
+      <Provider store={syncingStore}>
+        <SyncButtonIcon />
+      </Provider>
+    ),
+  },
+  {
+    key: 'sync-button-disabled',
+    label: 'SyncButtonIcon, resting after a sync (grey)',
+    draw: () => (
+      <Provider store={restingDisabledStore}>
+        <SyncButtonIcon />
+      </Provider>
+    ),
+  },
+  {
+    key: 'app-header-bar',
+    label: 'AppHeaderBar, search, family and sync',
+    draw: () => (
+      <Provider store={restingStore}>
+        <AppHeaderBarView
+          title="Home"
+          testId="kit-app-header-bar"
+          showSearchIcon
+          showFamilyIcon
+          showSyncIcon
+          hasUser
+          isFamilySharingActive
+          hasFamily={false}
+        />
+      </Provider>
+    ),
   },
 ];
