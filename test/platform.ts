@@ -27,6 +27,7 @@ import { fakeBackHandler } from './fakeBackHandler';
 import { fakeDeviceInfo } from './fakeDeviceInfo';
 import { fakeLinking } from './fakeLinking';
 import { fakeQuickActions } from './fakeQuickActions';
+import { fakeSideLoad } from './fakeSideLoad';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -76,6 +77,7 @@ export function testPlatform(os: OSName = 'android') {
     deviceInfo: fakeDeviceInfo(),
     linking: fakeLinking(),
     quickActions: fakeQuickActions(),
+    sideLoad: fakeSideLoad(),
   } satisfies PlatformInstallation;
 }
 

@@ -67,6 +67,7 @@ async function start(): Promise<void> {
     secrets: bridge.proxy('secrets'),
     uuid: bridge.proxy('uuid'),
     preferences: bridge.proxy('preferences'),
+    sideLoad: bridge.proxy('sideLoad'),
     bgTasks: createBgTasks(),
     webView: createWebView({ openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),

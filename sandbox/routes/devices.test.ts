@@ -87,3 +87,33 @@ describe('device registry', () => {
     expect((await lookup(token, 'hw-1')).status).toBe(200);
   });
 });
+
+describe('device delete', () => {
+  function remove(token: string, hardwareIds: string[]) {
+    return fetch(`${sandbox.apiUrl}/reseller/5/bookshelf/handshake/devices/delete`, {
+      method: 'POST',
+      headers: { reseller_id: '5', t_auth_token: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        deleteDevicesRequest: {
+          accounts: [{ auth_token: token, reseller_id: 5 }],
+          devices: hardwareIds.map((device_id) => ({ device_id, reseller_id: 5 })),
+        },
+      }),
+    });
+  }
+
+  it('forgets only the listed devices of the token’s own account', async () => {
+    const reader = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    const listener = (await signIn(sandbox.apiUrl, LISTENER)).access_token ?? '';
+    await register(reader, 'hw-reader');
+    await register(reader, 'hw-reader-2');
+    await register(listener, 'hw-listener');
+
+    expect((await remove(reader, ['hw-reader', 'hw-listener'])).status).toBe(200);
+    expect((await remove('unknown-token', ['hw-reader-2'])).status).toBe(401);
+
+    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    const mine = devices.map((device) => device.hardwareId).filter((id) => id.startsWith('hw-'));
+    expect(mine.sort()).toEqual(['hw-listener', 'hw-reader-2']);
+  });
+});

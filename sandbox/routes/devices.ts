@@ -1,7 +1,8 @@
 // The device registry of the API: POST /v1/devices registers a device for the bearer of `t_auth_token`
 // (406 at the device limit), GET /v1/devices/:id/userid names the account a device belongs to.
 // Test hooks under DEVICES_TEST_PREFIX: GET lists the devices and the requests received; POST /fault
-// {endpoint: "register" | "lookup", status?, hang?, times?} makes the next answers fail; DELETE resets.
+// {endpoint: "register" | "lookup" | "delete", status?, hang?, times?} makes the next answers fail;
+// DELETE resets. POST /reseller/:id/bookshelf/handshake/devices/delete forgets the token's devices listed.
 import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, type Reply, type RouteRequest } from '../router';
 import { oauthStoreOf } from './oauth';
@@ -30,7 +31,7 @@ export interface DeviceRequest {
   body?: unknown;
 }
 
-type Endpoint = 'register' | 'lookup';
+type Endpoint = 'register' | 'lookup' | 'delete';
 
 interface Fault {
   status: number;
@@ -152,14 +153,40 @@ export const devices: Feature = (context: SandboxContext) => {
     return json(200, { initAppResponse: { userId: device?.userId ?? null } });
   });
 
+  api.post('/reseller/:resellerId/bookshelf/handshake/devices/delete', async (req) => {
+    const body = await req.json();
+    const account = owner(req);
+    record(req, account !== undefined, body);
+    const fault = faulty('delete');
+    if (fault === 'hang') return;
+    if (fault !== undefined) return fault;
+    if (account === undefined) throw new HttpError(401, 'Unknown or expired token');
+    const resellerId = resellerOf(req, account.resellerId);
+    if (Number(req.params.resellerId) !== resellerId) throw new HttpError(401, 'Another reseller');
+    const request = isRecord(body) ? body.deleteDevicesRequest : undefined;
+    const listed = isRecord(request) && Array.isArray(request.devices) ? request.devices : undefined;
+    if (listed === undefined) throw new HttpError(400, 'deleteDevicesRequest.devices is required');
+    const ids = new Set(
+      listed
+        .filter(isRecord)
+        .flatMap((device) => (typeof device.device_id === 'string' ? [device.device_id] : [])),
+    );
+    // Only the token's own devices go.
+    registry = registry.filter(
+      (entry) =>
+        !(ids.has(entry.hardwareId) && entry.userId === account.userId && entry.resellerId === resellerId),
+    );
+    return json(200, {});
+  });
+
   api.get(DEVICES_TEST_PREFIX, () => json(200, { devices: registry, requests }));
 
   api.post(`${DEVICES_TEST_PREFIX}/fault`, async (req) => {
     const body = await req.json();
     if (!isRecord(body)) throw new HttpError(400, 'Expected a JSON object');
     const { endpoint, status = 500, hang = false, times = 1 } = body;
-    if (endpoint !== 'register' && endpoint !== 'lookup') {
-      throw new HttpError(400, 'endpoint must be register or lookup');
+    if (endpoint !== 'register' && endpoint !== 'lookup' && endpoint !== 'delete') {
+      throw new HttpError(400, 'endpoint must be register, lookup or delete');
     }
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
       throw new HttpError(400, 'status must be from 400 to 599');

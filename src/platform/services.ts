@@ -23,6 +23,7 @@ import type { BackHandlerService } from './backHandler/types';
 import type { DeviceInfoService } from './deviceInfo/types';
 import type { LinkingService } from './linking/types';
 import type { QuickActionsService } from './quickActions/types';
+import type { SideLoadService } from './native/sideLoad/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -51,4 +52,5 @@ export interface PlatformServices {
   deviceInfo: DeviceInfoService;
   linking: LinkingService;
   quickActions: QuickActionsService;
+  sideLoad: SideLoadService;
 }

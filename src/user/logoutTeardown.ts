@@ -1,13 +1,67 @@
-import type { ThunkAction } from 'redux-thunk';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { LOGOUT } from '../core/constants';
+import { LOGOUT, RESET } from '../core/constants';
+import { purgeStoredDiscoverData } from '../discover/storage';
+import { removeDurnapData } from '../durnap/storage';
+import { invLogout } from '../library/inventory/teardown';
 import { fetchRevoke } from '../oauth/actions';
 import { initRemoteConfig } from '../remoteconfig/thunks';
+import { removeMarkup } from '../syncdata/markups/storage';
+import { resetSyncdata } from '../syncdata/storage';
+import { removeVuroSyncData } from '../syncdata/vuroannotations/storage';
+import { revokeVuroToken } from '../syncdata/vuroauth/teardown';
+import { resetInfoStore } from '../transfer/downloadInfo/storage';
 import { setIsLogout } from './logout';
+import { removeUser } from './thunks';
+
+type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+
+export interface TeardownStep {
+  name: string;
+  run(dispatch: Dispatch): unknown;
+}
+
+/** The removals of a logout, in the order they run. */
+export const TEARDOWN_STEPS: readonly TeardownStep[] = [
+  { name: 'fetchRevoke', run: (dispatch) => dispatch(fetchRevoke()) },
+  { name: 'removeUser', run: (dispatch) => dispatch(removeUser()) },
+  { name: 'purgeStoredDiscoverData', run: (dispatch) => dispatch(purgeStoredDiscoverData()) },
+  { name: 'removeVuroSyncData', run: (dispatch) => dispatch(removeVuroSyncData()) },
+  { name: 'removeMarkup', run: (dispatch) => dispatch(removeMarkup()) },
+  { name: 'removeDurnapData', run: (dispatch) => dispatch(removeDurnapData()) },
+  { name: 'resetInfoStore', run: (dispatch) => dispatch(resetInfoStore()) },
+  { name: 'revokeVuroToken', run: (dispatch) => dispatch(revokeVuroToken()) },
+  { name: 'invLogout', run: (dispatch) => dispatch(invLogout()) },
+  { name: 'resetSyncdata', run: (dispatch) => dispatch(resetSyncdata()) },
+];
+
+export interface StepFailure {
+  step: string;
+  error: unknown;
+}
 
 /**
- * The logout: the token is revoked and removed, then "app/logout" and a forced restart of the remote
- * configuration, which ends in demo mode. The removal of the other features' data comes with them.
+ * Runs every step, each after the previous one has settled. A failing step does not stop the others:
+ * stopping would leave the rest of the previous user's data on the device.
+ */
+export async function runTeardown(
+  dispatch: Dispatch,
+  steps: readonly TeardownStep[] = TEARDOWN_STEPS,
+): Promise<StepFailure[]> {
+  const failures: StepFailure[] = [];
+  for (const step of steps) {
+    try {
+      await step.run(dispatch);
+    } catch (error) {
+      failures.push({ step: step.name, error });
+    }
+  }
+  return failures;
+}
+
+/**
+ * The logout: every removal, then "app/logout" and a forced restart of the remote configuration,
+ * which ends in demo mode. `isLogout` is set from the call until the removals have ended.
  */
 export function logout(
   callback?: (hasNoConfigAndOffline: boolean) => void,
@@ -15,13 +69,17 @@ export function logout(
   setIsLogout(true);
   return async (dispatch) => {
     try {
-      await dispatch(fetchRevoke());
-    } catch (error) {
-      console.warn('A logout step failed', error);
+      const failures = await runTeardown(dispatch);
+      for (const { step, error } of failures) console.error(`Logout step ${step} failed`, error);
     } finally {
       dispatch({ type: LOGOUT });
       setIsLogout(false);
     }
     await dispatch(initRemoteConfig(true, callback));
   };
+}
+
+/** Empties every slice and every table of the device database. */
+export function reset(): UnknownAction {
+  return { type: RESET };
 }

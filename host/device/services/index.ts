@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../../../src/platform/services';
 import type { SecretsService } from '../../../src/platform/native/secrets/types';
 import type { RNUUIDService } from '../../../src/platform/native/uuid/types';
+import type { SideLoadService } from '../../../src/platform/native/sideLoad/types';
 import type { PreferencesService } from '../../../src/platform/preferences/types';
 import { createDeviceEvents, type DeviceEventListener } from '../events';
 import { openDeviceFolder } from '../paths';
@@ -9,6 +10,7 @@ import { createFileSystemService } from './fs';
 import { createNetworkService, type NetworkService } from './network';
 import { createPreferencesService } from './preferences';
 import { createSecretsService } from './secrets';
+import { createSideLoadService } from './sideLoad';
 import { createSQLiteService } from './sqlite';
 import { createUUIDService } from './uuid';
 
@@ -19,6 +21,7 @@ export interface DeviceServices {
   secrets: SecretsService;
   uuid: RNUUIDService;
   preferences: PreferencesService;
+  sideLoad: SideLoadService;
   /** Not a port of the app: the device's network setting, which the page's network state follows. */
   network: NetworkService;
 }
@@ -56,6 +59,7 @@ export function createDeviceServices(
     secrets: createSecretsService(paths),
     uuid: createUUIDService(paths, { deviceName: options.deviceName }),
     preferences: createPreferencesService(paths),
+    sideLoad: createSideLoadService(),
     // The events carry any service's name; their type knows only the app's ports so far.
     network: createNetworkService(options.networkState, events.emitter('network')),
     onEvent: events.subscribe,
