@@ -4,22 +4,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
 import { ARTIFACTS_DIR, startApp, type StartAppOptions } from './harness';
+import { ICON_NAMES } from '../test/iconNames';
 
-// The names of both icon sets, written out here so that a gallery that leaves one out fails.
-// prettier-ignore
-const ICON_NAMES = [
-  'arrowBack', 'arrowDown', 'arrowLeft', 'arrowRight', 'audiobookCoverFallback', 'audiobookCoverReflection',
-  'Audiobooks', 'Author', 'book', 'bookmarks', 'checkmark', 'clear', 'close', 'closeActionSheet', 'closeWhite',
-  'Collections', 'devicesSmiling', 'Discover', 'Ebooks', 'fontSettings', 'Home', 'info', 'miniPlayerClose',
-  'miniPlayerNext30', 'miniPlayerPause', 'miniPlayerPlay', 'miniPlayerPrev30', 'More', 'moreOption',
-  'moreOptionHorizontal', 'moreOptionVertical', 'nextChapter', 'noContentAnnotation', 'noContentDemoUser',
-  'noContentEntitlement', 'noSearchResults', 'overflowVertical', 'pageTurn', 'pause', 'pauseCarMode',
-  'pauseIconSmall', 'Placeholder', 'play', 'playbackSpeed', 'playbackSpeed075', 'playbackSpeed125',
-  'playbackSpeed150', 'playbackSpeed175', 'playbackSpeed2', 'playbackSpeed250', 'playbackSpeed3', 'playCarMode',
-  'playIconSmall', 'plus', 'plusCircledInverse', 'prevChapter', 'promoterDiscover', 'Recent', 'search',
-  'searchReader', 'searchScreenInfo', 'Shop', 'skipBack', 'skipForward', 'sleepTimer', 'sync', 'tableOfContents',
-  'textToSpeech', 'trackDownloading', 'trackNext', 'trackNextDisabled', 'trackPrev', 'trackPrevDisabled', 'XButton',
-];
 const ICON_SETS = ['Icons', 'CorvelIcons'];
 const GROUPS = ['bravik', 'corvel'];
 const MODES = ['light', 'sepia', 'dark', 'anthracite'];

@@ -12,6 +12,7 @@ import { DELETE_TOKEN, type AuthInfo } from './constants';
 import { OAuthError } from './errors';
 import { runInStore } from './sagaTools';
 import {
+  DEMO_AUTH,
   gate,
   GOOD_TOKEN_ANSWER,
   installTokenPlatform,
@@ -23,12 +24,7 @@ import {
   type TokenEndpoint,
 } from './testkit';
 
-const DEMO: AuthInfo = {
-  access_token: 'demo-token-7',
-  isDemo: true,
-  expireTime: Infinity,
-  returnRoute: null,
-};
+const DEMO = DEMO_AUTH;
 const VALID: AuthInfo = {
   access_token: 'a1',
   refresh_token: 'refresh-1',

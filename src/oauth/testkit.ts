@@ -11,6 +11,7 @@ import type { RootWatcher } from '../core/store/watchers';
 import { installPlatform } from '../platform/install';
 import type { BuildSettings } from '../platform/settings/types';
 import type { ResellerConfig } from '../remoteconfig/constants';
+import type { AuthInfo } from './constants';
 import { fakeBgTasks } from '../../test/fakeBgTasks';
 import { TEST_SETTINGS } from '../../test/fakes';
 import { fakeNetInfo } from '../../test/fakeNetInfo';
@@ -189,3 +190,11 @@ export function gate(): { opened: Promise<void>; open(): void } {
   });
   return { opened, open };
 }
+
+/** The demo token of the test configuration, as the auth slice holds it. */
+export const DEMO_AUTH: AuthInfo = {
+  access_token: 'demo-token-7',
+  isDemo: true,
+  expireTime: Infinity,
+  returnRoute: null,
+};

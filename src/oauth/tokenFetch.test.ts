@@ -10,6 +10,7 @@ import { fetchRevoke, fetchToken } from './actions';
 import { encryptWithPassPhrase } from './cipher';
 import { DELETE_TOKEN, type AuthInfo } from './constants';
 import {
+  DEMO_AUTH,
   gate,
   GOOD_TOKEN_ANSWER,
   HAS_OPENSSL,
@@ -24,12 +25,7 @@ import {
   type TokenEndpoint,
 } from './testkit';
 
-const DEMO: AuthInfo = {
-  access_token: 'demo-token-7',
-  isDemo: true,
-  expireTime: Infinity,
-  returnRoute: null,
-};
+const DEMO = DEMO_AUTH;
 const EXPIRED: AuthInfo = { access_token: 'old', refresh_token: 'refresh-1', isDemo: false, expireTime: 1 };
 
 let endpoint: TokenEndpoint;

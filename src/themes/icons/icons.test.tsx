@@ -3,21 +3,7 @@ import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CorvelIcons, Icons, isIconEntry, type IconDrawingProps, type IconName, type IconSetTable } from '.';
-
-// prettier-ignore
-const NAMES: readonly IconName[] = [
-  'arrowBack', 'arrowDown', 'arrowLeft', 'arrowRight', 'audiobookCoverFallback', 'audiobookCoverReflection',
-  'Audiobooks', 'Author', 'book', 'bookmarks', 'checkmark', 'clear', 'close', 'closeActionSheet', 'closeWhite',
-  'Collections', 'devicesSmiling', 'Discover', 'Ebooks', 'fontSettings', 'Home', 'info', 'miniPlayerClose',
-  'miniPlayerNext30', 'miniPlayerPause', 'miniPlayerPlay', 'miniPlayerPrev30', 'More', 'moreOption',
-  'moreOptionHorizontal', 'moreOptionVertical', 'nextChapter', 'noContentAnnotation', 'noContentDemoUser',
-  'noContentEntitlement', 'noSearchResults', 'overflowVertical', 'pageTurn', 'pause', 'pauseCarMode',
-  'pauseIconSmall', 'Placeholder', 'play', 'playbackSpeed', 'playbackSpeed075', 'playbackSpeed125',
-  'playbackSpeed150', 'playbackSpeed175', 'playbackSpeed2', 'playbackSpeed250', 'playbackSpeed3', 'playCarMode',
-  'playIconSmall', 'plus', 'plusCircledInverse', 'prevChapter', 'promoterDiscover', 'Recent', 'search',
-  'searchReader', 'searchScreenInfo', 'Shop', 'skipBack', 'skipForward', 'sleepTimer', 'sync', 'tableOfContents',
-  'textToSpeech', 'trackDownloading', 'trackNext', 'trackNextDisabled', 'trackPrev', 'trackPrevDisabled', 'XButton',
-];
+import { ICON_NAMES as NAMES } from '../../../test/iconNames';
 
 const BARE: readonly IconName[] = ['Home', 'Ebooks', 'Audiobooks', 'Discover', 'More', 'Shop', 'Placeholder'];
 const SETS = [
