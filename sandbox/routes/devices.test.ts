@@ -117,3 +117,66 @@ describe('device delete', () => {
     expect(mine.sort()).toEqual(['hw-listener', 'hw-reader-2']);
   });
 });
+
+describe('account pages', () => {
+  const page = (path: string, form?: Record<string, string>) =>
+    fetch(`${sandbox.apiUrl}/reseller/5/account/${path}`, {
+      method: form === undefined ? 'GET' : 'POST',
+      headers: form === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form === undefined ? undefined : new URLSearchParams(form).toString(),
+    });
+  const listedNames = (html: string) =>
+    [...html.matchAll(/data-testid="account-device-name">([^<]*)</g)].map((match) => match[1]);
+
+  it('hands the device management the token in the page, never in an address', async () => {
+    const entry = await page('devices?reseller=5&platform=android&lang=en_US&action=logindevicelimit');
+    expect(entry.status).toBe(200);
+    expect(entry.headers.get('content-security-policy')).toContain('frame-ancestors');
+    const html = await entry.text();
+    expect(html).toContain(
+      'action="/reseller/5/account/devices?reseller=5&amp;platform=android&amp;lang=en_US&amp;action=logindevicelimit"',
+    );
+    expect(html).toContain('<input type="hidden" name="token" value="">');
+    expect(html).toContain('href="dezorivoder://login"');
+    expect((await page('handshake?reseller=5')).status).toBe(200);
+  });
+
+  it('lists the account’s devices of every bookseller, escaped, and deactivates only its own', async () => {
+    const limited = (await signIn(sandbox.apiUrl, LIMITED)).access_token ?? '';
+    const reader = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    await register(reader, 'hw-reader', { hardware_type: '<b>Phone</b>' });
+
+    const list = await (await page('devices', { token: limited })).text();
+    expect(listedNames(list)).toHaveLength(DEVICE_LIMIT);
+    expect(list).toContain('data-testid="account-at-limit"');
+    expect(listedNames(await (await page('devices', { token: reader })).text())).toEqual([
+      'bravik ReactNative 5.14.1 (&lt;b&gt;Phone&lt;/b&gt;)',
+    ]);
+
+    // Another account's device stays, whatever the form names.
+    await page('devices/deactivate', { token: limited, hardware_id: 'hw-reader', reseller_id: '5' });
+    const after = await (
+      await page('devices/deactivate', {
+        token: limited,
+        hardware_id: 'limit-device-2',
+        reseller_id: '5',
+      })
+    ).text();
+    expect(listedNames(after)).toHaveLength(DEVICE_LIMIT - 1);
+    expect(after).not.toContain('data-testid="account-at-limit"');
+    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    expect(devices.map((device) => device.hardwareId)).toContain('hw-reader');
+    expect(devices.map((device) => device.hardwareId)).not.toContain('limit-device-2');
+    // The freed place takes a new device.
+    expect((await register(limited, 'hw-new')).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { token: 'nobody' }],
+  ])('answers the device list with %s by a sign-in notice', async (_name, form) => {
+    const answer = await page('devices', form);
+    expect(answer.status).toBe(401);
+    expect(await answer.text()).toContain('data-testid="account-error"');
+  });
+});

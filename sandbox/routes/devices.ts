@@ -3,8 +3,13 @@
 // Test hooks under DEVICES_TEST_PREFIX: GET lists the devices and the requests received; POST /fault
 // {endpoint: "register" | "lookup" | "delete", status?, hang?, times?} makes the next answers fail;
 // DELETE resets. POST /reseller/:id/bookshelf/handshake/devices/delete forgets the token's devices listed.
+// The account pages the app shows in its web view: GET /reseller/:id/account/handshake, and the device
+// management GET /reseller/:id/account/devices, which posts the app's token to itself (POST lists the
+// token's devices, POST .../deactivate removes one of them).
 import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, type Reply, type RouteRequest } from '../router';
+import { accountErrorPage, deviceListPage, deviceManagementEntryPage, handshakePage } from '../account/pages';
+import { embeddersOf } from '../oauth/embedders';
 import { oauthStoreOf } from './oauth';
 
 export const DEVICES_TEST_PREFIX = '/__test/devices';
@@ -63,6 +68,11 @@ function fixtureDevices(): RegisteredDevice[] {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function formOf(req: RouteRequest): Promise<URLSearchParams | undefined> {
+  if (!/^application\/x-www-form-urlencoded\b/i.test(req.header('content-type') ?? '')) return undefined;
+  return new URLSearchParams((await req.body()).toString('utf8'));
 }
 
 function required(req: RouteRequest, name: string): string {
@@ -177,6 +187,72 @@ export const devices: Feature = (context: SandboxContext) => {
         !(ids.has(entry.hardwareId) && entry.userId === account.userId && entry.resellerId === resellerId),
     );
     return json(200, {});
+  });
+
+  const embedders = embeddersOf(context);
+
+  function pageResellerOf(req: RouteRequest): number | undefined {
+    const value = req.params.resellerId ?? '';
+    return /^\d+$/.test(value) ? Number(value) : undefined;
+  }
+
+  /** The account of a page's form: its token must be a live one of the page's reseller. */
+  async function pageAccount(req: RouteRequest) {
+    const resellerId = pageResellerOf(req);
+    const form = await formOf(req);
+    const token = form?.get('token') ?? '';
+    const account = token === '' ? undefined : tokens.accessTokenOwner(token);
+    if (resellerId === undefined || account === undefined || account.resellerId !== resellerId) {
+      return { failure: accountErrorPage(401, 'Please sign in again in the app.', embedders) };
+    }
+    return { account, resellerId, form: form! };
+  }
+
+  // The limit holds per account, so the page lists the account's devices of every bookseller.
+  function listOf(req: RouteRequest, userId: string, resellerId: number, notice?: string): Reply {
+    const own = registry.filter((entry) => entry.userId === userId);
+    return deviceListPage({
+      devices: own,
+      deactivateAction: `/reseller/${resellerId}/account/devices/deactivate${req.url.search}`,
+      atLimit: own.length >= DEVICE_LIMIT,
+      embedders,
+      notice,
+    });
+  }
+
+  api.get('/reseller/:resellerId/account/handshake', (req) => {
+    if (pageResellerOf(req) === undefined) return accountErrorPage(404, 'Unknown bookseller', embedders);
+    return handshakePage(embedders);
+  });
+
+  api.get('/reseller/:resellerId/account/devices', (req) => {
+    if (pageResellerOf(req) === undefined) return accountErrorPage(404, 'Unknown bookseller', embedders);
+    return deviceManagementEntryPage(`${req.url.pathname}${req.url.search}`, embedders);
+  });
+
+  api.post('/reseller/:resellerId/account/devices', async (req) => {
+    const page = await pageAccount(req);
+    if ('failure' in page) return page.failure;
+    return listOf(req, page.account.userId, page.resellerId);
+  });
+
+  api.post('/reseller/:resellerId/account/devices/deactivate', async (req) => {
+    const page = await pageAccount(req);
+    if ('failure' in page) return page.failure;
+    const { account, resellerId, form } = page;
+    const hardwareId = form.get('hardware_id') ?? '';
+    const deviceReseller = Number(form.get('reseller_id'));
+    const before = registry.length;
+    registry = registry.filter(
+      (entry) =>
+        !(
+          entry.hardwareId === hardwareId &&
+          entry.resellerId === deviceReseller &&
+          entry.userId === account.userId
+        ),
+    );
+    const notice = registry.length < before ? 'The device was deactivated.' : 'No such device.';
+    return listOf(req, account.userId, resellerId, notice);
   });
 
   api.get(DEVICES_TEST_PREFIX, () => json(200, { devices: registry, requests }));
