@@ -8,6 +8,7 @@ import {
   setPageVisibility,
   type RecordedAction,
 } from './device';
+import { completeFirstRun } from './session';
 
 const SHELL = '[data-testid="app-shell"]';
 const testId = (id: string) => `[data-testid="${id}"]`;
@@ -20,7 +21,11 @@ interface Shell {
   onlineChecks: string[];
 }
 
-async function startShell(env: EnvOverrides = {}): Promise<Shell> {
+/**
+ * Starts the app on a new device. `firstRun` picks the bookseller, so that online the app gets past its
+ * device gate with the demo token.
+ */
+async function startShell(env: EnvOverrides = {}, { firstRun = false } = {}): Promise<Shell> {
   const app = await startApp(env);
   const { page } = app;
   const actions = await recordActions(page);
@@ -31,6 +36,7 @@ async function startShell(env: EnvOverrides = {}): Promise<Shell> {
   });
   await app.open();
   await page.locator(SHELL).waitFor({ state: 'attached' });
+  if (firstRun) await completeFirstRun(page);
   return { app, page, actions, onlineChecks };
 }
 
@@ -102,7 +108,7 @@ describe('network changes', () => {
 
 describe('the cellular question', () => {
   it('asks for a download-information URL; "Cancel" refuses it and cancels the batch; an upload is asked again', async () => {
-    const shell = await startShell({ NETWORK_STATE: 'cellular' });
+    const shell = await startShell({ NETWORK_STATE: 'cellular' }, { firstRun: true });
     const { page } = shell;
     await expect.poll(() => typesOf(shell, 'UPDATE_READER')).toHaveLength(1);
     // The development server hands out the app's own module, so the batch is the app's current one.
@@ -162,7 +168,7 @@ describe('the cellular question', () => {
 
 describe('the "Connection error" dialog', () => {
   it('shows on "rx.app.offline" with true; without a payload after "OK" it stays hidden', async () => {
-    const { page } = await startShell();
+    const { page } = await startShell({}, { firstRun: true });
     const publish = (data?: boolean) =>
       page.evaluate(
         (payload) =>

@@ -3,20 +3,23 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { startApp, type App } from './harness';
+import { completeFirstRun } from './session';
 
 const SHELL = '[data-testid="app-shell"]';
 const SHELF_FOLDERS = ['books', 'audiobooks', 'readexp/38644323a', 'covers', 'markup_attachments', 'update'];
 
-async function started(): Promise<App> {
+/** Starts the app on a new device; `firstRun` picks the bookseller, so that the device gate opens. */
+async function started({ firstRun = false } = {}): Promise<App> {
   const app = await startApp();
   await app.open();
   await app.page.locator(SHELL).waitFor({ state: 'attached' });
+  if (firstRun) await completeFirstRun(app.page);
   return app;
 }
 
 describe('storage folders', () => {
-  it('exist in the device folder after start', async () => {
-    await started();
+  it('exist in the device folder once the app is past its device gate', async () => {
+    await started({ firstRun: true });
     // The harness points the stack at its device folder through the environment while the test runs.
     const shelf = path.join(readHostConfig().deviceDir, 'Documents', '.shelf');
     const present = () =>

@@ -21,8 +21,9 @@ import { plainFetch } from './app/plainFetch';
 import { appHasNetworkConnection } from './app/networkFlag';
 import { ExpensiveNetworkRefusedError, OFFLINE_ANSWER } from './app/requestWrapper';
 import type { ShellPlatform } from './app/shellPlatform';
-import { SET_USER } from './constants';
+import { SET_TOKEN, SET_USER } from './constants';
 import { Localization } from './Localization';
+import { DEMO_AUTH } from '../oauth/testkit';
 import { MessageBus } from './messageBus';
 import { stopNetListening } from './netStatus';
 
@@ -86,6 +87,8 @@ interface MountOptions {
   online?: boolean;
 }
 
+const REGISTERED_USER: UserInfo = { userId: 'u1', hardwareId: 'h1', isValidated: true };
+
 async function mount({ net = WIFI_STATE, user, platform, online = false }: MountOptions = {}) {
   appState = fakeAppState('active');
   netInfo = fakeNetInfo(net);
@@ -99,7 +102,11 @@ async function mount({ net = WIFI_STATE, user, platform, online = false }: Mount
     return new Response('{}', { status: 200 });
   });
   store = recordingStore();
-  if (user !== undefined) store.dispatch({ type: SET_USER, value: user });
+  // The device gate lets the app through for a registered user, or for the demo user with the demo token.
+  store.dispatch({ type: SET_USER, value: user ?? REGISTERED_USER });
+  if (user?.isDemo) {
+    store.dispatch({ type: SET_TOKEN, value: DEMO_AUTH });
+  }
   const view = renderWithTheme(
     <Provider store={store}>
       <App platform={platform} />
@@ -426,6 +433,9 @@ describe('iOS reset of local data', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(deviceSettings.reset).toHaveBeenCalledWith(false);
+    // The reset removed the user: the device gate holds the tree back until the demo token arrives.
+    expect(navigator.mounts).toBe(1);
+    act(() => void store.dispatch({ type: SET_TOKEN, value: DEMO_AUTH }));
     expect(navigator.mounts).toBe(2);
     expect(screen.getByTestId('app-shell')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(1000));

@@ -10,7 +10,9 @@ import {
 import { MY_FAMILY_FETCH_MEMBERS, MY_FAMILY_FETCH_SHARES } from './constants';
 
 // The family service and its stored record are not wired in yet.
-function fetchMembers(): void {}
+function fetchMembers(): void {
+  console.debug('Loader stand-in ran: family members');
+}
 function fetchShares(): void {}
 function restoreStoredFamily(): void {}
 function removeStoredFamily(): void {}

@@ -4,7 +4,9 @@ import { RESET, SET_USER } from '../core/constants';
 import { STORE_ACTIONS, STORE_SYNCDATA_DEBOUNCE } from './constants';
 
 // The sync service and the stored reading data are not wired in yet.
-function initSyncdataService(): void {}
+function initSyncdataService(): void {
+  console.debug('Loader stand-in ran: reading-data start');
+}
 function storeSyncdata(): void {}
 function removeStoredSyncdata(): void {}
 

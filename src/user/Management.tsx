@@ -4,6 +4,7 @@ import { StyleSheet, Test, View } from '../../components/ui-core';
 import { Localization } from '../core/Localization';
 import type { AppDispatch, RootState } from '../core/store';
 import { fetchInventory } from '../library/inventory/actions';
+import { loginOriginWhitelist } from '../oauth/loginRedirect';
 import { selectToken } from '../oauth/selectors';
 import { isAndroidOS, OS } from '../platform/os';
 import {
@@ -117,7 +118,7 @@ export class ManagementComponent extends React.Component<ManagementProps, Manage
         source={{ uri }}
         style={styles.webView}
         {...Test.getTestAttr(ManagementTestIds.webView)}
-        originWhitelist={MANAGEMENT_ORIGIN_WHITELIST}
+        originWhitelist={loginOriginWhitelist(MANAGEMENT_ORIGIN_WHITELIST, this.pageUrl)}
         androidHardwareAccelerationDisabled
         injectedJavaScript={android ? script : undefined}
         injectedJavaScriptBeforeContentLoaded={android ? undefined : script}

@@ -55,6 +55,7 @@ export async function runTeardown(
     } catch (error) {
       failures.push({ step: step.name, error });
     }
+    console.debug(`Logout step ${step.name} ended`);
   }
   return failures;
 }

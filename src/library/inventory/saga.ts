@@ -8,12 +8,16 @@ import {
   SET_LOCAL_COVERS,
   SET_PUBLICATIONS,
 } from './constants';
+import { setInventoryServiceStarted } from './service';
 
 // The inventory service and its storage are not wired in yet.
 function storeLibrary(): void {}
 function replaceStoredTitle(): void {}
 function removeStoredLibrary(): void {}
-function startLibraryService(): void {}
+function startLibraryService(): void {
+  setInventoryServiceStarted(true);
+  console.debug('Loader stand-in ran: library start');
+}
 
 export function* inventoryWatcherSaga(): SagaIterator {
   yield takeLeading([DELETE_ENTITLEMENTS, SET_INFO, SET_LOCAL_COVERS, SET_PUBLICATIONS], storeLibrary);

@@ -4,7 +4,9 @@ import { INVENTORY_ADD_REMOTE_DATA, RESET, SET_USER } from '../../core/constants
 import { DELETE_ENTITLEMENTS, SET_INFO } from '../../library/inventory/constants';
 
 // The stored download information is not wired in yet.
-function loadStoredInfos(): void {}
+function loadStoredInfos(): void {
+  console.debug('Loader stand-in ran: download information');
+}
 function storeInfos(): void {}
 function removeStoredInfos(): void {}
 

@@ -1,0 +1,128 @@
+import type { FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoTokenOf } from '../sandbox/fixtures/resellers';
+import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
+import { DEVICE_LIMIT, takeDeviceRegistry } from '../sandbox/routes/devices';
+import { LIMITED, READER } from '../src/user/testkit';
+import { startApp, type App, type ConsoleEntry } from './harness';
+import { RIVERSIDE_ID, byId, completeFirstRun, logIn, sessionOf } from './session';
+
+const TEARDOWN = [
+  'fetchRevoke',
+  'removeUser',
+  'purgeStoredDiscoverData',
+  'removeVuroSyncData',
+  'removeMarkup',
+  'removeDurnapData',
+  'resetInfoStore',
+  'revokeVuroToken',
+  'invLogout',
+  'resetSyncdata',
+];
+const LOADERS = ['library start', 'reading-data start', 'download information', 'family members'];
+const SHEET = 'device-limit-sheet';
+const MANAGEMENT_FRAME = '[data-testid="management-web-view"] iframe';
+
+async function newUser(): Promise<App> {
+  const app = await startApp();
+  await app.open();
+  await completeFirstRun(app.page);
+  return app;
+}
+
+interface StoredUser {
+  userId?: string;
+  hardwareId?: string;
+  isValidated?: boolean;
+}
+
+const userOf = (page: Page) => page.evaluate(() => (window.__host?.getState().user ?? {}) as StoredUser);
+
+/** What the console said after `since`, from lines that begin with `prefix`, without the prefix. */
+function saidSince(app: App, prefix: string, since: number): string[] {
+  return app.console
+    .filter((entry: ConsoleEntry) => entry.time >= since && entry.text.startsWith(prefix))
+    .map((entry) => entry.text.slice(prefix.length));
+}
+
+async function registrations(app: App): Promise<number> {
+  const { requests } = await takeDeviceRegistry(app.stack.apiUrl);
+  return requests.filter((request) => request.method === 'POST' && request.path === '/v1/devices').length;
+}
+
+async function openDeviceManagement(page: Page): Promise<FrameLocator> {
+  await byId(page, `${SHEET}-option-0`).click();
+  await byId(page, 'device-management').waitFor();
+  const frame = page.frameLocator(MANAGEMENT_FRAME);
+  await frame.locator('[data-testid="account-devices"]').waitFor();
+  return frame;
+}
+
+describe('the account on this device', () => {
+  it('registers the device at login and starts the loaders; the logout tears down in order and ends in demo mode', async () => {
+    const app = await newUser();
+    const { page } = app;
+
+    const loginStarted = Date.now();
+    const granted = await logIn(app, READER);
+    await expect.poll(() => userOf(page), { timeout: 15000 }).toMatchObject({ userId: READER.userId });
+    const { hardwareId } = await userOf(page);
+    const { devices } = await takeDeviceRegistry(app.stack.apiUrl);
+    expect(devices).toContainEqual(
+      expect.objectContaining({ hardwareId, userId: READER.userId, resellerId: RIVERSIDE_ID }),
+    );
+    await expect
+      .poll(() => saidSince(app, 'Loader stand-in ran: ', loginStarted).sort(), { timeout: 5000 })
+      .toEqual([...LOADERS].sort());
+
+    const logoutStarted = Date.now();
+    await page.evaluate(() => window.__host?.logout());
+    expect(saidSince(app, 'Logout step ', logoutStarted)).toEqual(TEARDOWN.map((step) => `${step} ended`));
+    await expect
+      .poll(() => sessionOf(page), { timeout: 15000 })
+      .toEqual({ accessToken: demoTokenOf(RIVERSIDE_ID), isDemoToken: true, isDemoMode: true });
+    const revoked = (await issuedOAuthTokens(app.stack.apiUrl)).find(
+      (set) => set.grantId === granted.grantId,
+    );
+    expect(revoked?.refreshRevoked).toBe(true);
+
+    // The bookseller chosen at the first run stays: the next start asks for nothing.
+    await page.reload();
+    await expect.poll(() => sessionOf(page), { timeout: 15000 }).toMatchObject({ isDemoMode: true });
+    expect(await page.evaluate(() => window.__host?.getState().remoteconfig.reseller_id)).toBe(RIVERSIDE_ID);
+    expect(await byId(page, 'ftu-dialog').count()).toBe(0);
+  });
+
+  it('shows the device limit and the device management; coming back registers again', async () => {
+    const app = await newUser();
+    const { page } = app;
+
+    await logIn(app, LIMITED);
+    await byId(page, SHEET).waitFor();
+    expect(await byId(page, `${SHEET}-title`).textContent()).toBe('Please note');
+    expect(await byId(page, 'user-registration-illustration').count()).toBe(1);
+    expect(await registrations(app)).toBe(1);
+
+    // Back without a change: the account is still at its limit and the sheet comes back.
+    let frame = await openDeviceManagement(page);
+    expect(await frame.locator('[data-testid="account-device"]').count()).toBe(DEVICE_LIMIT);
+    await frame.locator('[data-testid="account-at-limit"]').waitFor();
+    await byId(page, 'device-management-back').click();
+    await byId(page, 'device-management').waitFor({ state: 'detached' });
+    await byId(page, SHEET).waitFor({ timeout: 10000 });
+    expect(await registrations(app)).toBe(2);
+    expect((await userOf(page)).userId).toBeUndefined();
+
+    // One device deactivated on the page, and its return link: the registration goes through.
+    frame = await openDeviceManagement(page);
+    await frame.locator('[data-testid="account-deactivate-0"]').click();
+    await frame.locator('[data-testid="account-notice"]').waitFor();
+    expect(await frame.locator('[data-testid="account-device"]').count()).toBe(DEVICE_LIMIT - 1);
+    await frame.locator('[data-testid="account-return"]').click();
+    await byId(page, 'device-management').waitFor({ state: 'detached' });
+    await expect.poll(() => userOf(page), { timeout: 15000 }).toMatchObject({ userId: LIMITED.userId });
+    expect(await registrations(app)).toBe(3);
+    expect(await byId(page, 'user-registration').count()).toBe(0);
+    expect(await byId(page, SHEET).count()).toBe(0);
+  });
+});

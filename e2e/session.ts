@@ -1,0 +1,94 @@
+// Browser-test helpers for the account side: the first run up to the demo token, and the login on the
+// sandbox's login page.
+import type { FrameLocator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { demoTokenOf } from '../sandbox/fixtures/resellers';
+import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
+import type { TokenSet } from '../sandbox/oauth/store';
+import type { App } from './harness';
+
+const UNITED_KINGDOM = 'ftu-country-en-GB';
+const RIVERSIDE = 'ftu-country-Riverside Books';
+export const RIVERSIDE_ID = 24;
+export const LOGIN_VIEW = 'authentication-view';
+const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
+
+export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+export interface Session {
+  accessToken: string | undefined;
+  isDemoToken: boolean;
+  isDemoMode: boolean;
+}
+
+/** The token in the page's store, and whether the app counts as in demo mode. */
+export function sessionOf(page: Page): Promise<Session> {
+  return page.evaluate(() => {
+    const state = window.__host?.getState();
+    const auth = state?.auth ?? {};
+    const user = state?.user ?? {};
+    return {
+      accessToken: auth.access_token,
+      isDemoToken: auth.isDemo === true,
+      isDemoMode: auth.isDemo === true && (user.isDemo === true || !user.userId),
+    };
+  });
+}
+
+export async function lastIssued(app: App, via: TokenSet['via']): Promise<TokenSet | undefined> {
+  return (await issuedOAuthTokens(app.stack.apiUrl)).filter((set) => set.via === via).at(-1);
+}
+
+/** Picks the country and the bookseller on an opened page of a new device, and waits for the demo token. */
+export async function completeFirstRun(page: Page): Promise<void> {
+  const country = byId(page, UNITED_KINGDOM);
+  await country.waitFor();
+  // The list takes presses once its fade-in, after the logo's animation, has ended.
+  await expect
+    .poll(() => byId(page, 'ftu-country-list').evaluate((list) => getComputedStyle(list).opacity), {
+      timeout: 15000,
+    })
+    .toBe('1');
+  await country.click();
+  await byId(page, RIVERSIDE).click();
+  await byId(page, 'ftu-dialog').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => sessionOf(page), { timeout: 15000 })
+    .toEqual({ accessToken: demoTokenOf(RIVERSIDE_ID), isDemoToken: true, isDemoMode: true });
+}
+
+/** Asks for the login, as a login button would, and waits for the bookseller's login page. */
+export async function openLogin(page: Page): Promise<FrameLocator> {
+  await page.evaluate(() => window.__host?.publish('rx.app.login'));
+  await byId(page, LOGIN_VIEW).waitFor();
+  const frame = page.frameLocator(LOGIN_FRAME);
+  await frame.locator('[data-testid="oauth-username"]').waitFor();
+  return frame;
+}
+
+export async function signIn(
+  frame: FrameLocator,
+  password: string,
+  userName = 'reader@example.com',
+): Promise<void> {
+  await frame.locator('[data-testid="oauth-username"]').fill(userName);
+  await frame.locator('[data-testid="oauth-password"]').fill(password);
+  await frame.locator('[data-testid="oauth-submit"]').click();
+}
+
+/**
+ * Signs in on the sandbox's login page and waits for the token of the code grant. The sandbox shows
+ * the page only for a request with a `state` and an S256 challenge and grants only with the verifier.
+ */
+export async function logIn(
+  app: App,
+  account: { userName: string; password: string } = { userName: 'reader@example.com', password: 'reading' },
+): Promise<TokenSet> {
+  const { page } = app;
+  await signIn(await openLogin(page), account.password, account.userName);
+  await byId(page, LOGIN_VIEW).waitFor({ state: 'detached' });
+  await expect.poll(async () => (await sessionOf(page)).isDemoToken, { timeout: 15000 }).toBe(false);
+  const granted = await lastIssued(app, 'authorization_code');
+  expect(granted).toBeDefined();
+  return granted!;
+}

@@ -1,0 +1,122 @@
+import React from 'react';
+import { Modal, ScrollView, StyleSheet, Test, TouchableHighlight, View } from '../../components/ui-core';
+import UIText from '../../components/ui-text';
+import type { Theme } from '../themes/types';
+
+export const DeviceLimitSheetTestIds = {
+  sheet: 'device-limit-sheet',
+  backdrop: 'device-limit-sheet-backdrop',
+  title: 'device-limit-sheet-title',
+  message: 'device-limit-sheet-message',
+  option: (index: number) => `device-limit-sheet-option-${index}`,
+} as const;
+
+/** The height of the box the message scrolls in. */
+export const MESSAGE_BOX_HEIGHT = 80;
+
+export interface DeviceLimitSheetProps {
+  title: string;
+  message: string;
+  options: readonly string[];
+  theme: Theme;
+  /** The index of the chosen option, or undefined when the sheet was dismissed without a choice. */
+  onChoice(index: number | undefined): void;
+}
+
+interface DeviceLimitSheetState {
+  visible: boolean;
+}
+
+function createStyles(theme: Theme) {
+  const unit = theme.variables.basicUnit;
+  return StyleSheet.create({
+    overlay: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    },
+    panel: { backgroundColor: theme.colors.uiDialogBackgroundColor },
+    head: {
+      alignItems: 'center',
+      paddingTop: 2 * unit,
+      paddingHorizontal: 2 * unit,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.actionSheetDividerColor,
+    },
+    messageBox: { height: MESSAGE_BOX_HEIGHT, alignSelf: 'stretch', marginTop: unit },
+    message: { paddingBottom: unit },
+    option: {
+      height: 7 * unit,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.actionSheetDividerColor,
+    },
+  });
+}
+
+/**
+ * A sheet from the bottom of the screen with a title, a message and a list of options, hidden until
+ * `show()`. It takes the colours of the theme, dark ones in a dark theme.
+ */
+export class DeviceLimitSheet extends React.Component<DeviceLimitSheetProps, DeviceLimitSheetState> {
+  state: DeviceLimitSheetState = { visible: false };
+
+  show(): void {
+    this.setState({ visible: true });
+  }
+
+  private choose(index: number | undefined): void {
+    this.setState({ visible: false });
+    this.props.onChoice(index);
+  }
+
+  private readonly dismiss = (): void => this.choose(undefined);
+
+  render() {
+    if (!this.state.visible) return null;
+    const { title, message, options, theme } = this.props;
+    const styles = createStyles(theme);
+    return (
+      <Modal visible transparent animationType="slide" onRequestClose={this.dismiss}>
+        <View style={styles.overlay} {...Test.getTestAttr(DeviceLimitSheetTestIds.sheet)}>
+          <TouchableHighlight
+            style={styles.backdrop}
+            underlayColor="rgba(0, 0, 0, 0.4)"
+            onPress={this.dismiss}
+            accessibilityRole="button"
+            {...Test.getTestAttr(DeviceLimitSheetTestIds.backdrop)}
+          >
+            <View />
+          </TouchableHighlight>
+          <View style={styles.panel}>
+            <View style={styles.head}>
+              <UIText testId={DeviceLimitSheetTestIds.title}>{title}</UIText>
+              <ScrollView style={styles.messageBox}>
+                <View style={styles.message}>
+                  <UIText testId={DeviceLimitSheetTestIds.message}>{message}</UIText>
+                </View>
+              </ScrollView>
+            </View>
+            {options.map((label, index) => (
+              <TouchableHighlight
+                key={label}
+                style={styles.option}
+                underlayColor={theme.colors.actionSheetSelectedBackground}
+                onPress={() => this.choose(index)}
+                accessibilityRole="button"
+                {...Test.getTestAttr(DeviceLimitSheetTestIds.option(index))}
+              >
+                <UIText>{label}</UIText>
+              </TouchableHighlight>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
