@@ -119,8 +119,8 @@ describe('device delete', () => {
 });
 
 describe('account pages', () => {
-  const page = (path: string, form?: Record<string, string>) =>
-    fetch(`${sandbox.apiUrl}/reseller/5/account/${path}`, {
+  const page = (path: string, form?: Record<string, string>, resellerId = 5) =>
+    fetch(`${sandbox.apiUrl}/reseller/${resellerId}/account/${path}`, {
       method: form === undefined ? 'GET' : 'POST',
       headers: form === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: form === undefined ? undefined : new URLSearchParams(form).toString(),
@@ -169,6 +169,15 @@ describe('account pages', () => {
     expect(devices.map((device) => device.hardwareId)).not.toContain('limit-device-2');
     // The freed place takes a new device.
     expect((await register(limited, 'hw-new')).status).toBe(200);
+  });
+
+  it('deactivates a device of another bookseller from the page of the bookseller signed in at', async () => {
+    const token = (await signIn(sandbox.apiUrl, LIMITED, 24)).access_token ?? '';
+    const form = { token, hardware_id: 'limit-device-3', reseller_id: '5' };
+    const list = await (await page('devices/deactivate', form, 24)).text();
+    expect(listedNames(list)).toHaveLength(DEVICE_LIMIT - 1);
+    // The token of bookseller 24 is no token on the pages of bookseller 5.
+    expect((await page('devices', { token })).status).toBe(401);
   });
 
   it.each([

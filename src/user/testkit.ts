@@ -1,7 +1,7 @@
 // Test helpers of the user tests: a login at the sandbox's real OAuth pages, giving a token the
 // sandbox's device registry knows.
 import { createHash, randomBytes } from 'node:crypto';
-import { oauthClientIdOf } from '../../sandbox/fixtures/resellers';
+import { oauthClientIdOf, type ResellerId } from '../../sandbox/fixtures/resellers';
 import type { TokenAnswer } from '../oauth/constants';
 
 const REDIRECT = 'dezorivoder://login';
@@ -11,15 +11,16 @@ export const READER = { userName: 'reader@example.com', password: 'reading', use
 export const LISTENER = { userName: 'listener@example.com', password: 'listening', userId: 'u-1002' };
 export const LIMITED = { userName: 'limit@example.com', password: 'limited', userId: 'u-1004' };
 
-/** The code flow at the sandbox for reseller 5; the token endpoint's answer. */
+/** The code flow at the sandbox for a reseller (5 unless given); the token endpoint's answer. */
 export async function signIn(
   apiUrl: string,
   user: { userName: string; password: string },
+  resellerId: ResellerId = 5,
 ): Promise<TokenAnswer> {
   const verifier = randomBytes(32).toString('base64url');
   const challenge = createHash('sha256').update(verifier).digest('base64url');
   const query = new URLSearchParams({
-    client_id: oauthClientIdOf(5),
+    client_id: oauthClientIdOf(resellerId),
     response_type: 'code',
     scope: SCOPE,
     redirect_uri: REDIRECT,
@@ -27,7 +28,7 @@ export async function signIn(
     code_challenge: challenge,
     code_challenge_method: 'S256',
   });
-  const login = await fetch(`${apiUrl}/oauth/5/authorize?${query.toString()}`, {
+  const login = await fetch(`${apiUrl}/oauth/${resellerId}/authorize?${query.toString()}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -40,11 +41,11 @@ export async function signIn(
   const location = login.headers.get('location') ?? '';
   const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code');
   if (code === null) throw new Error(`The sandbox login failed: ${login.status}`);
-  const grant = await fetch(`${apiUrl}/oauth/5/token`, {
+  const grant = await fetch(`${apiUrl}/oauth/${resellerId}/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
-      client_id: oauthClientIdOf(5),
+      client_id: oauthClientIdOf(resellerId),
       grant_type: 'authorization_code',
       code,
       scope: SCOPE,
