@@ -12,7 +12,6 @@ import {
   type WebViewError,
   type WebViewEvent,
   type WebViewHandle,
-  type WebViewNavigation,
   type WebViewRequest,
 } from '../platform/webView';
 import type { ResellerConfig } from '../remoteconfig/constants';
@@ -40,6 +39,7 @@ import {
 } from './loginViewParts';
 import { createPkcePair, createState, withLoginParameters } from './pkce';
 import { selectAuthorizeUrl, selectRedirectUri } from './selectors';
+import { reloadWhenContentProcessEnds } from '../core/webViewReload';
 
 export { TestIds } from './loginViewParts';
 
@@ -165,10 +165,7 @@ export class AuthenticationViewComponent extends React.Component<Props, Authenti
     this.resetView();
   };
 
-  private readonly onContentProcessDidTerminate = (event: WebViewEvent<WebViewNavigation>): void => {
-    console.warn('Content process terminated, reloading', event.nativeEvent);
-    this.webView.current?.reload();
-  };
+  private readonly onContentProcessDidTerminate = reloadWhenContentProcessEnds(this.webView);
 
   private readonly onBackArrow = (): void => {
     this.resetView();

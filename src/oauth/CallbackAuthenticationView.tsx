@@ -18,6 +18,7 @@ import {
   loginStylesOf,
   renderBusyCover,
 } from './loginViewParts';
+import { reloadWhenContentProcessEnds } from '../core/webViewReload';
 
 /** Origins the embedded login page may go to. */
 export const CALLBACK_URL_WHITE_LIST: readonly string[] = Object.freeze([
@@ -87,10 +88,7 @@ export class CallbackAuthenticationViewComponent extends React.Component<Props> 
     this.resetView();
   };
 
-  private readonly onContentProcessDidTerminate = (event: WebViewEvent<WebViewNavigation>): void => {
-    console.warn('Content process terminated, reloading', event.nativeEvent);
-    this.webView.current?.reload();
-  };
+  private readonly onContentProcessDidTerminate = reloadWhenContentProcessEnds(this.webView);
 
   private readonly onBack = (): void => this.resetView();
 

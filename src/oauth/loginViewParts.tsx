@@ -9,6 +9,7 @@ import UIText from '../../components/ui-text';
 import type { WebViewProps } from '../platform/webView';
 import { Icons } from '../themes/icons';
 import type { Theme } from '../themes/types';
+import { stylesPerTheme } from '../themes/stylesPerTheme';
 
 export const TestIds = {
   authenticationView: 'authentication-view',
@@ -45,16 +46,7 @@ function createStyles(theme: Theme) {
   });
 }
 
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof createStyles>>();
-
-export function loginStylesOf(theme: Theme): ReturnType<typeof createStyles> {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = createStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+export const loginStylesOf = stylesPerTheme(createStyles);
 
 const titleRule: StyleRule = ({ theme }) => ({ marginLeft: 2 * theme.variables.basicUnit });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, Test, TouchableHighlight, View } from '../../components/ui-core';
 import UIText from '../../components/ui-text';
+import { stylesPerTheme } from '../themes/stylesPerTheme';
 import type { Theme } from '../themes/types';
 
 export const DeviceLimitSheetTestIds = {
@@ -59,6 +60,8 @@ function createStyles(theme: Theme) {
   });
 }
 
+const sheetStylesOf = stylesPerTheme(createStyles);
+
 /**
  * A sheet from the bottom of the screen with a title, a message and a list of options, hidden until
  * `show()`. It takes the colours of the theme, dark ones in a dark theme.
@@ -80,7 +83,7 @@ export class DeviceLimitSheet extends React.Component<DeviceLimitSheetProps, Dev
   render() {
     if (!this.state.visible) return null;
     const { title, message, options, theme } = this.props;
-    const styles = createStyles(theme);
+    const styles = sheetStylesOf(theme);
     return (
       <Modal visible transparent animationType="slide" onRequestClose={this.dismiss}>
         <View style={styles.overlay} {...Test.getTestAttr(DeviceLimitSheetTestIds.sheet)}>

@@ -7,13 +7,7 @@ import { fetchInventory } from '../library/inventory/actions';
 import { loginOriginWhitelist } from '../oauth/loginRedirect';
 import { selectToken } from '../oauth/selectors';
 import { isAndroidOS, OS } from '../platform/os';
-import {
-  WebView,
-  type WebViewEvent,
-  type WebViewHandle,
-  type WebViewNavigation,
-  type WebViewRequest,
-} from '../platform/webView';
+import { WebView, type WebViewHandle, type WebViewRequest } from '../platform/webView';
 import type { ResellerConfig } from '../remoteconfig/constants';
 import { selectRemoteConfig } from '../remoteconfig/selectors';
 import {
@@ -28,6 +22,7 @@ import {
   type ManagementType,
 } from './handshake';
 import { selectHardwareId } from './selectors';
+import { reloadWhenContentProcessEnds } from '../core/webViewReload';
 
 export const ManagementTestIds = {
   webView: 'management-web-view',
@@ -91,10 +86,7 @@ export class ManagementComponent extends React.Component<ManagementProps, Manage
     return false;
   };
 
-  private readonly onContentProcessDidTerminate = (event: WebViewEvent<WebViewNavigation>): void => {
-    console.warn('Content process terminated, reloading', event.nativeEvent.url);
-    this.webView.current?.reload();
-  };
+  private readonly onContentProcessDidTerminate = reloadWhenContentProcessEnds(this.webView);
 
   render() {
     const { type, action, resellerId, resellerConfig, token, deviceId } = this.props;

@@ -22,6 +22,7 @@ import { logout } from './logoutTeardown';
 import Management from './Management';
 import { selectUserId } from './selectors';
 import { fetchUser } from './thunks';
+import { stylesPerTheme } from '../themes/stylesPerTheme';
 
 export const UserRegistrationTestIds = {
   gate: 'user-registration',
@@ -74,16 +75,7 @@ function createStyles(theme: Theme) {
   });
 }
 
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof createStyles>>();
-
-function stylesOf(theme: Theme): ReturnType<typeof createStyles> {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = createStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const stylesOf = stylesPerTheme(createStyles);
 
 /**
  * Holds the app's screens back until the device is registered; at the device limit it offers the

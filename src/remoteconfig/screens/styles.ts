@@ -2,6 +2,7 @@
 import { StyleSheet } from '../../../components/ui-core';
 import type { RuleStyle, StyleRule } from '../../../components/ui-core';
 import type { Theme } from '../../themes/types';
+import { stylesPerTheme } from '../../themes/stylesPerTheme';
 
 export const HEADER_HEIGHT = 48;
 /** The bookseller list ends this far above the screen's bottom. */
@@ -27,16 +28,7 @@ function createStyles(theme: Theme) {
   });
 }
 
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof createStyles>>();
-
-export function screenStylesOf(theme: Theme): ReturnType<typeof createStyles> {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = createStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+export const screenStylesOf = stylesPerTheme(createStyles);
 
 export const titleTextRule: RuleStyle = { textAlign: 'center' };
 export const countryTextRule: RuleStyle = { fontWeight: 'bold', textAlign: 'center' };

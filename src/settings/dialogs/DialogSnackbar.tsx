@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useTheme } from '../../../components/ui-core';
 import type { Theme } from '../../themes/types';
+import { stylesPerTheme } from '../../themes/stylesPerTheme';
 
 export interface DialogSnackbarProps {
   visible: boolean;
@@ -13,8 +14,6 @@ export interface DialogSnackbarProps {
   /** Told when the bar hides itself, after its time or its action. */
   onHide?(): void;
 }
-
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof createStyles>>();
 
 function createStyles(theme: Theme) {
   const u = theme.variables.basicUnit;
@@ -36,14 +35,7 @@ function createStyles(theme: Theme) {
   });
 }
 
-function stylesFor(theme: Theme) {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = createStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const stylesFor = stylesPerTheme(createStyles);
 
 /** The snack bar near the bottom of the screen, with an optional action. */
 export function DialogSnackbar({

@@ -6,6 +6,7 @@ import { useTheme } from '../../../components/ui-core';
 import { t } from '../../core/Localization';
 import { OS } from '../../platform/os';
 import type { Theme } from '../../themes/types';
+import { stylesPerTheme } from '../../themes/stylesPerTheme';
 
 export interface GlobalDialogProps {
   isVisible: boolean;
@@ -16,22 +17,13 @@ export interface GlobalQuestionProps extends GlobalDialogProps {
   onCancel(): void;
 }
 
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof createStyles>>();
-
 function createStyles(theme: Theme) {
   return StyleSheet.create({
     message: { ...theme.fonts.bodyLStyle(OS), color: theme.colors.primaryText },
   });
 }
 
-function stylesFor(theme: Theme) {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = createStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const stylesFor = stylesPerTheme(createStyles);
 
 interface GlobalDialogBoxProps {
   testId: string;

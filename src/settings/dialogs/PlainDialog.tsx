@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useTheme } from '../../../components/ui-core';
 import { t } from '../../core/Localization';
 import type { Theme } from '../../themes/types';
+import { stylesPerTheme } from '../../themes/stylesPerTheme';
 
 export interface PlainDialogButton {
   /** Translation key; shown translated and in capitals. */
@@ -22,8 +23,6 @@ export interface PlainDialogProps {
   /** Shown as given, after the translated message. */
   detail?: string;
 }
-
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof createStyles>>();
 
 function createStyles(theme: Theme) {
   const u = theme.variables.basicUnit;
@@ -53,14 +52,7 @@ function createStyles(theme: Theme) {
   });
 }
 
-function stylesFor(theme: Theme) {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = createStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const stylesFor = stylesPerTheme(createStyles);
 
 /** A modal box with a title, a message and a row of buttons; the caller decides when it shows. */
 export function PlainDialog({ isVisible, testId, title, message, buttons, detail }: PlainDialogProps) {

@@ -12,6 +12,7 @@ import type { HeaderCustomIcon, ScreenNavigation } from '../ScreenWithHeaderBar/
 import { SyncButtonIcon } from '../SyncButtonIcon';
 import { familyIcon } from './familyIcon';
 import { mapStateToProps, type HeaderBarStateProps } from './mapState';
+import { stylesPerTheme } from '../../../themes/stylesPerTheme';
 
 export const APP_HEADER_BAR_TEST_ID = 'appHeaderBar';
 export const PROMOTER_DEBOUNCE_MS = 1000;
@@ -59,8 +60,6 @@ export function barHeight(extended: boolean, numberOfLines: number): number {
   return extended ? EXTENDED_TOP + BAR_HEIGHT * numberOfLines : BAR_HEIGHT;
 }
 
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof buildStyles>>();
-
 function buildStyles({ colors, fonts }: Theme) {
   return StyleSheet.create({
     container: { paddingLeft: SIDE_INSET, paddingRight: SIDE_INSET },
@@ -75,14 +74,7 @@ function buildStyles({ colors, fonts }: Theme) {
   });
 }
 
-function stylesOf(theme: Theme) {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = buildStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const stylesOf = stylesPerTheme(buildStyles);
 
 interface Offset {
   x: number;
