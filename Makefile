@@ -31,6 +31,7 @@ start: install
 test: install chromium
 	npx tsc -p tsconfig.json
 	npx eslint . --max-warnings 0
+	npx tsx scripts/checkCycles.ts
 	npx prettier --check .
 	npx vitest run
 	npx vitest run --config vitest.e2e.config.ts

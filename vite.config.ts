@@ -17,7 +17,7 @@ const extensions = [
   '.mjs',
   '.json',
 ];
-const shim = fileURLToPath(new URL('./src/shims/react-native.ts', import.meta.url));
+const shim = fileURLToPath(new URL('./host/web/react-native.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const dev = JSON.stringify(mode !== 'production');
@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
     },
     build: { outDir: 'dist', sourcemap: false },
     test: {
-      include: ['{src,components,host,sandbox,test}/**/*.test.{ts,tsx}'],
+      include: ['{src,components,host,sandbox,scripts,test}/**/*.test.{ts,tsx}'],
       environment: 'node',
       setupFiles: ['./test/setup.ts'],
       testTimeout: 20000,

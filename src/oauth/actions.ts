@@ -1,31 +1,58 @@
-import type { ThunkAction } from 'redux-thunk';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { runInStore } from './sagaTools';
-import { fetchToken as runTokenFetch, revoke } from './tokenFetch';
+import { SET_TOKEN } from '../core/constants';
+import type { ResellerConfig } from '../remoteconfig/constants';
+import {
+  DEBUG_EXPIRE_TOKEN,
+  DEBUG_INVALIDATE_TOKEN,
+  DELETE_TOKEN,
+  SET_AUTH_URL,
+  SET_RETURN_ROUTE,
+  type AuthInfo,
+  type ReturnRoute,
+  type TokenAnswer,
+} from './constants';
 
-export {
-  debugTokenExpired,
-  debugTokenInvalidated,
-  deleteToken,
-  setAuthUrl,
-  setDemoToken,
-  setReturnRoute,
-  setToken,
-  type SetTokenAction,
-} from './creators';
+export type SetTokenAction = {
+  type: typeof SET_TOKEN;
+  value: AuthInfo;
+};
 
-export type OAuthThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
-
-/**
- * The token fetch: the code grant when a code is given (with the PKCE verifier of its login), else the
- * refresh grant with the stored token; it ends with a token in the state and then calls `callback`.
- */
-export function fetchToken(callback?: () => void, code?: string, codeVerifier?: string): OAuthThunk {
-  return (dispatch, getState) =>
-    runInStore({ dispatch, getState }, runTokenFetch, { payload: { callback, code, codeVerifier } });
+/** A token of the token endpoint; `expireTime` on the server-corrected clock (Infinity for none). */
+export function setToken(answer: TokenAnswer, expireTime: number): SetTokenAction {
+  return { type: SET_TOKEN, value: { ...answer, isDemo: false, code: null, authUrl: null, expireTime } };
 }
 
-/** The revocation; resolves once the token is revoked (when possible) and removed. */
-export function fetchRevoke(): OAuthThunk {
-  return (dispatch, getState) => runInStore({ dispatch, getState }, revoke);
+export function setDemoToken(resellerConfig: ResellerConfig): SetTokenAction {
+  const demoToken = resellerConfig.OAUTH_TOKEN_DEMO_USER;
+  return {
+    type: SET_TOKEN,
+    value: {
+      access_token: typeof demoToken === 'string' ? demoToken : undefined,
+      isDemo: true,
+      expireTime: Infinity,
+      returnRoute: null,
+    },
+  };
+}
+
+export function deleteToken(): { type: typeof DELETE_TOKEN } {
+  return { type: DELETE_TOKEN };
+}
+
+export function setAuthUrl(address: string | null): { type: typeof SET_AUTH_URL; value: string | null } {
+  return { type: SET_AUTH_URL, value: address };
+}
+
+export function setReturnRoute(route: ReturnRoute | null): {
+  type: typeof SET_RETURN_ROUTE;
+  value: ReturnRoute | null;
+} {
+  return { type: SET_RETURN_ROUTE, value: route };
+}
+
+export function debugTokenExpired(): { type: typeof DEBUG_EXPIRE_TOKEN } {
+  return { type: DEBUG_EXPIRE_TOKEN };
+}
+
+export function debugTokenInvalidated(): { type: typeof DEBUG_INVALIDATE_TOKEN } {
+  return { type: DEBUG_INVALIDATE_TOKEN };
 }
