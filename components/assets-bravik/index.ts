@@ -4,7 +4,6 @@ export {
   LOGO_HEIGHT,
   ResellerLogosDark,
   ResellerLogosLight,
-  resellerNameOf,
   type ResellerLogoDrawing,
   type ResellerLogoId,
   type ResellerLogoProps,

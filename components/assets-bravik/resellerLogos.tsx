@@ -41,10 +41,6 @@ const BRANDS: Record<ResellerLogoId, Brand> = {
   91: { name: 'Leeshoek', colour: '#3C64B4' },
 };
 
-export function resellerNameOf(id: ResellerLogoId): string {
-  return BRANDS[id].name;
-}
-
 /** The colour mixed with white by `share` (0 to 1): brand colours stay legible on dark backgrounds. */
 function tint(colour: string, share: number): string {
   const channels = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));

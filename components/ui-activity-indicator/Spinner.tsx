@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { BRAND_BLUE } from '../../src/themes/colors/fixedColors';
 
 export const width = 40;
 export const height = 40;
@@ -28,14 +29,11 @@ export const SPINNER_PATH =
   `A${INNER} ${INNER} 0 1 0 ${point(INNER, FROM)}` +
   `A${CAP} ${CAP} 0 0 1 ${point(OUTER, FROM)}Z`;
 
-// A fixed colour of the drawing, not a theme colour.
-const SPINNER_COLOR = '#4698CB';
-
 /** The busy indicator's spinner drawing. */
 export default function Spinner() {
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} fill="none">
-      <Path d={SPINNER_PATH} fill={SPINNER_COLOR} />
+      <Path d={SPINNER_PATH} fill={BRAND_BLUE} />
     </Svg>
   );
 }

@@ -80,10 +80,10 @@ describe('UIButtonIcon', () => {
     expect(fills(drawButton({ iconFill: FILL }).svg())).toEqual([FILL]);
   });
 
-  it('keeps the picture colours without iconFill, and never shows hoverIconAsset on phones', () => {
+  it('keeps the picture colours without iconFill', () => {
     const Close = Icons.close.svg;
     const own = render(<Close />).container.querySelector('svg')!;
-    const { svg } = drawButton({ hoverIconAsset: Icons.search });
+    const { svg } = drawButton();
     expect(svg().innerHTML).toBe(own.innerHTML);
     expect(fills(svg()).length).toBeGreaterThan(0);
   });

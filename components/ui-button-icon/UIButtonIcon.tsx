@@ -10,7 +10,6 @@ import {
 import type { IconSource } from '../../src/themes/icons/types';
 import UIIcon from '../ui-icon';
 import { PureComponent } from '../ui-core/core/bases';
-import type { Rules } from '../ui-core/rules/types';
 import { Test } from '../ui-core/style/testAttr';
 import type { StyledProps } from '../ui-core/theming/connectStyles';
 import type { ExtendedTheme } from '../ui-core/theming/withExtendedTheme';
@@ -28,8 +27,6 @@ export type ButtonIconHandler = (element: ButtonIconElementRef) => void;
 
 export interface UIButtonIconProps {
   iconAsset?: IconSource;
-  /** Shown while a mouse pointer is over the button, which never happens on phones. */
-  hoverIconAsset?: IconSource;
   /** Colour of the icon while the button is enabled. */
   iconFill?: string;
   /** Size of the drawing; 24 each by default. */
@@ -46,25 +43,15 @@ export interface UIButtonIconProps {
   onLayout?: (event: LayoutChangeEvent) => void;
   /** Applied after the button's own style. */
   additionalStyles?: StyleProp<ViewStyle>;
-  /** Web renderer only: no effect on phones. */
-  additionalRules?: Rules;
-  /** Web renderer only: no effect on phones. */
-  hideOnSmallScreens?: boolean;
   testId?: string;
 }
 
 type Props = UIButtonIconProps & StyledProps<UIButtonIconRuleName, ExtendedTheme<UIButtonIconTheme>>;
 
-interface State {
-  hoverStateActive: boolean;
-}
-
 const doNothing: ButtonIconHandler = () => undefined;
 
 /** The kit's icon-only touch button. */
-export class UIButtonIcon extends PureComponent<Props, State> {
-  state: State = { hoverStateActive: false };
-
+export class UIButtonIcon extends PureComponent<Props> {
   readonly elementRef: ButtonIconElementRef = createRef<View>();
 
   // While disabled the handlers do nothing, but the touch element stays on and still shows its feedback.
@@ -83,7 +70,6 @@ export class UIButtonIcon extends PureComponent<Props, State> {
   renderNative() {
     const {
       iconAsset,
-      hoverIconAsset,
       iconFill,
       iconWidth,
       iconHeight,
@@ -95,7 +81,6 @@ export class UIButtonIcon extends PureComponent<Props, State> {
       rules,
       styles,
     } = this.props;
-    const icon = hoverIconAsset !== undefined && this.state.hoverStateActive ? hoverIconAsset : iconAsset;
     const id = testId ?? UI_BUTTON_ICON_TEST_ID;
     return (
       <TouchableOpacity
@@ -110,7 +95,7 @@ export class UIButtonIcon extends PureComponent<Props, State> {
         {...Test.getTestAttr(id)}
       >
         <UIIcon
-          icon={icon}
+          icon={iconAsset}
           width={iconWidth}
           height={iconHeight}
           fill={disabled ? theme.colors.disabled : iconFill}

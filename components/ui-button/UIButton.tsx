@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { BRAND_GRADIENT } from '../../src/themes/colors/fixedColors';
 import type { IconSource } from '../../src/themes/icons/types';
 import { PureComponent } from '../ui-core/core/bases';
 import { LinearGradient } from '../ui-core/core/LinearGradient';
@@ -29,8 +30,7 @@ export const UI_BUTTON_ICON_TEST_ID = 'ui-icon';
 export const UI_BUTTON_TEXT_TEST_ID = 'ui-text';
 export const PRESSED_OPACITY = 0.5;
 
-// The gradient's colours are the button's own, the same in every theme.
-export const GRADIENT_COLORS = ['#91004B', '#C60C30'] as const;
+export const GRADIENT_COLORS = BRAND_GRADIENT;
 export const GRADIENT_ANGLE = 160;
 export const GRADIENT_CENTER = { x: 0.4, y: 0.7 } as const;
 const gradientLine = angleGradientLine(GRADIENT_ANGLE, GRADIENT_CENTER);

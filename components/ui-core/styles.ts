@@ -22,17 +22,12 @@ export {
   belowOrEqual,
   above,
   aboveOrEqual,
-  equal,
-  greaterThan,
-  lessThan,
   and,
-  or,
   windowWidth,
-  SCREEN_W,
   type ScreenPredicate,
 } from './style/mediaPredicates';
 export { applyStyles, getPlatformStyles, type AppliedStyles } from './style/applyStyles';
-export { DeviceOrientation, isPortrait, isLandscape, orientation } from './style/orientation';
+export { DeviceOrientation, isPortrait, isLandscape } from './style/orientation';
 export {
   calcLayoutInfo,
   getItemSize,
@@ -63,6 +58,3 @@ export {
 export { withExtendedTheme, type ComponentTheme, type ExtendedTheme } from './theming/withExtendedTheme';
 export { withTheme } from './theming/withTheme';
 export { withPlatformStyles } from './theming/withPlatformStyles';
-
-/** A value of a style record. */
-export type StyleValue = string | number | undefined;

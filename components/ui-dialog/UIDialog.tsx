@@ -9,8 +9,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { BackHandler, type BackPressSubscription } from '../../src/platform/backHandler';
-import { isInstalled } from '../../src/platform/install';
+import { BackHandler, hasBackHandler, type BackPressSubscription } from '../../src/platform/backHandler';
 import { isIOS } from '../../src/platform/os';
 import { Icons } from '../../src/themes/icons';
 import type { IconSource } from '../../src/themes/icons/types';
@@ -70,8 +69,7 @@ export class UIDialog extends PureComponent<Props, State> {
   private backSubscription: BackPressSubscription | undefined;
 
   componentDidMount(): void {
-    // Hosts without a back key (iOS) install no back service.
-    if (isInstalled('backHandler'))
+    if (hasBackHandler())
       this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
   }
 
@@ -181,10 +179,6 @@ export class UIDialog extends PureComponent<Props, State> {
         </NativeRuleComponent>
       </Modal>
     );
-  }
-
-  renderWeb() {
-    return <View />;
   }
 }
 

@@ -2,6 +2,7 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { Animated } from 'react-native';
 // Under test the toolkit swaps in a mock Animated that jumps to the end; the browser build runs this one.
 import BrowserAnimated from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js';
@@ -109,6 +110,8 @@ describe('UIResellerLogo fade', () => {
   }
 
   it(`with animate starts invisible and is fully visible ${FADE_DURATION_MS} ms after creation`, async () => {
+    // The web has no native animation module: the driver falls back to JS, saying so once.
+    expectConsole('warn', /^Animated: `useNativeDriver` is not supported/);
     const { opacity, timing } = drawFading();
     expect(opacity()).toBe(0);
     expect(timing).toHaveBeenCalledTimes(1);

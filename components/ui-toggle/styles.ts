@@ -1,3 +1,4 @@
+import { SHADOW_COLOR } from '../../src/themes/colors/fixedColors';
 import type { Colors } from '../../src/themes/colors/types';
 import type { Theme } from '../../src/themes/types';
 import { OS } from '../../src/platform/os';
@@ -45,7 +46,7 @@ export function commonRules(colors: Partial<Colors>, { basicUnit: u }: ToggleVar
       position: 'absolute',
       top: -1,
       left: 0.3,
-      shadowColor: '#000',
+      shadowColor: SHADOW_COLOR,
       shadowOffset: { width: 1, height: 1 },
       shadowOpacity: 0.2,
       shadowRadius: 2,

@@ -19,11 +19,6 @@ export function installPlatform(installation: PlatformInstallation): void {
   Object.assign(installed, services);
 }
 
-/** Removes every installed service (tests only). */
-export function uninstallPlatform(): void {
-  for (const key of Object.keys(installed) as (keyof PlatformServices)[]) delete installed[key];
-}
-
 export function isInstalled(name: keyof PlatformServices): boolean {
   return installed[name] !== undefined;
 }

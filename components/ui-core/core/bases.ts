@@ -1,36 +1,31 @@
 import React, { type ReactNode } from 'react';
-import { OS } from '../../../src/platform/os';
-import { isWebPlatform } from './platform';
 
-interface PlatformRenderers {
+// The app runs only as a phone (android or ios): the kit draws its phone renderer.
+interface PhoneRenderer {
   renderNative?(): ReactNode;
-  renderWeb?(): ReactNode;
 }
 
-function renderForPlatform(component: PlatformRenderers): ReactNode {
-  const render = isWebPlatform(OS) ? component.renderWeb : component.renderNative;
-  return render ? render.call(component) : null;
+function renderPhone(component: PhoneRenderer): ReactNode {
+  return component.renderNative ? component.renderNative() : null;
 }
 
-/** Stateful base of kit components: draws `renderNative` on phones, `renderWeb` on the web. */
-export class Component<P = object, S = object> extends React.Component<P, S> implements PlatformRenderers {
+/** Stateful base of kit components: draws `renderNative`. */
+export class Component<P = object, S = object> extends React.Component<P, S> implements PhoneRenderer {
   renderNative?(): ReactNode;
-  renderWeb?(): ReactNode;
 
   render(): ReactNode {
-    return renderForPlatform(this);
+    return renderPhone(this);
   }
 }
 
 /** Like `Component`, but redrawn only when a property or the state changes (shallow comparison). */
 export class PureComponent<P = object, S = object>
   extends React.PureComponent<P, S>
-  implements PlatformRenderers
+  implements PhoneRenderer
 {
   renderNative?(): ReactNode;
-  renderWeb?(): ReactNode;
 
   render(): ReactNode {
-    return renderForPlatform(this);
+    return renderPhone(this);
   }
 }

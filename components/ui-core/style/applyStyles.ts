@@ -18,7 +18,7 @@ export function applyStyles<S>(styles: S | null | undefined, platform: string = 
   return { className: joinClassNames(styles) as string | S };
 }
 
-/** The styles unchanged on phones; on the web the joined class names. */
-export function getPlatformStyles<S>(styles: S): S | string {
-  return isSupportedNativePlatform(OS) ? styles : (joinClassNames(styles) as S | string);
+/** The styles unchanged: the app runs only on phones. */
+export function getPlatformStyles<S>(styles: S): S {
+  return styles;
 }

@@ -23,27 +23,14 @@ export const aboveOrEqual =
   (width: number): ScreenPredicate =>
   () =>
     windowWidth() >= width;
-export const equal =
-  (width: number): ScreenPredicate =>
-  () =>
-    windowWidth() === width;
-export const lessThan = below;
-export const greaterThan = above;
 
 export const and =
   (p: ScreenPredicate, q: ScreenPredicate): ScreenPredicate =>
   () =>
     p() && q();
-export const or =
-  (p: ScreenPredicate, q: ScreenPredicate): ScreenPredicate =>
-  () =>
-    p() || q();
 
 /** A style that holds only while the predicate does; styles are recomputed when the window changes. */
 export const media =
   (predicate: ScreenPredicate) =>
   <S extends object>(style: S): Partial<S> =>
     predicate() ? style : {};
-
-/** The window width when the kit was loaded. */
-export const SCREEN_W = windowWidth();

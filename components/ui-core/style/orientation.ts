@@ -1,6 +1,3 @@
-import { Dimensions } from 'react-native';
-import { OrientationType } from '../../../src/core/OrientationService';
-
 /** Orientation texts of the orientation service begin with one of these. */
 export const DeviceOrientation = {
   Portrait: 'PORTRAIT',
@@ -14,10 +11,4 @@ export function isPortrait(orientation: string | undefined): boolean {
 
 export function isLandscape(orientation: string | undefined): boolean {
   return orientation?.startsWith(DeviceOrientation.Landscape) ?? false;
-}
-
-/** The orientation the window has now. */
-export function orientation(): OrientationType {
-  const { width, height } = Dimensions.get('window');
-  return width > height ? OrientationType.LANDSCAPE_LEFT : OrientationType.PORTRAIT;
 }

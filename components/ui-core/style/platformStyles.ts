@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { OS } from '../../../src/platform/os';
 import { BASIC_UNIT } from '../../../src/themes/Variables';
 import { isWebPlatform } from '../core/platform';
@@ -6,7 +6,7 @@ import { createFontStyle } from './fontStyle';
 
 /** The style as the running platform takes it: phones take lists and records as they are. */
 export function getStylesForPlatform<S extends StyleProp<ViewStyle | TextStyle>>(style: S): S {
-  return isWebPlatform(OS) ? (StyleSheet.flatten(style) as S) : style;
+  return style;
 }
 
 export type PaddingAxis = 'x' | 'y';

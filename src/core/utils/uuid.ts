@@ -1,13 +1,15 @@
-function uuidFromRandomBytes(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+import CryptoJS from 'crypto-js';
 
 /** A new random (version 4) UUID in its text form. */
 export async function createRandomUUID(): Promise<string> {
-  // randomUUID exists only in secure contexts; getRandomValues everywhere.
-  return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidFromRandomBytes();
+  // The same random source as the cipher's salts and the login's code verifier.
+  const hex = CryptoJS.lib.WordArray.random(16).toString(CryptoJS.enc.Hex);
+  const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    `4${hex.slice(13, 16)}`,
+    `${variant}${hex.slice(17, 20)}`,
+    hex.slice(20, 32),
+  ].join('-');
 }

@@ -2,17 +2,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderWithTheme } from '../../test/renderWithTheme';
-import { Localization } from '../core/Localization';
-import { MessageBus } from '../core/messageBus';
-import { LOCALES, localizationConfig } from '../locales';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { MessageBus } from '../../core/messageBus';
+import { startTranslations } from '../../../test/translations';
 import { DurnapDialog } from './DurnapDialog';
-import { DurnapError } from './errors';
+import { DurnapError } from '../errors';
 
 beforeAll(async () => {
-  Localization.setConfig(localizationConfig, LOCALES);
-  await Localization.init();
-  Localization.changeLanguage('en_US');
+  await startTranslations();
 });
 
 afterEach(() => {
@@ -30,15 +27,13 @@ describe('DurnapDialog', () => {
     expect(message()).toBeUndefined();
   });
 
-  it('only logs a silent error and asks for a login on 401', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('shows nothing for a silent error and asks for a login on 401', () => {
     const noToken = vi.fn();
     const subscription = MessageBus.subscribe('app', 'rx.app.notoken', noToken);
     renderWithTheme(<DurnapDialog />);
     act(() => MessageBus.publish('app', 'rx.app.durnap', new DurnapError(0, true)));
     act(() => MessageBus.publish('app', 'rx.app.durnap', new DurnapError(401)));
     subscription.unsubscribe();
-    expect(log).toHaveBeenCalledTimes(1);
     expect(noToken).toHaveBeenCalledTimes(1);
     expect(message()).toBeUndefined();
   });

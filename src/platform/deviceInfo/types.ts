@@ -3,4 +3,6 @@ export type DeviceType = 'Handset' | 'Tablet' | 'Tv' | 'Desktop' | 'unknown';
 
 export interface DeviceInfoService {
   getDeviceType(): DeviceType;
+  /** The name the device's owner gave it, or an empty text. */
+  getDeviceName(): Promise<string>;
 }

@@ -1,8 +1,9 @@
 import React, { type ComponentProps } from 'react';
 import UIButton from '../../../../components/ui-button';
+import { BRAND_BLUE, BRAND_BLUE_TEXT } from '../../../themes/colors/fixedColors';
 
 /** The fixed colours of the leading button of dialogs, the same in every theme and background mode. */
-export const INVERSE_BUTTON = Object.freeze({ backgroundColor: '#4698CB', fontColor: '#FFF' });
+export const INVERSE_BUTTON = Object.freeze({ backgroundColor: BRAND_BLUE, fontColor: BRAND_BLUE_TEXT });
 
 export type ButtonProps = ComponentProps<typeof UIButton>;
 
