@@ -3,9 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { demoTokenOf } from '../sandbox/fixtures/resellers';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import { DEVICE_LIMIT, takeDeviceRegistry } from '../sandbox/routes/devices';
-import { LIMITED, READER } from '../src/user/testkit';
-import { startApp, type App, type ConsoleEntry } from './harness';
-import { RIVERSIDE_ID, byId, completeFirstRun, logIn, sessionOf } from './session';
+import { LOGOUT, SET_USER } from '../src/core/constants';
+import { CLEAR_INVENTORY } from '../src/library/inventory/constants';
+import { DELETE_TOKEN } from '../src/oauth/constants';
+import { VURO_AUTH_REVOKE_TOKEN } from '../src/syncdata/vuroauth/constants';
+import { DELETE_HARDWARE } from '../src/user/constants';
+import { LIMITED, READER } from '../test/sandboxLogin';
+import { startApp, type App, type ConsoleEntry, type EnvOverrides } from './harness';
+import { RIVERSIDE_ID, actionsOf, byId, completeFirstRun, logIn, sessionOf } from './session';
 
 const TEARDOWN = [
   'fetchRevoke',
@@ -19,12 +24,20 @@ const TEARDOWN = [
   'invLogout',
   'resetSyncdata',
 ];
+// The teardown steps that dispatch, and the logout's own action after them.
+const LOGOUT_ACTIONS: readonly string[] = [
+  DELETE_TOKEN,
+  DELETE_HARDWARE,
+  VURO_AUTH_REVOKE_TOKEN,
+  CLEAR_INVENTORY,
+  LOGOUT,
+];
 const LOADERS = ['library start', 'reading-data start', 'download information', 'family members'];
 const SHEET = 'device-limit-sheet';
 const MANAGEMENT_FRAME = '[data-testid="management-web-view"] iframe';
 
-async function newUser(): Promise<App> {
-  const app = await startApp();
+async function newUser(env: EnvOverrides = {}): Promise<App> {
+  const app = await startApp(env);
   await app.open();
   await completeFirstRun(app.page);
   return app;
@@ -60,23 +73,46 @@ async function openDeviceManagement(page: Page): Promise<FrameLocator> {
 
 describe('the account on this device', () => {
   it('registers the device at login and starts the loaders; the logout tears down in order and ends in demo mode', async () => {
-    const app = await newUser();
+    const app = await newUser({ DEVICE_NAME: 'Robin’s reader' });
     const { page } = app;
 
+    const beforeLogin = (await actionsOf(page)).length;
     const loginStarted = Date.now();
     const granted = await logIn(app, READER);
-    await expect.poll(() => userOf(page), { timeout: 15000 }).toMatchObject({ userId: READER.userId });
+    const usersSet = async () =>
+      (await actionsOf(page)).slice(beforeLogin).filter((action) => action.type === SET_USER);
+    await expect
+      .poll(usersSet, { timeout: 15000 })
+      .toContainEqual(expect.objectContaining({ value: expect.objectContaining({ userId: READER.userId }) }));
+    const [registered] = await usersSet();
     const { hardwareId } = await userOf(page);
+    expect(registered).toEqual({
+      type: SET_USER,
+      value: { userId: READER.userId, hardwareId, isValidated: true },
+    });
     const { devices } = await takeDeviceRegistry(app.stack.apiUrl);
     expect(devices).toContainEqual(
-      expect.objectContaining({ hardwareId, userId: READER.userId, resellerId: RIVERSIDE_ID }),
+      expect.objectContaining({
+        hardwareId,
+        userId: READER.userId,
+        resellerId: RIVERSIDE_ID,
+        hardwareType: 'Robins reader',
+      }),
     );
+    // The stand-ins dispatch nothing: only their lines tell that they ran.
     await expect
       .poll(() => saidSince(app, 'Loader stand-in ran: ', loginStarted).sort(), { timeout: 5000 })
       .toEqual([...LOADERS].sort());
 
+    const beforeLogout = (await actionsOf(page)).length;
     const logoutStarted = Date.now();
     await page.evaluate(() => window.__host?.logout());
+    const logoutTypes = (await actionsOf(page))
+      .slice(beforeLogout)
+      .map((action) => action.type)
+      .filter((type) => LOGOUT_ACTIONS.includes(type));
+    expect(logoutTypes).toEqual(LOGOUT_ACTIONS);
+    // Most steps only remove stored data, which no action shows.
     expect(saidSince(app, 'Logout step ', logoutStarted)).toEqual(TEARDOWN.map((step) => `${step} ended`));
     await expect
       .poll(() => sessionOf(page), { timeout: 15000 })

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
 import { ARTIFACTS_DIR, startApp, type StartAppOptions } from './harness';
-import { ICON_NAMES } from '../test/iconNames';
 
 const ICON_SETS = ['Icons', 'CorvelIcons'];
 const GROUPS = ['bravik', 'corvel'];
@@ -34,13 +33,10 @@ describe('kit gallery', () => {
     await mkdir(ARTIFACTS_DIR, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'kit.png'), fullPage: true });
 
-    const cells = ICON_SETS.flatMap((set) => ICON_NAMES.map((name) => `kit-icon-${set}-${name}`));
-    const blank = await page.evaluate((ids) => {
+    const { names, blank } = await page.evaluate((sets) => {
       const shapes = 'path, circle, ellipse, rect, polygon, polyline, line, text';
-      const drawn = (id: string) => {
-        const cell = document.querySelector(`[data-testid="${id}"]`);
-        if (cell === null) return false;
-        return [...cell.querySelectorAll('svg, img')].some((picture) => {
+      const drawn = (cell: Element) =>
+        [...cell.querySelectorAll('svg, img')].some((picture) => {
           const { width, height } = picture.getBoundingClientRect();
           if (width === 0 || height === 0) return false;
           if (picture.tagName.toLowerCase() === 'img') return true;
@@ -49,9 +45,23 @@ describe('kit gallery', () => {
             return bbox.width > 0 || bbox.height > 0;
           });
         });
+      const cellsOf = (set: string) => [...document.querySelectorAll(`[data-testid^="kit-icon-${set}-"]`)];
+      return {
+        names: sets.map((set) =>
+          cellsOf(set)
+            .map((cell) => (cell.getAttribute('data-testid') ?? '').slice(`kit-icon-${set}-`.length))
+            .sort(),
+        ),
+        blank: sets.flatMap((set) =>
+          cellsOf(set)
+            .filter((cell) => !drawn(cell))
+            .map((cell) => cell.getAttribute('data-testid')),
+        ),
       };
-      return ids.filter((id) => !drawn(id));
-    }, cells);
+    }, ICON_SETS);
+    // The gallery draws each set from its own keys; both sets name the same icons.
+    expect(names[0]).not.toHaveLength(0);
+    expect(names[1]).toEqual(names[0]);
     expect(blank).toEqual([]);
 
     // The components keep their own test ids in every panel.

@@ -1,5 +1,6 @@
 // Browser-test helpers for the account side: the first run up to the demo token, and the login on the
 // sandbox's login page.
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoTokenOf } from '../sandbox/fixtures/resellers';
@@ -33,6 +34,11 @@ export function sessionOf(page: Page): Promise<Session> {
       isDemoMode: auth.isDemo === true && (user.isDemo === true || !user.userId),
     };
   });
+}
+
+/** The actions the page's store has dispatched since it was made, oldest first. */
+export function actionsOf(page: Page): Promise<UnknownAction[]> {
+  return page.evaluate(() => window.__host?.actions() ?? []);
 }
 
 export async function lastIssued(app: App, via: TokenSet['via']): Promise<TokenSet | undefined> {

@@ -35,6 +35,8 @@ export interface HostConfig {
   production: boolean;
   /** The device's network setting at start: "wifi", "cellular", "offline", "unknown", or empty for none. */
   networkState: string;
+  /** The name the device gives itself; absent: the machine's host name. */
+  deviceName?: string;
   page: PageHostConfig;
 }
 
@@ -85,6 +87,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     deviceDir: env.DEVICE_DIR || '.device',
     production: env.PROD === '1',
     networkState: env.NETWORK_STATE ?? '',
+    ...(env.DEVICE_NAME ? { deviceName: env.DEVICE_NAME } : {}),
     page: {
       ...(resellerGroup === undefined ? {} : { resellerGroup }),
       apiBaseUri: env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,

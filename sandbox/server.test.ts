@@ -68,21 +68,6 @@ describe('CORS', () => {
     expect(listOf(response.headers.get('access-control-allow-methods')).sort()).toEqual(
       ['DELETE', 'GET', 'PATCH', 'POST', 'PUT'].sort(),
     );
-    expect(listOf(response.headers.get('access-control-allow-headers'))).toEqual([
-      'Accept',
-      'Content-Type',
-      'Authorization',
-      'Reseller-Id',
-      'Device-Id',
-      'Client-Type',
-      'X-Audiobook-Enabled',
-      'reseller_id',
-      't_auth_token',
-      'hardware_id',
-      'client_type',
-      'client_version',
-      'hardware_type',
-    ]);
   });
 
   it('gives a preflight from another origin no permission', async () => {

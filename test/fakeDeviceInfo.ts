@@ -1,12 +1,25 @@
+// The device-information service with a scripted type and name; a failing name on demand.
 import type { DeviceInfoService, DeviceType } from '../src/platform/deviceInfo/types';
 
-/** A device of the given type; a test may change `deviceType` before the screens mount. */
-export function fakeDeviceInfo(initial: DeviceType = 'Handset') {
-  const service: DeviceInfoService & { deviceType: DeviceType } = {
+export interface FakeDeviceInfo extends DeviceInfoService {
+  /** May change before the screens mount. */
+  deviceType: DeviceType;
+  /** What `getDeviceName` answers; empty by default. */
+  deviceName: string;
+  /** Thrown by `getDeviceName` while set. */
+  failure: Error | undefined;
+}
+
+export function fakeDeviceInfo(initial: DeviceType = 'Handset'): FakeDeviceInfo {
+  const service: FakeDeviceInfo = {
     deviceType: initial,
+    deviceName: '',
+    failure: undefined,
     getDeviceType: () => service.deviceType,
+    async getDeviceName() {
+      if (service.failure !== undefined) throw service.failure;
+      return service.deviceName;
+    },
   };
   return service;
 }
-
-export type FakeDeviceInfo = ReturnType<typeof fakeDeviceInfo>;

@@ -76,6 +76,7 @@ beforeAll(async () => {
       DEVICE_PORT: '0',
       DEVICE_DIR: deviceDir,
       APP_ORIGIN: 'http://127.0.0.1:5999, http://app.test',
+      DEVICE_NAME: 'Robin’s reader',
     },
   });
   closed = new Promise((resolve) => child.once('close', () => resolve()));
@@ -115,6 +116,11 @@ describe('device process', () => {
       { sql: 'REPLACE INTO t (key, value) VALUES (?, ?)', params: ['k', 'v'] },
     ]);
     expect((await sqlite.execute('bridge.sqlite', 'SELECT value FROM t')).rows).toEqual([{ value: 'v' }]);
+  });
+
+  it('gives the name of its setting to both services that tell it', async () => {
+    expect(await bridge.call('deviceInfo', 'getDeviceName')).toBe('Robin’s reader');
+    expect(await bridge.call('uuid', 'getDeviceDisplayName')).toBe('Robin’s reader');
   });
 
   describe('refuses paths that leave the device folder', () => {

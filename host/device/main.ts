@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     deviceDir: resolve(config.deviceDir),
     allowedOrigins: listed.length > 0 ? listed : [appOrigin(config)],
     networkState: config.networkState,
+    deviceName: config.deviceName,
   });
   process.stdout.write(`Device ready: ws://127.0.0.1:${device.port}\n`);
 

@@ -9,6 +9,8 @@ export interface DeviceOptions {
   allowedOrigins: readonly string[];
   /** The network setting at start (a preset's name); empty or absent for none. */
   networkState?: string;
+  /** The name the device gives itself; the machine's host name by default. */
+  deviceName?: string;
 }
 
 export interface RunningDevice {
@@ -24,6 +26,7 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     ...services
   } = createDeviceServices(options.deviceDir, {
     networkState: options.networkState,
+    deviceName: options.deviceName,
   });
   const server = await listenBridge({
     port: options.port,

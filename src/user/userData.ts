@@ -6,7 +6,8 @@ import { fetchConnection } from '../core/netStatus';
 import { createRandomUUID } from '../core/utils/uuid';
 import type { AuthInfo } from '../oauth/constants';
 import { selectAuthInfo, selectToken } from '../oauth/selectors';
-import { revoke } from '../oauth/tokenFetch';
+import { revoke } from '../oauth/token/tokenFetch';
+import { DeviceInfo } from '../platform/deviceInfo';
 import { hasRNUUID, RNUUID } from '../platform/native/uuid';
 import { hasPreferences, Preferences } from '../platform/preferences';
 import type { ResellerConfig } from '../remoteconfig/constants';
@@ -36,10 +37,14 @@ export async function obtainHardwareId(): Promise<string | undefined> {
   return typeof kept === 'string' && kept !== '' ? kept : createRandomUUID();
 }
 
-/** The `hardware_type` of the registration: the device's name, else the client type. */
+/**
+ * The `hardware_type` of the registration: the device-information name, then the native module's, the
+ * later one winning; the client type when neither gives one or asking fails.
+ */
 export async function deviceDisplayName(clientType: string): Promise<string> {
   try {
-    const names = hasRNUUID() ? [await RNUUID.getDeviceDisplayName()] : [];
+    const names = [await DeviceInfo.getDeviceName()];
+    if (hasRNUUID()) names.push(await RNUUID.getDeviceDisplayName());
     return displayNameOf(names, clientType);
   } catch {
     return clientType;

@@ -4,6 +4,7 @@ import type { RNUUIDService } from '../../../src/platform/native/uuid/types';
 import type { SideLoadService } from '../../../src/platform/native/sideLoad/types';
 import type { PreferencesService } from '../../../src/platform/preferences/types';
 import { createDeviceEvents, type DeviceEventListener } from '../events';
+import { createDeviceInfoService, type DeviceSideInfo } from './deviceInfo';
 import { openDeviceFolder } from '../paths';
 import { createDeviceLogService } from './deviceLog';
 import { createFileSystemService } from './fs';
@@ -20,6 +21,7 @@ export interface DeviceServices {
   deviceLog: PlatformServices['deviceLog'];
   secrets: SecretsService;
   uuid: RNUUIDService;
+  deviceInfo: DeviceSideInfo;
   preferences: PreferencesService;
   sideLoad: SideLoadService;
   /** Not a port of the app: the device's network setting, which the page's network state follows. */
@@ -29,7 +31,7 @@ export interface DeviceServices {
 export interface DeviceServicesOptions {
   /** The network setting at start (`NETWORK_STATE`): a preset's name; empty or absent for none. */
   networkState?: string;
-  /** The name the device gives itself; the machine's host name by default. */
+  /** The name the device gives itself (`DEVICE_NAME`); the machine's host name by default. */
   deviceName?: string;
 }
 
@@ -58,6 +60,7 @@ export function createDeviceServices(
     deviceLog: createDeviceLogService(paths),
     secrets: createSecretsService(paths),
     uuid: createUUIDService(paths, { deviceName: options.deviceName }),
+    deviceInfo: createDeviceInfoService({ deviceName: options.deviceName }),
     preferences: createPreferencesService(paths),
     sideLoad: createSideLoadService(),
     // The events carry any service's name; their type knows only the app's ports so far.

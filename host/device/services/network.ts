@@ -3,6 +3,7 @@
 import type { NetInfoDetails, NetInfoState, NetInfoStateType } from '../../../src/platform/netinfo/types';
 import { DeviceError } from '../errors';
 import type { ServiceEmit } from '../events';
+import { isRecord } from '../../isRecord';
 
 export const NETWORK_PRESETS = {
   wifi: {
@@ -50,10 +51,6 @@ const STATE_FIELDS = new Set(['isConnected', 'isInternetReachable', 'type', 'det
 
 function invalid(message: string): DeviceError {
   return new DeviceError('EINVAL', message);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isPreset(value: string): value is NetworkPreset {

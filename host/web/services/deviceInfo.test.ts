@@ -1,5 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { hostname, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startDevice } from '../../device/server';
+import { createBridge } from '../bridge';
 import { createDeviceInfo } from './deviceInfo';
+
+const cleanups: (() => unknown)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+const noBridge = { call: () => Promise.reject(new Error('not asked')) };
 
 describe('the device type in the browser', () => {
   it.each([
@@ -9,6 +23,28 @@ describe('the device type in the browser', () => {
     [600, 960, 'Tablet'],
     [1280, 800, 'Tablet'],
   ])('a %i by %i window is a %s', (innerWidth, innerHeight, type) => {
-    expect(createDeviceInfo({ innerWidth, innerHeight }).getDeviceType()).toBe(type);
+    expect(createDeviceInfo({ innerWidth, innerHeight }, noBridge).getDeviceType()).toBe(type);
+  });
+});
+
+describe('the device name in the browser', () => {
+  it.each([
+    ['the name the device is given', 'Robin’s reader', 'Robin’s reader'],
+    ["the machine's host name without one", undefined, hostname()],
+  ])('is %s', async (_, deviceName, expected) => {
+    const deviceDir = await mkdtemp(join(tmpdir(), 'device-'));
+    cleanups.push(() => rm(deviceDir, { recursive: true, force: true }));
+    const device = await startDevice({ port: 0, deviceDir, allowedOrigins: [], deviceName });
+    cleanups.push(() => device.close());
+    const bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
+    cleanups.push(() => bridge.close());
+
+    const info = createDeviceInfo({ innerWidth: 412, innerHeight: 915 }, bridge);
+    await expect(info.getDeviceName()).resolves.toBe(expected);
+  });
+
+  it('is empty when the device answers no text', async () => {
+    const info = createDeviceInfo({ innerWidth: 412, innerHeight: 915 }, { call: async () => null });
+    await expect(info.getDeviceName()).resolves.toBe('');
   });
 });

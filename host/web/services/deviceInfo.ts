@@ -1,13 +1,23 @@
 import type { DeviceInfoService, DeviceType } from '../../../src/platform/deviceInfo/types';
+import type { Bridge } from '../bridge';
 
 /** Below this shorter window side the page counts as a phone. */
 export const TABLET_MIN_SIDE = 600;
 
 /**
  * The device type from the window when the page loads. The shorter side decides, so that a phone held
- * sideways stays a handset.
+ * sideways stays a handset. The device's name is the device process's.
  */
-export function createDeviceInfo(win: Pick<Window, 'innerWidth' | 'innerHeight'>): DeviceInfoService {
+export function createDeviceInfo(
+  win: Pick<Window, 'innerWidth' | 'innerHeight'>,
+  bridge: Pick<Bridge, 'call'>,
+): DeviceInfoService {
   const type: DeviceType = Math.min(win.innerWidth, win.innerHeight) < TABLET_MIN_SIDE ? 'Handset' : 'Tablet';
-  return { getDeviceType: () => type };
+  return {
+    getDeviceType: () => type,
+    async getDeviceName() {
+      const name = await bridge.call('deviceInfo', 'getDeviceName');
+      return typeof name === 'string' ? name : '';
+    },
+  };
 }

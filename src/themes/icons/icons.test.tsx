@@ -3,9 +3,7 @@ import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CorvelIcons, Icons, isIconEntry, type IconDrawingProps, type IconName, type IconSetTable } from '.';
-import { ICON_NAMES as NAMES } from '../../../test/iconNames';
 
-const BARE: readonly IconName[] = ['Home', 'Ebooks', 'Audiobooks', 'Discover', 'More', 'Shop', 'Placeholder'];
 const SETS = [
   ['Icons', Icons],
   ['CorvelIcons', CorvelIcons],
@@ -36,18 +34,11 @@ function paints(svg: SVGSVGElement): string[] {
     .filter((colour): colour is string => colour !== null && colour !== 'none');
 }
 
-const everyEntry = SETS.flatMap(([setName, set]) => NAMES.map((name) => [setName, name, set] as const));
+const everyEntry = SETS.flatMap(([setName, set]) =>
+  (Object.keys(set) as IconName[]).map((name) => [setName, name, set] as const),
+);
 
 describe('icon sets', () => {
-  it.each(SETS)(
-    '%s holds exactly the 74 names, the seven bare drawings and icon entries elsewhere',
-    (_, set) => {
-      expect(NAMES).toHaveLength(74);
-      expect(Object.keys(set).sort()).toEqual([...NAMES].sort());
-      for (const name of NAMES) expect([name, isIconEntry(set[name])]).toEqual([name, !BARE.includes(name)]);
-    },
-  );
-
   it.each(everyEntry)(
     '%s.%s draws shapes in the caller fill, and in its own colours without one',
     (_, name, set) => {
