@@ -24,6 +24,8 @@ export interface Sandbox {
   contentPort: number;
   apiUrl: string;
   contentUrl: string;
+  /** Back to the state of a fresh start: every feature's test hooks, records and fixtures. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,8 @@ export interface SandboxContext {
   content: Router;
   now: () => number;
   allowedOrigins: ReadonlySet<string>;
+  /** Registers what `reset` does for the feature (its DELETE test hook does the same). */
+  onReset(reset: () => void): void;
 }
 
 export type Feature = (context: SandboxContext) => void;
@@ -42,11 +46,13 @@ const HOST = '127.0.0.1';
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const now = options.now ?? Date.now;
   const allowed = new Set(options.allowedOrigins.map(normaliseOrigin).filter((o) => o !== ''));
+  const resets: (() => void)[] = [];
   const context: SandboxContext = {
     api: new Router(),
     content: new Router(CONTENT_PREFIX),
     now,
     allowedOrigins: allowed,
+    onReset: (reset) => resets.push(reset),
   };
   for (const feature of features) feature(context);
 
@@ -66,6 +72,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       contentPort,
       apiUrl: `http://${HOST}:${apiPort}`,
       contentUrl: `http://${HOST}:${contentPort}`,
+      reset() {
+        for (const reset of resets) reset();
+      },
       close() {
         closing ??= Promise.all([closeServer(apiServer), closeServer(contentServer)]).then(() => undefined);
         return closing;

@@ -1,22 +1,17 @@
 // Test helpers of the token tests: a token endpoint on loopback, the reseller configuration that
-// points at it, openssl as the other side of the stored value, and a store that records actions.
+// points at it, and openssl as the other side of the stored value.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { SagaIterator } from 'redux-saga';
-import { take } from 'redux-saga/effects';
-import { createAppStore } from '../core/store';
-import type { RootWatcher } from '../core/store/watchers';
-import { installPlatform } from '../platform/install';
-import type { BuildSettings } from '../platform/settings/types';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import type { AuthInfo } from './constants';
-import { fakeBgTasks } from '../../test/fakeBgTasks';
-import { TEST_SETTINGS } from '../../test/fakes';
-import { fakeNetInfo } from '../../test/fakeNetInfo';
-import { fakeSecrets } from '../../test/fakeSecrets';
-import type { PassPhraseSettings } from './passPhrase';
+import { installPlatform } from '../src/platform/install';
+import type { BuildSettings } from '../src/platform/settings/types';
+import type { ResellerConfig } from '../src/remoteconfig/constants';
+import type { AuthInfo } from '../src/oauth/constants';
+import { fakeBgTasks } from './fakeBgTasks';
+import { TEST_SETTINGS } from './fakes';
+import { fakeNetInfo } from './fakeNetInfo';
+import { fakeSecrets } from './fakeSecrets';
+import type { PassPhraseSettings } from '../src/oauth/passPhrase';
 
 export const TEST_PHRASE = 'Test1234abcdXY';
 
@@ -163,24 +158,6 @@ export function installTokenPlatform(refreshTokenPassPhrase: string | null = TES
   installPlatform(platform);
   return platform;
 }
-
-/** A real store with the given watchers and one that records every action after the reducers. */
-export function recordingAppStore(watchers: readonly RootWatcher[] = []) {
-  const actions: UnknownAction[] = [];
-  const recorder: RootWatcher = {
-    name: 'recorder',
-    saga: function* record(): SagaIterator {
-      for (;;) actions.push(yield take('*'));
-    },
-  };
-  const store = createAppStore({ watchers: [recorder, ...watchers] });
-  return Object.assign(store, {
-    actions,
-    typesOf: (...types: string[]) => actions.filter((action) => types.includes(action.type)),
-  });
-}
-
-export type RecordingAppStore = ReturnType<typeof recordingAppStore>;
 
 /** A promise the test settles when it likes. */
 export function gate(): { opened: Promise<void>; open(): void } {

@@ -1,40 +1,55 @@
-// A store with the real root reducers and thunks but no watchers, recording everything dispatched to it
-// (function actions by the `tag` the test gives them, else by their name).
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import { thunk } from 'redux-thunk';
-import { rootReducers } from '../src/core/store/slices';
+// The app's store with the watchers a test names (none by default), recording everything dispatched to
+// it in order: plain actions as they are, function actions by the `tag` the test gave them, else by
+// their name.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAppStore } from '../src/core/store';
+import type { RootWatcher } from '../src/core/store/watchers';
 
-export type DispatchedAction = { type: string; [field: string]: unknown };
+export type DispatchedAction = UnknownAction & { [field: string]: unknown };
 export type Dispatched = DispatchedAction | { thunk: string };
 
-export function recordingStore() {
+export interface RecordingStoreOptions {
+  watchers?: readonly RootWatcher[];
+}
+
+function isAction(value: unknown): value is DispatchedAction {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string'
+  );
+}
+
+export function recordingAppStore({ watchers = [] }: RecordingStoreOptions = {}) {
   const dispatched: Dispatched[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if (typeof action === 'function') {
-      const { tag, name } = action as { tag?: unknown; name: string };
-      dispatched.push({ thunk: typeof tag === 'string' ? tag : name });
-    } else {
-      dispatched.push(action as Dispatched);
-    }
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducers,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(
-        recorder,
-        thunk,
-      ),
+  const actions: DispatchedAction[] = [];
+  const store = createAppStore({
+    watchers,
+    onDispatch(action) {
+      if (typeof action === 'function') {
+        const { tag, name } = action as { tag?: unknown; name: string };
+        dispatched.push({ thunk: typeof tag === 'string' ? tag : name });
+      } else if (isAction(action)) {
+        dispatched.push(action);
+        actions.push(action);
+      }
+    },
   });
   return Object.assign(store, {
+    /** Everything dispatched, function actions included. */
     dispatched,
+    /** The plain actions, the watchers' included. */
+    actions,
+    /** Forgets what was recorded so far. */
+    clear(): void {
+      dispatched.length = 0;
+      actions.length = 0;
+    },
     /** The recorded actions of the given types, in order. */
     actionsOf: (...types: string[]): DispatchedAction[] =>
-      dispatched.filter((entry): entry is DispatchedAction => 'type' in entry && types.includes(entry.type)),
+      actions.filter((action) => types.includes(action.type)),
   });
 }
 
-export type RecordingStore = ReturnType<typeof recordingStore>;
+export type RecordingAppStore = ReturnType<typeof recordingAppStore>;
 
 /** A function action that the recording store names `tag`. */
 export function taggedThunk(tag: string): (() => Promise<void>) & { tag: string } {

@@ -1,8 +1,8 @@
 // Test helpers of the user tests: a login at the sandbox's real OAuth pages, giving a token the
 // sandbox's device registry knows.
 import { createHash, randomBytes } from 'node:crypto';
-import { oauthClientIdOf, type ResellerId } from '../../sandbox/fixtures/resellers';
-import type { TokenAnswer } from '../oauth/constants';
+import { oauthClientIdOf, type ResellerId } from '../sandbox/fixtures/resellers';
+import type { TokenAnswer } from '../src/oauth/constants';
 
 const REDIRECT = 'dezorivoder://login';
 const SCOPE = 'openid profile offline_access library';

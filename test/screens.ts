@@ -1,14 +1,12 @@
 // Helpers of the first-run screens' tests.
 import { act } from '@testing-library/react';
-import { fakeOrientation } from '../../../test/fakes';
-import { fakeBackHandler } from '../../../test/fakeBackHandler';
-import { fakeDeviceInfo } from '../../../test/fakeDeviceInfo';
-import { fakeLinking } from '../../../test/fakeLinking';
-import { setWindowHeight, setWindowWidth } from '../../../test/renderWithTheme';
-import { Localization } from '../../core/Localization';
-import { LOCALES, localizationConfig } from '../../locales';
-import { installPlatform } from '../../platform/install';
-import type { DeviceType } from '../../platform/deviceInfo';
+import { fakeOrientation } from './fakes';
+import { fakeBackHandler } from './fakeBackHandler';
+import { fakeDeviceInfo } from './fakeDeviceInfo';
+import { fakeLinking } from './fakeLinking';
+import { setWindowHeight, setWindowWidth } from './renderWithTheme';
+import { installPlatform } from '../src/platform/install';
+import type { DeviceType } from '../src/platform/deviceInfo';
 
 /** Fresh fakes of the ports the first-run screens use, installed. */
 export function installFirstRunPlatform(deviceType: DeviceType = 'Handset') {
@@ -20,12 +18,6 @@ export function installFirstRunPlatform(deviceType: DeviceType = 'Handset') {
   };
   installPlatform(platform);
   return platform;
-}
-
-export async function startTranslations(languageId = 'en_US'): Promise<void> {
-  Localization.setConfig(localizationConfig, LOCALES);
-  await Localization.init();
-  Localization.changeLanguage(languageId);
 }
 
 export function setWindowSize(width: number, height: number): void {

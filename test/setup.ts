@@ -1,5 +1,20 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { checkConsole, restoreConsoleSpies, unwatchConsole, watchConsole } from './console';
 import { closeTestDevice, installTestPlatform } from './platform';
+import { endStores } from './stores';
+
+// After-hooks run in reverse order: the console checks, registered first, see every teardown's output.
+watchConsole();
+beforeEach(() => checkConsole('before this test, after the previous one ended'));
+afterEach(({ task }) => {
+  endStores();
+  restoreConsoleSpies();
+  checkConsole('in this test', task.result?.state === 'fail');
+});
+afterAll(() => {
+  unwatchConsole();
+  checkConsole('after the last test');
+});
 
 installTestPlatform();
 afterAll(() => closeTestDevice());

@@ -2,6 +2,7 @@
 import { FILE_SYSTEM_DIRECTORIES } from '../../src/platform/fs/types';
 import type { PlatformServices } from '../../src/platform/services';
 import { BRIDGE_ERROR_CODES, type CallId, type WireError } from '../device/protocol';
+import { isRecord } from '../isRecord';
 
 /**
  * What the bridge needs of a socket: the browser's WebSocket and the `ws` client both fit. Event types
@@ -57,10 +58,6 @@ function bridgeError(wire: Partial<WireError>): BridgeError {
   error.name = typeof wire.name === 'string' ? wire.name : 'Error';
   if (typeof wire.code === 'string') error.code = wire.code;
   return error;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 export function createBridge(url: string, options: BridgeOptions = {}): Bridge {

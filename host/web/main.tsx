@@ -71,7 +71,7 @@ async function start(): Promise<void> {
     bgTasks: createBgTasks(),
     webView: createWebView({ openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),
-    deviceInfo: createDeviceInfo(window),
+    deviceInfo: createDeviceInfo(window, bridge),
     linking,
     quickActions,
   });
@@ -84,11 +84,15 @@ async function start(): Promise<void> {
     return;
   }
 
-  const { ROOT_COMPONENT_NAME } = await import('../../src/core/entry');
+  const { ROOT_COMPONENT_NAME, startApp } = await import('../../src/core/entry');
   if (import.meta.env.DEV) {
-    const { installTestHook } = await import('./testHook');
-    installTestHook(window);
+    const { createActionRecorder, installTestHook } = await import('./testHook');
+    const recorder = createActionRecorder();
+    const store = startApp({ onAction: recorder.record });
+    installTestHook(window, store, recorder);
     exposeQuickActions(window, quickActions);
+  } else {
+    startApp();
   }
   appRegistry.runApplication(ROOT_COMPONENT_NAME, {
     initialProps: config.resellerGroup === undefined ? {} : { resellerGroup: config.resellerGroup },

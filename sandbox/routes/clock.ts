@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Feature } from '../server';
 import { HttpError, json, type Reply } from '../router';
+import { isRecord } from '../isRecord';
 
 /** A failure that the next answers of the server time take instead of the real one (test hook). */
 interface ClockFailure {
@@ -14,10 +15,6 @@ interface ClockFailure {
 }
 
 const MAX_TIMES = 100;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseFailure(value: unknown): ClockFailure {
   if (!isRecord(value)) throw new HttpError(400, 'Expected a JSON object');
@@ -56,7 +53,7 @@ function failingAnswer(failure: ClockFailure, res: ServerResponse): Reply | void
  * Tests make the next answers fail with POST /__test/server-time {status?, body?, date?, reset?, hang?,
  * times?} and clear that with DELETE; the real path keeps its contract otherwise.
  */
-export const clock: Feature = ({ api, now }) => {
+export const clock: Feature = ({ api, now, onReset }) => {
   let failure: ClockFailure | undefined;
 
   api.get('/v1/server-time', (_req, res) => {
@@ -79,6 +76,9 @@ export const clock: Feature = ({ api, now }) => {
     return json(200, { mode: failure.mode, status: failure.status, times: failure.remaining });
   });
 
+  onReset(() => {
+    failure = undefined;
+  });
   api.delete('/__test/server-time', () => {
     failure = undefined;
     return json(200, { cleared: true });

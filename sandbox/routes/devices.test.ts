@@ -1,14 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
-import { LIMITED, LISTENER, READER, signIn } from '../../src/user/testkit';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../../test/sandbox';
+import { LIMITED, LISTENER, READER, signIn } from '../../test/sandboxLogin';
 import { DEVICE_LIMIT, injectDeviceFault, resetDevices, takeDeviceRegistry } from './devices';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
-});
-afterEach(() => resetDevices(sandbox.apiUrl));
-afterAll(() => sandbox.close());
+const sandbox = useSandbox();
+afterEach(() => resetDevices(sandbox().apiUrl));
 
 const HEADERS = {
   reseller_id: '5',
@@ -20,7 +16,7 @@ const HEADERS = {
 };
 
 function register(token: string, hardwareId: string, headers: Record<string, string> = {}) {
-  return fetch(`${sandbox.apiUrl}/v1/devices`, {
+  return fetch(`${sandbox().apiUrl}/v1/devices`, {
     method: 'POST',
     headers: { ...HEADERS, t_auth_token: token, hardware_id: hardwareId, ...headers },
     body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
@@ -28,14 +24,14 @@ function register(token: string, hardwareId: string, headers: Record<string, str
 }
 
 function lookup(token: string, hardwareId: string) {
-  return fetch(`${sandbox.apiUrl}/v1/devices/${encodeURIComponent(hardwareId)}/userid`, {
+  return fetch(`${sandbox().apiUrl}/v1/devices/${encodeURIComponent(hardwareId)}/userid`, {
     headers: { reseller_id: '5', t_auth_token: token },
   });
 }
 
 describe('device registry', () => {
   it('registers a device and names its account; an unknown device has none', async () => {
-    const { access_token: token = '' } = await signIn(sandbox.apiUrl, READER);
+    const { access_token: token = '' } = await signIn(sandbox().apiUrl, READER);
     const registered = await register(token, 'hw/1');
     expect(registered.status).toBe(200);
     expect(await registered.json()).toEqual({
@@ -48,22 +44,22 @@ describe('device registry', () => {
   });
 
   it('moves a device to the account that registers it last', async () => {
-    const reader = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
-    const listener = (await signIn(sandbox.apiUrl, LISTENER)).access_token ?? '';
+    const reader = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
+    const listener = (await signIn(sandbox().apiUrl, LISTENER)).access_token ?? '';
     await register(reader, 'hw-shared');
     await register(listener, 'hw-shared');
     expect(await (await lookup(reader, 'hw-shared')).json()).toEqual({
       initAppResponse: { userId: LISTENER.userId },
     });
-    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { devices } = await takeDeviceRegistry(sandbox().apiUrl);
     expect(devices.filter((device) => device.hardwareId === 'hw-shared')).toHaveLength(1);
   });
 
   it('answers 406 for a new device of an account at its limit, not for one it has', async () => {
-    const token = (await signIn(sandbox.apiUrl, LIMITED)).access_token ?? '';
+    const token = (await signIn(sandbox().apiUrl, LIMITED)).access_token ?? '';
     expect((await register(token, 'hw-new')).status).toBe(406);
     expect((await register(token, 'limit-device-1')).status).toBe(200);
-    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { devices } = await takeDeviceRegistry(sandbox().apiUrl);
     expect(devices.filter((device) => device.userId === LIMITED.userId)).toHaveLength(DEVICE_LIMIT);
   });
 
@@ -73,16 +69,16 @@ describe('device registry', () => {
     ['no hardware_type', undefined, { hardware_type: '' }, 400],
     ['no client_version', undefined, { client_version: '' }, 400],
   ])('refuses a registration with %s', async (_name, token, headers, status) => {
-    const own = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    const own = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
     expect((await register(token ?? own, 'hw-2', headers)).status).toBe(status);
     expect((await lookup(own, 'hw-2')).status).toBe(200);
     expect(await (await lookup(own, 'hw-2')).json()).toEqual({ initAppResponse: { userId: null } });
   });
 
   it('refuses a lookup without a known token, and answers injected failures', async () => {
-    const token = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    const token = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
     expect((await lookup('nobody', 'hw-1')).status).toBe(401);
-    await injectDeviceFault(sandbox.apiUrl, { endpoint: 'lookup', status: 503 });
+    await injectDeviceFault(sandbox().apiUrl, { endpoint: 'lookup', status: 503 });
     expect((await lookup(token, 'hw-1')).status).toBe(503);
     expect((await lookup(token, 'hw-1')).status).toBe(200);
   });
@@ -90,7 +86,7 @@ describe('device registry', () => {
 
 describe('device delete', () => {
   function remove(token: string, hardwareIds: string[]) {
-    return fetch(`${sandbox.apiUrl}/reseller/5/bookshelf/handshake/devices/delete`, {
+    return fetch(`${sandbox().apiUrl}/reseller/5/bookshelf/handshake/devices/delete`, {
       method: 'POST',
       headers: { reseller_id: '5', t_auth_token: token, 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -103,8 +99,8 @@ describe('device delete', () => {
   }
 
   it('forgets only the listed devices of the token’s own account', async () => {
-    const reader = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
-    const listener = (await signIn(sandbox.apiUrl, LISTENER)).access_token ?? '';
+    const reader = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
+    const listener = (await signIn(sandbox().apiUrl, LISTENER)).access_token ?? '';
     await register(reader, 'hw-reader');
     await register(reader, 'hw-reader-2');
     await register(listener, 'hw-listener');
@@ -112,7 +108,7 @@ describe('device delete', () => {
     expect((await remove(reader, ['hw-reader', 'hw-listener'])).status).toBe(200);
     expect((await remove('unknown-token', ['hw-reader-2'])).status).toBe(401);
 
-    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { devices } = await takeDeviceRegistry(sandbox().apiUrl);
     const mine = devices.map((device) => device.hardwareId).filter((id) => id.startsWith('hw-'));
     expect(mine.sort()).toEqual(['hw-listener', 'hw-reader-2']);
   });
@@ -120,7 +116,7 @@ describe('device delete', () => {
 
 describe('account pages', () => {
   const page = (path: string, form?: Record<string, string>, resellerId = 5) =>
-    fetch(`${sandbox.apiUrl}/reseller/${resellerId}/account/${path}`, {
+    fetch(`${sandbox().apiUrl}/reseller/${resellerId}/account/${path}`, {
       method: form === undefined ? 'GET' : 'POST',
       headers: form === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: form === undefined ? undefined : new URLSearchParams(form).toString(),
@@ -142,8 +138,8 @@ describe('account pages', () => {
   });
 
   it('lists the account’s devices of every bookseller, escaped, and deactivates only its own', async () => {
-    const limited = (await signIn(sandbox.apiUrl, LIMITED)).access_token ?? '';
-    const reader = (await signIn(sandbox.apiUrl, READER)).access_token ?? '';
+    const limited = (await signIn(sandbox().apiUrl, LIMITED)).access_token ?? '';
+    const reader = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
     await register(reader, 'hw-reader', { hardware_type: '<b>Phone</b>' });
 
     const list = await (await page('devices', { token: limited })).text();
@@ -164,7 +160,7 @@ describe('account pages', () => {
     ).text();
     expect(listedNames(after)).toHaveLength(DEVICE_LIMIT - 1);
     expect(after).not.toContain('data-testid="account-at-limit"');
-    const { devices } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { devices } = await takeDeviceRegistry(sandbox().apiUrl);
     expect(devices.map((device) => device.hardwareId)).toContain('hw-reader');
     expect(devices.map((device) => device.hardwareId)).not.toContain('limit-device-2');
     // The freed place takes a new device.
@@ -172,7 +168,7 @@ describe('account pages', () => {
   });
 
   it('deactivates a device of another bookseller from the page of the bookseller signed in at', async () => {
-    const token = (await signIn(sandbox.apiUrl, LIMITED, 24)).access_token ?? '';
+    const token = (await signIn(sandbox().apiUrl, LIMITED, 24)).access_token ?? '';
     const form = { token, hardware_id: 'limit-device-3', reseller_id: '5' };
     const list = await (await page('devices/deactivate', form, 24)).text();
     expect(listedNames(list)).toHaveLength(DEVICE_LIMIT - 1);

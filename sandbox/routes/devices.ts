@@ -11,6 +11,7 @@ import { HttpError, json, type Reply, type RouteRequest } from '../router';
 import { accountErrorPage, deviceListPage, deviceManagementEntryPage, handshakePage } from '../account/pages';
 import { embeddersOf } from '../oauth/embedders';
 import { oauthStoreOf } from './oauth';
+import { isRecord } from '../isRecord';
 
 export const DEVICES_TEST_PREFIX = '/__test/devices';
 export const DEVICE_LIMIT = 5;
@@ -64,10 +65,6 @@ function fixtureDevices(): RegisteredDevice[] {
     clientType: 'BRAVIK_ANDROID',
     clientVersion: '5.0.0',
   }));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function formOf(req: RouteRequest): Promise<URLSearchParams | undefined> {
@@ -275,10 +272,14 @@ export const devices: Feature = (context: SandboxContext) => {
     return json(200, { endpoint, status, hang, times });
   });
 
-  api.delete(DEVICES_TEST_PREFIX, () => {
+  const reset = (): void => {
     registry = fixtureDevices();
     requests = [];
     faults.clear();
+  };
+  context.onReset(reset);
+  api.delete(DEVICES_TEST_PREFIX, () => {
+    reset();
     return json(200, { reset: true });
   });
 };

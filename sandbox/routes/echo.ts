@@ -35,7 +35,7 @@ function plainHeaders(req: RouteRequest): Record<string, string> {
  * with the query's `status` (200) and `reply` (sent as JSON text, or as plain text with `type=text`) or, with
  * `hang=1`, never. GET /__test/requests lists what arrived at either back end; DELETE clears the list.
  */
-export const echo: Feature = ({ api, content }) => {
+export const echo: Feature = ({ api, content, onReset }) => {
   const records: EchoRecord[] = [];
 
   const handle = (backEnd: EchoRecord['backEnd']) => async (req: RouteRequest, res: ServerResponse) => {
@@ -68,6 +68,9 @@ export const echo: Feature = ({ api, content }) => {
   register(content, 'content');
 
   api.get(`${ECHO_PREFIX}/requests`, () => json(200, records));
+  onReset(() => {
+    records.length = 0;
+  });
   api.delete(`${ECHO_PREFIX}/requests`, () => {
     records.length = 0;
     return json(200, { cleared: true });

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from '../../test/sandbox';
 
 const APP = 'http://127.0.0.1:8081';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [APP] });
-});
-afterAll(() => sandbox.close());
+const sandbox = useSandbox({ allowedOrigins: [APP] });
 
 function check(query: string): Promise<Response> {
-  return fetch(`${sandbox.apiUrl}/online-check${query}`, { cache: 'no-cache', headers: { Origin: APP } });
+  return fetch(`${sandbox().apiUrl}/online-check${query}`, { cache: 'no-cache', headers: { Origin: APP } });
 }
 
 describe('online check', () => {

@@ -14,6 +14,7 @@ import {
 } from '../oauth/store';
 import { webViewTestPages } from '../oauth/testPage';
 import { FIXTURE_USERS, type FixtureUser } from '../oauth/users';
+import { isRecord } from '../isRecord';
 
 export const OAUTH_TEST_PREFIX = '/__test/oauth';
 const DEFAULT_SCOPE = 'openid profile offline_access library';
@@ -150,10 +151,6 @@ function failureReply(error: unknown): Reply {
     return json(error.status, { error: error.error, error_description: error.description }, NO_STORE);
   }
   throw error;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function tokenField(req: RouteRequest): Promise<string> {
@@ -353,9 +350,13 @@ export const oauth: Feature = (context) => {
     return json(200, { expiresIn });
   });
 
-  api.delete(OAUTH_TEST_PREFIX, () => {
+  const reset = (): void => {
     store.reset();
     faults.clear();
+  };
+  context.onReset(reset);
+  api.delete(OAUTH_TEST_PREFIX, () => {
+    reset();
     return json(200, { reset: true });
   });
 

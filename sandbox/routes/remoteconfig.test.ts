@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../../test/sandbox';
 import { RESELLER_IDS } from '../fixtures/resellers';
 import { clearResellerFaults, injectResellerFault, takeResellerRequests } from './remoteconfig';
 
@@ -75,18 +75,14 @@ const SANDBOX_KEYS = [
 ];
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
-});
+const sandbox = useSandbox();
 afterEach(async () => {
-  await clearResellerFaults(sandbox.apiUrl);
-  await takeResellerRequests(sandbox.apiUrl);
+  await clearResellerFaults(sandbox().apiUrl);
+  await takeResellerRequests(sandbox().apiUrl);
 });
-afterAll(() => sandbox.close());
 
 function get(path: string, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(`${sandbox.apiUrl}${path}`, { headers: { ...JSON_HEADERS, ...headers } });
+  return fetch(`${sandbox().apiUrl}${path}`, { headers: { ...JSON_HEADERS, ...headers } });
 }
 
 function configHeaders(resellerId: number | string, clientType = 'BRAVIK_ANDROID'): Record<string, string> {
@@ -146,18 +142,18 @@ describe('resellers', () => {
       expect(rows.length, countryCode).toBeGreaterThanOrEqual(2);
       for (const row of rows) {
         listed.add(row.resellerId);
-        expect(row.logo.startsWith(`${sandbox.apiUrl}/partnerlogo/web/`)).toBe(true);
+        expect(row.logo.startsWith(`${sandbox().apiUrl}/partnerlogo/web/`)).toBe(true);
       }
     }
     expect([...listed].sort((a, b) => a - b)).toEqual(RESELLER_IDS.filter((id) => id !== 3 && id !== 4));
-    const logo = await fetch(`${sandbox.apiUrl}/partnerlogo/web/5_resellerlogo.png`);
+    const logo = await fetch(`${sandbox().apiUrl}/partnerlogo/web/5_resellerlogo.png`);
     expect(logo.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await logo.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   });
 
   it('has logos for the Corvel shops, and none for an unknown id', async () => {
-    expect((await fetch(`${sandbox.apiUrl}/partnerlogo/web/3_resellerlogo.png`)).status).toBe(200);
-    expect((await fetch(`${sandbox.apiUrl}/partnerlogo/web/6_resellerlogo.png`)).status).toBe(404);
+    expect((await fetch(`${sandbox().apiUrl}/partnerlogo/web/3_resellerlogo.png`)).status).toBe(200);
+    expect((await fetch(`${sandbox().apiUrl}/partnerlogo/web/6_resellerlogo.png`)).status).toBe(404);
   });
 
   it('lists nobody for a country outside the group', async () => {
@@ -187,7 +183,7 @@ describe('configuration', () => {
       expect(body).toMatchObject({ reseller_id: id, client_type: clientType });
       expect(Object.keys(body.config)).toEqual(expect.arrayContaining(CONFIG_KEYS));
       for (const key of SANDBOX_KEYS) {
-        expect(new URL(String(body.config[key])).origin, key).toBe(sandbox.apiUrl);
+        expect(new URL(String(body.config[key])).origin, key).toBe(sandbox().apiUrl);
       }
       expect(String(body.config.URL_OAUTH_AUTHORIZATION)).toContain(`/oauth/${id}/authorize`);
       const entries = body.config.configLanguageSpecific;
@@ -233,16 +229,20 @@ describe('configuration', () => {
 
 describe('test hooks', () => {
   it('fails the next answers as often as asked, then answers again', async () => {
-    await injectResellerFault(sandbox.apiUrl, { endpoint: 'config', status: 503, times: 2 });
+    await injectResellerFault(sandbox().apiUrl, { endpoint: 'config', status: 503, times: 2 });
     expect((await getConfig(5)).status).toBe(503);
     expect((await getConfig(5)).status).toBe(503);
     expect((await getConfig(5)).status).toBe(200);
   });
 
   it('answers a given body, as JSON, as a JSON text or as raw text', async () => {
-    await injectResellerFault(sandbox.apiUrl, { endpoint: 'config', status: 200, body: { reseller_id: 5 } });
+    await injectResellerFault(sandbox().apiUrl, {
+      endpoint: 'config',
+      status: 200,
+      body: { reseller_id: 5 },
+    });
     expect(await (await getConfig(5)).json()).toEqual({ reseller_id: 5 });
-    await injectResellerFault(sandbox.apiUrl, {
+    await injectResellerFault(sandbox().apiUrl, {
       endpoint: 'resellers',
       status: 200,
       body: { a: 1 },
@@ -253,16 +253,18 @@ describe('test hooks', () => {
         await get('/v1/reseller-group/groups/26/resellers?countryCode=DE&client_type=BRAVIK_ANDROID')
       ).json(),
     ).toBe('{"a":1}');
-    await injectResellerFault(sandbox.apiUrl, { endpoint: 'countries', status: 200, rawBody: '<html>' });
+    await injectResellerFault(sandbox().apiUrl, { endpoint: 'countries', status: 200, rawBody: '<html>' });
     expect(await (await get('/v1/reseller-group/groups/26/countries')).text()).toBe('<html>');
   });
 
   it('holds a request until the client gives up, and cuts a connection', async () => {
-    await injectResellerFault(sandbox.apiUrl, { endpoint: 'countries', mode: 'hang' });
+    await injectResellerFault(sandbox().apiUrl, { endpoint: 'countries', mode: 'hang' });
     await expect(
-      fetch(`${sandbox.apiUrl}/v1/reseller-group/groups/26/countries`, { signal: AbortSignal.timeout(200) }),
+      fetch(`${sandbox().apiUrl}/v1/reseller-group/groups/26/countries`, {
+        signal: AbortSignal.timeout(200),
+      }),
     ).rejects.toMatchObject({ name: 'TimeoutError' });
-    await injectResellerFault(sandbox.apiUrl, { endpoint: 'countries', mode: 'reset' });
+    await injectResellerFault(sandbox().apiUrl, { endpoint: 'countries', mode: 'reset' });
     await expect(get('/v1/reseller-group/groups/26/countries')).rejects.toThrow();
     expect((await get('/v1/reseller-group/groups/26/countries')).status).toBe(200);
   });
@@ -273,7 +275,7 @@ describe('test hooks', () => {
     [{ endpoint: 'config', mode: 'slow' }],
     [{ endpoint: 'config', times: 0 }],
   ])('refuses the fault %j', async (fault) => {
-    const response = await fetch(`${sandbox.apiUrl}/__test/reseller-faults`, {
+    const response = await fetch(`${sandbox().apiUrl}/__test/reseller-faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(fault),
@@ -284,7 +286,7 @@ describe('test hooks', () => {
   it('records the contract headers of each request', async () => {
     await getConfig(5);
     await get('/v1/reseller-group/groups/26/countries', { Authorization: 'Bearer x' });
-    expect(await takeResellerRequests(sandbox.apiUrl)).toEqual([
+    expect(await takeResellerRequests(sandbox().apiUrl)).toEqual([
       {
         endpoint: 'config',
         path: '/v1/resellers/5/client-types/BRAVIK_ANDROID/config',
@@ -300,6 +302,6 @@ describe('test hooks', () => {
       },
       expect.objectContaining({ endpoint: 'countries', authorization: true }),
     ]);
-    expect(await takeResellerRequests(sandbox.apiUrl)).toEqual([]);
+    expect(await takeResellerRequests(sandbox().apiUrl)).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
   resellersOf,
   type ClientType,
 } from '../fixtures/resellers';
+import { isRecord } from '../isRecord';
 
 /** The endpoints a test can make fail. */
 export const RESELLER_ENDPOINTS = ['countries', 'resellers', 'config'] as const;
@@ -58,10 +59,6 @@ interface ActiveFault {
   asText: boolean;
   rawBody: string | undefined;
   remaining: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseFault(value: unknown): [ResellerEndpoint, ActiveFault] {
@@ -162,7 +159,7 @@ export function logoPng([r, g, b]: readonly [number, number, number]): Buffer {
  * {@link ResellerFault} (DELETE clears every fault); GET {@link REQUESTS_PATH} lists what arrived
  * (DELETE clears the list).
  */
-export const remoteConfig: Feature = ({ api }) => {
+export const remoteConfig: Feature = ({ api, onReset }) => {
   const faults = new Map<ResellerEndpoint, ActiveFault>();
   const requests: ResellerRequest[] = [];
 
@@ -252,6 +249,10 @@ export const remoteConfig: Feature = ({ api }) => {
     return json(200, { endpoint, mode: fault.mode, status: fault.status, times: fault.remaining });
   });
 
+  onReset(() => {
+    faults.clear();
+    requests.length = 0;
+  });
   api.delete(FAULT_PATH, () => {
     faults.clear();
     return json(200, { cleared: true });

@@ -3,12 +3,13 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { fakeAppState, type FakeAppState } from '../../test/fakeAppState';
 import { fakeOrientation } from '../../test/fakes';
 import { fakeNetInfo, WIFI_STATE, type FakeNetInfo } from '../../test/fakeNetInfo';
-import { recordingStore, taggedThunk, type RecordingStore } from '../../test/recordingStore';
+import { recordingAppStore, taggedThunk, type RecordingAppStore } from '../../test/recordingStore';
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { LOCALES, localizationConfig } from '../locales';
+import { startTranslations } from '../../test/translations';
 import type { NavigationStateChangeHandler } from '../navigation/types';
 import { ROUTES } from '../navigation/routes';
 import { installPlatform } from '../platform/install';
@@ -18,12 +19,12 @@ import { endBackgroundBatch, startBackgroundBatch } from '../transfer/batches';
 import type { UserInfo } from '../user/constants';
 import App from './App';
 import { plainFetch } from './app/plainFetch';
-import { appHasNetworkConnection } from './app/networkFlag';
+import { runFlags } from './runFlags';
 import { ExpensiveNetworkRefusedError, OFFLINE_ANSWER } from './app/requestWrapper';
 import type { ShellPlatform } from './app/shellPlatform';
 import { SET_TOKEN, SET_USER } from './constants';
 import { Localization } from './Localization';
-import { DEMO_AUTH } from '../oauth/testkit';
+import { DEMO_AUTH } from '../../test/oauth';
 import { MessageBus } from './messageBus';
 import { stopNetListening } from './netStatus';
 
@@ -71,7 +72,7 @@ const SHELL_STEPS = [
 let appState: FakeAppState;
 let netInfo: FakeNetInfo;
 let orientation: ReturnType<typeof fakeOrientation>;
-let store: RecordingStore;
+let store: RecordingAppStore;
 const deviceSettings = {
   shouldReloadLocalData: vi.fn(async () => false),
   reset: vi.fn(async () => undefined),
@@ -101,7 +102,7 @@ async function mount({ net = WIFI_STATE, user, platform, online = false }: Mount
     }
     return new Response('{}', { status: 200 });
   });
-  store = recordingStore();
+  store = recordingAppStore();
   // The device gate lets the app through for a registered user, or for the demo user with the demo token.
   store.dispatch({ type: SET_USER, value: user ?? REGISTERED_USER });
   if (user?.isDemo) {
@@ -128,10 +129,7 @@ const publish: typeof MessageBus.publish = (channel, topic, data) =>
 const text = (testId: string) => screen.queryByTestId(testId)?.textContent;
 const press = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 
-beforeAll(async () => {
-  Localization.setConfig(localizationConfig, LOCALES);
-  await Localization.init();
-});
+beforeAll(() => startTranslations());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -164,7 +162,7 @@ describe('App at mount', () => {
 
   it('stops the indicator instead of syncing when offline, and answers requests itself', async () => {
     await mount({ net: OFFLINE });
-    expect(appHasNetworkConnection).toBe(false);
+    expect(runFlags.appHasNetworkConnection).toBe(false);
     send.mockClear();
     await expect(globalThis.fetch('http://127.0.0.1:9/v7/inventory')).resolves.toBe(OFFLINE_ANSWER);
     expect(send).not.toHaveBeenCalled();
@@ -210,7 +208,7 @@ describe('network', () => {
     act(() => netInfo.setState(WIFI_STATE));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(store.actionsOf('TRIGGER_AUTO_SYNC')).toHaveLength(1);
-    expect(appHasNetworkConnection).toBe(true);
+    expect(runFlags.appHasNetworkConnection).toBe(true);
   });
 
   it('sends none in demo mode', async () => {
@@ -475,7 +473,7 @@ describe('App at unmount', () => {
   });
 
   it('logs a track player that fails to pause and still unmounts', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', 'The track player was not released Error: no player');
     const trackPlayer = {
       pause: () => {
         throw new Error('no player');
@@ -484,7 +482,6 @@ describe('App at unmount', () => {
     };
     const view = await mount({ platform: { deviceType: 'Handset', trackPlayer } });
     view.unmount();
-    expect(error).toHaveBeenCalledWith('The track player was not released', expect.any(Error));
     expect(trackPlayer.reset).not.toHaveBeenCalled();
     expect(appState.listenerCount()).toBe(0);
   });

@@ -12,10 +12,10 @@ import { isAndroidOS, isIOS } from '../platform/os';
 import type { NetInfoState } from '../platform/netinfo';
 import AppNavigator from '../navigation/AppNavigator';
 import type { NavigationAction, NavigationState } from '../navigation/types';
-import { UserRegistration } from '../user/UserRegistration';
+import { UserRegistration } from '../user/screens/UserRegistration';
 import type { UserInfo } from '../user/constants';
-import { RemoteConfigDialog } from '../remoteconfig/RemoteConfigDialog';
-import { AuthenticationView } from '../oauth/AuthenticationView';
+import { RemoteConfigDialog } from '../remoteconfig/screens/RemoteConfigDialog';
+import { AuthenticationView } from '../oauth/login/AuthenticationView';
 import { AudioPlayer } from '../player/AudioPlayer';
 import { DeleteDialog } from '../settings/dialogs/DeleteDialog';
 import { RatingDialog } from '../settings/dialogs/RatingDialog';
@@ -25,8 +25,8 @@ import { MarketingAnnouncementDialog } from '../settings/dialogs/MarketingAnnoun
 import { PromoterDialog } from '../settings/dialogs/PromoterDialog';
 import { NPSDialog } from '../settings/dialogs/NPSDialog';
 import { DialogDebugMenu } from '../settings/dialogs/DialogDebugMenu';
-import { UnshareDialog } from '../family/UnshareDialog';
-import { DurnapDialog } from '../durnap/DurnapDialog';
+import { UnshareDialog } from '../family/screens/UnshareDialog';
+import { DurnapDialog } from '../durnap/screens/DurnapDialog';
 import { fetchInventory, handleLoginRequest } from '../library/inventory/actions';
 import { fetchSyncData, startedIndicator, stoppedIndicator } from '../syncdata/actions';
 import { CANCEL_BACKGROUND_DOWNLOAD_TASK, CANCEL_BACKGROUND_UPLOAD_TASK } from '../transfer/constants';
@@ -42,7 +42,7 @@ import type { AppDispatch, RootState } from './store';
 import { createAppStateHandler } from './app/appStateCycle';
 import { CellularQuestion } from './app/cellularQuestion';
 import { currentRouteOf, markupModeOf } from './app/navigationState';
-import { setAppHasNetworkConnection } from './app/networkFlag';
+import { runFlags } from './runFlags';
 import { createNetworkListener, iOSNetworkStateCheck } from './app/networkListener';
 import { mayRotate } from './app/orientationRule';
 import { plainFetch } from './app/plainFetch';
@@ -129,7 +129,7 @@ export class AppShell extends React.Component<AppShellProps, AppShellState> {
       currentRoute: undefined,
       snackBar: DEFAULT_SNACKBAR,
     };
-    setAppHasNetworkConnection(true);
+    runFlags.appHasNetworkConnection = true;
     installGlobalRequest(
       createRequestWrapper({
         send: plainFetch,
@@ -148,7 +148,7 @@ export class AppShell extends React.Component<AppShellProps, AppShellState> {
     apply: ({ hasNetworkConnection, networkConnectionType, connectivityChanged }) => {
       this.network.hasNetworkConnection = hasNetworkConnection;
       this.network.networkConnectionType = networkConnectionType;
-      setAppHasNetworkConnection(hasNetworkConnection);
+      runFlags.appHasNetworkConnection = hasNetworkConnection;
       this.setState((state) => ({
         hasNetworkConnection,
         networkConnectionType,

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppState, type FakeAppState } from '../../test/fakeAppState';
 import { testDevice } from '../../test/platform';
-import { recordingStore, taggedThunk, type RecordingStore } from '../../test/recordingStore';
+import { recordingAppStore, taggedThunk, type RecordingAppStore } from '../../test/recordingStore';
 import { installPlatform } from '../platform/install';
 import { setOS, type OSName } from '../platform/os';
 import { fetchRemoteConfig } from '../remoteconfig/thunks';
@@ -27,13 +27,13 @@ vi.mock('../syncdata/actions', async (importOriginal) => ({
 }));
 
 let appState: FakeAppState;
-let store: RecordingStore;
+let store: RecordingAppStore;
 
 function mount(os: OSName = 'android') {
   setOS(os);
   appState = fakeAppState('active');
   installPlatform({ appState });
-  store = recordingStore();
+  store = recordingAppStore();
   return render(
     <Provider store={store}>
       <AppStateComponent>

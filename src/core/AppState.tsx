@@ -8,9 +8,8 @@ import { fetchSyncData } from '../syncdata/actions';
 import { RESTORE_SETTINGS } from '../settings/constants';
 import { INIT_STATIC_SERVER } from '../reader/constants';
 import { initFileSystem } from './fileSystem';
-import type { AppDispatch, RootState } from './store';
-
-const selectLocalConfig = (state: RootState) => state.localConfig;
+import { getLocalConfig } from '../library/selectors';
+import type { AppDispatch } from './store';
 
 /** What the app does when the app state changes to `state`. */
 export function onAppStateChange(state: AppStateStatus, dispatch: AppDispatch): void {
@@ -31,7 +30,7 @@ export interface AppStateComponentProps {
 
 /** Wraps the app tree: creates the storage folders and follows the app between foreground and background. */
 export default function AppStateComponent({ children }: AppStateComponentProps): React.JSX.Element {
-  const localConfig = useSelector(selectLocalConfig);
+  const localConfig = useSelector(getLocalConfig);
   const dispatch = useDispatch<AppDispatch>();
 
   useEffect(() => {

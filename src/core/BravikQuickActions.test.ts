@@ -7,7 +7,7 @@ import { LOCALES, localizationConfig } from '../locales';
 import type { Entitlement } from '../library/types';
 import { CLEAR_INVENTORY } from '../library/inventory/constants';
 import { SET_AUTH_URL } from '../oauth/constants';
-import { setDemoToken } from '../oauth/creators';
+import { setDemoToken } from '../oauth/actions';
 import { userDataFetched } from '../user/actions';
 import { DEMO_HARDWARE } from '../user/constants';
 import { INVENTORY_ADD_REMOTE_DATA } from './constants';

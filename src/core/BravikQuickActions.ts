@@ -1,7 +1,7 @@
 import type { Store } from 'redux';
-import store, { type RootState } from './store';
+import type { RootState } from './store';
 import { t } from './Localization';
-import { selectBravikEntitlements } from '../library/entitlementSelectors';
+import { selectBravikEntitlements } from '../library/selectors';
 import { selectIsDemoMode } from '../user/selectors';
 import { isAndroidOS } from '../platform/os';
 import { QuickActions } from '../platform/quickActions';
@@ -25,7 +25,7 @@ export function syncQuickActions(appStore: Pick<Store<RootState>, 'getState' | '
   });
 }
 
-/** Installs the home-screen shortcuts and keeps them in step with the library. */
-export function BravikQuickActions(): void {
-  syncQuickActions(store);
+/** Installs the home-screen shortcuts and keeps them in step with the library of the app's store. */
+export function BravikQuickActions(appStore: Pick<Store<RootState>, 'getState' | 'subscribe'>): void {
+  syncQuickActions(appStore);
 }

@@ -10,7 +10,7 @@ import {
   fakePermissions,
   type FakePermissionsScript,
 } from '../../test/fakes';
-import store from './store';
+import { createAppStore, type AppStore } from './store';
 import Index, { waitingColor } from './Index';
 
 function install(os: 'android' | 'ios', script: FakePermissionsScript) {
@@ -21,11 +21,15 @@ function install(os: 'android' | 'ios', script: FakePermissionsScript) {
   return { permissions, monitoring, crashReport };
 }
 
+let store: AppStore;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  store = createAppStore();
 });
 
 afterEach(() => {
+  store.close();
   vi.useRealTimers();
   setOS('android');
   vi.restoreAllMocks();
@@ -40,7 +44,7 @@ describe('Index on Android', () => {
       storageGranted: false,
       storageAnswers: ['denied', 'denied', 'granted'],
     });
-    render(<Index />);
+    render(<Index store={store} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(permissions.requests).toHaveLength(1);
     expect(waiting()).not.toBeNull();
@@ -67,7 +71,7 @@ describe('Index on Android', () => {
     ['granted already', true, 0],
   ])('starts at once when the permission is %s', async (_case, storageGranted, requests) => {
     const { permissions } = install('android', { storageGranted, storageAnswers: ['never_ask_again'] });
-    render(<Index />);
+    render(<Index store={store} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(permissions.requests).toHaveLength(requests);
     expect(shell()).not.toBeNull();
@@ -78,7 +82,7 @@ describe('Index on Android', () => {
       storageGranted: false,
       storageAnswers: [new Error('prompt failed'), 'granted'],
     });
-    render(<Index />);
+    render(<Index store={store} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(permissions.requests).toHaveLength(2);
     expect(shell()).not.toBeNull();
@@ -87,7 +91,7 @@ describe('Index on Android', () => {
   it('restores the settings and then the client configuration on mount', async () => {
     install('android', { storageGranted: true });
     const dispatch = vi.spyOn(store, 'dispatch');
-    render(<Index />);
+    render(<Index store={store} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const types = dispatch.mock.calls.map(([action]) => (action as { type: string }).type);
     expect(types.slice(0, 2)).toEqual(['RESTORE_SETTINGS', 'RESTORE_CLIENT_CONFIG']);
@@ -101,7 +105,7 @@ describe('Index on iOS', () => {
     ['asked and denied', { trackingStatus: 'not-determined', trackingAnswer: 'denied' }, false, 0, 1],
   ] as const)('tracking consent %s', async (_case, script, consent, starts, asked) => {
     const { permissions, monitoring, crashReport } = install('ios', script);
-    render(<Index />);
+    render(<Index store={store} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(crashReport.collection).toEqual([consent]);
     expect(monitoring.starts).toHaveLength(starts);
@@ -123,7 +127,7 @@ describe('waiting view', () => {
 
   it('fills the screen in the group colour until the permission is settled', async () => {
     install('android', { storageGranted: false, storageAnswers: ['denied'] });
-    render(<Index resellerGroup="corvel" />);
+    render(<Index store={store} resellerGroup="corvel" />);
     const view = waiting();
     expect(view).not.toBeNull();
     expect(view!.style.backgroundColor).toBe('rgb(26, 26, 170)');

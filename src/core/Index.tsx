@@ -2,7 +2,6 @@ import React from 'react';
 import { View } from 'react-native';
 import { RendererProvider } from 'react-fela';
 import { Provider } from 'react-redux';
-import store from './store';
 import { isAndroidOS, OS_VERSION } from '../platform/os';
 import { Permissions, PERMISSIONS, RESULTS } from '../platform/permissions';
 import { CrashReport } from '../platform/crashReport';
@@ -17,14 +16,11 @@ import { LOCALES, localizationConfig } from '../locales';
 import { DEFAULT_RESELLER_GROUP } from '../remoteconfig/constants';
 import AppWithTheme from '../themes/AppWithTheme';
 import { ActionSheetProvider } from './actionSheet';
+import { WAITING_COLOR_CORVEL, WAITING_COLOR_DEFAULT } from '../themes/colors/fixedColors';
 import type { AppStore } from './store';
-
-export { AudioHeadlessService } from '../player/AudioHeadlessService';
 
 export const BACKGROUND_TASK_NAME = 'BackgroundHeadlessTask';
 const PERMISSION_RETRY_MS = 1000;
-const WAITING_COLOR_CORVEL = 'rgb(26, 26, 170)';
-const WAITING_COLOR_DEFAULT = 'rgb(70,152,203)';
 
 export function monitoringConfiguration(): MonitoringConfiguration {
   const settings = Settings.get();
@@ -41,10 +37,18 @@ export async function backgroundHeadlessTask(appStore: AppStore, _data?: unknown
   appStore.dispatch({ type: 'CHECK_BACKGROUND_TASK_STARTABLE' });
 }
 
-AppRegistry.registerHeadlessTask(BACKGROUND_TASK_NAME, () => (data) => backgroundHeadlessTask(store, data));
+/** Registers the background task, bound to the app's store. */
+export function registerBackgroundTask(appStore: AppStore): void {
+  AppRegistry.registerHeadlessTask(
+    BACKGROUND_TASK_NAME,
+    () => (data) => backgroundHeadlessTask(appStore, data),
+  );
+}
 
 export interface IndexProps {
   resellerGroup?: string;
+  /** The app's store, built by the entry. */
+  store: AppStore;
 }
 
 interface IndexState {
@@ -122,10 +126,10 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     }
     const language = Localization.chooseLanguage();
     if (language !== undefined) Localization.changeLanguage(language);
-    store.dispatch({ type: 'RESTORE_SETTINGS' });
-    store.dispatch({ type: 'RESTORE_CLIENT_CONFIG' });
+    this.props.store.dispatch({ type: 'RESTORE_SETTINGS' });
+    this.props.store.dispatch({ type: 'RESTORE_CLIENT_CONFIG' });
     void this.requestStartPermission();
-    BravikQuickActions();
+    BravikQuickActions(this.props.store);
   }
 
   componentDidUpdate(): void {
@@ -148,7 +152,7 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     }
     return (
       <RendererProvider renderer={styleRenderer}>
-        <Provider store={store}>
+        <Provider store={this.props.store}>
           <ActionSheetProvider>
             <AppWithTheme resellerGroup={this.props.resellerGroup} />
           </ActionSheetProvider>

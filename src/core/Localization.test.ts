@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { installPlatform } from '../platform/install';
 import { fakeLocales } from '../../test/fakes';
 import { localizationConfig } from '../locales';
@@ -89,12 +90,8 @@ describe('Localization', () => {
     });
 
     it('warns when a display name is missing', () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expectConsole('warn', 'LocalizationService: Human readable language name not found for ID  pt_BR');
       expect(Localization.getLanguageNameForId('pt_BR')).toBeUndefined();
-      expect(warn).toHaveBeenCalledWith(
-        'LocalizationService: Human readable language name not found for ID  pt_BR',
-      );
-      warn.mockRestore();
     });
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { fakeActionSheet, type FakeActionSheet, type ShownSheet } from '../../test/fakeActionSheet';
 import { installPlatform } from '../platform/install';
 import { setOS } from '../platform/os';
@@ -122,14 +123,12 @@ describe('one sheet at a time', () => {
       },
     ],
   ])('closes the sheet when the handler %s', async (_case, onSelect) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'The action sheet failed Error: handler failed');
     publish(request({ onSelect }));
     sheets.last().answer(0);
     await settle();
     publish(request());
     expect(sheets.shown).toHaveLength(2);
-    expect(warn).toHaveBeenCalledWith('The action sheet failed', expect.any(Error));
-    warn.mockRestore();
   });
 
   it('counts a pending onCancel as open too', async () => {

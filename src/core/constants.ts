@@ -1,13 +1,14 @@
-import { OS } from '../platform/os';
 import { Settings } from '../platform/settings';
 
-export const isAndroid = OS === 'android';
-export const isProdref = false;
-
 /** Scheme and host of the back-end API; used wherever the reseller configuration has no `URL_API`. */
-export const BASE_URI = Settings.get().apiBaseUri;
+export function baseUri(): string {
+  return Settings.get().apiBaseUri;
+}
+
 /** Base of the content back-end calls. */
-export const MIVO_URI = `${Settings.get().contentBaseUri}/mivo/rest`;
+export function mivoUri(): string {
+  return `${Settings.get().contentBaseUri}/mivo/rest`;
+}
 
 export const SIDELOAD_PREFIX = 'sideload_';
 export const EDATA_PREFIX = 'mivo_';
@@ -16,8 +17,6 @@ export const DEFAULT_TABLE_NAME = 'bravik';
 
 export const RESET = 'app/reset';
 export const LOGOUT = 'app/logout';
-export const LOGIN = 'app/login';
-export const NO_OP = 'NO_OP';
 
 // Chained action types: one opaque text each. The parts name the consumers, but every reducer and
 // watcher compares the whole text; nothing splits it.

@@ -1,37 +1,45 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { isValidElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { installTestPlatform } from '../../test/platform';
+import { ROOT_COMPONENT_NAME, startApp } from './entry';
+import Index from './Index';
+import type { AppStore } from './store';
+import { AudioHeadlessService } from '../player/AudioHeadlessService';
+
+let store: AppStore | undefined;
+afterEach(() => store?.close());
 
 describe('entry', () => {
-  it('registers the headless task, then the root component, then the playback service', async () => {
-    vi.resetModules();
-    const { installTestPlatform } = await import('../../test/platform');
+  it('registers nothing when imported; startApp registers the task, the root component, the playback service', () => {
     const platform = installTestPlatform('android');
-    const { ROOT_COMPONENT_NAME } = await import('./entry');
-    const { default: Index } = await import('./Index');
-    const { AudioHeadlessService } = await import('../player/AudioHeadlessService');
-
+    expect(platform.appRegistry.registrations).toEqual([]);
+    store = startApp();
     expect(platform.appRegistry.registrations).toEqual([
       'task:BackgroundHeadlessTask',
       'component:native',
       'playback',
     ]);
     expect(ROOT_COMPONENT_NAME).toBe('native');
-    expect(platform.appRegistry.component('native')).toBe(Index);
     expect(platform.appRegistry.playbackService()?.()).toBe(AudioHeadlessService);
+    expect(store.rootTask.isRunning()).toBe(true);
+  });
+
+  it('hands the started store to the root component with the props of the host', () => {
+    const platform = installTestPlatform('android');
+    store = startApp();
+    const Root = platform.appRegistry.component('native') as (props: object) => unknown;
+    const element = Root({ resellerGroup: 'corvel' });
+    expect(isValidElement(element) && element.type).toBe(Index);
+    expect(isValidElement(element) && element.props).toEqual({ resellerGroup: 'corvel', store });
   });
 
   it('runs the headless task against the store, ignoring the data the host passes', async () => {
-    vi.resetModules();
-    const { installTestPlatform } = await import('../../test/platform');
     const platform = installTestPlatform('android');
-    await import('./entry');
-    const { default: store } = await import('./store');
     const seen: string[] = [];
-    const dispatch = store.dispatch;
-    vi.spyOn(store, 'dispatch').mockImplementation((action) => {
-      seen.push((action as { type: string }).type);
-      return dispatch(action);
-    });
+    store = startApp({ onAction: (action: UnknownAction) => seen.push(action.type) });
+    seen.length = 0;
     await platform.appRegistry.startHeadlessTask('BackgroundHeadlessTask', { anything: 1 });
     expect(seen).toEqual(['CHECK_BACKGROUND_TASK_STARTABLE']);
   });

@@ -1,13 +1,36 @@
-// Where the host meets the app. The root-component module loads first: with it the store is built and
-// its watchers start, and it registers the headless task. Then the root component, then the playback
-// service.
+// Where the host meets the app. Importing this module starts nothing: the host calls `startApp` once,
+// after installing the platform. The store is built and its watchers start before anything is
+// registered; then the background task, the root component and, last, the playback service.
+import { createElement } from 'react';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { installAbortErrorKind } from './errors';
-import Index, { AudioHeadlessService } from './Index';
+import Index, { registerBackgroundTask, type IndexProps } from './Index';
+import { createAppStore, type AppStore } from './store';
+import { AudioHeadlessService } from '../player/AudioHeadlessService';
 import { AppRegistry } from '../platform/appRegistry';
-
-installAbortErrorKind();
 
 export const ROOT_COMPONENT_NAME = 'native';
 
-AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => Index);
-AppRegistry.registerPlaybackService(() => AudioHeadlessService);
+export interface StartOptions {
+  /** Sees every dispatched action (the development build's test hook). */
+  onAction?: (action: UnknownAction) => void;
+}
+
+/** Composes the app: its store, the registrations of the host, in their order. */
+export function startApp(options: StartOptions = {}): AppStore {
+  installAbortErrorKind();
+  const { onAction } = options;
+  const store = createAppStore({
+    onDispatch:
+      onAction &&
+      ((action) => {
+        if (typeof action === 'object' && action !== null && 'type' in action)
+          onAction(action as UnknownAction);
+      }),
+  });
+  registerBackgroundTask(store);
+  const Root = (props: Omit<IndexProps, 'store'>) => createElement(Index, { ...props, store });
+  AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => Root);
+  AppRegistry.registerPlaybackService(() => AudioHeadlessService);
+  return store;
+}

@@ -58,10 +58,6 @@ export abstract class SilenceableCodedError extends CodedError {
   }
 }
 
-export function isCodedError(error: unknown): error is CodedError {
-  return error instanceof CodedError;
-}
-
 /** What functions that raise errors of a caller's kind accept: a feature's error class, or `PlainError`. */
 export type ErrorKind<E extends Error = Error> = new (statusCode: number, isSilent?: boolean) => E;
 

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { testDevice } from '../../test/platform';
 import { setOS } from '../platform/os';
 import { localConfig } from '../remoteconfig/localConfig';
@@ -11,17 +12,13 @@ const SHELF_FOLDERS = ['books', 'audiobooks', 'readexp/38644323a', 'covers', 'ma
 const documents = () => join(testDevice().dir, 'Documents');
 const isFolder = (path: string) => existsSync(path) && statSync(path).isDirectory();
 
-let warn: ReturnType<typeof vi.spyOn>;
-
 beforeEach(() => {
   rmSync(join(documents(), '.shelf'), { recursive: true, force: true });
   rmSync(join(documents(), 'myInbox'), { recursive: true, force: true });
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   setOS('android');
-  vi.restoreAllMocks();
 });
 
 describe('initFileSystem', () => {
@@ -37,17 +34,16 @@ describe('initFileSystem', () => {
     expect(existsSync(join(documents(), 'myInbox'))).toBe(false);
 
     await initFileSystem(localConfig);
-    expect(warn).not.toHaveBeenCalled();
   });
 
   it('fulfils with a warning when a folder cannot be made, and still makes the others', async () => {
     mkdirSync(join(documents(), '.shelf'), { recursive: true });
     writeFileSync(join(documents(), '.shelf', 'covers'), 'a file where a folder belongs');
+    const warned = expectConsole('warn', /^Error while creating files system directories \w*Error/);
 
     await expect(initFileSystem(localConfig)).resolves.toBeUndefined();
 
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('Error while creating files system directories', expect.any(Error));
+    expect(warned).toHaveLength(1);
     for (const folder of SHELF_FOLDERS.filter((f) => f !== 'covers')) {
       expect(isFolder(join(documents(), '.shelf', folder))).toBe(true);
     }
@@ -57,11 +53,11 @@ describe('initFileSystem', () => {
     setOS('ios');
     await initFileSystem(localConfig);
     expect(isFolder(join(documents(), 'myInbox'))).toBe(true);
-    expect(warn).not.toHaveBeenCalled();
 
     rmSync(join(documents(), 'myInbox'), { recursive: true });
     writeFileSync(join(documents(), 'myInbox'), 'a file');
+    const warned = expectConsole('warn', /^Failed to create directory "\/Documents\/myInbox\/" \w*Error/);
     await expect(initFileSystem(localConfig)).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('Failed to create directory "/Documents/myInbox/"', expect.any(Error));
+    expect(warned).toHaveLength(1);
   });
 });

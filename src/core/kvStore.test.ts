@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { SQLite, type SQLiteValue } from '../platform/sqlite';
 import { testDevice } from '../../test/platform';
 import { createKvStore, isNoValueError, type KvStore, type KvTableName } from './kvStore';
@@ -177,7 +178,7 @@ describe('key/value store migration of tables without the unique key', () => {
   it('leaves the old table and all its rows when the copy fails', async () => {
     const { store, sql } = await legacyInventory();
     await sql('CREATE TABLE inventory_unique (other)');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'Key/value table "inventory" kept its old form: ');
     expect(await store.getItem('t2', 'inventory')).toBe('only');
     expect(await sql('SELECT key, value FROM inventory ORDER BY rowid')).toEqual([
       { key: 't1', value: 'stored first' },
@@ -185,7 +186,6 @@ describe('key/value store migration of tables without the unique key', () => {
       { key: 't1', value: 'stored second' },
     ]);
     expect(await sql('SELECT * FROM inventory_unique')).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"inventory"'));
   });
 });
 
@@ -274,7 +274,7 @@ describe('key/value store writes', () => {
     const { store, sql } = await freshStore();
     await store.setItem('k', 'v', 'DISCOVER');
     await sql("CREATE TRIGGER keep BEFORE DELETE ON DISCOVER BEGIN SELECT RAISE(ABORT, 'kept'); END");
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'Emptying "DISCOVER" failed: ');
     await expect(store.clearTable('DISCOVER')).resolves.toBeUndefined();
     expect(await store.getTable('DISCOVER')).toEqual({ k: 'v' });
   });

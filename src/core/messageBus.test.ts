@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { MessageBus } from './messageBus';
 
 afterEach(() => MessageBus.clearAll());
@@ -27,7 +28,7 @@ describe('MessageBus', () => {
   });
 
   it('keeps delivering to the others when one subscriber throws', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', 'MessageBus: subscriber of "rx.test.broken" failed Error: broken subscriber');
     const seen: unknown[] = [];
     MessageBus.subscribe('app', 'rx.test.broken', () => {
       throw new Error('broken subscriber');
@@ -35,7 +36,5 @@ describe('MessageBus', () => {
     MessageBus.subscribe('app', 'rx.test.broken', (data) => seen.push(data));
     MessageBus.publish('app', 'rx.test.broken', 'e');
     expect(seen).toEqual(['e']);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
   });
 });

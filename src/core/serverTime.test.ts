@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { resetRunFlags } from './runFlags';
 import { fakeSettings } from '../../test/fakes';
 import type * as ServerTime from './serverTime';
 
@@ -22,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([sandbox.close(), resellerApi.close()]));
 
 beforeEach(async () => {
-  vi.resetModules();
+  resetRunFlags();
   const { installPlatform } = await import('../platform/install');
   installPlatform({ settings: fakeSettings({ apiBaseUri: sandbox.apiUrl }) });
   clock = await import('./serverTime');
@@ -109,12 +111,11 @@ describe('fetchTime against the sandbox', () => {
   });
 
   it('hands on a Date header that is no date, which setTime refuses', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'Invalid remote time soon');
     await failWith({ status: 200, date: 'soon' });
     const date = await clock.fetchTime();
     expect(date).toBe('soon');
     expect(clock.setTime(date)).toBe(0);
-    expect(console.warn).toHaveBeenCalledWith('Invalid remote time', 'soon');
   });
 
   it('fails with the failure of the request itself when the connection is cut', async () => {

@@ -1,36 +1,34 @@
-import { BASE_URI } from './constants';
+import { baseUri } from './constants';
+import { runFlags } from './runFlags';
 import type { ResellerConfig } from '../remoteconfig/constants';
 import { fetchWithTimeout } from './utils/fetch';
 import { isLocalAnswer } from './request/answers';
 import type { RequestAnswer } from './request/types';
 
-// Device time minus server time, in ms; 0 until the first setting, so the clock is the device's.
-let offset = 0;
-
 /** The server-corrected time in ms since the epoch. */
 export function getTime(): number {
-  return Date.now() - offset;
+  return Date.now() - runFlags.serverTimeOffset;
 }
 
 export function getTimeDiff(): number {
-  return offset;
+  return runFlags.serverTimeOffset;
 }
 
 /** Takes the server's time from a Date header text; a text that is no date leaves the offset. */
 export function setTime(dateText?: string | null): number {
-  if (!dateText) return offset;
+  if (!dateText) return runFlags.serverTimeOffset;
   const serverTime = Date.parse(dateText);
   if (Number.isNaN(serverTime)) {
     console.warn('Invalid remote time', dateText);
-    return offset;
+    return runFlags.serverTimeOffset;
   }
-  offset = Date.now() - serverTime;
-  return offset;
+  runFlags.serverTimeOffset = Date.now() - serverTime;
+  return runFlags.serverTimeOffset;
 }
 
 function apiBase(resellerConfig: ResellerConfig | undefined): string {
   const configured = resellerConfig?.URL_API;
-  return typeof configured === 'string' && configured !== '' ? configured : BASE_URI;
+  return typeof configured === 'string' && configured !== '' ? configured : baseUri();
 }
 
 /** The Date header of the server-time answer, or nothing; the caller hands it to `setTime`. */

@@ -2,6 +2,7 @@
 import React from 'react';
 import { render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { fakeActionSheet, type FakeActionSheet } from '../../test/fakeActionSheet';
 import { localizationConfig } from '../locales';
 import { popupMenuError, type ViewAnchor } from '../platform/actionSheet';
@@ -75,7 +76,7 @@ describe('showDialog on Android', () => {
     { name: 'with an anchor not on screen', answer: 'noAnchor', logged: false },
     { name: 'failing', answer: 'fail', logged: true },
   ])('runs nothing when the menu is $name', async ({ answer, logged }) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (logged) expectConsole('error', POPUP_MENU_FAILURE);
     const list = [entry('Open'), entry('Share')];
     showDialog(list, null, anchor);
     const menu = sheets.last();
@@ -84,7 +85,6 @@ describe('showDialog on Android', () => {
     else menu.fail(popupMenuError('FAILED', 'no window'));
     await settle();
     expect(list.every((item) => vi.mocked(item.action).mock.calls.length === 0)).toBe(true);
-    expect(error.mock.calls.map(([message]) => message)).toEqual(logged ? [POPUP_MENU_FAILURE] : []);
   });
 });
 

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { expectConsole } from '../../test/console';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { select, take, takeEvery } from 'redux-saga/effects';
@@ -7,6 +8,7 @@ import { LOGOUT, RESET, SET_TOKEN } from './constants';
 import { localConfig } from '../remoteconfig/localConfig';
 import { clear } from './kvStore';
 import type { RootWatcher } from './store/watchers';
+import { endAfterTest } from '../../test/stores';
 
 const TABLE = [
   'commonWatcherSaga',
@@ -52,7 +54,7 @@ describe('root watchers', () => {
   });
 
   it('all start and keep running on the real store', async () => {
-    const store = createAppStore();
+    const store = endAfterTest(createAppStore());
     expect(store.rootTask.isRunning()).toBe(true);
     store.dispatch({ type: RESET });
     store.dispatch({ type: LOGOUT });
@@ -65,7 +67,7 @@ describe('root watchers', () => {
 
 describe('store', () => {
   it('stops a failing watcher alone: the others and every reducer go on', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectConsole('error', 'Watcher failingWatcher failed');
     const handled: string[] = [];
     const watchers: RootWatcher[] = [
       {
@@ -86,16 +88,15 @@ describe('store', () => {
         },
       },
     ];
-    const store = createAppStore({ watchers });
+    const store = endAfterTest(createAppStore({ watchers }));
     store.dispatch({ type: 'PING' });
     store.dispatch({ type: 'PING' });
     store.dispatch({ type: SET_TOKEN, value: { access_token: 'abc' } });
 
     expect(handled).toEqual(['failing', 'healthy', 'healthy']);
     expect(store.getState().auth).toMatchObject({ access_token: 'abc' });
-    expect(error).toHaveBeenCalledWith('Watcher failingWatcher failed', expect.any(Error));
+    expect(logged).toEqual([expect.stringMatching(/^Watcher failingWatcher failed Error: handler broke/)]);
     expect(store.rootTask.isRunning()).toBe(true);
-    error.mockRestore();
   });
 
   it('hands an action to the watchers after the reducers, even one that a mapper dropped', () => {
@@ -112,7 +113,7 @@ describe('store', () => {
         },
       },
     ];
-    const store = createAppStore({ watchers });
+    const store = endAfterTest(createAppStore({ watchers }));
     const durnapBefore = store.getState().durnap;
     store.dispatch({ type: SET_TOKEN, value: { access_token: 'abc' } });
     store.dispatch({ type: 'durnap/updateJournal', payload: { percentage: 10 }, meta: { id: 'title-1' } });

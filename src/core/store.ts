@@ -1,4 +1,4 @@
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import createSagaMiddleware, { type SagaIterator, type Task } from 'redux-saga';
 import { call, fork } from 'redux-saga/effects';
@@ -35,9 +35,23 @@ function* rootSaga(watchers: readonly RootWatcher[]): SagaIterator {
 }
 
 export interface AppStoreOptions {
+  /** The root task's watchers; by default those of the platform. */
   watchers?: readonly RootWatcher[];
+  /**
+   * Sees everything dispatched before it runs, the watchers' actions and function actions included
+   * (development tools, tests).
+   */
+  onDispatch?: (action: unknown) => void;
 }
 
+function observer(onDispatch: ((action: unknown) => void) | undefined): Middleware {
+  return () => (next) => (action) => {
+    onDispatch?.(action);
+    return next(action);
+  };
+}
+
+/** Builds the app's store and starts its root task. */
 export function createAppStore(options: AppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
   const store = configureStore({
@@ -45,6 +59,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     // Slices hold Maps, and the mappers rewrite actions in place: the development checks stay off.
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(
+        observer(options.onDispatch),
         thunk,
         sagaMiddleware,
         ...mappers,
@@ -52,10 +67,9 @@ export function createAppStore(options: AppStoreOptions = {}) {
   });
   configureSearchService({ key: 'searchService' });
   const rootTask: Task = sagaMiddleware.run(rootSaga, options.watchers ?? watchersFor(OS));
-  return Object.assign(store, { rootTask });
+  /** Ends the root task with every watcher and what they forked. */
+  const close = (): void => rootTask.cancel();
+  return Object.assign(store, { rootTask, close });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-
-const store = createAppStore();
-export default store;

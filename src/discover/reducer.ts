@@ -1,15 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../core/store/reducerTable';
 import { LOGOUT, RESET } from '../core/constants';
 import { DEFAULT_STATE, type DiscoverState } from './constants';
 
-type Handler = (state: DiscoverState, action: UnknownAction) => DiscoverState;
-
-const handlers = new Map<string, Handler>([
+export const discoverReducer = reducerTable<DiscoverState>(DEFAULT_STATE, [
   [LOGOUT, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function discoverReducer(state: DiscoverState = DEFAULT_STATE, action: UnknownAction): DiscoverState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

@@ -1,15 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../core/store/reducerTable';
 import { LOGOUT, RESET } from '../core/constants';
 import { DEFAULT_STATE, type MyFamilyState } from './constants';
 
-type Handler = (state: MyFamilyState, action: UnknownAction) => MyFamilyState;
-
-const handlers = new Map<string, Handler>([
+export const myFamily = reducerTable<MyFamilyState>(DEFAULT_STATE, [
   [LOGOUT, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function myFamily(state: MyFamilyState = DEFAULT_STATE, action: UnknownAction): MyFamilyState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

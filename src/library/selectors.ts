@@ -1,6 +1,8 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '../core/store';
 import type { RequestConfig } from '../core/request/types';
+import type { InventoryState } from './inventory/constants';
+import type { Entitlement } from './types';
 import { selectRemoteConfig } from '../remoteconfig/selectors';
 
 type RequestState = Pick<RootState, 'auth' | 'localConfig' | 'remoteconfig' | 'user'>;
@@ -21,4 +23,13 @@ export const getRequestConfig = createSelector(
     resellerConfig,
     userInfo,
   }),
+);
+
+export type EntitlementMap = Readonly<Record<string, Entitlement>>;
+
+/** The library by entitlement id; the same object while the inventory's titles stay. */
+export const selectBravikEntitlements = createSelector(
+  [(state: { readonly inventory: InventoryState }) => state.inventory.publications],
+  (publications): EntitlementMap =>
+    Object.fromEntries(Object.values(publications).map((title) => [title.id, title])),
 );

@@ -32,9 +32,6 @@ export interface Entitlement {
   [field: string]: unknown;
 }
 
-/** The titles of a library action's payload: a map by key, or the list of a cloud page. */
-export type Publications = Readonly<Record<string, Entitlement>> | readonly Entitlement[];
-
 function isEntitlement(value: unknown): value is Entitlement {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { AppDispatch, RootState } from '../core/store';
 import { RECENT_URL_PREFIX } from '../core/quickActions/shortcuts';
-import { selectBravikEntitlements, type EntitlementMap } from '../library/entitlementSelectors';
+import { selectBravikEntitlements, type EntitlementMap } from '../library/selectors';
 import { handleBookRequest, type BookRequestNavigation } from '../library/handleBookRequest';
 import { QuickActions, type ChosenShortcut, type QuickActionsSubscription } from '../platform/quickActions';
 

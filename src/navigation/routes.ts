@@ -15,5 +15,3 @@ export const ROUTES = Object.freeze({
   READER_PDF: join('Reader', 'PDF'),
   READER_PDF_FEEDBACK_FORM: join('Reader', 'Feedback', 'Form'),
 });
-
-export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];

@@ -1,28 +1,28 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingAppStore, type RecordingAppStore } from '../../test/recordingStore';
+import { expectConsole } from '../../test/console';
 import { LOGOUT, SET_TOKEN, SET_USER } from '../core/constants';
 import { CodedError, PlainError, type ErrorKind } from '../core/errors';
 import { clear, setItem } from '../core/kvStore';
 import { MessageBus } from '../core/messageBus';
-import { remoteConfigAdded } from '../remoteconfig/creators';
+import { remoteConfigAdded } from '../remoteconfig/actions';
 import { REVOKE_USER_VALIDATION, type UserInfo } from '../user/constants';
 import { UserError } from '../user/errors';
 import { fetchActiveSession, handleException } from './activeSession';
 import { encryptWithPassPhrase } from './cipher';
 import { DELETE_TOKEN, type AuthInfo } from './constants';
 import { OAuthError } from './errors';
-import { runInStore } from './sagaTools';
+import { runInStore } from '../core/store/sagaTools';
 import {
   DEMO_AUTH,
   gate,
   GOOD_TOKEN_ANSWER,
   installTokenPlatform,
-  recordingAppStore,
   resellerConfigFor,
   startTokenEndpoint,
   TEST_PHRASE,
-  type RecordingAppStore,
   type TokenEndpoint,
-} from './testkit';
+} from '../../test/oauth';
 
 const DEMO = DEMO_AUTH;
 const VALID: AuthInfo = {
@@ -59,8 +59,6 @@ beforeEach(async () => {
   for (const topic of ['rx.app.offline', 'rx.app.notoken', 'rx.app.error'] as const) {
     MessageBus.subscribe('app', topic, () => notices.push(topic));
   }
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   store = recordingAppStore();
   store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
 });
@@ -84,6 +82,8 @@ class FeatureError extends CodedError {
 
 const activeSession = (errorFactory?: ErrorKind, notify?: boolean) =>
   runInStore(store, fetchActiveSession, errorFactory, notify);
+// Nothing listens on the built-in API host of the tests: each token granted warns so.
+const NO_SERVER_TIME = 'The server time could not be asked: fetch failed';
 
 describe('fetchActiveSession', () => {
   it.each([
@@ -117,6 +117,7 @@ describe('fetchActiveSession', () => {
   });
 
   it('renews an expired token', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     given(EXPIRED, VALIDATED);
     await expect(activeSession(FeatureError, true)).resolves.toBeUndefined();
     expect(endpoint.requestsTo('/token')).toHaveLength(1);
@@ -124,6 +125,7 @@ describe('fetchActiveSession', () => {
   });
 
   it('takes the demo token with a registered user for no demo mode: its token is renewed', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     given(DEMO, VALIDATED);
     await expect(activeSession()).resolves.toBeUndefined();
     expect(endpoint.requestsTo('/token')).toHaveLength(1);
@@ -140,6 +142,7 @@ describe('fetchActiveSession', () => {
   });
 
   it('publishes the error notice when the user stays unvalidated after a renewal', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     // The user lookup answers without a pairing, so the record stays unvalidated.
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin, { URL_API: endpoint.origin })));
     endpoint.reply(`/v1/devices/${UNVALIDATED.hardwareId}/userid`, { json: {} });
@@ -172,6 +175,8 @@ describe('handleException', () => {
   const handle = (error?: unknown, notify?: boolean) => runInStore(store, handleException, error, notify);
 
   it('renews the token after a 401 with a real token, without a notice', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
+    const warned = expectConsole('warn', 'Service Exception ->');
     given(VALID, VALIDATED);
     await handle(new FeatureError(401), true);
     const types = store.actions.map((action) => action.type);
@@ -181,7 +186,7 @@ describe('handleException', () => {
     expect(endpoint.requestsTo('/token')).toHaveLength(1);
     expect(store.getState().auth).toMatchObject({ access_token: 'access-2', refresh_token: 'refresh-2' });
     expect(notices).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith('Service Exception ->', expect.any(FeatureError));
+    expect(warned).toEqual([expect.stringMatching(/^Service Exception -> FeatureError: failed/)]);
   });
 
   it.each([
@@ -193,19 +198,21 @@ describe('handleException', () => {
     ['500', new FeatureError(500), ['rx.app.error']],
     ['a silent abort', new OAuthError(0, true), ['rx.app.error']],
   ])('%s publishes its notice only with notify', async (_label, error, expected) => {
+    expectConsole('warn', 'Service Exception ->');
     given(DEMO, {});
     await handle(error, false);
     expect(notices).toEqual([]);
     await handle(error, true);
     expect(notices).toEqual(expected);
-    expect(store.typesOf(DELETE_TOKEN, LOGOUT)).toEqual([]);
+    expect(store.actionsOf(DELETE_TOKEN, LOGOUT)).toEqual([]);
     expect(endpoint.requests).toHaveLength(0);
   });
 
   it('logs out on a 403 UserError and publishes the error notice', async () => {
+    expectConsole('warn', 'Service Exception -> UserError');
     given(VALID, VALIDATED);
     await handle(new UserError(403), true);
-    await vi.waitFor(() => expect(store.typesOf(LOGOUT)).toHaveLength(1));
+    await vi.waitFor(() => expect(store.actionsOf(LOGOUT)).toHaveLength(1));
     expect(notices).toEqual(['rx.app.error']);
     expect(endpoint.requestsTo('/revoke')).toHaveLength(1);
     expect(store.getState().user).toEqual({});

@@ -9,14 +9,14 @@ import { isValidToken, isValidUser } from '../core/utils/session';
 import { revokeUserValidation } from '../user/actions';
 import type { UserInfo } from '../user/constants';
 import { ERROR_TYPE } from '../user/errors';
-import { logout } from '../user/logoutTeardown';
+import { logout } from '../user/logout/thunks';
 import { selectIsDemoMode, selectUserInfo } from '../user/selectors';
 import { validateUser } from '../user/validation';
 import type { AuthInfo } from './constants';
-import { deleteToken } from './creators';
-import { singleFlight } from './sagaTools';
+import { deleteToken } from './actions';
+import { singleFlight } from '../core/store/sagaTools';
 import { selectAuthInfo } from './selectors';
-import { fetchToken } from './tokenFetch';
+import { fetchToken } from './token/tokenFetch';
 
 function* activeSession(
   errorFactory: ErrorKind = PlainError,

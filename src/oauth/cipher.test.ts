@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecryptionError, decryptWithPassPhrase, encryptWithPassPhrase } from './cipher';
-import { HAS_OPENSSL, opensslDecrypt, opensslEncrypt, TEST_PHRASE } from './testkit';
+import { HAS_OPENSSL, opensslDecrypt, opensslEncrypt, TEST_PHRASE } from '../../test/oauth';
 
 const TEXTS = ['refresh-token.eyJhbGciOi-_~', 'Jürgen ß 名前 🙂', '', 'x'.repeat(16), 'y'.repeat(1000)];
 

@@ -9,7 +9,7 @@ import {
   setDemoToken,
   setReturnRoute,
   setToken,
-} from './creators';
+} from './actions';
 import { authReducer } from './reducer';
 
 const REAL = Object.freeze({

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../core/store/reducerTable';
 import { RESET, SET_TOKEN } from '../core/constants';
 import { getTime } from '../core/serverTime';
 import {
@@ -12,10 +12,8 @@ import {
   type AuthInfo,
 } from './constants';
 
-type Handler = (state: AuthInfo, action: UnknownAction) => AuthInfo;
-
 // "app/logout" is not handled: the revocation step of the logout has emptied the record already.
-const handlers = new Map<string, Handler>([
+export const authReducer = reducerTable<AuthInfo>(DEFAULT_STATE, [
   [SET_TOKEN, (state, action) => ({ ...state, ...(action.value as Partial<AuthInfo> | undefined) })],
   [SET_AUTH_URL, (state, action) => ({ ...state, authUrl: action.value as AuthInfo['authUrl'] })],
   [SET_RETURN_ROUTE, (state, action) => ({ ...state, returnRoute: action.value as AuthInfo['returnRoute'] })],
@@ -25,8 +23,3 @@ const handlers = new Map<string, Handler>([
   [DELETE_TOKEN, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function authReducer(state: AuthInfo = DEFAULT_STATE, action: UnknownAction): AuthInfo {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingAppStore, type RecordingAppStore } from '../../test/recordingStore';
+import { expectConsole } from '../../test/console';
 import { SET_TOKEN } from '../core/constants';
 import { clear, setItem } from '../core/kvStore';
-import { remoteConfigAdded } from '../remoteconfig/creators';
-import { setIsLogout } from '../user/logout';
+import { remoteConfigAdded } from '../remoteconfig/actions';
+import { setIsLogout } from '../user/logout/flag';
 import { encryptWithPassPhrase } from './cipher';
 import { authenticationWatcherSaga } from './saga';
 import {
   gate,
   GOOD_TOKEN_ANSWER,
   installTokenPlatform,
-  recordingAppStore,
   resellerConfigFor,
   startTokenEndpoint,
   TEST_PHRASE,
-  type RecordingAppStore,
   type TokenEndpoint,
-} from './testkit';
+} from '../../test/oauth';
 
 let endpoint: TokenEndpoint;
 let store: RecordingAppStore;
@@ -35,8 +35,9 @@ beforeEach(async () => {
     JSON.stringify({ refresh: encryptWithPassPhrase('refresh-1', TEST_PHRASE) }),
     'oauth',
   );
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  store = recordingAppStore([{ name: 'authenticationWatcherSaga', saga: authenticationWatcherSaga }]);
+  store = recordingAppStore({
+    watchers: [{ name: 'authenticationWatcherSaga', saga: authenticationWatcherSaga }],
+  });
 });
 
 afterEach(() => {
@@ -46,6 +47,9 @@ afterEach(() => {
 });
 
 describe('authenticationWatcherSaga', () => {
+  // Nothing listens on the built-in API host of the tests: each token granted warns so.
+  beforeEach(() => expectConsole('warn', 'The server time could not be asked: fetch failed'));
+
   it('renews the token when the reseller configuration arrives', async () => {
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
     await vi.waitFor(() => expect(store.getState().auth.access_token).toBe('access-2'));
@@ -61,7 +65,7 @@ describe('authenticationWatcherSaga', () => {
     answer.open();
     await vi.waitFor(() => expect(store.getState().auth.access_token).toBe('access-2'));
     expect(endpoint.requestsTo('/token')).toHaveLength(1);
-    expect(store.typesOf(SET_TOKEN)).toHaveLength(1);
+    expect(store.actionsOf(SET_TOKEN)).toHaveLength(1);
   });
 
   it('starts no token fetch while a logout runs', async () => {
@@ -69,7 +73,7 @@ describe('authenticationWatcherSaga', () => {
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(endpoint.requests).toHaveLength(0);
-    expect(store.typesOf(SET_TOKEN)).toHaveLength(0);
+    expect(store.actionsOf(SET_TOKEN)).toHaveLength(0);
 
     setIsLogout(false);
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));

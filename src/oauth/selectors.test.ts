@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { selectRemoteConfig } from '../remoteconfig/selectors';
-import { createPkcePair, createState, withLoginParameters } from './pkce';
+import { createPkcePair, createState, withLoginParameters } from './login/pkce';
 import { selectAuthorizeUrl, selectIsDemoToken, selectRedirectUri, selectToken } from './selectors';
-import { resellerConfigFor } from './testkit';
+import { resellerConfigFor } from '../../test/oauth';
 
 const ORIGIN = 'https://login.example';
 const stateWith = (config: Record<string, unknown> = {}) => ({

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { SQLite } from '../platform/sqlite';
 import { testDevice } from '../../test/platform';
 import { createAppStore, type AppStore } from '../core/store';
@@ -64,7 +65,7 @@ describe('commonWatcherSaga', () => {
   it('keeps watching after a clear that failed', async () => {
     const sqlite = testDevice().services.sqlite;
     const execute = sqlite.execute.bind(sqlite);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', 'disk full');
     let failVacuum = true;
     vi.spyOn(sqlite, 'execute').mockImplementation((name, sql, params) => {
       if (sql !== 'VACUUM;' || !failVacuum) return execute(name, sql, params);
@@ -74,7 +75,7 @@ describe('commonWatcherSaga', () => {
     const store = createAppStore({ watchers: [{ name: 'commonWatcherSaga', saga: commonWatcherSaga }] });
     stores.push(store);
     store.dispatch({ type: RESET });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.any(String), 'disk full'));
+    await vi.waitFor(() => expect(warned).toHaveLength(1));
     await fillTables();
     store.dispatch({ type: RESET });
     await vi.waitFor(async () => expect(await rowCounts()).toEqual([0, 0, 0, 0]));

@@ -1,18 +1,7 @@
 import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { runInStore } from './sagaTools';
-import { fetchToken as runTokenFetch, revoke } from './tokenFetch';
-
-export {
-  debugTokenExpired,
-  debugTokenInvalidated,
-  deleteToken,
-  setAuthUrl,
-  setDemoToken,
-  setReturnRoute,
-  setToken,
-  type SetTokenAction,
-} from './creators';
+import { runInStore } from '../core/store/sagaTools';
+import { fetchToken as runTokenFetch, revoke } from './token/tokenFetch';
 
 export type OAuthThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 

@@ -1,8 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../core/store/reducerTable';
 import { LOGOUT, RESET } from '../core/constants';
 import { DEFAULT_STATE, SAVE_READER_SETTINGS, type ReaderSettings, type ReaderState } from './constants';
-
-type Handler = (state: ReaderState, action: UnknownAction) => ReaderState;
 
 /** Merges the given fields over the current settings; a report that changes nothing keeps the state. */
 function saveSettings(state: ReaderState, action: UnknownAction): ReaderState {
@@ -13,13 +12,8 @@ function saveSettings(state: ReaderState, action: UnknownAction): ReaderState {
   return { ...state, settings: { ...state.settings, ...(given as Partial<ReaderSettings>) } };
 }
 
-const handlers = new Map<string, Handler>([
+export const readerReducer = reducerTable<ReaderState>(DEFAULT_STATE, [
   [SAVE_READER_SETTINGS, saveSettings],
   [LOGOUT, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function readerReducer(state: ReaderState = DEFAULT_STATE, action: UnknownAction): ReaderState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

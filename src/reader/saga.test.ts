@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import { createAppStore, type AppStore } from '../core/store';
 import { clear, getItem, setItem } from '../core/kvStore';
 import { LOGOUT } from '../core/constants';
@@ -48,11 +49,11 @@ describe('watchRestoreReaderSettings', () => {
   });
 
   it.each([
-    ['no stored row', undefined],
-    ['text that is no JSON', '{"readingMode"'],
-    ['JSON that is no record', '"scroll"'],
-  ])('keeps the current settings with %s', async (_case, text) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['no stored row', undefined, []],
+    ['text that is no JSON', '{"readingMode"', ["jsonParse: text of length 14 can't be parsed"]],
+    ['JSON that is no record', '"scroll"', []],
+  ])('keeps the current settings with %s', async (_case, text, warnings) => {
+    for (const warning of warnings) expectConsole('warn', warning);
     if (text !== undefined) await setItem('settings.reader', text, 'bravik');
     const store = readerStore();
     const before = store.getState().reader.settings;

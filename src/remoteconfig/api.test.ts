@@ -1,20 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useSandbox } from '../../test/sandbox';
 import { fetchRemoteConfigData } from './api';
 import { RemoteConfigError } from './errors';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
-});
+const sandbox = useSandbox();
 afterEach(() => {
   vi.unstubAllGlobals();
 });
-afterAll(() => sandbox.close());
 
 describe('fetchRemoteConfigData', () => {
   it('resolves the parsed reply of an ok answer', async () => {
-    const reply = await fetchRemoteConfigData(`${sandbox.apiUrl}/v1/reseller-group/groups/26/countries`);
+    const reply = await fetchRemoteConfigData(`${sandbox().apiUrl}/v1/reseller-group/groups/26/countries`);
     expect(reply).toMatchObject({ resellerCountryResponse: { resellerCountryGroups: expect.any(Array) } });
   });
 

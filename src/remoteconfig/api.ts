@@ -1,10 +1,11 @@
-import { BASE_URI } from '../core/constants';
+import { baseUri } from '../core/constants';
 import { toCodedError } from '../core/errors';
 import { fetchWithTimeout } from '../core/utils/fetch';
 import { REMOTE_CONFIG_TIMEOUT, type ResellerConfig } from './constants';
 import { RemoteConfigError } from './errors';
 import { localConfig, type LocalConfig } from './localConfig';
-import { isRecord, toResellerConfig } from './parse';
+import { toResellerConfig } from './parse';
+import { isRecord } from '../core/utils/objects';
 
 /**
  * GET of a JSON reply under the 60000 ms limit, without a token. A status that is not ok fails with
@@ -42,7 +43,7 @@ export async function fetchRemoteConfig(
   const resellerId = String(reseller.resellerId);
   const clientType = config.NET.CLIENT_TYPE;
   const url =
-    `${BASE_URI}/v1/` +
+    `${baseUri()}/v1/` +
     `resellers/${encodeURIComponent(resellerId)}/` +
     `client-types/${encodeURIComponent(clientType)}/config`;
   const reply = await fetchRemoteConfigData(url, {

@@ -39,7 +39,6 @@ export interface ResellersReply {
   resellerSelectionResponse?: { resellerSelection?: readonly Reseller[] };
 }
 
-export const INIT_REMOTE_CONFIG = 'config/initRemoteConfig';
 export const SET_SHOW_TRACKING_POPUP = 'SET_SHOW_TRACKING_POPUP';
 
 export const DEFAULT_STATE: ResellerConfig = Object.freeze({});

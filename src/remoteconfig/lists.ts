@@ -1,4 +1,4 @@
-import { BASE_URI } from '../core/constants';
+import { baseUri } from '../core/constants';
 import { Localization } from '../core/Localization';
 import { jsonParse } from '../core/utils/json';
 import {
@@ -11,7 +11,7 @@ import {
 import { fetchRemoteConfigData } from './api';
 import { RemoteConfigError } from './errors';
 import { localConfig, type LocalConfig } from './localConfig';
-import { isRecord } from './parse';
+import { isRecord } from '../core/utils/objects';
 
 /** The country list's language code of a language id: its first two upper-case letters, mapped. */
 export function countryListLanguageCode(
@@ -41,7 +41,7 @@ export function selectCountryList(
 /** The countries of the active language, or null. */
 export async function fetchCountryList(config: LocalConfig = localConfig): Promise<ResellerCountry[] | null> {
   const reply = await fetchRemoteConfigData(
-    `${BASE_URI}/v1/reseller-group/groups/${config.RESELLER.GROUP}/countries`,
+    `${baseUri()}/v1/reseller-group/groups/${config.RESELLER.GROUP}/countries`,
   );
   const code = countryListLanguageCode(
     Localization.getActiveLanguageId(),
@@ -57,7 +57,7 @@ export function corvelResellersReply(): ResellersReply {
       resellerSelection: CORVEL_RESELLERS.map(({ resellerId, resellerName }) => ({
         resellerId,
         resellerName,
-        logo: `${BASE_URI}/partnerlogo/web/${resellerId}_resellerlogo.png`,
+        logo: `${baseUri()}/partnerlogo/web/${resellerId}_resellerlogo.png`,
         showPromotion: false,
         descriptions: [],
       })),
@@ -92,7 +92,7 @@ export async function fetchResellerList(
     ['client_type', config.NET.CLIENT_TYPE],
   ]);
   const reply = await fetchRemoteConfigData(
-    `${BASE_URI}/v1/reseller-group/groups/${config.RESELLER.GROUP}/resellers?${query.toString()}`,
+    `${baseUri()}/v1/reseller-group/groups/${config.RESELLER.GROUP}/resellers?${query.toString()}`,
   );
   return resellersOf(reply);
 }

@@ -1,8 +1,5 @@
-import { OS } from '../platform/os';
+import { isIOS } from '../platform/os';
 import { Settings } from '../platform/settings';
-
-const isIOS = OS === 'ios';
-const settings = Settings.get();
 
 const shopLinks = {
   URL_SHOP_EBOOK_START_PAGE_APP2APP: 'corvelxca://catalog/201564',
@@ -10,9 +7,12 @@ const shopLinks = {
   URL_SHOP_RECOMMENDATIONS_BASE_APP2APP: 'corvelxca://article/',
 } as const;
 
+// Members that depend on the platform or the build settings are getters, read when used: importing
+// the table reads nothing. Freezing keeps the getters and does not call them.
 function deepFreeze<T extends object>(value: T): Readonly<T> {
-  for (const member of Object.values(value)) {
-    if (typeof member === 'object' && member !== null) deepFreeze(member as object);
+  for (const descriptor of Object.values(Object.getOwnPropertyDescriptors(value))) {
+    const member: unknown = descriptor.value;
+    if (typeof member === 'object' && member !== null) deepFreeze(member);
   }
   return Object.freeze(value);
 }
@@ -23,7 +23,9 @@ export const localConfig = deepFreeze({
     COUNTRY: 'reseller/countries',
     SELECTION: 'reseller/selection',
     CONFIG: 'v2/resellerconfig',
-    GROUP: isIOS ? 25 : 26,
+    get GROUP(): number {
+      return isIOS() ? 25 : 26;
+    },
     LANGUAGES_MIVO_MAP: { GB: 'EN', US: 'EN', BE: 'NL' } as Readonly<Record<string, string>>,
   },
   STORAGE: {
@@ -44,10 +46,14 @@ export const localConfig = deepFreeze({
     MAX_FONT_FILE_SIZE: 2100000,
   },
   NET: {
-    MIVO: `${settings.contentBaseUri}/mivo/rest/`,
+    get MIVO(): string {
+      return `${Settings.get().contentBaseUri}/mivo/rest/`;
+    },
     OAUTHSIM: false,
     URL_OAUTH_REDIRECT_OVERRIDE: false,
-    CLIENT_TYPE: isIOS ? 'BRAVIK_IOS' : 'BRAVIK_ANDROID',
+    get CLIENT_TYPE(): 'BRAVIK_IOS' | 'BRAVIK_ANDROID' {
+      return isIOS() ? 'BRAVIK_IOS' : 'BRAVIK_ANDROID';
+    },
     CONFIG_VERSION: '5.14.1',
     COMPONENT_TIMEOUT: 5000,
   },
@@ -111,7 +117,9 @@ export const localConfig = deepFreeze({
     webm: 'video/webm',
     ogv: 'video/ogg',
   } as Readonly<Record<string, string>>,
-  VELD_LINKS: settings.veldLinks,
+  get VELD_LINKS() {
+    return Settings.get().veldLinks;
+  },
   UPLOAD: {
     MIN_FILE_SIZE: 4096,
     MAX_FILE_SIZE_MB: { pub: 250, cover: 1 },

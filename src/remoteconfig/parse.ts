@@ -1,4 +1,5 @@
 import { DEFAULT_OAUTH_REDIRECT, type ResellerConfig } from './constants';
+import { isRecord } from '../core/utils/objects';
 
 type Values = Record<string, unknown>;
 
@@ -24,10 +25,6 @@ export const ENDPOINT_KEYS = [
 const REDIRECT_KEYS = ['URL_OAUTH_REDIRECT', 'URL_REDIRECT'] as const;
 
 const SLASH_KEYS = ['URL_BOOKSHELF', 'URL_OAUTH_REDIRECT', 'URL_REDIRECT'] as const;
-
-export function isRecord(value: unknown): value is Values {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isLoopbackHost(hostname: string): boolean {
   return (

@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 import { DEFAULT_RESELLER_GROUP, type ResellerConfig } from './constants';
-import { isRecord } from './parse';
+import { isRecord } from '../core/utils/objects';
 
 /** All these selectors need of the state; callers may pass a state that holds nothing else. */
 export interface RemoteConfigRootState {

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import i18next from 'i18next';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { useSandbox } from '../../test/sandbox';
 import {
   clearResellerFaults,
   injectResellerFault,
@@ -32,11 +33,10 @@ const STORED: ResellerConfig = {
   config: { STRING_BRAND_NAME: 'Stored brand', URL_OAUTH_REDIRECT: 'dezorivoder://login' },
 };
 
-let sandbox: Sandbox;
 const cleanups: (() => void)[] = [];
 
+const sandbox = useSandbox();
 beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
   await i18next.init({ lng: 'de_DE', resources: {}, initAsync: false });
 });
 
@@ -44,12 +44,10 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   for (const cleanup of cleanups.splice(0)) cleanup();
-  await clearResellerFaults(sandbox.apiUrl);
-  await takeResellerRequests(sandbox.apiUrl);
+  await clearResellerFaults(sandbox().apiUrl);
+  await takeResellerRequests(sandbox().apiUrl);
   await i18next.changeLanguage('de_DE');
 });
-
-afterAll(() => sandbox.close());
 
 function recorder(actions: UnknownAction[]) {
   return {
@@ -70,7 +68,7 @@ async function startApp(options: { os?: OSName; net?: NetInfoState } = {}) {
   platform.netinfo.setState(options.net ?? WIFI_STATE, false);
   const deviceSettings = fakeDeviceSettings();
   const { installPlatform } = await import('../platform/install');
-  installPlatform({ settings: fakeSettings({ apiBaseUri: sandbox.apiUrl }), deviceSettings });
+  installPlatform({ settings: fakeSettings({ apiBaseUri: sandbox().apiUrl }), deviceSettings });
 
   const { createAppStore } = await import('../core/store');
   const kv = await import('../core/kvStore');
@@ -138,11 +136,11 @@ function useFakeClock(): void {
 }
 
 async function requestsSoFar(): Promise<ResellerRequest[]> {
-  return (await (await fetch(`${sandbox.apiUrl}/__test/reseller-requests`)).json()) as ResellerRequest[];
+  return (await (await fetch(`${sandbox().apiUrl}/__test/reseller-requests`)).json()) as ResellerRequest[];
 }
 
 function fault(f: ResellerFault): Promise<void> {
-  return injectResellerFault(sandbox.apiUrl, f);
+  return injectResellerFault(sandbox().apiUrl, f);
 }
 
 async function fetchConfig(app: App, reseller: { resellerId: number; kickedResellerGroup?: string }) {
@@ -176,11 +174,16 @@ async function resellers(app: App, country: { countryCode?: string; kickedResell
   return { heard, errors };
 }
 
+const STILL_UNDETERMINED =
+  'The network state is still undetermined; the remote configuration starts as offline';
+const REFETCH_FAILED = 'Refetching the remote configuration failed; the stored one applies';
+
 describe('the start', () => {
   it.each([
     ['offline', OFFLINE],
     ['undetermined', UNDETERMINED],
   ])('%s with a stored record applies it as stored and calls no callback', async (_case, net) => {
+    if (net === UNDETERMINED) expectConsole('warn', STILL_UNDETERMINED);
     const app = await startApp({ net });
     await app.storeRecord(STORED);
     useFakeClock();
@@ -199,6 +202,7 @@ describe('the start', () => {
     ['undetermined', true, UNDETERMINED],
     ['online', false, WIFI_STATE],
   ])('%s without a stored record calls back with %s', async (_case, expected, net) => {
+    if (net === UNDETERMINED) expectConsole('warn', STILL_UNDETERMINED);
     const app = await startApp({ net });
     useFakeClock();
     const heard: boolean[] = [];
@@ -211,8 +215,8 @@ describe('the start', () => {
   });
 
   it('checks an undetermined network twelve times, 1000 ms apart, before it goes on as offline', async () => {
+    expectConsole('warn', STILL_UNDETERMINED);
     const app = await startApp({ net: UNDETERMINED });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     useFakeClock();
     const heard: boolean[] = [];
     const done = app.store.dispatch(app.thunks.initRemoteConfig(false, (value) => heard.push(value)));
@@ -249,11 +253,11 @@ describe('the start', () => {
       reseller_id: 5,
       STRING_BRAND_NAME: 'Buchhaus Lindenhof',
       kickedResellerGroup: 'bravik-test',
-      URL_API: sandbox.apiUrl,
+      URL_API: sandbox().apiUrl,
     });
     expect(app.added()).toHaveLength(1);
     expect(await app.storedRow()).toEqual(state);
-    const [request] = await takeResellerRequests(sandbox.apiUrl);
+    const [request] = await takeResellerRequests(sandbox().apiUrl);
     expect(request?.path).toBe('/v1/resellers/5/client-types/BRAVIK_ANDROID/config');
   });
 
@@ -263,8 +267,8 @@ describe('the start', () => {
     ['a cut connection', { endpoint: 'config', mode: 'reset' }],
     ['a body that is no JSON', { endpoint: 'config', status: 200, rawBody: '<html>' }],
   ])('after %s on the refetch applies the stored record', async (_case, refetchFault) => {
+    expectConsole('warn', REFETCH_FAILED);
     const app = await startApp();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await app.storeRecord(STORED);
     await fault(refetchFault);
     expect(await app.start()).toEqual([false]);
@@ -274,8 +278,8 @@ describe('the start', () => {
   });
 
   it('after a refetch that times out applies the stored record', async () => {
+    expectConsole('warn', `${REFETCH_FAILED} TIMEOUT`);
     const app = await startApp();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await app.storeRecord(STORED);
     await fault({ endpoint: 'config', mode: 'hang' });
     useFakeClock();
@@ -294,8 +298,8 @@ describe('the start', () => {
     ['a 404 for an unknown reseller', { ...STORED, reseller_id: 999 }, undefined],
     ['a 403', STORED, { endpoint: 'config', status: 403 }],
   ])('after %s on the refetch sends the user back to the choice', async (_case, stored, refetchFault) => {
+    expectConsole('warn', 'The stored remote configuration was refused; the reseller is chosen again');
     const app = await startApp();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await app.storeRecord(stored);
     if (refetchFault !== undefined) await fault(refetchFault);
     expect(await app.start()).toEqual([false]);
@@ -312,7 +316,7 @@ describe('the start', () => {
     app.store.dispatch({ type: 'app/reset' });
     await until(async () => (await app.storedRow()) === undefined);
     expect(app.store.getState().remoteconfig).toEqual({});
-    await takeResellerRequests(sandbox.apiUrl);
+    await takeResellerRequests(sandbox().apiUrl);
 
     useFakeClock();
     const fetchesBefore = app.net.fetchCount;
@@ -346,13 +350,13 @@ describe('the start', () => {
     expect(app.added()).toHaveLength(3);
   });
 
-  it.each([
-    ['text that is no JSON', 'WJMPPVT_TNLZU_NTGMS'],
+  it.each<[string, string, RegExp?]>([
+    ['text that is no JSON', 'WJMPPVT_TNLZU_NTGMS', /^jsonParse: text of length \d+ can't be parsed/],
     ['a record without a reseller', JSON.stringify({ config: {} })],
     ['JSON null', 'null'],
-  ])('takes %s for nothing stored', async (_case, text) => {
+  ])('takes %s for nothing stored', async (_case, text, warning) => {
+    if (warning !== undefined) expectConsole('warn', warning);
     const app = await startApp({ net: OFFLINE });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await app.storeRecord(text);
     expect(await app.start()).toEqual([true]);
     expect(app.added()).toEqual([]);
@@ -360,11 +364,10 @@ describe('the start', () => {
 
   it('drops an insecure endpoint from a record stored by an earlier version', async () => {
     const app = await startApp({ net: OFFLINE });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'URL_API');
     await app.storeRecord({ ...STORED, config: { ...STORED.config, URL_API: 'http://api.example.com' } });
     await app.start();
     expect(app.store.getState().remoteconfig).toEqual(STORED);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('URL_API'));
   });
 
   it('on iOS stops silently while a reset of local data is requested', async () => {
@@ -390,14 +393,14 @@ describe('the configuration fetch', () => {
     expect(state.remoteconfig).toMatchObject({
       reseller_id: 3,
       kickedResellerGroup: 'corvel',
-      URL_BOOKSHELF: `${sandbox.apiUrl}/reseller/3/bookshelf/`,
-      URL_OAUTH_ACCESSTOKEN: `${sandbox.apiUrl}/oauth/3/token`,
+      URL_BOOKSHELF: `${sandbox().apiUrl}/reseller/3/bookshelf/`,
+      URL_OAUTH_ACCESSTOKEN: `${sandbox().apiUrl}/oauth/3/token`,
     });
     expect(app.selectors.selectRemoteConfig(state).STRING_BRAND_NAME).toBe('Corvel Deutschland');
     expect(app.selectors.selectIsCorvelGroup(state)).toBe(true);
     expect(app.selectors.selectResellerId(state)).toBe(3);
     expect(await app.storedRow()).toEqual(state.remoteconfig);
-    expect(await takeResellerRequests(sandbox.apiUrl)).toEqual([
+    expect(await takeResellerRequests(sandbox().apiUrl)).toEqual([
       {
         endpoint: 'config',
         path: '/v1/resellers/3/client-types/BRAVIK_ANDROID/config',
@@ -440,7 +443,7 @@ describe('the configuration fetch', () => {
   it('drops a plain-http endpoint of the reply, so that the built-in host applies', async () => {
     const app = await startApp();
     await app.start();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'URL_API');
     await fault({
       endpoint: 'config',
       status: 200,
@@ -451,7 +454,6 @@ describe('the configuration fetch', () => {
     });
     await fetchConfig(app, { resellerId: 5 });
     expect(app.selectors.selectRemoteConfig(app.store.getState())).not.toHaveProperty('URL_API');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('URL_API'));
   });
 
   it('does nothing without a reseller, or before the start has run', async () => {
@@ -504,10 +506,9 @@ describe('the configuration fetch', () => {
         ? Promise.reject(new Error('disk full'))
         : execute(name, sql, params),
     );
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^Writing ".+" of "remoteconfig" failed: disk full$/);
     expect(await fetchConfig(app, { resellerId: 5 })).toEqual([]);
     expect(app.store.getState().remoteconfig.reseller_id).toBe(5);
-    expect(warn).toHaveBeenCalledWith('Storing the remote configuration failed', expect.any(Error));
     expect(await app.storedRow()).toBeUndefined();
     expect((await countries(app)).heard).toHaveLength(1);
   });
@@ -527,7 +528,7 @@ describe('the lists', () => {
     expect(errors).toEqual([]);
     const [list] = heard as ({ countryCode: string }[] | null)[];
     expect(list === null ? null : list?.map((c) => c.countryCode)).toEqual(expected);
-    const [request] = await takeResellerRequests(sandbox.apiUrl);
+    const [request] = await takeResellerRequests(sandbox().apiUrl);
     expect(request).toMatchObject({
       path: '/v1/reseller-group/groups/26/countries',
       headers: { accept: 'application/json', 'content-type': 'application/json' },
@@ -540,7 +541,7 @@ describe('the lists', () => {
     await app.start();
     const { heard } = await resellers(app, { countryCode: 'DE' });
     expect((heard[0] as { resellerId: number }[]).map((r) => r.resellerId)).toEqual([5, 8, 10]);
-    const [request] = await takeResellerRequests(sandbox.apiUrl);
+    const [request] = await takeResellerRequests(sandbox().apiUrl);
     expect(request).toMatchObject({
       path: '/v1/reseller-group/groups/26/resellers',
       query: [
@@ -555,7 +556,7 @@ describe('the lists', () => {
     await app.start();
     await countries(app);
     await resellers(app, { countryCode: 'AT' });
-    const requests = await takeResellerRequests(sandbox.apiUrl);
+    const requests = await takeResellerRequests(sandbox().apiUrl);
     expect(requests.map((r) => [r.path, r.query])).toEqual([
       ['/v1/reseller-group/groups/25/countries', []],
       [
@@ -576,13 +577,13 @@ describe('the lists', () => {
       [
         expect.objectContaining({
           resellerId: 3,
-          logo: `${sandbox.apiUrl}/partnerlogo/web/3_resellerlogo.png`,
+          logo: `${sandbox().apiUrl}/partnerlogo/web/3_resellerlogo.png`,
           showPromotion: false,
           descriptions: [],
         }),
         expect.objectContaining({
           resellerId: 4,
-          logo: `${sandbox.apiUrl}/partnerlogo/web/4_resellerlogo.png`,
+          logo: `${sandbox().apiUrl}/partnerlogo/web/4_resellerlogo.png`,
         }),
       ],
     ]);

@@ -13,11 +13,12 @@ import {
   type ResellerCountry,
 } from './constants';
 import { fetchRemoteConfig as requestRemoteConfig } from './api';
-import { remoteConfigAdded } from './creators';
+import { remoteConfigAdded } from './actions';
 import { RemoteConfigError } from './errors';
 import { fetchCountryList, fetchResellerList } from './lists';
 import { localConfig } from './localConfig';
-import { fetchStoredRemoteConfig, removeStoredRemoteConfig, saveRemoteConfig } from './storage';
+import { fetchStoredRemoteConfig, remoteConfigRecord } from './storage';
+import { runFlags } from '../core/runFlags';
 
 export type ServiceDispatch = Dispatch<UnknownAction>;
 export type ErrorCallback = (error: unknown) => void;
@@ -34,16 +35,12 @@ export interface ResellerListCountry {
   readonly kickedResellerGroup?: string;
 }
 
-// One of each per app run.
-let initialised = false;
-let resetPending = false;
-
 /** "app/reset": the next start waits for the reset to finish and finds nothing stored. */
 export async function onReset(): Promise<void> {
-  resetPending = true;
-  initialised = false;
+  runFlags.remoteConfigResetPending = true;
+  runFlags.remoteConfigInitialised = false;
   try {
-    await removeStoredRemoteConfig();
+    await remoteConfigRecord.remove();
   } catch (error) {
     console.warn('Removing the stored remote configuration failed', error);
   }
@@ -51,7 +48,7 @@ export async function onReset(): Promise<void> {
 
 /** "app/logout": the start that follows refetches the configuration. */
 export function onLogout(): void {
-  initialised = false;
+  runFlags.remoteConfigInitialised = false;
 }
 
 type FetchOutcome = { ok: true } | { ok: false; error: unknown };
@@ -87,23 +84,19 @@ async function runConfigFetch(
     record = await loadConfig(reseller);
     dispatch(remoteConfigAdded(record));
   } catch (error) {
-    initialised = false;
+    runFlags.remoteConfigInitialised = false;
     return { ok: false, error };
   }
   // The record is applied already: a failed write costs only the offline start, so it fails nothing.
-  try {
-    await saveRemoteConfig(record);
-  } catch (error) {
-    console.warn('Storing the remote configuration failed', error);
-  }
+  await remoteConfigRecord.write(record);
   return { ok: true };
 }
 
 async function checkResetRequest(): Promise<void> {
   if (isIOS() && (await RNDeviceSettings.shouldReloadLocalData())) throw new RemoteConfigError(1006);
-  if (resetPending) {
+  if (runFlags.remoteConfigResetPending) {
     await delay(REMOTE_CONFIG_RESET_TIME);
-    resetPending = false;
+    runFlags.remoteConfigResetPending = false;
   }
 }
 
@@ -132,7 +125,7 @@ export async function initRemoteConfig(
   { isForced = false, callback }: InitRemoteConfigArgs,
   dispatch: ServiceDispatch,
 ): Promise<void> {
-  if (initialised && !isForced) return;
+  if (runFlags.remoteConfigInitialised && !isForced) return;
   let hasNoConfigAndOffline: boolean | undefined;
   try {
     await checkResetRequest();
@@ -171,7 +164,7 @@ export async function initRemoteConfig(
       console.error('Starting the remote configuration failed', error);
     }
   } finally {
-    initialised = true;
+    runFlags.remoteConfigInitialised = true;
   }
   if (hasNoConfigAndOffline !== undefined) callback?.(hasNoConfigAndOffline);
 }
@@ -186,7 +179,7 @@ export async function fetchRemoteConfig(
   { reseller, errorCallback }: FetchRemoteConfigArgs,
   dispatch: ServiceDispatch,
 ): Promise<void> {
-  if (!reseller || !initialised) return;
+  if (!reseller || !runFlags.remoteConfigInitialised) return;
   const outcome = await runConfigFetch(reseller, dispatch);
   if (!outcome.ok) errorCallback?.(outcome.error);
 }
@@ -197,12 +190,12 @@ export interface FetchCountriesArgs {
 }
 
 export async function fetchCountries({ callback, errorCallback }: FetchCountriesArgs): Promise<void> {
-  if (!initialised) return;
+  if (!runFlags.remoteConfigInitialised) return;
   let countries: ResellerCountry[] | null;
   try {
     countries = await fetchCountryList(localConfig);
   } catch (error) {
-    initialised = false;
+    runFlags.remoteConfigInitialised = false;
     errorCallback?.(error);
     return;
   }
@@ -220,12 +213,12 @@ export async function fetchResellers({
   callback,
   errorCallback,
 }: FetchResellersArgs): Promise<void> {
-  if (!initialised) return;
+  if (!runFlags.remoteConfigInitialised) return;
   let resellers: Reseller[] | undefined;
   try {
     resellers = await fetchResellerList(country, localConfig);
   } catch (error) {
-    initialised = false;
+    runFlags.remoteConfigInitialised = false;
     errorCallback?.(error);
     return;
   }

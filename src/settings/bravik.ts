@@ -14,5 +14,3 @@ export const bravik = combineReducers({
   translator,
   myFamily,
 });
-
-export type BravikState = ReturnType<typeof bravik>;

@@ -1,4 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { isRecord } from '../core/utils/objects';
+import { reducerTable, type Handler } from '../core/store/reducerTable';
 import { LOGOUT, RESET } from '../core/constants';
 import {
   DEFAULT_CLIENT_CONFIG,
@@ -16,13 +18,6 @@ import {
   type LibraryBackgroundMode,
 } from './constants';
 
-type Handler<S> = (state: S, action: UnknownAction) => S;
-
-function reduceWith<S>(handlers: ReadonlyMap<string, Handler<S>>, state: S, action: UnknownAction): S {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}
-
 const LIBRARY_BACKGROUND_MODES: readonly unknown[] = [
   'light',
   'dark',
@@ -39,7 +34,7 @@ function setSetting<K extends keyof AppSettings>(
   };
 }
 
-const settingsHandlers = new Map<string, Handler<AppSettings>>([
+export const settings = reducerTable<AppSettings>(DEFAULT_SETTINGS, [
   [
     SET_LIBRARY_BACKGROUND_MODE,
     setSetting('libraryBackgroundMode', (action) =>
@@ -65,45 +60,19 @@ const settingsHandlers = new Map<string, Handler<AppSettings>>([
   [RESET, () => DEFAULT_SETTINGS],
 ]);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function settings(state: AppSettings = DEFAULT_SETTINGS, action: UnknownAction): AppSettings {
-  return reduceWith(settingsHandlers, state, action);
-}
-
-const clientConfigHandlers = new Map<string, Handler<ClientConfig>>([
+export const clientConfig = reducerTable<ClientConfig>(DEFAULT_CLIENT_CONFIG, [
   [SET_CLIENT_CONFIG, (state, action) => (isRecord(action.clientConfig) ? action.clientConfig : state)],
   [LOGOUT, () => DEFAULT_CLIENT_CONFIG],
   [RESET, () => DEFAULT_CLIENT_CONFIG],
 ]);
 
-export function clientConfig(
-  state: ClientConfig = DEFAULT_CLIENT_CONFIG,
-  action: UnknownAction,
-): ClientConfig {
-  return reduceWith(clientConfigHandlers, state, action);
-}
-
-const clientTrackingHandlers = new Map<string, Handler<ClientTracking>>([
+export const clientTracking = reducerTable<ClientTracking>(DEFAULT_CLIENT_TRACKING, [
   [LOGOUT, () => DEFAULT_CLIENT_TRACKING],
   [RESET, () => DEFAULT_CLIENT_TRACKING],
 ]);
 
-export function clientTracking(
-  state: ClientTracking = DEFAULT_CLIENT_TRACKING,
-  action: UnknownAction,
-): ClientTracking {
-  return reduceWith(clientTrackingHandlers, state, action);
-}
-
 // The device-removal logout clears the flag itself, so "app/logout" leaves it.
-const sideloadCheckedHandlers = new Map<string, Handler<boolean>>([
+export const inventorySideloadChecked = reducerTable<boolean>(false, [
   [SET_SIDELOADED_CHECKED, (_state, action) => action.hasCheckedSideload === true],
   [RESET, () => false],
 ]);
-
-export function inventorySideloadChecked(state = false, action: UnknownAction): boolean {
-  return reduceWith(sideloadCheckedHandlers, state, action);
-}

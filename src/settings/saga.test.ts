@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
@@ -75,21 +76,18 @@ describe('watchRestoreSettings', () => {
   });
 
   it.each([
-    ['no stored row', undefined],
-    ['text that is no JSON', '{"libraryBackgroundMode":'],
-    ['JSON that is no record', '["dark"]'],
-  ])('restores the view options alone when the settings are %s', async (_case, text) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const error = vi.spyOn(console, 'error');
+    // A missing row is the normal first run: nothing to log.
+    ['no stored row', undefined, []],
+    ['text that is no JSON', '{"libraryBackgroundMode":', ["jsonParse: text of length 25 can't be parsed"]],
+    ['JSON that is no record', '["dark"]', []],
+  ])('restores the view options alone when the settings are %s', async (_case, text, warnings) => {
+    for (const warning of warnings) expectConsole('warn', warning);
     if (text !== undefined) await setItem('settings.app', text, 'bravik');
     await setItem('viewoptions.app', JSON.stringify(viewOptions), 'bravik');
     const { store, sent } = settingsStore();
     store.dispatch({ type: RESTORE_SETTINGS });
     await vi.waitFor(() => expect(sent(SET_VIEW_OPTIONS)).toHaveLength(1));
     expect(sent(REPLACE_SETTINGS)).toEqual([]);
-    expect(error).not.toHaveBeenCalled();
-    // A missing row is the normal first run: nothing to log.
-    if (text === undefined) expect(warn).not.toHaveBeenCalled();
   });
 
   it('stores every settings change with the reader colours off and no dialog lock', async () => {

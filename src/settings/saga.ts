@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select, take, takeEvery, takeLeading } from 'redux-saga/effects';
+import { call, fork, put, takeEvery, takeLeading } from 'redux-saga/effects';
 import {
   FETCH_CLIENT_CONFIG,
   RESTORE_CLIENT_CONFIG,
@@ -10,16 +10,15 @@ import {
   TRIGGER_AUTO_SYNC,
   type AppSettings,
 } from './constants';
+import { persistOnChange } from '../core/store/persisted';
+import { selectSettings } from './selectors';
 import {
-  CLIENT_CONFIG_KEY,
-  SETTINGS_KEY,
-  VIEW_OPTIONS_KEY,
-  readStoredRecord,
+  clientConfigRecord,
+  settingsRecord,
   storeSettings,
+  viewOptionsRecord,
   type StoredRecord,
 } from './storage';
-
-const selectSettings = (state: { bravik: { settings: AppSettings } }): AppSettings => state.bravik.settings;
 
 // The background work and the client-configuration fetch are not wired in yet.
 function triggerAutoSync(): void {}
@@ -27,32 +26,19 @@ function fetchClientConfig(): void {}
 
 // Each record is restored on its own: a missing or unreadable one leaves the other.
 function* restoreSettings(): SagaIterator {
-  const settings: StoredRecord | undefined = yield call(readStoredRecord, SETTINGS_KEY);
+  const settings: StoredRecord | AppSettings | undefined = yield call(settingsRecord.read);
   if (settings !== undefined) yield put({ type: REPLACE_SETTINGS, settings });
-  const viewOptions: StoredRecord | undefined = yield call(readStoredRecord, VIEW_OPTIONS_KEY);
+  const viewOptions: StoredRecord | undefined = yield call(viewOptionsRecord.read);
   if (viewOptions !== undefined) yield put({ type: SET_VIEW_OPTIONS, viewOptions });
 }
 
 function* restoreClientConfig(): SagaIterator {
-  const clientConfig: StoredRecord | undefined = yield call(readStoredRecord, CLIENT_CONFIG_KEY);
+  const clientConfig: StoredRecord | undefined = yield call(clientConfigRecord.read);
   if (clientConfig !== undefined) yield put({ type: SET_CLIENT_CONFIG, clientConfig });
 }
 
-/** Writes the settings record after every action that changed it, in the order of the changes. */
-function* persistSettings(): SagaIterator {
-  let written: AppSettings = yield select(selectSettings);
-  for (;;) {
-    yield take('*');
-    const settings: AppSettings = yield select(selectSettings);
-    if (settings === written) continue;
-    written = settings;
-    // Not awaited: the write is queued now, so the next change cannot overtake it.
-    yield fork(storeSettings, settings);
-  }
-}
-
 export function* watchRestoreSettings(): SagaIterator {
-  yield fork(persistSettings);
+  yield fork(persistOnChange(selectSettings, storeSettings));
   yield takeEvery(RESTORE_SETTINGS, restoreSettings);
   yield takeLeading(TRIGGER_AUTO_SYNC, triggerAutoSync);
 }

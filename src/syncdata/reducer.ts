@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable, type Handler } from '../core/store/reducerTable';
 import { LOGOUT, RESET } from '../core/constants';
 import {
   DEFAULT_STATE,
@@ -9,17 +9,16 @@ import {
   type SyncdataState,
 } from './constants';
 
-type Handler = (state: SyncdataState, action: UnknownAction) => SyncdataState;
 type IndicatorFlags = Pick<SyncdataState, 'syncInProgress' | 'indicatorDisabled'>;
 
-function setFlags(flags: Partial<IndicatorFlags>): Handler {
+function setFlags(flags: Partial<IndicatorFlags>): Handler<SyncdataState> {
   return (state) =>
     Object.entries(flags).every(([key, value]) => state[key as keyof IndicatorFlags] === value)
       ? state
       : { ...state, ...flags };
 }
 
-const handlers = new Map<string, Handler>([
+export const syncdata = reducerTable<SyncdataState>(DEFAULT_STATE, [
   [START_INDICATOR, setFlags({ syncInProgress: true })],
   [STOP_INDICATOR, setFlags({ syncInProgress: false })],
   [DISABLE_INDICATOR, setFlags({ syncInProgress: false, indicatorDisabled: true })],
@@ -28,8 +27,3 @@ const handlers = new Map<string, Handler>([
   [LOGOUT, (state) => ({ ...DEFAULT_STATE, outbox: new Map(state.outbox) })],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function syncdata(state: SyncdataState = DEFAULT_STATE, action: UnknownAction): SyncdataState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

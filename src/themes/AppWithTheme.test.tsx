@@ -8,7 +8,7 @@ import { useTheme } from '../../components/ui-core';
 import { fakeAppState, type FakeAppState } from '../../test/fakeAppState';
 import { fakeBackgroundMode, type FakeBackgroundMode } from '../../test/fakeBackgroundMode';
 import { fakeColorScheme, type FakeColorScheme } from '../../test/fakeColorScheme';
-import { recordingStore, type RecordingStore } from '../../test/recordingStore';
+import { recordingAppStore, type RecordingAppStore } from '../../test/recordingStore';
 import type { ColorSchemeName } from '../platform/colorScheme';
 import { installPlatform } from '../platform/install';
 import { setOS, type OSName } from '../platform/os';
@@ -31,7 +31,7 @@ vi.mock('../core/App', () => ({
 const USE_READER = 'SET_USE_READER_BACKGROUND_MODE';
 const DEFAULT_READER = 'SET_DEFAULT_READER_BACKGROUND_MODE';
 
-let store: RecordingStore;
+let store: RecordingAppStore;
 let appState: FakeAppState;
 let colorScheme: FakeColorScheme;
 let native: FakeBackgroundMode;
@@ -49,9 +49,9 @@ function mount({ os = 'android', system = 'light', library = 'auto', resellerGro
   colorScheme = fakeColorScheme(system);
   native = fakeBackgroundMode();
   installPlatform({ appState, colorScheme, backgroundMode: native });
-  store = recordingStore();
+  store = recordingAppStore();
   store.dispatch({ type: SET_LIBRARY_BACKGROUND_MODE, backgroundMode: library });
-  store.dispatched.length = 0;
+  store.clear();
   return render(
     <Provider store={store}>
       <AppWithTheme resellerGroup={resellerGroup} />
@@ -143,7 +143,7 @@ describe('AppWithTheme', () => {
   it('lowers the reader flag while the app is away and raises it again on return', () => {
     mount({ library: 'dark' });
     useReaderColours('rx-bg-sepia');
-    store.dispatched.length = 0;
+    store.clear();
 
     act(() => appState.setState('background'));
     expect(readerFlag()).toBe(false);
@@ -163,7 +163,7 @@ describe('AppWithTheme', () => {
     useReaderColours('rx-bg-night');
     act(() => appState.setState('inactive'));
     useReaderColours();
-    store.dispatched.length = 0;
+    store.clear();
 
     act(() => appState.setState('active'));
     expect(store.actionsOf(USE_READER)).toEqual([]);
@@ -171,7 +171,7 @@ describe('AppWithTheme', () => {
 
   it('does nothing on app-state changes while the reader colours are not in use', () => {
     mount();
-    store.dispatched.length = 0;
+    store.clear();
     act(() => appState.setState('background'));
     act(() => appState.setState('active'));
     expect(store.actionsOf(USE_READER)).toEqual([]);

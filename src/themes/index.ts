@@ -3,7 +3,7 @@ export { CorvelTheme } from './corvel/CorvelTheme';
 export { BACKGROUND_MODES, isDarkMode, type BackgroundMode, type Theme } from './types';
 export { Assets, type IconSet } from './Assets';
 export { ThemeFonts } from './fonts/ThemeFonts';
-export { createColors, BRAVIK_COLORS, CORVEL_COLORS, type Colors, type ColorName } from './colors';
+export { createColors, BRAVIK_COLORS, CORVEL_COLORS, type Colors } from './colors';
 export {
   Variables,
   BASIC_UNIT,

@@ -1,5 +1,5 @@
 // The two device calls of the back end, with the underscore header set and a limit of 10000 ms.
-import { BASE_URI } from '../core/constants';
+import { baseUri } from '../core/constants';
 import { toCodedError } from '../core/errors';
 import { isLocalAnswer } from '../core/request/answers';
 import type { RequestAnswer } from '../core/request/types';
@@ -18,7 +18,7 @@ export interface DeviceAnswer {
 
 function apiBase(resellerConfig: ResellerConfig): string {
   const configured = resellerConfig.URL_API;
-  return typeof configured === 'string' && configured !== '' ? configured : BASE_URI;
+  return typeof configured === 'string' && configured !== '' ? configured : baseUri();
 }
 
 function scalarText(value: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../core/store/reducerTable';
 import { LOGOUT, RESET, SET_USER } from '../core/constants';
 import {
   DEBUG_INVALID_USER_ID,
@@ -9,9 +9,7 @@ import {
   type UserInfo,
 } from './constants';
 
-type Handler = (state: UserInfo, action: UnknownAction) => UserInfo;
-
-const handlers = new Map<string, Handler>([
+export const userReducer = reducerTable<UserInfo>(DEFAULT_STATE, [
   [SET_USER, (_state, action) => ({ ...(action.value as UserInfo | undefined) })],
   [REVOKE_USER_VALIDATION, (state) => (state.isValidated ? { ...state, isValidated: false } : state)],
   [DELETE_HARDWARE, () => DEFAULT_STATE],
@@ -19,8 +17,3 @@ const handlers = new Map<string, Handler>([
   [RESET, () => DEFAULT_STATE],
   [DEBUG_INVALIDATE_USER, (state) => ({ ...state, isValidated: true, userId: DEBUG_INVALID_USER_ID })],
 ]);
-
-export function userReducer(state: UserInfo = DEFAULT_STATE, action: UnknownAction): UserInfo {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

@@ -1,5 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingAppStore, type RecordingAppStore } from '../../test/recordingStore';
+import { expectConsole } from '../../test/console';
+import { useSandbox } from '../../test/sandbox';
 import { configurationOf } from '../../sandbox/fixtures/resellers';
 import { injectDeviceFault, resetDevices, takeDeviceRegistry } from '../../sandbox/routes/devices';
 import { resetOAuth } from '../../sandbox/oauth/testHooks';
@@ -13,8 +15,7 @@ import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { isInventoryServiceStarted, setInventoryServiceStarted } from '../library/inventory/service';
 import { decryptWithPassPhrase, encryptWithPassPhrase } from '../oauth/cipher';
 import type { TokenAnswer } from '../oauth/constants';
-import { setDemoToken, setToken } from '../oauth/creators';
-import { recordingAppStore, type RecordingAppStore } from '../oauth/testkit';
+import { setDemoToken, setToken } from '../oauth/actions';
 import { installPlatform } from '../platform/install';
 import { debugUserInvalidateUser } from './actions';
 import {
@@ -28,28 +29,25 @@ import {
 } from './constants';
 import { userWatcherSaga } from './saga';
 import { selectIsDemoMode, selectUserInfo } from './selectors';
-import { LIMITED, LISTENER, READER, signIn } from './testkit';
-import { fetchUser, removeUser, revalidateUser } from './thunks';
+import { LIMITED, LISTENER, READER, signIn } from '../../test/sandboxLogin';
+import { fetchUser, revalidateUser } from './thunks';
+import { removeUser } from './logout/thunks';
 
 const PHRASE = 'Us3rRecordPhrase1';
 const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const OFFLINE = { isConnected: false, type: 'none', details: null } as const;
 
-let sandbox: Sandbox;
 let uuid: FakeUUID;
 let net: ReturnType<typeof fakeNetInfo>;
 const stores: RecordingAppStore[] = [];
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
-});
-afterAll(() => sandbox.close());
+const sandbox = useSandbox();
 
 beforeEach(async () => {
   uuid = fakeUUID({ displayName: 'Robin’s phone' });
   net = fakeNetInfo();
   installPlatform({
-    settings: fakeSettings({ apiBaseUri: sandbox.apiUrl, userRecordPassPhrase: PHRASE }),
+    settings: fakeSettings({ apiBaseUri: sandbox().apiUrl, userRecordPassPhrase: PHRASE }),
     netinfo: net,
     uuid,
     preferences: fakePreferences(),
@@ -62,15 +60,18 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   MessageBus.clearAll();
-  await resetDevices(sandbox.apiUrl);
-  await resetOAuth(sandbox.apiUrl);
+  await resetDevices(sandbox().apiUrl);
+  await resetOAuth(sandbox().apiUrl);
 });
 
 /** A fresh app run: a store with the user watcher and reseller 5's configuration. */
 function startApp(): RecordingAppStore {
-  const store = recordingAppStore([{ name: 'userWatcherSaga', saga: userWatcherSaga }]);
+  const store = recordingAppStore({ watchers: [{ name: 'userWatcherSaga', saga: userWatcherSaga }] });
   stores.push(store);
-  store.dispatch({ type: ADD_REMOTE_CONFIG, payload: configurationOf(5, 'BRAVIK_ANDROID', sandbox.apiUrl) });
+  store.dispatch({
+    type: ADD_REMOTE_CONFIG,
+    payload: configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl),
+  });
   return store;
 }
 
@@ -78,7 +79,7 @@ function giveToken(store: RecordingAppStore, answer: TokenAnswer): void {
   store.dispatch(setToken(answer, Date.now() + 3600_000));
 }
 
-const userActions = (store: RecordingAppStore) => store.typesOf(SET_USER).map((action) => action.value);
+const userActions = (store: RecordingAppStore) => store.actionsOf(SET_USER).map((action) => action.value);
 
 async function storedRow(): Promise<unknown> {
   try {
@@ -99,7 +100,7 @@ async function settle(store: RecordingAppStore, count = 1): Promise<void> {
 
 /** A registered device of the reader, as a first run leaves it. */
 async function registeredReader(): Promise<{ token: TokenAnswer; hardwareId: string }> {
-  const token = await signIn(sandbox.apiUrl, READER);
+  const token = await signIn(sandbox().apiUrl, READER);
   const first = startApp();
   giveToken(first, token);
   await settle(first);
@@ -111,7 +112,7 @@ async function registeredReader(): Promise<{ token: TokenAnswer; hardwareId: str
 describe('registration', () => {
   it('registers a random id when the device has none, stores it unvalidated and keeps it', async () => {
     setInventoryServiceStarted(true);
-    const token = await signIn(sandbox.apiUrl, READER);
+    const token = await signIn(sandbox().apiUrl, READER);
     const store = startApp();
     giveToken(store, token);
     await settle(store);
@@ -124,7 +125,7 @@ describe('registration', () => {
     });
     expect(await storedRow()).toEqual({ ...user, isValidated: false });
     expect(isInventoryServiceStarted()).toBe(false);
-    const { devices, requests } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { devices, requests } = await takeDeviceRegistry(sandbox().apiUrl);
     expect(devices.filter((device) => device.userId === READER.userId)).toEqual([
       expect.objectContaining({ hardwareId: user?.hardwareId, hardwareName: 'bravik ReactNative 5.14.1' }),
     ]);
@@ -151,7 +152,7 @@ describe('registration', () => {
     giveToken(next, token);
     await settle(next);
     expect(userActions(next)).toEqual([user]);
-    const after = await takeDeviceRegistry(sandbox.apiUrl);
+    const after = await takeDeviceRegistry(sandbox().apiUrl);
     expect(after.requests.map((request) => request.method)).toEqual(['POST', 'GET']);
     expect(after.devices.filter((device) => device.userId === READER.userId)).toHaveLength(1);
   });
@@ -160,17 +161,17 @@ describe('registration', () => {
     uuid.uuid = '0f2d6c1e-1111-4222-8333-444455556666';
     uuid.displayName = '';
     const store = startApp();
-    giveToken(store, await signIn(sandbox.apiUrl, LISTENER));
+    giveToken(store, await signIn(sandbox().apiUrl, LISTENER));
     await settle(store);
     expect(selectUserInfo(store.getState()).hardwareId).toBe(uuid.uuid);
-    const { requests } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { requests } = await takeDeviceRegistry(sandbox().apiUrl);
     expect(requests[0]?.headers.hardware_type).toBe('BRAVIK_ANDROID');
   });
 
   it('falls back to the legacy id of the preferences store without the native module', async () => {
     installPlatform({ uuid: undefined, preferences: fakePreferences({ [UNIQUEIDKEY]: 'legacy-device-7' }) });
     const store = startApp();
-    giveToken(store, await signIn(sandbox.apiUrl, READER));
+    giveToken(store, await signIn(sandbox().apiUrl, READER));
     await settle(store);
     expect(selectUserInfo(store.getState())).toEqual({
       userId: READER.userId,
@@ -184,7 +185,7 @@ describe('registration', () => {
     MessageBus.subscribe(CHANNEL_APP, DEVICE_LIMIT_TOPIC, published);
     const store = startApp();
     await expect(store.dispatch(fetchUser())).resolves.toBeUndefined();
-    giveToken(store, await signIn(sandbox.apiUrl, LIMITED));
+    giveToken(store, await signIn(sandbox().apiUrl, LIMITED));
     await vi.waitFor(() => expect(published).toHaveBeenCalledTimes(1));
     await store.dispatch(fetchUser());
     expect(published).toHaveBeenCalledTimes(2);
@@ -201,12 +202,12 @@ describe('registration', () => {
   });
 
   it('keeps watching after a failing user step', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', 'The user step failed Error: native module gone');
     uuid.failure = new Error('native module gone');
-    const token = await signIn(sandbox.apiUrl, READER);
+    const token = await signIn(sandbox().apiUrl, READER);
     const store = startApp();
     giveToken(store, token);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The user step failed', uuid.failure));
+    await vi.waitFor(() => expect(warned).toHaveLength(1));
     uuid.failure = undefined;
     giveToken(store, token);
     await settle(store);
@@ -220,7 +221,7 @@ describe('registration', () => {
       USER_TABLE_NAME,
     );
     const store = startApp();
-    giveToken(store, await signIn(sandbox.apiUrl, READER));
+    giveToken(store, await signIn(sandbox().apiUrl, READER));
     await settle(store);
     expect(selectUserInfo(store.getState()).userId).toBe(READER.userId);
   });
@@ -234,18 +235,18 @@ describe('offline and demo', () => {
     giveToken(store, { access_token: 'any', expires_in: 3600 });
     await settle(store);
     expect(userActions(store)).toEqual([{ userId: 'u-1001', hardwareId: 'hw-stored', isValidated: false }]);
-    expect((await takeDeviceRegistry(sandbox.apiUrl)).requests).toEqual([]);
+    expect((await takeDeviceRegistry(sandbox().apiUrl)).requests).toEqual([]);
 
     // Still offline, with a device id in the state: a later token changes nothing.
     giveToken(store, { access_token: 'other', expires_in: 3600 });
-    await vi.waitFor(() => expect(store.typesOf(SET_TOKEN)).toHaveLength(2));
+    await vi.waitFor(() => expect(store.actionsOf(SET_TOKEN)).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(userActions(store)).toHaveLength(1);
   });
 
   it('sets the demo user for the demo token with nothing stored, and writes nothing', async () => {
     const store = startApp();
-    store.dispatch(setDemoToken(configurationOf(5, 'BRAVIK_ANDROID', sandbox.apiUrl) ?? {}));
+    store.dispatch(setDemoToken(configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl) ?? {}));
     await settle(store);
     expect(userActions(store)).toEqual([DEMO_HARDWARE]);
     expect(selectIsDemoMode(store.getState())).toBe(true);
@@ -255,7 +256,7 @@ describe('offline and demo', () => {
   it('is no demo mode for the demo token with a stored registered user', async () => {
     await storePairing({ userId: 'u-1001', hardwareId: 'hw-stored', isValidated: false });
     const store = startApp();
-    store.dispatch(setDemoToken(configurationOf(5, 'BRAVIK_ANDROID', sandbox.apiUrl) ?? {}));
+    store.dispatch(setDemoToken(configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl) ?? {}));
     await settle(store);
     expect(selectUserInfo(store.getState())).toEqual({
       userId: 'u-1001',
@@ -268,37 +269,41 @@ describe('offline and demo', () => {
 
 describe('validation of the stored pairing', () => {
   it.each([
-    ['400', { endpoint: 'lookup', status: 400 } as const],
-    ['403', { endpoint: 'lookup', status: 403 } as const],
-  ])('a lookup answering %s logs out', async (_name, fault) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['400', { endpoint: 'lookup', status: 400 } as const, []],
+    [
+      '403',
+      { endpoint: 'lookup', status: 403 } as const,
+      ['Service Exception -> UserError: The provided device'],
+    ],
+  ])('a lookup answering %s logs out', async (_name, fault, warnings) => {
+    for (const warning of warnings) expectConsole('warn', warning);
     const { token } = await registeredReader();
-    await injectDeviceFault(sandbox.apiUrl, fault);
+    await injectDeviceFault(sandbox().apiUrl, fault);
     const store = startApp();
     giveToken(store, token);
-    await vi.waitFor(() => expect(store.typesOf(LOGOUT)).toHaveLength(1));
+    await vi.waitFor(() => expect(store.actionsOf(LOGOUT)).toHaveLength(1));
     expect(userActions(store)).toEqual([]);
   });
 
   it('logs out when the back end names another user for the device', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'Service Exception -> UserError: The provided device was not found for this user');
     const { token, hardwareId } = await registeredReader();
     await storePairing({ userId: LISTENER.userId, hardwareId });
     const store = startApp();
     giveToken(store, token);
-    await vi.waitFor(() => expect(store.typesOf(LOGOUT)).toHaveLength(1));
+    await vi.waitFor(() => expect(store.actionsOf(LOGOUT)).toHaveLength(1));
     expect(userActions(store)).toEqual([]);
   });
 
   it.each([
-    ['answers 404', { endpoint: 'lookup', status: 404 } as const],
-    ['answers 500', { endpoint: 'lookup', status: 500 } as const],
+    ['answers 404', { endpoint: 'lookup', status: 404 } as const, 'no stored user'],
+    ['answers 500', { endpoint: 'lookup', status: 500 } as const, 'Something went wrong'],
   ])(
     'a lookup that %s leaves the stored pairing in use, unvalidated, until the next token',
-    async (_n, fault) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    async (_n, fault, reason) => {
+      expectConsole('warn', `Service Exception -> UserError: ${reason}`);
       const { token, hardwareId } = await registeredReader();
-      await injectDeviceFault(sandbox.apiUrl, fault);
+      await injectDeviceFault(sandbox().apiUrl, fault);
       const store = startApp();
       giveToken(store, token);
       await settle(store);
@@ -316,15 +321,15 @@ describe('validation of the stored pairing', () => {
   );
 
   it('a lookup without an answer within 10000 ms falls back and is asked again at "active"', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'Service Exception -> UserError: Request timed out');
     const { token, hardwareId } = await registeredReader();
-    await injectDeviceFault(sandbox.apiUrl, { endpoint: 'lookup', hang: true });
+    await injectDeviceFault(sandbox().apiUrl, { endpoint: 'lookup', hang: true });
     // vi.waitFor would advance the fake clock while it polls.
     const realSetTimeout = globalThis.setTimeout;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = startApp();
     giveToken(store, token);
-    while ((await takeDeviceRegistry(sandbox.apiUrl)).requests.at(-1)?.method !== 'GET') {
+    while ((await takeDeviceRegistry(sandbox().apiUrl)).requests.at(-1)?.method !== 'GET') {
       await new Promise((resolve) => realSetTimeout(resolve, 10));
     }
     await vi.advanceTimersByTimeAsync(9_999);
@@ -346,15 +351,15 @@ describe('validation of the stored pairing', () => {
     giveToken(store, token);
     await settle(store);
     net.setState(WIFI_STATE);
-    const before = (await takeDeviceRegistry(sandbox.apiUrl)).requests.length;
+    const before = (await takeDeviceRegistry(sandbox().apiUrl)).requests.length;
     const results = await Promise.all([store.dispatch(revalidateUser()), store.dispatch(revalidateUser())]);
     expect(results).toEqual([true, true]);
-    expect((await takeDeviceRegistry(sandbox.apiUrl)).requests.length).toBe(before + 1);
+    expect((await takeDeviceRegistry(sandbox().apiUrl)).requests.length).toBe(before + 1);
     expect(userActions(store)).toHaveLength(2);
   });
 
   it('the developer menu stores a pairing that fails its next validation', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'Service Exception -> UserError: The provided device was not found for this user');
     const { token } = await registeredReader();
     const store = startApp();
     giveToken(store, token);
@@ -366,7 +371,7 @@ describe('validation of the stored pairing', () => {
       ),
     );
     giveToken(store, token);
-    await vi.waitFor(() => expect(store.typesOf(LOGOUT)).toHaveLength(1));
+    await vi.waitFor(() => expect(store.actionsOf(LOGOUT)).toHaveLength(1));
   });
 });
 

@@ -13,7 +13,7 @@ import {
   type StoredUser,
   type UserInfo,
 } from './constants';
-import { logout } from './logoutTeardown';
+import { logout } from './logout/thunks';
 import { selectUserInfo } from './selectors';
 import { fetchLocalUser, storeLocalUser } from './storage';
 import { fetchValidatedUser, registerUser, statusCodeOf, storeUserData } from './userData';

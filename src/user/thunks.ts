@@ -1,10 +1,8 @@
 import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { handleException } from '../oauth/activeSession';
-import { runInStore } from '../oauth/sagaTools';
-import { deleteHardware } from './actions';
+import { runInStore } from '../core/store/sagaTools';
 import { fetchUserStep } from './saga';
-import { removeLocalUser } from './storage';
 import { validateUser } from './validation';
 
 export type UserThunk<T = void> = ThunkAction<Promise<T>, unknown, unknown, UnknownAction>;
@@ -12,14 +10,6 @@ export type UserThunk<T = void> = ThunkAction<Promise<T>, unknown, unknown, Unkn
 /** The user step outside the watcher (after the device-management page); fails with the step. */
 export function fetchUser(): UserThunk {
   return (dispatch, getState) => runInStore({ dispatch, getState }, fetchUserStep);
-}
-
-/** Logout step: the record goes, then the stored one; the promise is that of the clearing. */
-export function removeUser(): UserThunk {
-  return (dispatch) => {
-    dispatch(deleteHardware());
-    return removeLocalUser();
-  };
 }
 
 /** On a return to "active": a pairing taken unvalidated is asked for again. Never fails. */

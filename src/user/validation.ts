@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, select } from 'redux-saga/effects';
 import { isValidUser } from '../core/utils/session';
-import { singleFlight } from '../oauth/sagaTools';
+import { singleFlight } from '../core/store/sagaTools';
 import type { UserInfo } from './constants';
 import { selectUserInfo } from './selectors';
 import { fetchValidatedUser, storeUserData } from './userData';

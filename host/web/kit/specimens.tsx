@@ -21,7 +21,7 @@ import { ORIENTATION_STYLE, RadioButton } from '../../../src/screens/components/
 import { ProgressTracker } from '../../../src/screens/components/ProgressTracker';
 import { AppHeaderBarView } from '../../../src/screens/components/AppHeaderBar';
 import { SyncButtonIcon } from '../../../src/screens/components/SyncButtonIcon';
-import { restingDisabledStore, restingStore, syncingStore } from './galleryStores';
+import { galleryStores } from './galleryStores';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -340,7 +340,7 @@ export const SPECIMENS: readonly Specimen[] = [
     key: 'sync-button',
     label: 'SyncButtonIcon, at rest',
     draw: () => (
-      <Provider store={restingStore}>
+      <Provider store={galleryStores().resting}>
         <SyncButtonIcon />
       </Provider>
     ),
@@ -349,7 +349,7 @@ export const SPECIMENS: readonly Specimen[] = [
     key: 'sync-button-syncing',
     label: 'SyncButtonIcon, a sync running',
     draw: () => (
-      <Provider store={syncingStore}>
+      <Provider store={galleryStores().syncing}>
         <SyncButtonIcon />
       </Provider>
     ),
@@ -358,7 +358,7 @@ export const SPECIMENS: readonly Specimen[] = [
     key: 'sync-button-disabled',
     label: 'SyncButtonIcon, resting after a sync (grey)',
     draw: () => (
-      <Provider store={restingDisabledStore}>
+      <Provider store={galleryStores().restingDisabled}>
         <SyncButtonIcon />
       </Provider>
     ),
@@ -367,7 +367,7 @@ export const SPECIMENS: readonly Specimen[] = [
     key: 'app-header-bar',
     label: 'AppHeaderBar, search, family and sync',
     draw: () => (
-      <Provider store={restingStore}>
+      <Provider store={galleryStores().resting}>
         <AppHeaderBarView
           title="Home"
           testId="kit-app-header-bar"

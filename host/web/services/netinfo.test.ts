@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../../test/console';
 import { WebSocket } from 'ws';
 import type { NetInfoState } from '../../../src/platform/netinfo/types';
 import { listenBridge, type BridgeServer } from '../../device/bridgeServer';
@@ -95,7 +96,7 @@ describe('page network state', () => {
   });
 
   it('follows the browser when the device cannot be asked', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', 'Device bridge is closed');
     const bridge: NetworkBridge = {
       call: () => Promise.reject(new Error('Device bridge is closed')),
       on: () => () => undefined,
@@ -105,7 +106,7 @@ describe('page network state', () => {
     expect(await netInfo.fetch()).toEqual(NETWORK_PRESETS.offline);
     browser.go(true);
     expect(await netInfo.fetch()).toEqual(NETWORK_PRESETS.wifi);
-    expect(warn).toHaveBeenCalledOnce();
+    expect(warned).toHaveLength(1);
   });
 
   it('stops telling a removed listener, and hands out copies', async () => {

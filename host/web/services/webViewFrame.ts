@@ -11,6 +11,7 @@ import type {
   WebViewRequest,
 } from '../../../src/platform/webView/types';
 import { WEB_VIEW_CHANNEL, webViewPageScript, type HostMessage, type PageMessage } from './webViewPage';
+import { isRecord } from '../../isRecord';
 
 export const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'] as const;
 
@@ -44,10 +45,6 @@ function documentOrigin(url: string, hostOrigin: string): string {
   } catch {
     return 'null';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 export function parsePageMessage(data: unknown): PageMessage | undefined {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../../test/console';
 import type { AppStateStatus } from '../../platform/appState';
 import { createAppStateHandler, type AppStateCycleContext } from './appStateCycle';
 
@@ -124,10 +125,10 @@ describe('the reset of local data', () => {
   });
 
   it.each([
-    ['says no', false],
-    ['fails', new Error('module gone')],
-  ])('on iOS, runs the usual steps when the module %s', async (_case, reload) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['says no', false, []],
+    ['fails', new Error('module gone'), ['The reset check failed; local data is kept Error: module gone']],
+  ])('on iOS, runs the usual steps when the module %s', async (_case, reload, warnings) => {
+    for (const warning of warnings) expectConsole('warn', warning);
     const { handler, log } = setUp({ ios: true, reload });
     handler('active');
     await vi.advanceTimersByTimeAsync(0);

@@ -1,5 +1,5 @@
 import type { NetInfoState } from '../../platform/netinfo';
-import { BASE_URI } from '../constants';
+import { baseUri } from '../constants';
 import { fetchWithTimeout } from '../utils/fetch';
 import { plainFetch } from './plainFetch';
 import type { NetworkView, PlainRequest } from './requestWrapper';
@@ -12,13 +12,13 @@ export const ONLINE_CHECK_TIMEOUT = 10000;
  * never fails; errors and the limit count as offline.
  */
 export async function iOSNetworkStateCheck(
-  baseUri: string = BASE_URI,
+  apiBase: string = baseUri(),
   send: PlainRequest = plainFetch,
 ): Promise<boolean> {
   const controller = new AbortController();
   try {
     const response = await fetchWithTimeout(
-      send(`${baseUri}${ONLINE_CHECK_PATH}`, { cache: 'no-cache', signal: controller.signal }),
+      send(`${apiBase}${ONLINE_CHECK_PATH}`, { cache: 'no-cache', signal: controller.signal }),
       ONLINE_CHECK_TIMEOUT,
       controller,
     );

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../../test/console';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import type { EchoRecord } from '../../../sandbox/routes/echo';
 import { fakeSettings } from '../../../test/fakes';
@@ -18,7 +19,6 @@ let foreign: Sandbox;
 let modules: Awaited<ReturnType<typeof load>>;
 
 async function load() {
-  vi.resetModules();
   const { installPlatform } = await import('../../platform/install');
   installPlatform({
     settings: fakeSettings({ apiBaseUri: sandbox.apiUrl, contentBaseUri: sandbox.contentUrl }),
@@ -43,8 +43,11 @@ let logged: unknown[][] = [];
 beforeEach(async () => {
   logged = [];
   for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+    const print = console[level];
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       logged.push(args);
+      // Warnings and errors go on to the console check; the rest stays quiet.
+      if (level === 'warn' || level === 'error') print(...args);
     });
   }
   await Promise.all(
@@ -302,6 +305,7 @@ describe('answers', () => {
     ['GET', 'echo', 406, 'NETWORK_MIVO_FAIL', info(0), undefined],
     ['POST', 'echo', 503, 'NETWORK_MIVO_FAIL', SECRET_REPLY, 'text'],
   ])('%s to %s answered %i fails with "%s"', async (method, label, status, word, reply, type) => {
+    expectConsole('warn', `mivoFetch ${method} `);
     const query: Record<string, string> = { status: String(status), reply };
     if (type !== undefined) query.type = type;
     const error = await failure(modules.mivoFetch(apiEcho(query, label), method, undefined, requestConfig()));
@@ -317,6 +321,7 @@ describe('answers', () => {
 
   it('warns with method, host, path, status and responseStatus only', async () => {
     const query = { status: '500', reply: info(5), token: 'query-secret' };
+    expectConsole('warn', 'mivoFetch PATCH ');
     await failure(modules.mivoFetch(apiEcho(query), 'PATCH', undefined, requestConfig(), SECRET_BODY));
     const warnings = vi.mocked(console.warn).mock.calls;
     expect(warnings).toEqual([

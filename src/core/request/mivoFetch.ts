@@ -1,13 +1,16 @@
-import { BASE_URI, MIVO_URI } from '../constants';
+import { baseUri, mivoUri } from '../constants';
 import { getTime } from '../serverTime';
 import { fetchWithTimeout } from '../utils/fetch';
+import { isRecord } from '../utils/objects';
 import { MIN_TOKEN_VALIDITY } from '../utils/session';
 import { buildHeaders, headerSetFor, isTokenDestination, tokenOrigins, type RequestOrigins } from './headers';
 import { isLocalAnswer } from './answers';
 import { PATCH_TIMEOUT, REQUEST_TIMEOUT } from './limits';
 import type { ErrorWords, ExtraHeaders, RequestAnswer, RequestConfig } from './types';
 
-const origins: RequestOrigins = { content: new URL(MIVO_URI).origin, api: new URL(BASE_URI).origin };
+function origins(): RequestOrigins {
+  return { content: new URL(mivoUri()).origin, api: new URL(baseUri()).origin };
+}
 
 /** The failure word for an answer that could not be read further (the request function's own answers). */
 export function getErrorFromResponse(
@@ -21,10 +24,6 @@ export function getErrorFromResponse(
   if (response.statusText === words.NETWORK_TIMEOUT) return words.NETWORK_TIMEOUT;
   if (status === 401) return words.APP_INVALID_TOKEN;
   return words.NETWORK_MIVO_FAIL;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Whatever the app shell has put in place of the platform's request function, looked up per call.
@@ -88,10 +87,11 @@ export async function mivoFetch(
     throw new Error(words.NETWORK_MIVO_FAIL);
   }
   // The token goes only to back ends that the configuration names.
-  if (!isTokenDestination(target, tokenOrigins(origins, resellerConfig))) {
+  const backEnds = origins();
+  if (!isTokenDestination(target, tokenOrigins(backEnds, resellerConfig))) {
     throw new Error(words.NETWORK_MIVO_FAIL);
   }
-  const headers = buildHeaders(headerSetFor(target, origins), requestConfig, extraHeaders, {
+  const headers = buildHeaders(headerSetFor(target, backEnds), requestConfig, extraHeaders, {
     withoutLegacyIdentity: Boolean(authInfo.isDemo) && isRecommendation,
   });
 
@@ -102,7 +102,6 @@ export async function mivoFetch(
 
   // Never the query, the headers or the body: they carry tokens and the user's data.
   const where = `${target.host}${target.pathname}`;
-  console.debug(`mivoFetch ${method} ${where}`);
 
   const controller = new AbortController();
   const limit = method.toUpperCase() === 'PATCH' ? PATCH_TIMEOUT : REQUEST_TIMEOUT;

@@ -6,7 +6,7 @@ import { vuroAnnotationsWatcherSaga } from '../../syncdata/vuroannotations/saga'
 import { userWatcherSaga } from '../../user/saga';
 import { durnapWatcherSaga } from '../../durnap/saga';
 import { watchCoverSaga } from '../../library/covers/saga';
-import { watchLogout, watchSetAppUpdateData } from '../../user/logoutSaga';
+import { watchLogout, watchSetAppUpdateData } from '../../user/logout/saga';
 import { watchPreviewBook, watchShareDirectory } from '../../transfer/sideload/saga';
 import { backgroundTasksWatcherSaga } from '../../transfer/backgroundTasks/saga';
 import { sagas as downloaderWatcherSaga } from '../../transfer/downloadService/saga';

@@ -22,3 +22,13 @@ export function resolveOptionalProperty(path: string, object: unknown): unknown 
   }
   return current;
 }
+
+/** A plain object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a plain object, else undefined: the parse of a stored record without a schema. */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return isRecord(value) ? value : undefined;
+}

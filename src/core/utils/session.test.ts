@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../../test/console';
 import { setTime } from '../serverTime';
 import { getShelfId, isValidToken, isValidUser } from './session';
 
@@ -84,10 +85,9 @@ describe('getShelfId', () => {
   });
 
   it('fails with "JSON Parse Error" for a payload that is no JSON', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^jsonParse: .* can't be parsed/);
     expect(() => getShelfId(`h.${Buffer.from('not json').toString('base64url')}.s`)).toThrow(
       'JSON Parse Error',
     );
-    vi.restoreAllMocks();
   });
 });

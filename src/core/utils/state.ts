@@ -1,3 +1,5 @@
+import { isRecord } from './objects';
+
 /** A patch of `updateState`: records key by key, lists and other values whole. */
 export type StatePatch<T> = T extends (...args: never[]) => unknown
   ? T
@@ -6,10 +8,6 @@ export type StatePatch<T> = T extends (...args: never[]) => unknown
     : T extends object
       ? { [K in keyof T]?: StatePatch<T[K]> }
       : T;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Merge with structural sharing: `old` itself when nothing changes, else a copy of `old` with the changed

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../../core/store/reducerTable';
 import {
   INVENTORY_ADD_LOCAL_DATA,
   INVENTORY_ADD_LOCAL_SIDELOADS,
@@ -8,8 +9,6 @@ import {
 } from '../../core/constants';
 import { publicationsOf, type DownloadInfo, type Entitlement } from '../types';
 import { DEFAULT_STATE, type InfosState } from './constants';
-
-type Handler = (state: InfosState, action: UnknownAction) => InfosState;
 
 function downloadInfoOf(title: Entitlement): DownloadInfo {
   return { ...title.info, ...title.audioInfos };
@@ -37,15 +36,10 @@ function dropPublicationEntries(state: InfosState, action: UnknownAction): Infos
   return next ?? state;
 }
 
-const handlers = new Map<string, Handler>([
+export const infosReducer = reducerTable<InfosState>(DEFAULT_STATE, [
   [INVENTORY_ADD_LOCAL_DATA, addLocalInfos],
   [INVENTORY_ADD_LOCAL_SIDELOADS, addLocalInfos],
   [INVENTORY_ADD_REMOTE_DATA, dropPublicationEntries],
   [LOGOUT, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function infosReducer(state: InfosState = DEFAULT_STATE, action: UnknownAction): InfosState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../../core/store/reducerTable';
 import {
   INVENTORY_ADD_LOCAL_DATA,
   INVENTORY_ADD_LOCAL_SIDELOADS,
@@ -9,8 +10,6 @@ import {
 import { DEMO_HARDWARE_ID, type UserInfo } from '../../user/constants';
 import { publicationsOf, type Entitlement } from '../types';
 import { CLEAR_INVENTORY, DEFAULT_STATE, type InventoryState } from './constants';
-
-type Handler = (state: InventoryState, action: UnknownAction) => InventoryState;
 
 function addTitles(state: InventoryState, action: UnknownAction): InventoryState {
   const titles = publicationsOf(action.payload);
@@ -33,7 +32,7 @@ function removeDemoContent(state: InventoryState, action: UnknownAction): Invent
 }
 
 // "app/logout" is not handled: the library logout empties the slice through "CLEAR_INVENTORY".
-const handlers = new Map<string, Handler>([
+export const inventoryReducer = reducerTable<InventoryState>(DEFAULT_STATE, [
   [INVENTORY_ADD_LOCAL_DATA, addTitles],
   [INVENTORY_ADD_REMOTE_DATA, addTitles],
   [INVENTORY_ADD_LOCAL_SIDELOADS, addTitles],
@@ -41,11 +40,3 @@ const handlers = new Map<string, Handler>([
   [CLEAR_INVENTORY, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function inventoryReducer(
-  state: InventoryState = DEFAULT_STATE,
-  action: UnknownAction,
-): InventoryState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

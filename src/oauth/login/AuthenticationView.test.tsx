@@ -1,40 +1,39 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
+import { recordingAppStore } from '../../../test/recordingStore';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackHandler, type FakeBackHandler } from '../../test/fakeBackHandler';
-import { fakeWebView, type FakeWebView, type FakeWebViewInstance } from '../../test/fakeWebView';
-import { renderWithTheme } from '../../test/renderWithTheme';
-import { Localization } from '../core/Localization';
-import type * as InventoryActions from '../library/inventory/actions';
-import type * as SyncDataActions from '../syncdata/actions';
-import { MessageBus } from '../core/messageBus';
-import { LOCALES, localizationConfig } from '../locales';
-import { installPlatform } from '../platform/install';
-import { remoteConfigAdded } from '../remoteconfig/creators';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
-import { AuthenticationView, AuthenticationViewPresenter, TestIds } from './AuthenticationView';
+import { expectConsole } from '../../../test/console';
+import { fakeBackHandler, type FakeBackHandler } from '../../../test/fakeBackHandler';
+import { fakeWebView, type FakeWebView, type FakeWebViewInstance } from '../../../test/fakeWebView';
+import { renderWithStore, renderWithTheme } from '../../../test/renderWithTheme';
+import type * as InventoryActions from '../../library/inventory/actions';
+import type * as SyncDataActions from '../../syncdata/actions';
+import { MessageBus } from '../../core/messageBus';
+import { startTranslations } from '../../../test/translations';
+import { installPlatform } from '../../platform/install';
+import { remoteConfigAdded } from '../../remoteconfig/actions';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
+import { AuthenticationView, AuthenticationViewPresenter, LoginViewTestIds } from './AuthenticationView';
 import { BLANK_PAGE } from './blankPage';
-import { URL_WHITE_LIST } from './constants';
-import { authorizeUrlOf } from './selectors';
+import { URL_WHITE_LIST } from '../constants';
+import { authorizeUrlOf } from '../selectors';
 import {
   installTokenPlatform,
-  recordingAppStore,
   resellerConfigFor,
   startTokenEndpoint,
   type TokenEndpoint,
-} from './testkit';
+} from '../../../test/oauth';
 
 const repopulated = vi.hoisted(() => [] as string[]);
 
-vi.mock('../library/inventory/actions', async (importOriginal) => ({
+vi.mock('../../library/inventory/actions', async (importOriginal) => ({
   ...(await importOriginal<typeof InventoryActions>()),
   fetchInventory: () => async () => void repopulated.push('fetchInventory'),
 }));
-vi.mock('../syncdata/actions', async (importOriginal) => ({
+vi.mock('../../syncdata/actions', async (importOriginal) => ({
   ...(await importOriginal<typeof SyncDataActions>()),
   fetchSyncData: () => async () => void repopulated.push('fetchSyncData'),
 }));
@@ -54,9 +53,7 @@ let backHandler: FakeBackHandler;
 let notices: string[];
 
 beforeAll(async () => {
-  Localization.setConfig(localizationConfig, LOCALES);
-  await Localization.init();
-  Localization.changeLanguage('en_US');
+  await startTranslations();
 });
 
 beforeEach(() => {
@@ -66,7 +63,6 @@ beforeEach(() => {
   notices = [];
   MessageBus.subscribe('app', 'rx.app.snackbar', (fields) => notices.push(fields?.textMessage ?? ''));
   vi.useFakeTimers();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -118,7 +114,7 @@ function isShown(): boolean {
         element.dispatchEvent(new Event(type, { bubbles: true }));
     }
   });
-  return screen.queryByTestId(TestIds.authenticationView) !== null;
+  return screen.queryByTestId(LoginViewTestIds.authenticationView) !== null;
 }
 
 /** Asks the web view's veto, as the page's next load would. */
@@ -139,9 +135,9 @@ describe('the login modal', () => {
 
     requestLogin();
     expect(isShown()).toBe(true);
-    expect(screen.getByTestId(TestIds.title).textContent).toBe('Login');
+    expect(screen.getByTestId(LoginViewTestIds.title).textContent).toBe('Login');
     const view = webView.last();
-    expect(view.props.testID).toBe(TestIds.authenticationWebView);
+    expect(view.props.testID).toBe(LoginViewTestIds.authenticationWebView);
     await act(() => vi.advanceTimersByTimeAsync(699));
     expect(view.sources).toEqual([BLANK_PAGE]);
 
@@ -174,6 +170,8 @@ describe('the login modal', () => {
   });
 
   it('hands the code and the verifier of its challenge over once, then hides with the blank page', async () => {
+    // The repeated redirect, after the hand-over.
+    expectConsole('warn', 'The login view refused an address of the app that is not its redirect');
     const { setCode } = renderView();
     const { view, state, challenge } = await showLoginPage();
     const redirect = `${REDIRECT}?state=${state}&code=the-code`;
@@ -225,6 +223,7 @@ describe('the login modal', () => {
     ['another address of the app', (state: string) => `dezorivoder://other?state=${state}&code=the-code`],
     ['the other app scheme', (state: string) => `kxbravikmediatablet://login?state=${state}&code=the-code`],
   ])('refuses %s and stays on the login page', async (_case, redirect) => {
+    expectConsole('warn', 'The login view refused an address of the app that is not its redirect');
     const { setCode } = renderView();
     const { view, state } = await showLoginPage();
     const page = view.sources.at(-1);
@@ -251,7 +250,7 @@ describe('the login modal', () => {
   it('goes back by the arrow with a new fetch of the library and the reading data, by the back key without', async () => {
     const { repopulateInventory } = renderView();
     await showLoginPage();
-    fireEvent.click(screen.getByTestId(TestIds.backArrow));
+    fireEvent.click(screen.getByTestId(LoginViewTestIds.backArrow));
     expect(isShown()).toBe(false);
     expect(webView.last().sources.at(-1)).toBe(BLANK_PAGE);
     expect(repopulateInventory).toHaveBeenCalledTimes(1);
@@ -280,11 +279,13 @@ describe('the login modal', () => {
   it('closes when the page cannot be loaded and reloads after the content process ended', async () => {
     renderView();
     const { view } = await showLoginPage();
+    const warned = expectConsole('warn', 'Content process terminated, reloading');
     act(() => view.contentProcessTerminated());
     expect(view.calls).toEqual(['reload']);
-    expect(console.warn).toHaveBeenCalledWith('Content process terminated, reloading', expect.anything());
+    expect(warned).toHaveLength(1);
     expect(isShown()).toBe(true);
 
+    expectConsole('warn', 'The login page could not be loaded: net::ERR_NAME_NOT_RESOLVED');
     act(() => view.error(LOGIN_PAGE));
     expect(isShown()).toBe(false);
   });
@@ -299,15 +300,11 @@ describe('the login modal in the app', () => {
   afterAll(() => endpoint.close());
 
   it('runs the code grant with the code and the verifier, and the back arrow fetches library then sync', async () => {
+    expectConsole('warn', 'The server time could not be asked: fetch failed');
     installTokenPlatform();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = recordingAppStore();
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
-    renderWithTheme(
-      <Provider store={store}>
-        <AuthenticationView />
-      </Provider>,
-    );
+    renderWithStore(<AuthenticationView />, { store });
     const { view, state, challenge } = await showLoginPage();
     expect(view.sources.at(-1)?.startsWith(authorizeUrlOf(selectRemoteConfig(store.getState())))).toBe(true);
     vi.useRealTimers();
@@ -319,7 +316,7 @@ describe('the login modal in the app', () => {
     expect(s256(grant?.form.get('code_verifier') ?? '')).toBe(challenge);
 
     requestLogin();
-    fireEvent.click(screen.getByTestId(TestIds.backArrow));
+    fireEvent.click(screen.getByTestId(LoginViewTestIds.backArrow));
     expect(repopulated).toEqual(['fetchInventory', 'fetchSyncData']);
     store.rootTask.cancel();
   });

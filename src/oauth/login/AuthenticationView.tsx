@@ -1,26 +1,26 @@
 import React, { createRef } from 'react';
 import { withTranslation, type WithTranslation } from 'react-i18next';
 import { connect } from 'react-redux';
-import { Modal, Test, View } from '../../components/ui-core';
-import { withTheme } from '../../components/ui-core/theming/withTheme';
-import { MessageBus, type Subscription } from '../core/messageBus';
-import type { AppDispatch, RootState } from '../core/store';
-import { fetchInventory } from '../library/inventory/actions';
-import { BackHandler, type BackPressSubscription } from '../platform/backHandler';
+import { Modal, Test, View } from '../../../components/ui-core';
+import { withTheme } from '../../../components/ui-core/theming/withTheme';
+import { MessageBus, type Subscription } from '../../core/messageBus';
+import type { AppDispatch, RootState } from '../../core/store';
+import { fetchInventory } from '../../library/inventory/actions';
+import { BackHandler, type BackPressSubscription } from '../../platform/backHandler';
 import {
   WebView,
   type WebViewError,
   type WebViewEvent,
   type WebViewHandle,
   type WebViewRequest,
-} from '../platform/webView';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
-import { fetchSyncData } from '../syncdata/actions';
-import type { Theme } from '../themes/types';
-import { fetchToken } from './actions';
+} from '../../platform/webView';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
+import { fetchSyncData } from '../../syncdata/actions';
+import type { Theme } from '../../themes/types';
+import { fetchToken } from '../thunks';
 import { BLANK_PAGE } from './blankPage';
-import { URL_WHITE_LIST, WEBVIEW_LOADING_DELAY } from './constants';
+import { URL_WHITE_LIST, WEBVIEW_LOADING_DELAY } from '../constants';
 import {
   isLandingAddress,
   isRedirectTo,
@@ -33,15 +33,15 @@ import {
 import {
   LoginHeader,
   PRIVATE_WEB_VIEW_SETTINGS,
-  TestIds,
+  LoginViewTestIds,
   loginStylesOf,
   renderBusyCover,
 } from './loginViewParts';
 import { createPkcePair, createState, withLoginParameters } from './pkce';
-import { selectAuthorizeUrl, selectRedirectUri } from './selectors';
-import { reloadWhenContentProcessEnds } from '../core/webViewReload';
+import { selectAuthorizeUrl, selectRedirectUri } from '../selectors';
+import { reloadWhenContentProcessEnds } from '../../core/webViewReload';
 
-export { TestIds } from './loginViewParts';
+export { LoginViewTestIds } from './loginViewParts';
 
 /** Asks for the login modal; the payload is ignored. */
 export const LOGIN_TOPIC = 'rx.app.login';
@@ -183,13 +183,13 @@ export class AuthenticationViewComponent extends React.Component<Props, Authenti
     const styles = loginStylesOf(theme);
     return (
       <Modal transparent animationType="fade" visible={isVisible} onRequestClose={this.resetView}>
-        <View style={styles.container} {...Test.getTestAttr(TestIds.authenticationView)}>
+        <View style={styles.container} {...Test.getTestAttr(LoginViewTestIds.authenticationView)}>
           <LoginHeader onBack={this.onBackArrow} />
           <WebView
             ref={this.webView}
             source={{ uri }}
             style={styles.webView}
-            {...Test.getTestAttr(TestIds.authenticationWebView)}
+            {...Test.getTestAttr(LoginViewTestIds.authenticationWebView)}
             {...PRIVATE_WEB_VIEW_SETTINGS}
             originWhitelist={loginOriginWhitelist(URL_WHITE_LIST, authorizeUrl)}
             userAgent={userAgentOf(resellerConfig)}

@@ -2,19 +2,19 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestIds as IndicatorTestIds } from '../../components/ui-activity-indicator';
-import { fakeBackHandler, type FakeBackHandler } from '../../test/fakeBackHandler';
-import { fakeWebView, type FakeWebView } from '../../test/fakeWebView';
-import { renderWithTheme } from '../../test/renderWithTheme';
-import { Localization } from '../core/Localization';
-import { LOCALES, localizationConfig } from '../locales';
-import { installPlatform } from '../platform/install';
+import { expectConsole } from '../../../test/console';
+import { TestIds as IndicatorTestIds } from '../../../components/ui-activity-indicator';
+import { fakeBackHandler, type FakeBackHandler } from '../../../test/fakeBackHandler';
+import { fakeWebView, type FakeWebView } from '../../../test/fakeWebView';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { startTranslations } from '../../../test/translations';
+import { installPlatform } from '../../platform/install';
 import {
   CALLBACK_URL_WHITE_LIST,
   CallbackAuthenticationView,
   type CallbackAuthenticationViewProps,
 } from './CallbackAuthenticationView';
-import { TestIds } from './loginViewParts';
+import { LoginViewTestIds } from './loginViewParts';
 
 const LOGIN_PAGE = 'https://family.example/oauth/authorize?client_id=c&state=st-1';
 const CALLBACK = 'dezorivoder://login';
@@ -23,16 +23,13 @@ let webView: FakeWebView;
 let backHandler: FakeBackHandler;
 
 beforeAll(async () => {
-  Localization.setConfig(localizationConfig, LOCALES);
-  await Localization.init();
-  Localization.changeLanguage('en_US');
+  await startTranslations();
 });
 
 beforeEach(() => {
   webView = fakeWebView();
   backHandler = fakeBackHandler();
   installPlatform({ webView, backHandler });
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 function renderView(props: Partial<CallbackAuthenticationViewProps> = {}) {
@@ -63,11 +60,11 @@ describe('the embedded login page', () => {
   it('shows the page privately with the given user agent, busy until it has loaded', () => {
     renderView();
     const view = webView.last();
-    expect(screen.getByTestId(TestIds.authenticationView)).toBeTruthy();
-    expect(screen.getByTestId(TestIds.title).textContent).toBe('Login');
+    expect(screen.getByTestId(LoginViewTestIds.authenticationView)).toBeTruthy();
+    expect(screen.getByTestId(LoginViewTestIds.title).textContent).toBe('Login');
     expect(view.props).toMatchObject({
       source: { uri: LOGIN_PAGE },
-      testID: TestIds.authenticationWebView,
+      testID: LoginViewTestIds.authenticationWebView,
       userAgent: 'bravik-reseller-8',
       originWhitelist: [...CALLBACK_URL_WHITE_LIST],
       incognito: true,
@@ -102,15 +99,17 @@ describe('the embedded login page', () => {
   });
 
   it.each([
-    ['another state', `${CALLBACK}?state=forged&code=family-code`, true],
-    ['a refusal', `${CALLBACK}?state=st-1&error=access_denied`, true],
-    ['no code', `${CALLBACK}?state=st-1`, true],
+    ['another state', `${CALLBACK}?state=forged&code=family-code`, true, '(state)'],
+    ['a refusal', `${CALLBACK}?state=st-1&error=access_denied`, true, '(access_denied)'],
+    ['no code', `${CALLBACK}?state=st-1`, true, '(code)'],
     [
       'an address that only begins like the callback',
       'dezorivoder://login.evil.example?code=family-code',
       false,
+      undefined,
     ],
-  ])('hands no code over on %s', (_case, url, ends) => {
+  ])('hands no code over on %s', (_case, url, ends, reason) => {
+    if (reason !== undefined) expectConsole('warn', `The login ended without a code ${reason}`);
     const { callbackHandler, resetView } = renderView({ loginState: 'st-1' });
     const view = webView.last();
     act(() => view.navigationChange(url));
@@ -120,8 +119,9 @@ describe('the embedded login page', () => {
   });
 
   it('closes by its back arrow, by the back key and when the page fails', () => {
+    expectConsole('warn', 'The login page could not be loaded: net::ERR_NAME_NOT_RESOLVED');
     const { resetView } = renderView();
-    fireEvent.click(screen.getByTestId(TestIds.backArrow));
+    fireEvent.click(screen.getByTestId(LoginViewTestIds.backArrow));
     expect(pressBack()).toBe(true);
     act(() => webView.last().error(LOGIN_PAGE));
     expect(resetView).toHaveBeenCalledTimes(3);
@@ -129,7 +129,7 @@ describe('the embedded login page', () => {
 
   it('without a close action has no back arrow, and the back key does nothing else while it is shown', () => {
     const { unmount } = renderView({ resetView: undefined });
-    expect(screen.queryByTestId(TestIds.backArrow)).toBeNull();
+    expect(screen.queryByTestId(LoginViewTestIds.backArrow)).toBeNull();
     expect(pressBack()).toBe(true);
     unmount();
     expect(pressBack()).toBe(false);
@@ -137,14 +137,15 @@ describe('the embedded login page', () => {
 
   it('without a page shows the header alone', () => {
     renderView({ uri: undefined });
-    expect(screen.getByTestId(TestIds.title)).toBeTruthy();
+    expect(screen.getByTestId(LoginViewTestIds.title)).toBeTruthy();
     expect(webView.instances).toEqual([]);
   });
 
   it('reloads after the content process ended', () => {
     renderView();
+    const warned = expectConsole('warn', 'Content process terminated, reloading');
     act(() => webView.last().contentProcessTerminated());
     expect(webView.last().calls).toEqual(['reload']);
-    expect(console.warn).toHaveBeenCalledWith('Content process terminated, reloading', expect.anything());
+    expect(warned).toHaveLength(1);
   });
 });

@@ -1,24 +1,24 @@
 import React, { createRef } from 'react';
-import { Test, View } from '../../components/ui-core';
-import { withTheme } from '../../components/ui-core/theming/withTheme';
-import { BackHandler, type BackPressSubscription } from '../platform/backHandler';
+import { Test, View } from '../../../components/ui-core';
+import { withTheme } from '../../../components/ui-core/theming/withTheme';
+import { BackHandler, type BackPressSubscription } from '../../platform/backHandler';
 import {
   WebView,
   type WebViewError,
   type WebViewEvent,
   type WebViewHandle,
   type WebViewNavigation,
-} from '../platform/webView';
-import type { Theme } from '../themes/types';
+} from '../../platform/webView';
+import type { Theme } from '../../themes/types';
 import { isRedirectTo, loginOriginWhitelist, readLoginRedirect } from './loginRedirect';
 import {
   LoginHeader,
   PRIVATE_WEB_VIEW_SETTINGS,
-  TestIds,
+  LoginViewTestIds,
   loginStylesOf,
   renderBusyCover,
 } from './loginViewParts';
-import { reloadWhenContentProcessEnds } from '../core/webViewReload';
+import { reloadWhenContentProcessEnds } from '../../core/webViewReload';
 
 /** Origins the embedded login page may go to. */
 export const CALLBACK_URL_WHITE_LIST: readonly string[] = Object.freeze([
@@ -96,14 +96,14 @@ export class CallbackAuthenticationViewComponent extends React.Component<Props> 
     const { theme, uri, userAgent, resetView } = this.props;
     const styles = loginStylesOf(theme);
     return (
-      <View style={styles.container} {...Test.getTestAttr(TestIds.authenticationView)}>
+      <View style={styles.container} {...Test.getTestAttr(LoginViewTestIds.authenticationView)}>
         <LoginHeader onBack={resetView === undefined ? undefined : this.onBack} />
         {uri === undefined || uri === '' ? null : (
           <WebView
             ref={this.webView}
             source={{ uri }}
             style={styles.webView}
-            {...Test.getTestAttr(TestIds.authenticationWebView)}
+            {...Test.getTestAttr(LoginViewTestIds.authenticationWebView)}
             {...PRIVATE_WEB_VIEW_SETTINGS}
             originWhitelist={loginOriginWhitelist(CALLBACK_URL_WHITE_LIST, uri)}
             userAgent={userAgent}

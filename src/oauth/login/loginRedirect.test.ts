@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { URL_WHITE_LIST } from './constants';
+import { URL_WHITE_LIST } from '../constants';
 import {
   isLandingAddress,
   isRedirectTo,

@@ -1,9 +1,9 @@
 // The rules at the end of a login: which addresses end it, and what a redirect to the app brings back.
 // A redirect counts only when it goes to the exact redirect address the login page was given and
 // returns the `state` sent with it; its parameters are read with a URL parser, each present once.
-import type { ResellerConfig } from '../remoteconfig/constants';
-import { isSecureEndpoint } from '../remoteconfig/parse';
-import { DEFAULT_USER_AGENT, URL_VALID_LANDING_SCHEME } from './constants';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import { isSecureEndpoint } from '../../remoteconfig/parse';
+import { DEFAULT_USER_AGENT, URL_VALID_LANDING_SCHEME } from '../constants';
 
 /** What one login sent to the login page; its redirect is checked against it. */
 export interface PendingLogin {

@@ -2,16 +2,16 @@
 // and their styles.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, useTheme, type StyleRule } from '../../components/ui-core';
-import UIActivityIndicator from '../../components/ui-activity-indicator';
-import UIButtonIcon from '../../components/ui-button-icon';
-import UIText from '../../components/ui-text';
-import type { WebViewProps } from '../platform/webView';
-import { Icons } from '../themes/icons';
-import type { Theme } from '../themes/types';
-import { stylesPerTheme } from '../themes/stylesPerTheme';
+import { StyleSheet, View, useTheme, type StyleRule } from '../../../components/ui-core';
+import UIActivityIndicator from '../../../components/ui-activity-indicator';
+import UIButtonIcon from '../../../components/ui-button-icon';
+import UIText from '../../../components/ui-text';
+import type { WebViewProps } from '../../platform/webView';
+import { Icons } from '../../themes/icons';
+import type { Theme } from '../../themes/types';
+import { stylesPerTheme } from '../../themes/stylesPerTheme';
 
-export const TestIds = {
+export const LoginViewTestIds = {
   authenticationView: 'authentication-view',
   authenticationWebView: 'authentication-web-view',
   backArrow: 'authentication-view-back',
@@ -67,10 +67,10 @@ export function LoginHeader({ onBack }: LoginHeaderProps) {
           iconAsset={Icons.arrowBack}
           iconFill={theme.colors.primaryIcon}
           onClick={onBack}
-          testId={TestIds.backArrow}
+          testId={LoginViewTestIds.backArrow}
         />
       )}
-      <UIText maxNumberOfLines={1} additionalRules={titleRule} testId={TestIds.title}>
+      <UIText maxNumberOfLines={1} additionalRules={titleRule} testId={LoginViewTestIds.title}>
         {t('Login')}
       </UIText>
     </View>

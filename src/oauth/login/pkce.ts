@@ -1,7 +1,7 @@
 // Per-login values of the login page: `state` against forged redirects and the PKCE (S256) pair that
 // ties the code to this app. The authorize URL of the configuration stays memoised without them.
 import CryptoJS from 'crypto-js';
-import { appendQuery } from './params';
+import { appendQuery } from '../params';
 
 export interface PkcePair {
   /** Sent with the code grant as `code_verifier`. */

@@ -1,9 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_ANSWER } from '../core/app/requestWrapper';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
+import { OFFLINE_ANSWER } from '../../core/app/requestWrapper';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
 import { fromCode, fromRefreshToken, revokeToken } from './client';
-import { OAuthError } from './errors';
-import { GOOD_TOKEN_ANSWER, resellerConfigFor, startTokenEndpoint, type TokenEndpoint } from './testkit';
+import { OAuthError } from '../errors';
+import {
+  GOOD_TOKEN_ANSWER,
+  resellerConfigFor,
+  startTokenEndpoint,
+  type TokenEndpoint,
+} from '../../../test/oauth';
 
 let endpoint: TokenEndpoint;
 const configOf = (config: Record<string, unknown> = {}) =>

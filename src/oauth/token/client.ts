@@ -1,13 +1,13 @@
 // The token client: the code grant, the refresh grant and the revocation, each a form-encoded POST
 // through the app's request function.
-import { toCodedError } from '../core/errors';
-import { isLocalAnswer } from '../core/request/answers';
-import type { RequestAnswer } from '../core/request/types';
-import { DEFAULT_REQUEST_TIMEOUT, fetchWithTimeout } from '../core/utils/fetch';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import type { TokenAnswer } from './constants';
-import { OAuthError } from './errors';
-import { addSpecialConfig, configText } from './params';
+import { toCodedError } from '../../core/errors';
+import { isLocalAnswer } from '../../core/request/answers';
+import type { RequestAnswer } from '../../core/request/types';
+import { DEFAULT_REQUEST_TIMEOUT, fetchWithTimeout } from '../../core/utils/fetch';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import type { TokenAnswer } from '../constants';
+import { OAuthError } from '../errors';
+import { addSpecialConfig, configText } from '../params';
 
 export interface TokenClientOptions {
   resellerConfig: ResellerConfig;

@@ -1,14 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_ANSWER } from '../core/app/requestWrapper';
-import { SET_TOKEN } from '../core/constants';
-import { clear, getItem, setItem } from '../core/kvStore';
-import { MessageBus } from '../core/messageBus';
-import { getTime, setTime } from '../core/serverTime';
-import { remoteConfigAdded } from '../remoteconfig/creators';
-import { testDevice } from '../../test/platform';
-import { fetchRevoke, fetchToken } from './actions';
-import { encryptWithPassPhrase } from './cipher';
-import { DELETE_TOKEN, type AuthInfo } from './constants';
+import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
+import { expectConsole } from '../../../test/console';
+import { OFFLINE_ANSWER } from '../../core/app/requestWrapper';
+import { SET_TOKEN } from '../../core/constants';
+import { clear, getItem, setItem } from '../../core/kvStore';
+import { MessageBus } from '../../core/messageBus';
+import { getTime, setTime } from '../../core/serverTime';
+import { remoteConfigAdded } from '../../remoteconfig/actions';
+import { testDevice } from '../../../test/platform';
+import { fetchRevoke, fetchToken } from '../thunks';
+import { encryptWithPassPhrase } from '../cipher';
+import { DELETE_TOKEN, type AuthInfo } from '../constants';
 import {
   DEMO_AUTH,
   gate,
@@ -17,15 +19,15 @@ import {
   installTokenPlatform,
   opensslDecrypt,
   opensslEncrypt,
-  recordingAppStore,
   resellerConfigFor,
   startTokenEndpoint,
   TEST_PHRASE,
-  type RecordingAppStore,
   type TokenEndpoint,
-} from './testkit';
+} from '../../../test/oauth';
 
 const DEMO = DEMO_AUTH;
+// Nothing listens on the built-in API host of the tests: each token granted warns so.
+const NO_SERVER_TIME = 'The server time could not be asked: fetch failed';
 const EXPIRED: AuthInfo = { access_token: 'old', refresh_token: 'refresh-1', isDemo: false, expireTime: 1 };
 
 let endpoint: TokenEndpoint;
@@ -46,8 +48,6 @@ beforeEach(async () => {
   endpoint.reply('/revoke', { json: {} });
   published = [];
   MessageBus.subscribe('app', 'rx.app.oauth', (data) => published.push({ topic: 'rx.app.oauth', data }));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   store = recordingAppStore();
   store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
 });
@@ -79,6 +79,7 @@ describe('the refresh path', () => {
   it.skipIf(!HAS_OPENSSL)(
     'renews with a row that openssl wrote and stores the new refresh token so that openssl reads it',
     async () => {
+      expectConsole('warn', NO_SERVER_TIME);
       await storeRow({ refresh: opensslEncrypt('refresh-1') });
       const callback = vi.fn();
       await store.dispatch(fetchToken(callback));
@@ -104,12 +105,12 @@ describe('the refresh path', () => {
   );
 
   it('sets expireTime on the server-corrected clock, and keeps the token when the server time cannot be asked', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     const sent = vi.spyOn(globalThis, 'fetch');
     setTime(new Date(Date.now() - 600_000).toUTCString());
     await storeRow(encrypted('refresh-1'));
     await store.dispatch(fetchToken());
 
-    // Nothing listens on the built-in API host of the tests.
     expect(sent.mock.calls.map(([url]) => String(url))).toContain('http://127.0.0.1:9/v1/server-time');
     const { expireTime, access_token } = store.getState().auth;
     expect(access_token).toBe('access-2');
@@ -123,6 +124,7 @@ describe('the refresh path', () => {
     ['without expires_in', { access_token: 'a', refresh_token: 'r' }],
     ['with expires_in 0', { access_token: 'a', refresh_token: 'r', expires_in: 0 }],
   ])('gives expireTime Infinity for an answer %s', async (_label, answer) => {
+    expectConsole('warn', NO_SERVER_TIME);
     endpoint.reply('/token', { json: answer });
     await storeRow(encrypted('refresh-1'));
     await store.dispatch(fetchToken());
@@ -130,6 +132,7 @@ describe('the refresh path', () => {
   });
 
   it('keeps the stored refresh token when the answer brings none', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     endpoint.reply('/token', { json: { access_token: 'a3', expires_in: 60 } });
     await storeRow(encrypted('refresh-1'));
     await store.dispatch(fetchToken());
@@ -138,6 +141,7 @@ describe('the refresh path', () => {
   });
 
   it('reads the clear row of earlier versions and stores the renewed token encrypted', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     await storeRow({ refresh_token: 'legacy-1' });
     await store.dispatch(fetchToken());
     expect(endpoint.requestsTo('/token')[0]?.form.get('refresh_token')).toBe('legacy-1');
@@ -146,6 +150,7 @@ describe('the refresh path', () => {
   });
 
   it('takes the refresh token of the record in memory when the row is JSON null', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     holding(EXPIRED);
     await storeRow('null');
     await store.dispatch(fetchToken());
@@ -181,7 +186,7 @@ describe('the refresh path', () => {
     await store.dispatch(fetchToken());
 
     expect(await storedRow()).toBeUndefined();
-    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(1);
+    expect(store.actionsOf(DELETE_TOKEN)).toHaveLength(1);
     expect(store.getState().auth).toEqual(DEMO);
     expect(published).toEqual([]);
   });
@@ -192,6 +197,7 @@ describe('the refresh path', () => {
     ['a refusal of another kind', 403, false],
     ['an aborted request', 0, true],
   ])('keeps the row and the token held after %s (%i)', async (_label, status, silent) => {
+    expectConsole('warn', `The token renewal failed with ${status}; the stored token is kept`);
     holding(EXPIRED);
     await storeRow(encrypted('refresh-1'));
     const row = await storedRow();
@@ -206,7 +212,7 @@ describe('the refresh path', () => {
 
     expect(await storedRow()).toBe(row);
     expect(store.getState().auth).toEqual(EXPIRED);
-    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(0);
+    expect(store.actionsOf(DELETE_TOKEN)).toHaveLength(0);
     expect(platform.bgTasks.calls).toEqual(['stopBackgroundWork']);
     expect(published).toEqual(
       silent ? [] : [{ topic: 'rx.app.oauth', data: expect.objectContaining({ statusCode: status }) }],
@@ -229,6 +235,7 @@ describe('the refresh path', () => {
     await storeRow(encrypted('refresh-1'));
     const row = await storedRow();
     goOffline();
+    expectConsole('warn', 'The token renewal failed with 500; the stored token is kept');
     const sent = vi.spyOn(globalThis, 'fetch').mockResolvedValue(OFFLINE_ANSWER as unknown as Response);
     await store.dispatch(fetchToken());
     expect(sent.mock.calls.map(([url]) => String(url))).toContain(`${endpoint.origin}/token`);
@@ -242,6 +249,7 @@ describe('the code grant', () => {
   it.skipIf(!HAS_OPENSSL)(
     'sends the code with the verifier and the extra pairs, and stores the refresh token',
     async () => {
+      expectConsole('warn', NO_SERVER_TIME);
       holding(DEMO);
       const callback = vi.fn();
       await store.dispatch(fetchToken(callback, 'code/1+', 'verifier-1'));
@@ -270,13 +278,15 @@ describe('the code grant', () => {
     holding({ ...EXPIRED, expireTime: Date.now() + 3_600_000 });
     await storeRow(encrypted('refresh-1'));
     endpoint.reply('/token', { status: 400, json: { error: 'invalid_grant' } });
+    const logged = expectConsole('error', /^OauthError OAuthError: /);
     await store.dispatch(fetchToken(undefined, 'code-1'));
     expect(store.getState().auth).toMatchObject(DEMO);
     expect(await storedRefreshToken()).toBe('refresh-1');
-    expect(console.error).toHaveBeenCalledWith('OauthError', expect.objectContaining({ statusCode: 400 }));
+    expect(logged).toEqual([expect.stringMatching(/statusCode: 400/)]);
   });
 
   it('writes no row for an answer without a refresh token', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     endpoint.reply('/token', { json: { access_token: 'a4' } });
     await store.dispatch(fetchToken(undefined, 'code-1'));
     expect(await storedRow()).toBeUndefined();
@@ -287,6 +297,8 @@ describe('the code grant', () => {
 describe('the pass phrase', () => {
   it('is made once by the device when the build sets none, with one warning', async () => {
     platform = installTokenPlatform(null);
+    const made = expectConsole('warn', /^The build sets no refreshTokenPassPhrase: /);
+    expectConsole('warn', NO_SERVER_TIME);
     await store.dispatch(fetchToken(undefined, 'code-1'));
     await store.dispatch(fetchToken());
 
@@ -298,14 +310,14 @@ describe('the pass phrase', () => {
       'authorization_code',
       'refresh_token',
     ]);
-    const warnings = vi.mocked(console.warn).mock.calls.map((call) => call.join(' '));
-    expect(warnings.filter((text) => text.includes('earlier versions'))).toHaveLength(1);
-    expect(warnings.join('\n')).not.toContain(phrase);
+    expect(made).toHaveLength(1);
+    expect(made.join('\n')).not.toContain(phrase);
   });
 
   it('keeps the row when it cannot be had', async () => {
     platform = installTokenPlatform(null);
     platform.secrets.failWith(new Error('device gone'));
+    expectConsole('error', 'OauthError Error: device gone');
     await storeRow(encrypted('refresh-1'));
     const row = await storedRow();
     await store.dispatch(fetchToken());
@@ -323,7 +335,7 @@ describe('the revocation', () => {
     expect(endpoint.requestsTo('/revoke')[0]?.form.get('token')).toBe('refresh-1');
     expect(await storedRow()).toBeUndefined();
     expect(store.getState().auth).toEqual({});
-    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(1);
+    expect(store.actionsOf(DELETE_TOKEN)).toHaveLength(1);
   });
 
   it.each([
@@ -331,7 +343,11 @@ describe('the revocation', () => {
     ['offline', () => (holding(EXPIRED), goOffline())],
     [
       'when the endpoint fails',
-      () => (holding(EXPIRED), endpoint.reply('/revoke', { status: 500, json: {} })),
+      () => {
+        holding(EXPIRED);
+        endpoint.reply('/revoke', { status: 500, json: {} });
+        expectConsole('warn', 'Revoking the token failed with 500; it is removed here all the same');
+      },
     ],
   ])('removes the token %s', async (_label, arrange) => {
     arrange();
@@ -359,14 +375,16 @@ describe('the revocation', () => {
         : execute(name, sql, params),
     );
     holding(EXPIRED);
+    expectConsole('warn', 'Emptying "oauth" failed: disk I/O error');
     await store.dispatch(fetchRevoke());
     expect(store.getState().auth).toEqual({});
-    expect(store.typesOf(DELETE_TOKEN)).toHaveLength(1);
+    expect(store.actionsOf(DELETE_TOKEN)).toHaveLength(1);
   });
 });
 
 describe('the slot "tokenAction"', () => {
   it("gives a second fetch the first one's run", async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     await storeRow(encrypted('refresh-1'));
     const answer = gate();
     endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER, after: answer.opened });
@@ -377,11 +395,12 @@ describe('the slot "tokenAction"', () => {
     await Promise.all([first, second]);
     expect(endpoint.requestsTo('/token')).toHaveLength(1);
     expect(
-      store.typesOf(SET_TOKEN).filter((action) => (action.value as AuthInfo).isDemo === false),
+      store.actionsOf(SET_TOKEN).filter((action) => (action.value as AuthInfo).isDemo === false),
     ).toHaveLength(1);
   });
 
   it('runs a revocation asked for during a fetch after it, with the new token', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
     await storeRow(encrypted('refresh-1'));
     const answer = gate();
     endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER, after: answer.opened });

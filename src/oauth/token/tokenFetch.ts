@@ -3,26 +3,27 @@
 // then runs; a revocation asked for during a revocation gets that one's outcome.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import { CodedError } from '../core/errors';
-import { CHANNEL_APP, MessageBus } from '../core/messageBus';
-import { fetchConnection } from '../core/netStatus';
-import { fetchTime, getTime } from '../core/serverTime';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
-import { switchBackgroundWork } from './backgroundWork';
+import { CodedError } from '../../core/errors';
+import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
+import { fetchConnection } from '../../core/netStatus';
+import { fetchTime, getTime } from '../../core/serverTime';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
+import { switchBackgroundWork } from '../backgroundWork';
 import { fromCode, fromRefreshToken, revokeToken } from './client';
-import { OAUTH_FAILURE_TOPIC, type AuthInfo, type TokenAnswer } from './constants';
-import { deleteToken, setDemoToken, setToken } from './creators';
-import { OAuthError } from './errors';
-import { awaitOutcome, spawnOutcome, type Outcome } from './sagaTools';
-import { selectAuthInfo } from './selectors';
+import { OAUTH_FAILURE_TOPIC, type AuthInfo, type TokenAnswer } from '../constants';
+import { deleteToken, setDemoToken, setToken } from '../actions';
+import { OAuthError } from '../errors';
+import { runFlags, type TokenSlotEntry } from '../../core/runFlags';
+import { awaitOutcome, spawnOutcome, type Outcome } from '../../core/store/sagaTools';
+import { selectAuthInfo } from '../selectors';
 import {
   clearStoredTokens,
   readStoredRefreshToken,
   removeStoredToken,
   storeRefreshToken,
   type StoredRefreshToken,
-} from './storage';
+} from '../storage';
 
 export interface TokenFetchPayload {
   callback?: unknown;
@@ -175,21 +176,15 @@ function* runRevocation(): SagaIterator<void> {
   yield put(deleteToken());
 }
 
-interface SlotEntry {
-  kind: 'fetch' | 'revoke';
-  outcome: Promise<Outcome<void>>;
-}
-
-let running: SlotEntry | undefined;
-let queuedRevocation: SlotEntry | undefined;
+type SlotEntry = TokenSlotEntry;
 
 // The hand-over to a waiting revocation happens as the fetch settles, so nothing can slip in between.
 function occupy(kind: SlotEntry['kind'], started: Promise<Outcome<void>>): SlotEntry {
   const entry: SlotEntry = { kind, outcome: started };
   entry.outcome = started.finally(() => {
-    if (running !== entry) return;
-    running = queuedRevocation;
-    queuedRevocation = undefined;
+    if (runFlags.tokenFetchRunning !== entry) return;
+    runFlags.tokenFetchRunning = runFlags.tokenRevocationQueued;
+    runFlags.tokenRevocationQueued = undefined;
   });
   return entry;
 }
@@ -201,24 +196,25 @@ function* revocationAfter(fetch: Promise<Outcome<void>>): SagaIterator<void> {
 
 /** The token fetch with the action's `code` and `callback`. Never fails: the outcome is in the state. */
 export function* fetchToken(action?: TokenFetchAction): SagaIterator<void> {
-  if (running === undefined) {
+  if (runFlags.tokenFetchRunning === undefined) {
     const started: Promise<Outcome<void>> = yield call(
       spawnOutcome<[TokenFetchPayload], void>,
       runTokenFetch,
       action?.payload ?? {},
     );
-    running = occupy('fetch', started);
+    runFlags.tokenFetchRunning = occupy('fetch', started);
   }
-  yield call(awaitOutcome<void>, running.outcome);
+  yield call(awaitOutcome<void>, runFlags.tokenFetchRunning.outcome);
 }
 
 /** The revocation: at the token endpoint when connected and a refresh token is held, then locally. */
 export function* revoke(): SagaIterator<void> {
+  const { tokenFetchRunning: running, tokenRevocationQueued: queued } = runFlags;
   let entry: SlotEntry;
   if (running?.kind === 'revoke') {
     entry = running;
-  } else if (queuedRevocation !== undefined) {
-    entry = queuedRevocation;
+  } else if (queued !== undefined) {
+    entry = queued;
   } else if (running?.kind === 'fetch') {
     const started: Promise<Outcome<void>> = yield call(
       spawnOutcome<[Promise<Outcome<void>>], void>,
@@ -226,11 +222,11 @@ export function* revoke(): SagaIterator<void> {
       running.outcome,
     );
     entry = occupy('revoke', started);
-    queuedRevocation = entry;
+    runFlags.tokenRevocationQueued = entry;
   } else {
     const started: Promise<Outcome<void>> = yield call(spawnOutcome<[], void>, runRevocation);
     entry = occupy('revoke', started);
-    running = entry;
+    runFlags.tokenFetchRunning = entry;
   }
   yield call(awaitOutcome<void>, entry.outcome);
 }

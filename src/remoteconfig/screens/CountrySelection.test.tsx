@@ -12,8 +12,9 @@ import CountrySelection, {
   type CountrySelectionProps,
 } from './CountrySelection';
 import { countryLayout } from './countryLayout';
-import { FirstRunTestIds as Ids, countryRowTestId, pictureTestId } from './testIds';
-import { installFirstRunPlatform, layOut, setWindowSize, startTranslations, styleOf } from './testSupport';
+import { FirstRunTestIds as Ids, countryRowTestId, pictureTestId } from './FirstRunTestIds';
+import { installFirstRunPlatform, layOut, setWindowSize, styleOf } from '../../../test/screens';
+import { startTranslations } from '../../../test/translations';
 
 const COUNTRIES: ResellerCountry[] = [
   { country: 'Deutschland', countryCode: 'DE', languageTag: 'de-DE' },

@@ -10,7 +10,7 @@ import { countryLayout, type CountryLayout, type ScreenSize } from './countryLay
 import { FirstRunPictures, type FirstRunPictureName } from './pictures';
 import { currentScreenSize, followScreenSize } from './screenSize';
 import { countryTextRule, screenStylesOf, titleTextRule } from './styles';
-import { FirstRunTestIds, countryRowTestId, pictureTestId } from './testIds';
+import { FirstRunTestIds, countryRowTestId, pictureTestId } from './FirstRunTestIds';
 import type { CountriesCallback, ListErrorCallback } from './types';
 
 /** How long the moving logo plays after it has been laid out. */

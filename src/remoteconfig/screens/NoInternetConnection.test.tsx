@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import NoInternetConnection from './NoInternetConnection';
-import { FirstRunTestIds as Ids } from './testIds';
-import { startTranslations } from './testSupport';
+import { FirstRunTestIds as Ids } from './FirstRunTestIds';
+import { startTranslations } from '../../../test/translations';
 
 beforeAll(() => startTranslations());
 

@@ -6,7 +6,7 @@ import UISpacer from '../../../components/ui-spacer';
 import UIText from '../../../components/ui-text';
 import { OfflineDrawing } from './pictures';
 import { headlineRule, offlineTextRule, screenStylesOf } from './styles';
-import { FirstRunTestIds } from './testIds';
+import { FirstRunTestIds } from './FirstRunTestIds';
 
 export interface NoInternetConnectionProps {
   onRequestRetry?: () => void;

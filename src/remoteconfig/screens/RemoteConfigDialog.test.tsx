@@ -2,12 +2,13 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithTheme, themeOf } from '../../test/renderWithTheme';
-import type { Reseller, ResellerCountry } from './constants';
+import { renderWithTheme, themeOf } from '../../../test/renderWithTheme';
+import type { Reseller, ResellerCountry } from '../constants';
 import { RemoteConfigDialogView, type RemoteConfigDialogProps } from './RemoteConfigDialog';
-import { LIST_ANIMATION_MS, LOGO_ANIMATION_MS } from './screens/CountrySelection';
-import { FirstRunTestIds as Ids, countryRowTestId, resellerRowTestId } from './screens/testIds';
-import { installFirstRunPlatform, layOut, setWindowSize, startTranslations } from './screens/testSupport';
+import { LIST_ANIMATION_MS, LOGO_ANIMATION_MS } from './CountrySelection';
+import { FirstRunTestIds as Ids, countryRowTestId, resellerRowTestId } from './FirstRunTestIds';
+import { installFirstRunPlatform, layOut, setWindowSize } from '../../../test/screens';
+import { startTranslations } from '../../../test/translations';
 
 const UK: ResellerCountry = { country: 'United Kingdom', countryCode: 'GB', languageTag: 'en-GB' };
 const IRELAND: ResellerCountry = { country: 'Ireland', countryCode: 'IE', languageTag: 'en-IE' };

@@ -1,26 +1,26 @@
 import React from 'react';
 import { connect } from 'react-redux';
-import { Modal, View } from '../../components/ui-core';
-import { withTheme } from '../../components/ui-core/theming/withTheme';
-import type { AppDispatch } from '../core/store';
-import { BackHandler, type BackPressSubscription } from '../platform/backHandler';
-import { Linking } from '../platform/linking';
-import type { Theme } from '../themes/types';
-import { DEFAULT_RESELLER_GROUP, type Reseller, type ResellerCountry } from './constants';
-import { selectHasValidConfig, type RemoteConfigRootState } from './selectors';
-import { fetchCountries, fetchRemoteConfig, fetchResellers, initRemoteConfig } from './thunks';
-import CountrySelection from './screens/CountrySelection';
-import NoInternetConnection from './screens/NoInternetConnection';
-import ResellerSelection from './screens/ResellerSelection';
-import { screenStylesOf } from './screens/styles';
-import { FirstRunTestIds } from './screens/testIds';
+import { Modal, View } from '../../../components/ui-core';
+import { withTheme } from '../../../components/ui-core/theming/withTheme';
+import type { AppDispatch } from '../../core/store';
+import { BackHandler, type BackPressSubscription } from '../../platform/backHandler';
+import { Linking } from '../../platform/linking';
+import type { Theme } from '../../themes/types';
+import { DEFAULT_RESELLER_GROUP, type Reseller, type ResellerCountry } from '../constants';
+import { selectHasValidConfig, type RemoteConfigRootState } from '../selectors';
+import { fetchCountries, fetchRemoteConfig, fetchResellers, initRemoteConfig } from '../thunks';
+import CountrySelection from './CountrySelection';
+import NoInternetConnection from './NoInternetConnection';
+import ResellerSelection from './ResellerSelection';
+import { screenStylesOf } from './styles';
+import { FirstRunTestIds } from './FirstRunTestIds';
 import type {
   ChosenReseller,
   CountriesCallback,
   DialogCountry,
   ListErrorCallback,
   ResellersCallback,
-} from './screens/types';
+} from './types';
 
 export interface RemoteConfigDialogState {
   country: DialogCountry | null;

@@ -7,8 +7,9 @@ import { renderWithTheme } from '../../../test/renderWithTheme';
 import type { BackgroundMode } from '../../themes/types';
 import type { Reseller } from '../constants';
 import ResellerSelection, { type ResellerSelectionProps } from './ResellerSelection';
-import { FirstRunTestIds as Ids, resellerRowTestId } from './testIds';
-import { installFirstRunPlatform, setWindowSize, startTranslations } from './testSupport';
+import { FirstRunTestIds as Ids, resellerRowTestId } from './FirstRunTestIds';
+import { installFirstRunPlatform, setWindowSize } from '../../../test/screens';
+import { startTranslations } from '../../../test/translations';
 import type { DialogCountry } from './types';
 
 const reseller = (resellerId: number, resellerName: string): Reseller => ({

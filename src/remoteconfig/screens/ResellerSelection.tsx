@@ -13,7 +13,7 @@ import type { Reseller } from '../constants';
 import type { ScreenSize } from './countryLayout';
 import { currentScreenSize, followScreenSize } from './screenSize';
 import { headerBarRule, screenStylesOf } from './styles';
-import { FirstRunTestIds, resellerRowTestId } from './testIds';
+import { FirstRunTestIds, resellerRowTestId } from './FirstRunTestIds';
 import { countryNameOf, type DialogCountry, type ListErrorCallback, type ResellersCallback } from './types';
 
 export interface ResellerSelectionProps {

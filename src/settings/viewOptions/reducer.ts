@@ -1,11 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../../core/store/reducerTable';
 import { RESET } from '../../core/constants';
 import { SET_VIEW_OPTIONS } from '../constants';
 import { DEFAULT_STATE, type ScreenViewOptionsState } from './constants';
 
-type Handler = (state: ScreenViewOptionsState, action: UnknownAction) => ScreenViewOptionsState;
-
-const handlers = new Map<string, Handler>([
+export const screenViewOptions = reducerTable<ScreenViewOptionsState>(DEFAULT_STATE, [
   [
     SET_VIEW_OPTIONS,
     (state, action) =>
@@ -15,11 +13,3 @@ const handlers = new Map<string, Handler>([
   ],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function screenViewOptions(
-  state: ScreenViewOptionsState = DEFAULT_STATE,
-  action: UnknownAction,
-): ScreenViewOptionsState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

@@ -1,15 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { reducerTable } from '../../core/store/reducerTable';
 import { LOGOUT, RESET } from '../../core/constants';
 import { DEFAULT_STATE, type MarkupsState } from './constants';
 
-type Handler = (state: MarkupsState, action: UnknownAction) => MarkupsState;
-
-const handlers = new Map<string, Handler>([
+export const markups = reducerTable<MarkupsState>(DEFAULT_STATE, [
   [LOGOUT, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);
-
-export function markups(state: MarkupsState = DEFAULT_STATE, action: UnknownAction): MarkupsState {
-  const handler = handlers.get(action.type);
-  return handler === undefined ? state : handler(state, action);
-}

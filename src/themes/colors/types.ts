@@ -70,8 +70,6 @@ export interface Colors {
   recoDetailInfoBarBackgroundColor: string;
 }
 
-export type ColorName = keyof Colors;
-
 /** One value per background mode, in the order light, sepia, dark, anthracite. */
 export type ModeRow = readonly [light: string, sepia: string, dark: string, anthracite: string];
 

@@ -1,11 +1,11 @@
 // The device delete request of the device-removal logout, with its own header set.
-import { isLocalAnswer } from '../core/request/answers';
-import type { RequestAnswer } from '../core/request/types';
-import { DEFAULT_REQUEST_TIMEOUT, fetchWithTimeout } from '../core/utils/fetch';
-import type { AuthInfo } from '../oauth/constants';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import type { UserInfo } from './constants';
-import { UserError } from './errors';
+import { isLocalAnswer } from '../../core/request/answers';
+import type { RequestAnswer } from '../../core/request/types';
+import { DEFAULT_REQUEST_TIMEOUT, fetchWithTimeout } from '../../core/utils/fetch';
+import type { AuthInfo } from '../../oauth/constants';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import type { UserInfo } from '../constants';
+import { UserError } from '../errors';
 
 export const DEVICES_DELETE_PATH = 'handshake/devices/delete';
 

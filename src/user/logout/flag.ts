@@ -1,10 +1,10 @@
-let logoutRunning = false;
+import { runFlags } from '../../core/runFlags';
 
 /** True from the call of `logout` until its teardown has ended; loaders skip their work meanwhile. */
 export function isLogout(): boolean {
-  return logoutRunning;
+  return runFlags.logoutRunning;
 }
 
 export function setIsLogout(value: boolean): void {
-  logoutRunning = value;
+  runFlags.logoutRunning = value;
 }

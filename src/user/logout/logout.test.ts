@@ -1,41 +1,41 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../../test/console';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { configurationOf } from '../../sandbox/fixtures/resellers';
-import { injectDeviceFault, resetDevices, takeDeviceRegistry } from '../../sandbox/routes/devices';
-import { resetOAuth } from '../../sandbox/oauth/testHooks';
-import { fakeSettings } from '../../test/fakes';
-import { fakeNetInfo } from '../../test/fakeNetInfo';
-import { fakePreferences } from '../../test/fakePreferences';
-import { fakeSideLoad, type FakeSideLoad } from '../../test/fakeSideLoad';
-import { testDevice } from '../../test/platform';
-import { ADD_REMOTE_CONFIG, LOGOUT, RESET } from '../core/constants';
-import { clear, DB_NAME, getTable, setItem, type KvTableName } from '../core/kvStore';
-import { createAppStore } from '../core/store';
-import { CLEAR_INVENTORY } from '../library/inventory/constants';
-import { setToken, setDemoToken } from '../oauth/creators';
-import type { TokenAnswer } from '../oauth/constants';
-import { FETCH_LOGOUT } from '../oauth/constants';
-import { DocumentDirectoryPath, FileSystem } from '../platform/fs';
-import { installPlatform } from '../platform/install';
-import { toResellerConfig } from '../remoteconfig/parse';
-import { remoteConfigAdded } from '../remoteconfig/creators';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
-import { saveRemoteConfig } from '../remoteconfig/storage';
-import { SET_SIDELOADED_CHECKED } from '../settings/constants';
-import { MARKUP_ATTACHMENT_FOLDER } from '../syncdata/markups/storage';
-import { VURO_AUTH_REVOKE_TOKEN } from '../syncdata/vuroauth/constants';
-import { userDataFetched } from './actions';
-import { SET_APP_UPDATE_DATA } from './constants';
-import { isLogout } from './logout';
-import { watchLogout, watchSetAppUpdateData } from './logoutSaga';
-import { logout, reset } from './logoutTeardown';
-import { selectUserInfo } from './selectors';
-import { READER, signIn } from './testkit';
+import { useSandbox } from '../../../test/sandbox';
+import { configurationOf } from '../../../sandbox/fixtures/resellers';
+import { injectDeviceFault, resetDevices, takeDeviceRegistry } from '../../../sandbox/routes/devices';
+import { resetOAuth } from '../../../sandbox/oauth/testHooks';
+import { fakeSettings } from '../../../test/fakes';
+import { fakeNetInfo } from '../../../test/fakeNetInfo';
+import { fakePreferences } from '../../../test/fakePreferences';
+import { fakeSideLoad, type FakeSideLoad } from '../../../test/fakeSideLoad';
+import { testDevice } from '../../../test/platform';
+import { ADD_REMOTE_CONFIG, LOGOUT, RESET } from '../../core/constants';
+import { clear, DB_NAME, getTable, setItem, type KvTableName } from '../../core/kvStore';
+import { createAppStore } from '../../core/store';
+import { CLEAR_INVENTORY } from '../../library/inventory/constants';
+import { setToken, setDemoToken } from '../../oauth/actions';
+import type { TokenAnswer } from '../../oauth/constants';
+import { FETCH_LOGOUT } from '../../oauth/constants';
+import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
+import { installPlatform } from '../../platform/install';
+import { toResellerConfig } from '../../remoteconfig/parse';
+import { remoteConfigAdded } from '../../remoteconfig/actions';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
+import { remoteConfigRecord } from '../../remoteconfig/storage';
+import { SET_SIDELOADED_CHECKED } from '../../settings/constants';
+import { MARKUP_ATTACHMENT_FOLDER } from '../../syncdata/markups/storage';
+import { VURO_AUTH_REVOKE_TOKEN } from '../../syncdata/vuroauth/constants';
+import { userDataFetched } from '../actions';
+import { SET_APP_UPDATE_DATA } from '../constants';
+import { isLogout } from './flag';
+import { watchLogout, watchSetAppUpdateData } from './saga';
+import { logout, reset } from './thunks';
+import { selectUserInfo } from '../selectors';
+import { READER, signIn } from '../../../test/sandboxLogin';
 
-let sandbox: Sandbox;
 let sideLoad: FakeSideLoad;
 
 interface Seen {
@@ -45,15 +45,12 @@ interface Seen {
 type App = ReturnType<typeof createAppStore> & { seen: Seen[]; types: () => string[] };
 const stores: App[] = [];
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
-});
-afterAll(() => sandbox.close());
+const sandbox = useSandbox();
 
 beforeEach(async () => {
   sideLoad = fakeSideLoad();
   installPlatform({
-    settings: fakeSettings({ apiBaseUri: sandbox.apiUrl, userRecordPassPhrase: 'Us3rRecordPhrase1' }),
+    settings: fakeSettings({ apiBaseUri: sandbox().apiUrl, userRecordPassPhrase: 'Us3rRecordPhrase1' }),
     netinfo: fakeNetInfo(),
     preferences: fakePreferences(),
     sideLoad,
@@ -64,8 +61,8 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const store of stores.splice(0)) store.rootTask.cancel();
   vi.restoreAllMocks();
-  await resetDevices(sandbox.apiUrl);
-  await resetOAuth(sandbox.apiUrl);
+  await resetDevices(sandbox().apiUrl);
+  await resetOAuth(sandbox().apiUrl);
 });
 
 /**
@@ -87,8 +84,8 @@ async function startApp(): Promise<App> {
       { name: 'watchSetAppUpdateData', saga: watchSetAppUpdateData },
     ],
   });
-  const config = toResellerConfig(configurationOf(5, 'BRAVIK_ANDROID', sandbox.apiUrl) ?? {});
-  await saveRemoteConfig(config);
+  const config = toResellerConfig(configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl) ?? {});
+  await remoteConfigRecord.write(config);
   store.dispatch(remoteConfigAdded(config));
   const app: App = Object.assign(store, { seen, types: () => seen.map((entry) => entry.action.type) });
   stores.push(app);
@@ -96,9 +93,9 @@ async function startApp(): Promise<App> {
 }
 
 async function loggedInReader(store: App, hardwareId = 'hw-reader-1') {
-  const token: TokenAnswer = await signIn(sandbox.apiUrl, READER);
+  const token: TokenAnswer = await signIn(sandbox().apiUrl, READER);
   store.dispatch(setToken(token, Date.now() + 3600_000));
-  const registered = await fetch(`${sandbox.apiUrl}/v1/devices`, {
+  const registered = await fetch(`${sandbox().apiUrl}/v1/devices`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -209,7 +206,7 @@ describe('logout', () => {
     const store = await startApp();
     await loggedInReader(store);
     await seed();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectConsole('error', `Logout step ${step} failed`);
     const allow = await refuseDeletes(table);
     try {
       await store.dispatch(logout());
@@ -217,8 +214,7 @@ describe('logout', () => {
       await allow();
     }
 
-    expect(errors).toHaveBeenCalledWith(`Logout step ${step} failed`, expect.anything());
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveLength(1);
     // Only the failing step keeps its rows; the steps after it have run.
     expect(await storedRows()).toEqual([...KEPT, ...left].sort());
     expect(store.types()).toContain(LOGOUT);
@@ -235,7 +231,7 @@ describe('device-removal logout', () => {
     store.dispatch({ type: FETCH_LOGOUT, shouldSetDemoMode: true });
     await settled(store, 'RESET');
 
-    const { devices, requests } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { devices, requests } = await takeDeviceRegistry(sandbox().apiUrl);
     expect(devices.some((device) => device.hardwareId === 'hw-reader-1')).toBe(false);
     const removal = requests.find((request) => request.path.endsWith('handshake/devices/delete'));
     expect(removal).toEqual(
@@ -277,12 +273,12 @@ describe('device-removal logout', () => {
     ['a failed delete request and side-load reset', 'fault'],
     ['the demo token', 'demo'],
   ] as const)('goes on after %s, and sends no RESET without shouldSetDemoMode', async (_label, kind) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = await startApp();
     await loggedInReader(store);
     if (kind === 'fault') {
-      await injectDeviceFault(sandbox.apiUrl, { endpoint: 'delete', status: 500 });
+      await injectDeviceFault(sandbox().apiUrl, { endpoint: 'delete', status: 500 });
       sideLoad.fail(new Error('no module'));
+      expectConsole('warn', 'The side-load fingerprints were not reset Error: no module');
     } else {
       store.dispatch(setDemoToken(selectRemoteConfig(store.getState())));
     }
@@ -290,7 +286,7 @@ describe('device-removal logout', () => {
     await settled(store, 'LOGOUT');
     await vi.waitFor(async () => expect(store.getState().auth.access_token).toBeUndefined());
 
-    const { devices, requests } = await takeDeviceRegistry(sandbox.apiUrl);
+    const { devices, requests } = await takeDeviceRegistry(sandbox().apiUrl);
     const removals = requests.filter((request) => request.path.endsWith('handshake/devices/delete'));
     expect(removals).toHaveLength(kind === 'fault' ? 1 : 0);
     expect(devices.some((device) => device.hardwareId === 'hw-reader-1')).toBe(true);

@@ -1,17 +1,17 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AuthInfo } from '../oauth/constants';
-import { FETCH_LOGOUT } from '../oauth/constants';
-import { selectAuthInfo } from '../oauth/selectors';
-import { revoke } from '../oauth/tokenFetch';
-import { hasSideLoad, RNSideLoad } from '../platform/native/sideLoad';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
-import { SET_SIDELOADED_CHECKED } from '../settings/constants';
-import { SET_APP_UPDATE_DATA, type UserInfo } from './constants';
-import { deleteHardware } from './logoutApi';
-import { selectUserInfo } from './selectors';
+import type { AuthInfo } from '../../oauth/constants';
+import { FETCH_LOGOUT } from '../../oauth/constants';
+import { selectAuthInfo } from '../../oauth/selectors';
+import { revoke } from '../../oauth/token/tokenFetch';
+import { hasSideLoad, RNSideLoad } from '../../platform/native/sideLoad';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
+import { SET_SIDELOADED_CHECKED } from '../../settings/constants';
+import { SET_APP_UPDATE_DATA, type UserInfo } from '../constants';
+import { deleteHardware } from './api';
+import { selectUserInfo } from '../selectors';
 
 // Bare types that no reducer handles; they are not "app/logout", "app/reset" or the chained SET_TOKEN.
 export const BARE_LOGOUT = 'LOGOUT';

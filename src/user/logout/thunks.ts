@@ -1,20 +1,29 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { LOGOUT, RESET } from '../core/constants';
-import { purgeStoredDiscoverData } from '../discover/storage';
-import { removeDurnapData } from '../durnap/storage';
-import { invLogout } from '../library/inventory/teardown';
-import { fetchRevoke } from '../oauth/actions';
-import { initRemoteConfig } from '../remoteconfig/thunks';
-import { removeMarkup } from '../syncdata/markups/storage';
-import { resetSyncdata } from '../syncdata/storage';
-import { removeVuroSyncData } from '../syncdata/vuroannotations/storage';
-import { revokeVuroToken } from '../syncdata/vuroauth/teardown';
-import { resetInfoStore } from '../transfer/downloadInfo/storage';
-import { setIsLogout } from './logout';
-import { removeUser } from './thunks';
+import { LOGOUT, RESET } from '../../core/constants';
+import { purgeStoredDiscoverData } from '../../discover/storage';
+import { removeDurnapData } from '../../durnap/storage';
+import { invLogout } from '../../library/inventory/teardown';
+import { fetchRevoke } from '../../oauth/thunks';
+import { initRemoteConfig } from '../../remoteconfig/thunks';
+import { removeMarkup } from '../../syncdata/markups/storage';
+import { resetSyncdata } from '../../syncdata/storage';
+import { removeVuroSyncData } from '../../syncdata/vuroannotations/storage';
+import { revokeVuroToken } from '../../syncdata/vuroauth/teardown';
+import { resetInfoStore } from '../../transfer/downloadInfo/storage';
+import { setIsLogout } from './flag';
+import { deleteHardware } from '../actions';
+import { removeLocalUser } from '../storage';
 
 type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+
+/** The user record goes, then the stored one; the promise is that of the clearing. */
+export function removeUser(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
+  return (dispatch) => {
+    dispatch(deleteHardware());
+    return removeLocalUser();
+  };
+}
 
 export interface TeardownStep {
   name: string;

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, Test, TouchableHighlight, View } from '../../components/ui-core';
-import UIText from '../../components/ui-text';
-import { stylesPerTheme } from '../themes/stylesPerTheme';
-import type { Theme } from '../themes/types';
+import { Modal, ScrollView, StyleSheet, Test, TouchableHighlight, View } from '../../../components/ui-core';
+import UIText from '../../../components/ui-text';
+import { stylesPerTheme } from '../../themes/stylesPerTheme';
+import type { Theme } from '../../themes/types';
+import { SCRIM_COLOR } from '../../themes/colors/fixedColors';
 
 export const DeviceLimitSheetTestIds = {
   sheet: 'device-limit-sheet',
@@ -38,7 +39,7 @@ function createStyles(theme: Theme) {
       right: 0,
       bottom: 0,
       left: 0,
-      backgroundColor: 'rgba(0, 0, 0, 0.4)',
+      backgroundColor: SCRIM_COLOR,
     },
     panel: { backgroundColor: theme.colors.uiDialogBackgroundColor },
     head: {
@@ -89,7 +90,7 @@ export class DeviceLimitSheet extends React.Component<DeviceLimitSheetProps, Dev
         <View style={styles.overlay} {...Test.getTestAttr(DeviceLimitSheetTestIds.sheet)}>
           <TouchableHighlight
             style={styles.backdrop}
-            underlayColor="rgba(0, 0, 0, 0.4)"
+            underlayColor={SCRIM_COLOR}
             onPress={this.dismiss}
             accessibilityRole="button"
             {...Test.getTestAttr(DeviceLimitSheetTestIds.backdrop)}

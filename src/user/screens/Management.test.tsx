@@ -2,13 +2,14 @@
 import React from 'react';
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeWebView, type FakeWebView } from '../../test/fakeWebView';
-import { renderWithTheme } from '../../test/renderWithTheme';
-import { installPlatform } from '../platform/install';
-import { setOS } from '../platform/os';
-import type { WebViewRequest } from '../platform/webView';
-import { MANAGEMENT_CALLBACK_URI_SCHEME, type ManagementType } from './handshake';
-import { ManagementComponent, type ManagementProps } from './Management';
+import { expectConsole } from '../../../test/console';
+import { fakeWebView, type FakeWebView } from '../../../test/fakeWebView';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { installPlatform } from '../../platform/install';
+import { setOS } from '../../platform/os';
+import type { WebViewRequest } from '../../platform/webView';
+import { MANAGEMENT_CALLBACK_URI_SCHEME, type ManagementType } from '../handshake';
+import { ManagementView, type ManagementProps } from './Management';
 
 const CONFIG = {
   reseller_id: 5,
@@ -41,7 +42,7 @@ function renderManagement(type: ManagementType, overrides: Partial<ManagementPro
     fetchInventory: vi.fn<() => void>(),
     ...overrides,
   };
-  renderWithTheme(<ManagementComponent {...props} />);
+  renderWithTheme(<ManagementView {...props} />);
   return props;
 }
 
@@ -93,10 +94,10 @@ describe('Management', () => {
   });
 
   it('reloads a page whose content process ended', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectConsole('warn', 'Content process terminated, reloading');
     renderManagement('devices');
     webView.last().contentProcessTerminated();
     expect(webView.last().calls).toEqual(['reload']);
-    expect(console.warn).toHaveBeenCalledWith('Content process terminated, reloading', expect.anything());
+    expect(warned).toHaveLength(1);
   });
 });

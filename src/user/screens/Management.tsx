@@ -1,15 +1,15 @@
 import React, { createRef } from 'react';
 import { connect } from 'react-redux';
-import { StyleSheet, Test, View } from '../../components/ui-core';
-import { Localization } from '../core/Localization';
-import type { AppDispatch, RootState } from '../core/store';
-import { fetchInventory } from '../library/inventory/actions';
-import { loginOriginWhitelist } from '../oauth/loginRedirect';
-import { selectToken } from '../oauth/selectors';
-import { isAndroidOS, OS } from '../platform/os';
-import { WebView, type WebViewHandle, type WebViewRequest } from '../platform/webView';
-import type { ResellerConfig } from '../remoteconfig/constants';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
+import { StyleSheet, Test, View } from '../../../components/ui-core';
+import { Localization } from '../../core/Localization';
+import type { AppDispatch, RootState } from '../../core/store';
+import { fetchInventory } from '../../library/inventory/actions';
+import { loginOriginWhitelist } from '../../oauth/login/loginRedirect';
+import { selectToken } from '../../oauth/selectors';
+import { isAndroidOS, OS } from '../../platform/os';
+import { WebView, type WebViewHandle, type WebViewRequest } from '../../platform/webView';
+import type { ResellerConfig } from '../../remoteconfig/constants';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
 import {
   MANAGEMENT_ORIGIN_WHITELIST,
   handshakeConfigOf,
@@ -20,9 +20,9 @@ import {
   type ManagementAction,
   type ManagementPlatform,
   type ManagementType,
-} from './handshake';
-import { selectHardwareId } from './selectors';
-import { reloadWhenContentProcessEnds } from '../core/webViewReload';
+} from '../handshake';
+import { selectHardwareId } from '../selectors';
+import { reloadWhenContentProcessEnds } from '../../core/webViewReload';
 
 export const ManagementTestIds = {
   webView: 'management-web-view',
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({ webView: { flex: 1 } });
  * A page of the reseller's account service in a web view that hands the page the token and the device
  * id as `handshake_config`, and takes the page's return link once.
  */
-export class ManagementComponent extends React.Component<ManagementProps, ManagementState> {
+export class ManagementView extends React.Component<ManagementProps, ManagementState> {
   state: ManagementState = { isCallbackHandled: false, webViewKey: 1 };
 
   private readonly webView = createRef<WebViewHandle>();
@@ -133,6 +133,6 @@ function mapDispatchToProps(dispatch: AppDispatch) {
   return { fetchInventory: () => void dispatch(fetchInventory(true, false)) };
 }
 
-export const Management = connect(mapStateToProps, mapDispatchToProps)(ManagementComponent);
+export const Management = connect(mapStateToProps, mapDispatchToProps)(ManagementView);
 
 export default Management;

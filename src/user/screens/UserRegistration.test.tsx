@@ -2,15 +2,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithTheme } from '../../test/renderWithTheme';
-import { Localization } from '../core/Localization';
-import { MessageBus } from '../core/messageBus';
-import { LOCALES, localizationConfig } from '../locales';
-import { Text } from '../../components/ui-core';
-import { DEVICE_LIMIT_TOPIC } from './constants';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { MessageBus } from '../../core/messageBus';
+import { startTranslations } from '../../../test/translations';
+import { Text } from '../../../components/ui-core';
+import { DEVICE_LIMIT_TOPIC } from '../constants';
 import { DeviceLimitSheetTestIds } from './DeviceLimitSheet';
 import type { ManagementOwnProps } from './Management';
-import { FETCH_USER_DELAY_MS, UserRegistrationPresenter, UserRegistrationTestIds } from './UserRegistration';
+import { FETCH_USER_DELAY_MS, UserRegistrationView, UserRegistrationTestIds } from './UserRegistration';
 
 vi.mock('./Management', () => ({
   default: ({ callbackHandler, type, action }: ManagementOwnProps) => (
@@ -21,9 +20,7 @@ vi.mock('./Management', () => ({
 }));
 
 beforeAll(async () => {
-  Localization.setConfig(localizationConfig, LOCALES);
-  await Localization.init();
-  Localization.changeLanguage('en_US');
+  await startTranslations();
 });
 
 beforeEach(() => {
@@ -49,9 +46,9 @@ function renderGate(
     ...overrides,
   };
   renderWithTheme(
-    <UserRegistrationPresenter {...props}>
+    <UserRegistrationView {...props}>
       <Text testID="app">app</Text>
-    </UserRegistrationPresenter>,
+    </UserRegistrationView>,
   );
   return props;
 }

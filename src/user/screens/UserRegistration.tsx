@@ -1,28 +1,28 @@
 import React, { createRef, type ReactNode } from 'react';
 import { withTranslation, type WithTranslation } from 'react-i18next';
 import { connect } from 'react-redux';
-import { Modal, StyleSheet, Test, View } from '../../components/ui-core';
-import { withTheme } from '../../components/ui-core/theming/withTheme';
-import UIButtonIcon from '../../components/ui-button-icon';
-import UIIcon from '../../components/ui-icon';
-import UIText from '../../components/ui-text';
-import { Localization } from '../core/Localization';
-import { MessageBus, type Subscription } from '../core/messageBus';
-import type { AppDispatch, RootState } from '../core/store';
-import { selectIsDemoToken } from '../oauth/selectors';
-import { OS } from '../platform/os';
-import { selectRemoteConfig } from '../remoteconfig/selectors';
-import { Icons } from '../themes/icons';
-import type { Theme } from '../themes/types';
+import { Modal, StyleSheet, Test, View } from '../../../components/ui-core';
+import { withTheme } from '../../../components/ui-core/theming/withTheme';
+import UIButtonIcon from '../../../components/ui-button-icon';
+import UIIcon from '../../../components/ui-icon';
+import UIText from '../../../components/ui-text';
+import { Localization } from '../../core/Localization';
+import { MessageBus, type Subscription } from '../../core/messageBus';
+import type { AppDispatch, RootState } from '../../core/store';
+import { selectIsDemoToken } from '../../oauth/selectors';
+import { OS } from '../../platform/os';
+import { selectRemoteConfig } from '../../remoteconfig/selectors';
+import { Icons } from '../../themes/icons';
+import type { Theme } from '../../themes/types';
 import { illustration } from './assets/illustration';
-import { DEVICE_LIMIT_TOPIC } from './constants';
+import { DEVICE_LIMIT_TOPIC } from '../constants';
 import { DeviceLimitSheet } from './DeviceLimitSheet';
-import { MANAGEMENT_CALLBACK_URI_SCHEME } from './handshake';
-import { logout } from './logoutTeardown';
+import { MANAGEMENT_CALLBACK_URI_SCHEME } from '../handshake';
+import { logout } from '../logout/thunks';
 import Management from './Management';
-import { selectUserId } from './selectors';
-import { fetchUser } from './thunks';
-import { stylesPerTheme } from '../themes/stylesPerTheme';
+import { selectUserId } from '../selectors';
+import { fetchUser } from '../thunks';
+import { stylesPerTheme } from '../../themes/stylesPerTheme';
 
 export const UserRegistrationTestIds = {
   gate: 'user-registration',
@@ -81,7 +81,7 @@ const stylesOf = stylesPerTheme(createStyles);
  * Holds the app's screens back until the device is registered; at the device limit it offers the
  * account's device management or a logout.
  */
-export class UserRegistrationComponent extends React.Component<Props, UserRegistrationState> {
+class UserRegistrationComponent extends React.Component<Props, UserRegistrationState> {
   state: UserRegistrationState = { deviceLimitReached: false, isInDeviceLimit: false };
 
   private subscription: Subscription | undefined;
@@ -179,7 +179,7 @@ export class UserRegistrationComponent extends React.Component<Props, UserRegist
 }
 
 /** The gate, themed and translated, taking plain properties. */
-export const UserRegistrationPresenter = withTranslation()(withTheme(UserRegistrationComponent));
+export const UserRegistrationView = withTranslation()(withTheme(UserRegistrationComponent));
 
 function mapStateToProps(state: RootState) {
   const userId = selectUserId(state);
@@ -197,6 +197,6 @@ function mapDispatchToProps(dispatch: AppDispatch) {
   };
 }
 
-export const UserRegistration = connect(mapStateToProps, mapDispatchToProps)(UserRegistrationPresenter);
+export const UserRegistration = connect(mapStateToProps, mapDispatchToProps)(UserRegistrationView);
 
 export default UserRegistration;

@@ -3,8 +3,9 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { configureStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { startTranslations } from '../../../../test/translations';
 import { MessageBus } from '../../../core/messageBus';
 import { mapStateToProps, type HeaderBarRootState } from '../AppHeaderBar';
 import { ScreenWithHeaderBar, type HeaderConfig, type ScreenNavigation } from '.';
@@ -58,6 +59,7 @@ function draw(
 
 const px = (id: string) => getComputedStyle(screen.getByTestId(id));
 
+beforeAll(() => startTranslations());
 afterEach(() => vi.useRealTimers());
 
 describe('ScreenWithHeaderBar', () => {

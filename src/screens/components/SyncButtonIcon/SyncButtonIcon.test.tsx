@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingStore, taggedThunk } from '../../../../test/recordingStore';
-import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { recordingAppStore, taggedThunk } from '../../../../test/recordingStore';
+import { renderWithStore } from '../../../../test/renderWithTheme';
 import { DISABLE_INDICATOR, ENABLE_INDICATOR } from '../../../syncdata/constants';
 import { SyncButtonIcon } from '.';
 
@@ -22,11 +21,10 @@ function css(colour: string): string {
 }
 
 function draw() {
-  const store = recordingStore();
-  const view = renderWithTheme(
-    <Provider store={store}>
-      <SyncButtonIcon testId="bar-syncIcon" onClick={() => store.dispatch({ type: 'caller' })} />
-    </Provider>,
+  const store = recordingAppStore();
+  const view = renderWithStore(
+    <SyncButtonIcon testId="bar-syncIcon" onClick={() => store.dispatch({ type: 'caller' })} />,
+    { store },
   );
   const loads = () => store.dispatched.filter((entry) => 'thunk' in entry);
   const fill = () =>
@@ -47,7 +45,7 @@ describe('SyncButtonIcon', () => {
     expect(loads()).toEqual([{ thunk: 'fetchInventory false true' }, { thunk: 'fetchSyncData false false' }]);
     expect(store.actionsOf('caller')).toEqual([]);
 
-    store.dispatched.length = 0;
+    store.clear();
     fireEvent.mouseDown(button, { button: 0, buttons: 1 });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     fireEvent.mouseUp(button, { button: 0 });

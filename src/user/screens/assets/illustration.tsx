@@ -1,6 +1,6 @@
 import { G, Path, Rect } from 'react-native-svg';
-import { picture } from '../../themes/icons/frame';
-import type { IconEntry } from '../../themes/icons/types';
+import { picture } from '../../../themes/icons/frame';
+import type { IconEntry } from '../../../themes/icons/types';
 
 const BOX = { width: 300, height: 200 } as const;
 

@@ -1,0 +1,4 @@
+import type { ReaderSettings } from './constants';
+
+export const selectReaderSettings = (state: { reader: { settings: ReaderSettings } }): ReaderSettings =>
+  state.reader.settings;
