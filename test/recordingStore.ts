@@ -1,9 +1,10 @@
 // The app's store with the watchers a test names (none by default), recording everything dispatched to
 // it in order: plain actions as they are, function actions by the `tag` the test gave them, else by
-// their name.
+// their name. The setup ends it after the test.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { createAppStore } from '../src/core/store';
 import type { RootWatcher } from '../src/core/store/watchers';
+import { endAfterTest } from './stores';
 
 export type DispatchedAction = UnknownAction & { [field: string]: unknown };
 export type Dispatched = DispatchedAction | { thunk: string };
@@ -21,18 +22,20 @@ function isAction(value: unknown): value is DispatchedAction {
 export function recordingAppStore({ watchers = [] }: RecordingStoreOptions = {}) {
   const dispatched: Dispatched[] = [];
   const actions: DispatchedAction[] = [];
-  const store = createAppStore({
-    watchers,
-    onDispatch(action) {
-      if (typeof action === 'function') {
-        const { tag, name } = action as { tag?: unknown; name: string };
-        dispatched.push({ thunk: typeof tag === 'string' ? tag : name });
-      } else if (isAction(action)) {
-        dispatched.push(action);
-        actions.push(action);
-      }
-    },
-  });
+  const store = endAfterTest(
+    createAppStore({
+      watchers,
+      onDispatch(action) {
+        if (typeof action === 'function') {
+          const { tag, name } = action as { tag?: unknown; name: string };
+          dispatched.push({ thunk: typeof tag === 'string' ? tag : name });
+        } else if (isAction(action)) {
+          dispatched.push(action);
+          actions.push(action);
+        }
+      },
+    }),
+  );
   return Object.assign(store, {
     /** Everything dispatched, function actions included. */
     dispatched,

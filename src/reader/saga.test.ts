@@ -6,15 +6,14 @@ import { LOGOUT } from '../core/constants';
 import { RESTORE_SETTINGS } from '../settings/constants';
 import { DEFAULT_READER_SETTINGS, SAVE_READER_SETTINGS } from './constants';
 import { watchRestoreReaderSettings } from './saga';
-
-const stores: AppStore[] = [];
+import { endAfterTest } from '../../test/stores';
 
 function readerStore(): AppStore {
-  const store = createAppStore({
-    watchers: [{ name: 'watchRestoreReaderSettings', saga: watchRestoreReaderSettings }],
-  });
-  stores.push(store);
-  return store;
+  return endAfterTest(
+    createAppStore({
+      watchers: [{ name: 'watchRestoreReaderSettings', saga: watchRestoreReaderSettings }],
+    }),
+  );
 }
 
 const stored = async (): Promise<unknown> => JSON.parse(await getItem('settings.reader', 'bravik'));
@@ -25,7 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   vi.restoreAllMocks();
 });
 

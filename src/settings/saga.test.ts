@@ -3,7 +3,7 @@ import { expectConsole } from '../../test/console';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { createAppStore, type AppStore } from '../core/store';
+import { createAppStore } from '../core/store';
 import type { RootWatcher } from '../core/store/watchers';
 import { clear, getItem, setItem } from '../core/kvStore';
 import { watchRestoreSettings, watchStoredClientConfigSaga } from './saga';
@@ -14,8 +14,7 @@ import {
   SET_CLIENT_CONFIG,
   SET_VIEW_OPTIONS,
 } from './constants';
-
-const stores: AppStore[] = [];
+import { endAfterTest } from '../../test/stores';
 
 /** A real store running only the settings watchers, and every action it saw. */
 function settingsStore() {
@@ -28,14 +27,15 @@ function settingsStore() {
       });
     },
   };
-  const store = createAppStore({
-    watchers: [
-      { name: 'watchRestoreSettings', saga: watchRestoreSettings },
-      { name: 'watchStoredClientConfigSaga', saga: watchStoredClientConfigSaga },
-      recorder,
-    ],
-  });
-  stores.push(store);
+  const store = endAfterTest(
+    createAppStore({
+      watchers: [
+        { name: 'watchRestoreSettings', saga: watchRestoreSettings },
+        { name: 'watchStoredClientConfigSaga', saga: watchStoredClientConfigSaga },
+        recorder,
+      ],
+    }),
+  );
   const sent = (...types: string[]) => actions.filter((action) => types.includes(action.type));
   return { store, sent };
 }
@@ -47,7 +47,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   vi.restoreAllMocks();
 });
 

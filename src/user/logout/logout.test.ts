@@ -35,6 +35,7 @@ import { watchLogout, watchSetAppUpdateData } from './saga';
 import { logout, reset } from './thunks';
 import { selectUserInfo } from '../selectors';
 import { READER, signIn } from '../../../test/sandboxLogin';
+import { endAfterTest } from '../../../test/stores';
 
 let sideLoad: FakeSideLoad;
 
@@ -43,7 +44,6 @@ interface Seen {
   duringLogout: boolean;
 }
 type App = ReturnType<typeof createAppStore> & { seen: Seen[]; types: () => string[] };
-const stores: App[] = [];
 
 const sandbox = useSandbox();
 
@@ -59,7 +59,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const store of stores.splice(0)) store.rootTask.cancel();
   vi.restoreAllMocks();
   await resetDevices(sandbox().apiUrl);
   await resetOAuth(sandbox().apiUrl);
@@ -77,18 +76,19 @@ async function startApp(): Promise<App> {
       seen.push({ action, duringLogout: isLogout() });
     }
   };
-  const store = createAppStore({
-    watchers: [
-      { name: 'recorder', saga: recorder },
-      { name: 'watchLogout', saga: watchLogout },
-      { name: 'watchSetAppUpdateData', saga: watchSetAppUpdateData },
-    ],
-  });
+  const store = endAfterTest(
+    createAppStore({
+      watchers: [
+        { name: 'recorder', saga: recorder },
+        { name: 'watchLogout', saga: watchLogout },
+        { name: 'watchSetAppUpdateData', saga: watchSetAppUpdateData },
+      ],
+    }),
+  );
   const config = toResellerConfig(configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl) ?? {});
   await remoteConfigRecord.write(config);
   store.dispatch(remoteConfigAdded(config));
   const app: App = Object.assign(store, { seen, types: () => seen.map((entry) => entry.action.type) });
-  stores.push(app);
   return app;
 }
 
