@@ -31,6 +31,38 @@ import { fakeSideLoad } from './fakeSideLoad';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
+// Calls to the device's services still running: the device closes only once they have ended, so that
+// work a test handed to plain async functions neither fails on a closed database nor logs after it.
+const running = new Set<Promise<unknown>>();
+const SETTLE_LIMIT_MS = 5000;
+
+function tracked<T extends object>(service: T): T {
+  return new Proxy(service, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(target, args);
+        if (result instanceof Promise) {
+          running.add(result);
+          const done = () => running.delete(result);
+          void result.then(done, done);
+        }
+        return result;
+      };
+    },
+  });
+}
+
+/** Resolves once no device call runs any more (a call that ends may start the next a few turns later). */
+export async function deviceCallsSettled(limitMs = SETTLE_LIMIT_MS): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  do {
+    await Promise.race([Promise.allSettled([...running]), new Promise((resolve) => setTimeout(resolve, 50))]);
+    await new Promise((resolve) => setImmediate(resolve));
+  } while (running.size > 0 && Date.now() < deadline);
+}
+
 /** The device of this test file: created on first use, removed by `closeTestDevice`. */
 export function testDevice(): { dir: string; services: DeviceServicesHandle } {
   if (device === undefined) {
@@ -40,19 +72,22 @@ export function testDevice(): { dir: string; services: DeviceServicesHandle } {
   return device;
 }
 
-export function closeTestDevice(): void {
-  if (device === undefined) return;
-  device.services.close();
-  rmSync(device.dir, { recursive: true, force: true });
+/** Forgets the device at once; closes and removes it once its running calls have ended. */
+export async function closeTestDevice(): Promise<void> {
+  const closing = device;
+  if (closing === undefined) return;
   device = undefined;
+  await deviceCallsSettled();
+  closing.services.close();
+  rmSync(closing.dir, { recursive: true, force: true });
 }
 
 export function testPlatform(os: OSName = 'android') {
   const { services } = testDevice();
   return {
-    fs: services.fs,
-    sqlite: services.sqlite,
-    deviceLog: services.deviceLog,
+    fs: tracked(services.fs),
+    sqlite: tracked(services.sqlite),
+    deviceLog: tracked(services.deviceLog),
     os,
     osVersion: os === 'android' ? 30 : 17,
     appRegistry: fakeAppRegistry(),
@@ -68,9 +103,9 @@ export function testPlatform(os: OSName = 'android') {
     actionSheet: fakeActionSheet(),
     colorScheme: fakeColorScheme(),
     deviceSettings: fakeDeviceSettings(),
-    secrets: services.secrets,
-    uuid: services.uuid,
-    preferences: services.preferences,
+    secrets: tracked(services.secrets),
+    uuid: tracked(services.uuid),
+    preferences: tracked(services.preferences),
     bgTasks: fakeBgTasks(),
     webView: fakeWebView(),
     backHandler: fakeBackHandler(),

@@ -33,7 +33,7 @@ const STORED: ResellerConfig = {
   config: { STRING_BRAND_NAME: 'Stored brand', URL_OAUTH_REDIRECT: 'dezorivoder://login' },
 };
 
-const cleanups: (() => void)[] = [];
+const cleanups: (() => Promise<void>)[] = [];
 
 const sandbox = useSandbox();
 beforeAll(async () => {
@@ -43,7 +43,7 @@ beforeAll(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  for (const cleanup of cleanups.splice(0)) cleanup();
+  for (const cleanup of cleanups.splice(0)) await cleanup();
   await clearResellerFaults(sandbox().apiUrl);
   await takeResellerRequests(sandbox().apiUrl);
   await i18next.changeLanguage('de_DE');
@@ -82,7 +82,7 @@ async function startApp(options: { os?: OSName; net?: NetInfoState } = {}) {
   });
   cleanups.push(() => {
     store.rootTask.cancel();
-    testPlatform.closeTestDevice();
+    return testPlatform.closeTestDevice();
   });
 
   const added = () => actions.filter((action) => action.type === ADD);

@@ -6,7 +6,7 @@ import { rootReducers } from './slices';
 import { ROOT_WATCHERS } from './watchers';
 import { expectConsole } from '../../../test/console';
 import { fakeSettings } from '../../../test/fakes';
-import { testDevice } from '../../../test/platform';
+import { deviceCallsSettled } from '../../../test/platform';
 import { installPlatform } from '../../platform/install';
 
 // Every type some root watcher takes, with the chained types whole.
@@ -61,66 +61,23 @@ const TRIGGERS = [
   'FETCH_TRANSLATOR_TRANSLATION',
 ];
 
-/**
- * Installs the test device's services counting the calls still running, so that a test can wait for
- * the work that its cancelled sagas handed to plain async functions before the device closes.
- */
-function trackDeviceCalls(): { settled(): Promise<void> } {
-  const running = new Set<Promise<unknown>>();
-  const tracked = <T extends object>(service: T): T =>
-    new Proxy(service, {
-      get(target, key) {
-        const value: unknown = Reflect.get(target, key);
-        if (typeof value !== 'function') return value;
-        return (...args: unknown[]) => {
-          const result: unknown = value.apply(target, args);
-          if (result instanceof Promise) {
-            running.add(result);
-            void result.then(
-              () => running.delete(result),
-              () => running.delete(result),
-            );
-          }
-          return result;
-        };
-      },
-    });
-  const { fs, sqlite, secrets, uuid, preferences, deviceLog } = testDevice().services;
-  installPlatform({
-    fs: tracked(fs),
-    sqlite: tracked(sqlite),
-    secrets: tracked(secrets),
-    uuid: tracked(uuid),
-    preferences: tracked(preferences),
-    deviceLog: tracked(deviceLog),
-    settings: fakeSettings({
-      userRecordPassPhrase: 'Us3rRecordPhrase1',
-      refreshTokenPassPhrase: 'Test1234abcdXY',
-    }),
-  });
-  return {
-    async settled() {
-      // A call that ends may start the next one a few turns later.
-      do {
-        await Promise.allSettled([...running]);
-        await new Promise((resolve) => setImmediate(resolve));
-      } while (running.size > 0);
-    },
-  };
-}
-
 describe('root watchers', () => {
   let tasks = new Map<string, Task>();
-  let device: { settled(): Promise<void> };
   beforeEach(() => {
-    device = trackDeviceCalls();
+    installPlatform({
+      settings: fakeSettings({
+        userRecordPassPhrase: 'Us3rRecordPhrase1',
+        refreshTokenPassPhrase: 'Test1234abcdXY',
+      }),
+    });
     vi.useFakeTimers();
   });
   afterEach(async () => {
     for (const task of tasks.values()) task.cancel();
     tasks = new Map();
     vi.useRealTimers();
-    await device.settled();
+    // What the cancelled sagas handed to plain async functions ends before the next test.
+    await deviceCallsSettled();
   });
 
   it('keep running through every action they take, debounced ones included', async () => {
