@@ -11,12 +11,18 @@ export const READER = { userName: 'reader@example.com', password: 'reading', use
 export const LISTENER = { userName: 'listener@example.com', password: 'listening', userId: 'u-1002' };
 export const LIMITED = { userName: 'limit@example.com', password: 'limited', userId: 'u-1004' };
 
-/** The code flow at the sandbox for a reseller (5 unless given); the token endpoint's answer. */
-export async function signIn(
+export interface AuthorizationCode {
+  code: string;
+  /** The PKCE verifier the code grant must send. */
+  verifier: string;
+}
+
+/** The login at the sandbox's authorize page for a reseller (5 unless given): a code to grant. */
+export async function authorizationCode(
   apiUrl: string,
   user: { userName: string; password: string },
   resellerId: ResellerId = 5,
-): Promise<TokenAnswer> {
+): Promise<AuthorizationCode> {
   const verifier = randomBytes(32).toString('base64url');
   const challenge = createHash('sha256').update(verifier).digest('base64url');
   const query = new URLSearchParams({
@@ -41,6 +47,16 @@ export async function signIn(
   const location = login.headers.get('location') ?? '';
   const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code');
   if (code === null) throw new Error(`The sandbox login failed: ${login.status}`);
+  return { code, verifier };
+}
+
+/** The code flow at the sandbox for a reseller (5 unless given); the token endpoint's answer. */
+export async function signIn(
+  apiUrl: string,
+  user: { userName: string; password: string },
+  resellerId: ResellerId = 5,
+): Promise<TokenAnswer> {
+  const { code, verifier } = await authorizationCode(apiUrl, user, resellerId);
   const grant = await fetch(`${apiUrl}/oauth/${resellerId}/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

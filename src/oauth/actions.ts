@@ -11,14 +11,20 @@ import {
   type TokenAnswer,
 } from './constants';
 
+/** The grant that gave a token of the token endpoint. */
+export type TokenGrant = 'authorization_code' | 'refresh_token';
+
 export type SetTokenAction = {
   type: typeof SET_TOKEN;
   value: AuthInfo;
+  /** Beside the value, so that the auth record keeps the shape of the token answer. */
+  grant?: TokenGrant;
 };
 
 /** A token of the token endpoint; `expireTime` on the server-corrected clock (Infinity for none). */
-export function setToken(answer: TokenAnswer, expireTime: number): SetTokenAction {
-  return { type: SET_TOKEN, value: { ...answer, isDemo: false, code: null, authUrl: null, expireTime } };
+export function setToken(answer: TokenAnswer, expireTime: number, grant?: TokenGrant): SetTokenAction {
+  const value = { ...answer, isDemo: false, code: null, authUrl: null, expireTime };
+  return grant === undefined ? { type: SET_TOKEN, value } : { type: SET_TOKEN, value, grant };
 }
 
 export function setDemoToken(resellerConfig: ResellerConfig): SetTokenAction {

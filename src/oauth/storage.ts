@@ -1,5 +1,8 @@
-// The stored refresh token: table "oauth", key "userToken", the JSON text of {refresh: ciphertext}.
+// The stored refresh token: table "oauth", key "userToken", the JSON text of {refresh: ciphertext} and
+// the bookseller that granted it beside `refresh`, where earlier versions, which read `refresh` only,
+// do not look.
 import { clearTable, getItem, isNoValueError, removeItem, setItem } from '../core/kvStore';
+import { booksellerOfRow, type TokenBookseller } from './bookseller';
 import { decryptWithPassPhrase, encryptWithPassPhrase } from './cipher';
 import {
   OAUTH_STORAGE_KEY,
@@ -15,7 +18,8 @@ export function getRefreshTokenPassPhrase(): Promise<string> {
 }
 
 export type StoredRefreshToken =
-  | { status: 'found'; refreshToken: string }
+  /** `bookseller` is undefined for a row of an earlier version: it counts as the configured one's. */
+  | { status: 'found'; refreshToken: string; bookseller?: TokenBookseller }
   /** Readable, but without a refresh token. */
   | { status: 'empty' }
   /** No row, or one that is not JSON or cannot be decrypted: it goes. */
@@ -50,6 +54,8 @@ export async function readStoredRefreshToken(inMemory: AuthInfo): Promise<Stored
   const record: unknown = parsed || inMemory;
   if (typeof record !== 'object' || record === null) return EMPTY;
   const { refresh, refresh_token: plain } = record as StoredRow;
+  const bookseller = booksellerOfRow(record as Record<string, unknown>);
+  if (bookseller === 'malformed') return UNUSABLE;
   if (refresh !== undefined && refresh !== null) {
     if (typeof refresh !== 'string') return UNUSABLE;
     const phrase = await getRefreshTokenPassPhrase();
@@ -59,25 +65,29 @@ export async function readStoredRefreshToken(inMemory: AuthInfo): Promise<Stored
     } catch {
       return UNUSABLE;
     }
-    return refreshToken === '' ? EMPTY : { status: 'found', refreshToken };
+    return refreshToken === '' ? EMPTY : { status: 'found', refreshToken, bookseller };
   }
   // The form of earlier versions: the token in clear.
-  if (typeof plain === 'string' && plain !== '') return { status: 'found', refreshToken: plain };
+  if (typeof plain === 'string' && plain !== '') return { status: 'found', refreshToken: plain, bookseller };
   return EMPTY;
 }
 
-export async function writeRefreshToken(refreshToken: string): Promise<void> {
+export async function writeRefreshToken(refreshToken: string, bookseller: TokenBookseller): Promise<void> {
   const phrase = await getRefreshTokenPassPhrase();
-  const value = JSON.stringify({ refresh: encryptWithPassPhrase(refreshToken, phrase) });
+  const value = JSON.stringify({ refresh: encryptWithPassPhrase(refreshToken, phrase), ...bookseller });
   await setItem(OAUTH_STORAGE_KEY, value, OAUTH_TABLE_NAME);
 }
 
 /**
  * Stores the answer's refresh token, or the one it renewed when the answer brings none, so that an
- * answer without one never empties the row. A failed write is ignored. Resolves with the answer to
- * put into the state, carrying the refresh token that was kept.
+ * answer without one never empties the row, with the bookseller that granted it. A failed write is
+ * ignored. Resolves with the answer to put into the state, carrying the refresh token that was kept.
  */
-export async function storeRefreshToken(answer: TokenAnswer, renewed?: string): Promise<TokenAnswer> {
+export async function storeRefreshToken(
+  answer: TokenAnswer,
+  bookseller: TokenBookseller,
+  renewed?: string,
+): Promise<TokenAnswer> {
   const fresh =
     typeof answer.refresh_token === 'string' && answer.refresh_token !== ''
       ? answer.refresh_token
@@ -85,7 +95,7 @@ export async function storeRefreshToken(answer: TokenAnswer, renewed?: string): 
   const refreshToken = fresh ?? renewed;
   if (refreshToken === undefined) return answer;
   try {
-    await writeRefreshToken(refreshToken);
+    await writeRefreshToken(refreshToken, bookseller);
   } catch (error) {
     console.warn('Storing the refresh token failed:', error instanceof Error ? error.message : String(error));
   }

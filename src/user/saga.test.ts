@@ -29,7 +29,8 @@ import {
 } from './constants';
 import { userWatcherSaga } from './saga';
 import { selectIsDemoMode, selectUserInfo } from './selectors';
-import { LIMITED, LISTENER, READER, signIn } from '../../test/sandboxLogin';
+import { authorizationCode, LIMITED, LISTENER, READER, signIn } from '../../test/sandboxLogin';
+import { fetchToken } from '../oauth/thunks';
 import { fetchUser, revalidateUser } from './thunks';
 import { removeUser } from './logout/thunks';
 
@@ -47,7 +48,11 @@ beforeEach(async () => {
   uuid = fakeUUID({ displayName: 'Robin’s phone' });
   net = fakeNetInfo();
   installPlatform({
-    settings: fakeSettings({ apiBaseUri: sandbox().apiUrl, userRecordPassPhrase: PHRASE }),
+    settings: fakeSettings({
+      apiBaseUri: sandbox().apiUrl,
+      userRecordPassPhrase: PHRASE,
+      refreshTokenPassPhrase: 'Test1234abcdXY',
+    }),
     netinfo: net,
     uuid,
     preferences: fakePreferences(),
@@ -372,6 +377,56 @@ describe('validation of the stored pairing', () => {
     );
     giveToken(store, token);
     await vi.waitFor(() => expect(store.actionsOf(LOGOUT)).toHaveLength(1));
+  });
+});
+
+describe('a login on a device that holds a pairing', () => {
+  /** The login web view's end: the app grants the sandbox's code itself. */
+  async function logIn(store: RecordingAppStore, user: typeof READER): Promise<void> {
+    const { code, verifier } = await authorizationCode(sandbox().apiUrl, user);
+    await store.dispatch(fetchToken(undefined, code, verifier));
+  }
+
+  async function demoStartWithStoredReader(): Promise<{ store: RecordingAppStore; hardwareId: string }> {
+    const { hardwareId } = await registeredReader();
+    const store = startApp();
+    store.dispatch(setDemoToken(configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl) ?? {}));
+    await settle(store);
+    expect(selectUserInfo(store.getState())).toEqual({
+      userId: READER.userId,
+      hardwareId,
+      isValidated: false,
+    });
+    return { store, hardwareId };
+  }
+
+  it.each([
+    ['another account takes the device over', LISTENER],
+    ['the same account keeps its pairing', READER],
+  ])('ends with the pairing of the account signed in: %s', async (_label, user) => {
+    const { store, hardwareId } = await demoStartWithStoredReader();
+    await logIn(store, user);
+    await settle(store, 2);
+
+    const paired = { userId: user.userId, hardwareId, isValidated: true };
+    expect(selectUserInfo(store.getState())).toEqual(paired);
+    expect(await storedRow()).toEqual({ ...paired, isValidated: false });
+    const { devices } = await takeDeviceRegistry(sandbox().apiUrl);
+    expect(devices.filter((device) => device.hardwareId === hardwareId)).toEqual([
+      expect.objectContaining({ userId: user.userId }),
+    ]);
+  });
+
+  it('removes the pairing of another account when the device cannot register for the new one', async () => {
+    const published = vi.fn();
+    MessageBus.subscribe(CHANNEL_APP, DEVICE_LIMIT_TOPIC, published);
+    const { store } = await demoStartWithStoredReader();
+    await logIn(store, LIMITED);
+
+    await vi.waitFor(() => expect(published).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(selectUserInfo(store.getState())).toEqual({}));
+    expect(await storedRow()).toBeUndefined();
+    expect(userActions(store)).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { SET_TOKEN } from '../core/constants';
 import { fetchConnection } from '../core/netStatus';
 import { resetInventoryServiceStatus } from '../library/inventory/service';
 import { handleException } from '../oauth/activeSession';
+import type { SetTokenAction } from '../oauth/actions';
 import type { AuthInfo } from '../oauth/constants';
 import { selectAuthInfo } from '../oauth/selectors';
 import {
@@ -13,9 +14,10 @@ import {
   type StoredUser,
   type UserInfo,
 } from './constants';
+import { deleteHardware } from './actions';
 import { logout } from './logout/thunks';
 import { selectUserInfo } from './selectors';
-import { fetchLocalUser, storeLocalUser } from './storage';
+import { fetchLocalUser, removeLocalUser, storeLocalUser } from './storage';
 import { fetchValidatedUser, registerUser, statusCodeOf, storeUserData } from './userData';
 
 // Failures after which the stored pairing stays in use, unvalidated, until the next token or
@@ -45,11 +47,32 @@ function* validateStoredUser(userId: string, hardwareId: string): SagaIterator<v
   }
 }
 
-/** The user step of every new token: the stored pairing validated, the demo user, or a registration. */
-export function* fetchUserStep(): SagaIterator<void> {
+/**
+ * After a login the stored pairing may be another account's, and the lookup cannot tell: it names the
+ * device's account, not the token's. Registering the stored device id for the token names the token's
+ * account; the pairing counts when that is the stored one, else the device is now the new account's.
+ * A device that cannot register keeps no pairing.
+ */
+function* pairAfterLogin(userId: string, hardwareId: string): SagaIterator<void> {
+  const registered: UserInfo | undefined = yield call(registerUser, hardwareId);
+  if (registered === undefined) {
+    yield put(deleteHardware());
+    yield call(removeLocalUser);
+    return;
+  }
+  if (registered.userId !== userId) yield put(resetInventoryServiceStatus());
+  yield call(storeUserData, registered);
+}
+
+/**
+ * The user step of every new token: the stored pairing validated (confirmed for the token's account
+ * after a login), the demo user, or a registration.
+ */
+export function* fetchUserStep(afterLogin = false): SagaIterator<void> {
   const current: UserInfo = yield select(selectUserInfo);
   const connected: boolean | null = yield call(fetchConnection);
-  if (connected !== true && current.hardwareId) return;
+  // The record held may be another account's after a login.
+  if (connected !== true && current.hardwareId && !afterLogin) return;
   let stored: StoredUser;
   try {
     stored = yield call(fetchLocalUser);
@@ -57,7 +80,7 @@ export function* fetchUserStep(): SagaIterator<void> {
     stored = EMPTY_OBJECT;
   }
   if (stored.userId && stored.hardwareId) {
-    yield call(validateStoredUser, stored.userId, stored.hardwareId);
+    yield call(afterLogin ? pairAfterLogin : validateStoredUser, stored.userId, stored.hardwareId);
     return;
   }
   const authInfo: AuthInfo = yield select(selectAuthInfo);
@@ -72,9 +95,9 @@ export function* fetchUserStep(): SagaIterator<void> {
 }
 
 // A failing step must not end the watcher: later tokens still need their user step.
-function* userStepForToken(): SagaIterator<void> {
+function* userStepForToken(action: SetTokenAction): SagaIterator<void> {
   try {
-    yield call(fetchUserStep);
+    yield call(fetchUserStep, action.grant === 'authorization_code');
   } catch (error) {
     console.warn('The user step failed', error);
   }

@@ -56,10 +56,14 @@ function clientTypeOf(resellerConfig: ResellerConfig): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** Registers a new device id for the token's account; the record, or undefined when refused. */
-export function* registerUser(): SagaIterator<UserInfo | undefined> {
+/**
+ * Registers the device for the token's account, under the given device id or a new one; the record,
+ * whose `userId` is the token's account, or undefined when refused.
+ */
+export function* registerUser(knownHardwareId?: string): SagaIterator<UserInfo | undefined> {
   if (!((yield call(isConnected)) as boolean)) return undefined;
-  const hardwareId: string | undefined = yield call(obtainHardwareId);
+  const hardwareId: string | undefined =
+    knownHardwareId ?? ((yield call(obtainHardwareId)) as string | undefined);
   if (hardwareId === undefined) return undefined;
   const resellerConfig: ResellerConfig = yield select(selectRemoteConfig);
   const localConfig: LocalConfig = yield select(selectLocalConfig);

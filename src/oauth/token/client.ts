@@ -5,6 +5,7 @@ import { isLocalAnswer } from '../../core/request/answers';
 import type { RequestAnswer } from '../../core/request/types';
 import { DEFAULT_REQUEST_TIMEOUT, fetchWithTimeout } from '../../core/utils/fetch';
 import type { ResellerConfig } from '../../remoteconfig/constants';
+import { booksellerOf, type TokenBookseller } from '../bookseller';
 import type { TokenAnswer } from '../constants';
 import { OAuthError } from '../errors';
 import { addSpecialConfig, configText } from '../params';
@@ -109,18 +110,22 @@ export async function fromRefreshToken(
   return readTokenAnswer(response);
 }
 
-export async function revokeToken(
+export function revokeToken(refreshToken: string | undefined, options: TokenClientOptions): Promise<true> {
+  return revokeTokenAt(refreshToken, booksellerOf(options.resellerConfig));
+}
+
+/** The revocation at the bookseller that granted the token, which need not be the configured one. */
+export async function revokeTokenAt(
   refreshToken: string | undefined,
-  options: TokenClientOptions,
+  bookseller: TokenBookseller,
 ): Promise<true> {
   if (!refreshToken) throw new OAuthError(404);
-  const config = options.resellerConfig;
   const pairs = [
-    encoded('client_id', configText(config, 'OAUTH_CLIENT_ID')),
+    encoded('client_id', bookseller.client_id),
     'token_type_hint=refresh_token',
     encoded('token', refreshToken),
   ];
-  const response = await postForm(configText(config, 'URL_OAUTH_REVOKETOKEN'), pairs, () => 500);
+  const response = await postForm(bookseller.revocation_endpoint, pairs, () => 500);
   void response.body?.cancel().catch(() => undefined);
   return true;
 }

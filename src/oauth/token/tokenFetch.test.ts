@@ -145,7 +145,7 @@ describe('the refresh path', () => {
     await storeRow({ refresh_token: 'legacy-1' });
     await store.dispatch(fetchToken());
     expect(endpoint.requestsTo('/token')[0]?.form.get('refresh_token')).toBe('legacy-1');
-    expect(Object.keys(JSON.parse((await storedRow()) ?? '{}'))).toEqual(['refresh']);
+    expect(JSON.parse((await storedRow()) ?? '{}')).not.toHaveProperty('refresh_token');
     expect(await storedRefreshToken()).toBe('refresh-2');
   });
 
@@ -291,6 +291,98 @@ describe('the code grant', () => {
     await store.dispatch(fetchToken(undefined, 'code-1'));
     expect(await storedRow()).toBeUndefined();
     expect(store.getState().auth).toMatchObject({ access_token: 'a4', expireTime: Infinity });
+  });
+});
+
+describe('the bookseller of the stored token', () => {
+  let other: TokenEndpoint;
+  beforeAll(async () => {
+    other = await startTokenEndpoint();
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.requests.length = 0;
+  });
+
+  const otherBookseller = () => ({
+    ...resellerConfigFor(other.origin, {
+      OAUTH_CLIENT_ID: 'client-8',
+      OAUTH_TOKEN_DEMO_USER: 'demo-token-8',
+    }),
+    reseller_id: 8,
+  });
+  const storedFields = async () => JSON.parse((await storedRow()) ?? '{}') as Record<string, unknown>;
+
+  it.each([
+    ['at the next start (the first run again)', 'fresh', { status: 200, json: {} }],
+    ['in the same run, its revocation failing', 'same', { status: 500, json: {} }],
+  ] as const)(
+    'sends a refresh token to no other bookseller: it is revoked at its own and removed, %s',
+    async (_label, run, revocation) => {
+      expectConsole('warn', NO_SERVER_TIME);
+      if (revocation.status === 500) {
+        expectConsole('warn', 'Revoking the token failed with 500; it is removed here all the same');
+      }
+      await store.dispatch(fetchToken(undefined, 'code-1'));
+      endpoint.reply('/revoke', revocation);
+      endpoint.requests.length = 0;
+      if (run === 'fresh') {
+        store.rootTask.cancel();
+        store = recordingAppStore();
+      }
+      store.dispatch(remoteConfigAdded(otherBookseller()));
+      await store.dispatch(fetchToken());
+
+      expect(other.requests).toEqual([]);
+      expect(endpoint.requests.map((request) => [request.path, Object.fromEntries(request.form)])).toEqual([
+        ['/revoke', { client_id: 'client-7', token_type_hint: 'refresh_token', token: 'refresh-2' }],
+      ]);
+      expect(await storedRow()).toBeUndefined();
+      expect(store.getState().auth).toEqual({ ...DEMO, access_token: 'demo-token-8' });
+    },
+  );
+
+  it('sends a row that names the configured bookseller there, and one of an earlier version to the configured one', async () => {
+    expectConsole('warn', NO_SERVER_TIME);
+    await storeRow(encrypted('refresh-1'));
+    store.dispatch(remoteConfigAdded(otherBookseller()));
+    await store.dispatch(fetchToken());
+    expect(other.requestsTo('/token')[0]?.form.get('refresh_token')).toBe('refresh-1');
+    expect(await storedFields()).toEqual({
+      refresh: expect.any(String),
+      reseller_id: 8,
+      token_endpoint: `${other.origin}/token`,
+      revocation_endpoint: `${other.origin}/revoke`,
+      client_id: 'client-8',
+    });
+
+    await store.dispatch(fetchToken());
+    expect(other.requestsTo('/token').map((request) => request.form.get('refresh_token'))).toEqual([
+      'refresh-1',
+      'refresh-2',
+    ]);
+    expect(endpoint.requests).toEqual([]);
+  });
+
+  it.each([
+    ['another reseller id', { reseller_id: 9 }],
+    ['another token endpoint', { token_endpoint: 'http://127.0.0.1:9/token' }],
+  ])('takes a row naming %s for another bookseller', async (_label, owner) => {
+    await storeRow({
+      ...encrypted('refresh-1'),
+      reseller_id: 7,
+      token_endpoint: `${endpoint.origin}/token`,
+      revocation_endpoint: `${other.origin}/revoke`,
+      client_id: 'client-9',
+      ...owner,
+    });
+    await store.dispatch(fetchToken());
+    expect(endpoint.requests).toEqual([]);
+    expect(other.requests.map((request) => [request.path, request.form.get('client_id')])).toEqual([
+      ['/revoke', 'client-9'],
+    ]);
+    expect(await storedRow()).toBeUndefined();
+    expect(store.getState().auth).toEqual(DEMO);
   });
 });
 

@@ -10,9 +10,10 @@ import { fetchTime, getTime } from '../../core/serverTime';
 import type { ResellerConfig } from '../../remoteconfig/constants';
 import { selectRemoteConfig } from '../../remoteconfig/selectors';
 import { switchBackgroundWork } from '../backgroundWork';
-import { fromCode, fromRefreshToken, revokeToken } from './client';
+import { fromCode, fromRefreshToken, revokeTokenAt } from './client';
+import { booksellerOf, isSameBookseller, type TokenBookseller } from '../bookseller';
 import { OAUTH_FAILURE_TOPIC, type AuthInfo, type TokenAnswer } from '../constants';
-import { deleteToken, setDemoToken, setToken } from '../actions';
+import { deleteToken, setDemoToken, setToken, type TokenGrant } from '../actions';
 import { OAuthError } from '../errors';
 import { runFlags, type TokenSlotEntry } from '../../core/runFlags';
 import { awaitOutcome, spawnOutcome, type Outcome } from '../../core/store/sagaTools';
@@ -54,7 +55,7 @@ export function expireTimeOf(answer: TokenAnswer, now: number): number {
   return Number.isFinite(seconds) && seconds !== 0 ? now + seconds * 1000 : Infinity;
 }
 
-function* putTokenIntoState(answer: TokenAnswer): SagaIterator<void> {
+function* putTokenIntoState(answer: TokenAnswer, grant: TokenGrant): SagaIterator<void> {
   // Asked as a reachability check only; the clock offset is the one the reading-data sync last set,
   // and a failure here must not cost the token that was just granted.
   try {
@@ -64,15 +65,15 @@ function* putTokenIntoState(answer: TokenAnswer): SagaIterator<void> {
   }
   const expireTime = expireTimeOf(answer, getTime());
   switchBackgroundWork(true);
-  yield put(setToken(answer, expireTime));
+  yield put(setToken(answer, expireTime, grant));
 }
 
 function* codeGrant(code: string, codeVerifier: string | undefined): SagaIterator<void> {
   const resellerConfig: ResellerConfig = yield select(selectRemoteConfig);
   try {
     const answer: TokenAnswer = yield call(fromCode, code, { resellerConfig, codeVerifier });
-    const kept: TokenAnswer = yield call(storeRefreshToken, answer);
-    yield call(putTokenIntoState, kept);
+    const kept: TokenAnswer = yield call(storeRefreshToken, answer, booksellerOf(resellerConfig));
+    yield call(putTokenIntoState, kept, 'authorization_code');
   } catch (error) {
     console.error('OauthError', error);
     yield put(setDemoToken(resellerConfig));
@@ -99,7 +100,29 @@ function* refreshFailed(error: unknown, resellerConfig: ResellerConfig): SagaIte
   }
 }
 
-function* refreshGrant(authInfo: AuthInfo): SagaIterator<void> {
+/** A failed revocation is ignored: the token is removed here all the same. */
+function* revokeQuietly(refreshToken: string, bookseller: TokenBookseller): SagaIterator<void> {
+  try {
+    yield call(revokeTokenAt, refreshToken, bookseller);
+  } catch (error) {
+    console.warn(`Revoking the token failed with ${statusOf(error)}; it is removed here all the same`);
+  }
+}
+
+/** A token of a bookseller the app has left: revoked there when possible, and forgotten. */
+function* forgetTokenOfOtherBookseller(
+  refreshToken: string,
+  bookseller: TokenBookseller,
+  connected: boolean,
+): SagaIterator<void> {
+  if (connected && bookseller.revocation_endpoint !== '') {
+    yield call(revokeQuietly, refreshToken, bookseller);
+  }
+  yield call(removeStoredToken);
+  yield put(deleteToken());
+}
+
+function* refreshGrant(authInfo: AuthInfo, connected: boolean): SagaIterator<void> {
   const resellerConfig: ResellerConfig = yield select(selectRemoteConfig);
   let stored: StoredRefreshToken;
   try {
@@ -114,10 +137,15 @@ function* refreshGrant(authInfo: AuthInfo): SagaIterator<void> {
     return;
   }
   if (stored.status === 'empty') return;
+  const configured = booksellerOf(resellerConfig);
+  if (stored.bookseller !== undefined && !isSameBookseller(stored.bookseller, configured)) {
+    yield call(forgetTokenOfOtherBookseller, stored.refreshToken, stored.bookseller, connected);
+    return;
+  }
   try {
     const answer: TokenAnswer = yield call(fromRefreshToken, stored.refreshToken, { resellerConfig });
-    const kept: TokenAnswer = yield call(storeRefreshToken, answer, stored.refreshToken);
-    yield call(putTokenIntoState, kept);
+    const kept: TokenAnswer = yield call(storeRefreshToken, answer, configured, stored.refreshToken);
+    yield call(putTokenIntoState, kept, 'refresh_token');
   } catch (error) {
     yield call(refreshFailed, error, resellerConfig);
   }
@@ -147,7 +175,7 @@ function* runTokenFetch(payload: TokenFetchPayload): SagaIterator<void> {
     } else if (typeof code === 'string' && code !== '') {
       yield call(codeGrant, code, typeof codeVerifier === 'string' ? codeVerifier : undefined);
     } else {
-      yield call(refreshGrant, authInfo);
+      yield call(refreshGrant, authInfo, connected === true);
     }
   } catch (error) {
     console.error('OauthError', error);
@@ -166,11 +194,7 @@ function* runRevocation(): SagaIterator<void> {
     refreshToken !== ''
   ) {
     const resellerConfig: ResellerConfig = yield select(selectRemoteConfig);
-    try {
-      yield call(revokeToken, refreshToken, { resellerConfig });
-    } catch (error) {
-      console.warn(`Revoking the token failed with ${statusOf(error)}; it is removed here all the same`);
-    }
+    yield call(revokeQuietly, refreshToken, booksellerOf(resellerConfig));
   }
   yield call(clearStoredTokens);
   yield put(deleteToken());
