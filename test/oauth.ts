@@ -15,6 +15,8 @@ import type { PassPhraseSettings } from '../src/oauth/passPhrase';
 
 export const TEST_PHRASE = 'Test1234abcdXY';
 
+const SERVER_TIME_PATH = '/v1/server-time';
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -54,7 +56,7 @@ export interface TokenEndpoint {
   close(): Promise<void>;
 }
 
-/** "/token" answers `GOOD_TOKEN_ANSWER` and "/revoke" 200 until told otherwise. */
+/** "/token" answers `GOOD_TOKEN_ANSWER` and "/revoke" 200 until told otherwise; "/v1/server-time" the time. */
 export async function startTokenEndpoint(): Promise<TokenEndpoint> {
   const requests: ReceivedRequest[] = [];
   const replies = new Map<string, Reply | ((request: ReceivedRequest) => Reply)>([
@@ -67,6 +69,13 @@ export async function startTokenEndpoint(): Promise<TokenEndpoint> {
     req.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      // The back end's clock, which a token fetch asks first: answered (Node dates every answer) and
+      // kept out of the token conversation.
+      if (url.pathname === SERVER_TIME_PATH) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{}');
+        return;
+      }
       const received: ReceivedRequest = {
         method: req.method ?? '',
         path: url.pathname,
@@ -144,11 +153,16 @@ export const opensslDecrypt = (cipherText: string, phrase = TEST_PHRASE): string
 
 /**
  * Installs the fakes a token test scripts: network state, background work, secrets, and the build
- * settings with the given refresh-token pass phrase (null: none, the device makes one).
+ * settings with the given refresh-token pass phrase (null: none, the device makes one) and the
+ * endpoint as the back end whose clock a token fetch asks.
  */
-export function installTokenPlatform(refreshTokenPassPhrase: string | null = TEST_PHRASE) {
+export function installTokenPlatform(
+  endpoint: Pick<TokenEndpoint, 'origin'>,
+  refreshTokenPassPhrase: string | null = TEST_PHRASE,
+) {
+  const base = { ...TEST_SETTINGS, apiBaseUri: endpoint.origin };
   const settings: BuildSettings & PassPhraseSettings =
-    refreshTokenPassPhrase === null ? { ...TEST_SETTINGS } : { ...TEST_SETTINGS, refreshTokenPassPhrase };
+    refreshTokenPassPhrase === null ? base : { ...base, refreshTokenPassPhrase };
   const platform = {
     netinfo: fakeNetInfo(),
     bgTasks: fakeBgTasks(),

@@ -46,7 +46,7 @@ beforeAll(async () => {
 afterAll(() => endpoint.close());
 
 beforeEach(async () => {
-  platform = installTokenPlatform();
+  platform = installTokenPlatform(endpoint);
   await clear();
   await setItem(
     'userToken',
@@ -83,7 +83,6 @@ class FeatureError extends CodedError {
 const activeSession = (errorFactory?: ErrorKind, notify?: boolean) =>
   runInStore(store, fetchActiveSession, errorFactory, notify);
 // Nothing listens on the built-in API host of the tests: each token granted warns so.
-const NO_SERVER_TIME = 'The server time could not be asked: fetch failed';
 
 describe('fetchActiveSession', () => {
   it.each([
@@ -117,7 +116,6 @@ describe('fetchActiveSession', () => {
   });
 
   it('renews an expired token', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     given(EXPIRED, VALIDATED);
     await expect(activeSession(FeatureError, true)).resolves.toBeUndefined();
     expect(endpoint.requestsTo('/token')).toHaveLength(1);
@@ -125,7 +123,6 @@ describe('fetchActiveSession', () => {
   });
 
   it('takes the demo token with a registered user for no demo mode: its token is renewed', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     given(DEMO, VALIDATED);
     await expect(activeSession()).resolves.toBeUndefined();
     expect(endpoint.requestsTo('/token')).toHaveLength(1);
@@ -142,7 +139,6 @@ describe('fetchActiveSession', () => {
   });
 
   it('publishes the error notice when the user stays unvalidated after a renewal', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     // The user lookup answers without a pairing, so the record stays unvalidated.
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin, { URL_API: endpoint.origin })));
     endpoint.reply(`/v1/devices/${UNVALIDATED.hardwareId}/userid`, { json: {} });
@@ -175,7 +171,6 @@ describe('handleException', () => {
   const handle = (error?: unknown, notify?: boolean) => runInStore(store, handleException, error, notify);
 
   it('renews the token after a 401 with a real token, without a notice', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     const warned = expectConsole('warn', 'Service Exception ->');
     given(VALID, VALIDATED);
     await handle(new FeatureError(401), true);

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingAppStore, type RecordingAppStore } from '../../test/recordingStore';
-import { expectConsole } from '../../test/console';
 import { SET_TOKEN } from '../core/constants';
 import { clear, setItem } from '../core/kvStore';
 import { remoteConfigAdded } from '../remoteconfig/actions';
@@ -26,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => endpoint.close());
 
 beforeEach(async () => {
-  installTokenPlatform();
+  installTokenPlatform(endpoint);
   await clear();
   endpoint.requests.length = 0;
   endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER });
@@ -48,7 +47,6 @@ afterEach(() => {
 
 describe('authenticationWatcherSaga', () => {
   // Nothing listens on the built-in API host of the tests: each token granted warns so.
-  beforeEach(() => expectConsole('warn', 'The server time could not be asked: fetch failed'));
 
   it('renews the token when the reseller configuration arrives', async () => {
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));

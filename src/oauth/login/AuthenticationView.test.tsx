@@ -300,8 +300,7 @@ describe('the login modal in the app', () => {
   afterAll(() => endpoint.close());
 
   it('runs the code grant with the code and the verifier, and the back arrow fetches library then sync', async () => {
-    expectConsole('warn', 'The server time could not be asked: fetch failed');
-    installTokenPlatform();
+    installTokenPlatform(endpoint);
     const store = recordingAppStore();
     store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
     renderWithStore(<AuthenticationView />, { store });

@@ -8,6 +8,8 @@ import { MessageBus } from '../../core/messageBus';
 import { getTime, setTime } from '../../core/serverTime';
 import { remoteConfigAdded } from '../../remoteconfig/actions';
 import { testDevice } from '../../../test/platform';
+import { fakeSettings } from '../../../test/fakes';
+import { installPlatform } from '../../platform/install';
 import { fetchRevoke, fetchToken } from '../thunks';
 import { encryptWithPassPhrase } from '../cipher';
 import { DELETE_TOKEN, type AuthInfo } from '../constants';
@@ -27,7 +29,6 @@ import {
 
 const DEMO = DEMO_AUTH;
 // Nothing listens on the built-in API host of the tests: each token granted warns so.
-const NO_SERVER_TIME = 'The server time could not be asked: fetch failed';
 const EXPIRED: AuthInfo = { access_token: 'old', refresh_token: 'refresh-1', isDemo: false, expireTime: 1 };
 
 let endpoint: TokenEndpoint;
@@ -41,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => endpoint.close());
 
 beforeEach(async () => {
-  platform = installTokenPlatform();
+  platform = installTokenPlatform(endpoint);
   await clear();
   endpoint.requests.length = 0;
   endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER });
@@ -79,7 +80,6 @@ describe('the refresh path', () => {
   it.skipIf(!HAS_OPENSSL)(
     'renews with a row that openssl wrote and stores the new refresh token so that openssl reads it',
     async () => {
-      expectConsole('warn', NO_SERVER_TIME);
       await storeRow({ refresh: opensslEncrypt('refresh-1') });
       const callback = vi.fn();
       await store.dispatch(fetchToken(callback));
@@ -105,7 +105,8 @@ describe('the refresh path', () => {
   );
 
   it('sets expireTime on the server-corrected clock, and keeps the token when the server time cannot be asked', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
+    installPlatform({ settings: fakeSettings({ refreshTokenPassPhrase: TEST_PHRASE }) });
+    expectConsole('warn', 'The server time could not be asked: fetch failed');
     const sent = vi.spyOn(globalThis, 'fetch');
     setTime(new Date(Date.now() - 600_000).toUTCString());
     await storeRow(encrypted('refresh-1'));
@@ -124,7 +125,6 @@ describe('the refresh path', () => {
     ['without expires_in', { access_token: 'a', refresh_token: 'r' }],
     ['with expires_in 0', { access_token: 'a', refresh_token: 'r', expires_in: 0 }],
   ])('gives expireTime Infinity for an answer %s', async (_label, answer) => {
-    expectConsole('warn', NO_SERVER_TIME);
     endpoint.reply('/token', { json: answer });
     await storeRow(encrypted('refresh-1'));
     await store.dispatch(fetchToken());
@@ -132,7 +132,6 @@ describe('the refresh path', () => {
   });
 
   it('keeps the stored refresh token when the answer brings none', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     endpoint.reply('/token', { json: { access_token: 'a3', expires_in: 60 } });
     await storeRow(encrypted('refresh-1'));
     await store.dispatch(fetchToken());
@@ -141,7 +140,6 @@ describe('the refresh path', () => {
   });
 
   it('reads the clear row of earlier versions and stores the renewed token encrypted', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     await storeRow({ refresh_token: 'legacy-1' });
     await store.dispatch(fetchToken());
     expect(endpoint.requestsTo('/token')[0]?.form.get('refresh_token')).toBe('legacy-1');
@@ -150,7 +148,6 @@ describe('the refresh path', () => {
   });
 
   it('takes the refresh token of the record in memory when the row is JSON null', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     holding(EXPIRED);
     await storeRow('null');
     await store.dispatch(fetchToken());
@@ -249,7 +246,6 @@ describe('the code grant', () => {
   it.skipIf(!HAS_OPENSSL)(
     'sends the code with the verifier and the extra pairs, and stores the refresh token',
     async () => {
-      expectConsole('warn', NO_SERVER_TIME);
       holding(DEMO);
       const callback = vi.fn();
       await store.dispatch(fetchToken(callback, 'code/1+', 'verifier-1'));
@@ -286,7 +282,6 @@ describe('the code grant', () => {
   });
 
   it('writes no row for an answer without a refresh token', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     endpoint.reply('/token', { json: { access_token: 'a4' } });
     await store.dispatch(fetchToken(undefined, 'code-1'));
     expect(await storedRow()).toBeUndefined();
@@ -319,7 +314,6 @@ describe('the bookseller of the stored token', () => {
   ] as const)(
     'sends a refresh token to no other bookseller: it is revoked at its own and removed, %s',
     async (_label, run, revocation) => {
-      expectConsole('warn', NO_SERVER_TIME);
       if (revocation.status === 500) {
         expectConsole('warn', 'Revoking the token failed with 500; it is removed here all the same');
       }
@@ -343,7 +337,6 @@ describe('the bookseller of the stored token', () => {
   );
 
   it('sends a row that names the configured bookseller there, and one of an earlier version to the configured one', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     await storeRow(encrypted('refresh-1'));
     store.dispatch(remoteConfigAdded(otherBookseller()));
     await store.dispatch(fetchToken());
@@ -388,9 +381,8 @@ describe('the bookseller of the stored token', () => {
 
 describe('the pass phrase', () => {
   it('is made once by the device when the build sets none, with one warning', async () => {
-    platform = installTokenPlatform(null);
+    platform = installTokenPlatform(endpoint, null);
     const made = expectConsole('warn', /^The build sets no refreshTokenPassPhrase: /);
-    expectConsole('warn', NO_SERVER_TIME);
     await store.dispatch(fetchToken(undefined, 'code-1'));
     await store.dispatch(fetchToken());
 
@@ -407,7 +399,7 @@ describe('the pass phrase', () => {
   });
 
   it('keeps the row when it cannot be had', async () => {
-    platform = installTokenPlatform(null);
+    platform = installTokenPlatform(endpoint, null);
     platform.secrets.failWith(new Error('device gone'));
     expectConsole('error', 'OauthError Error: device gone');
     await storeRow(encrypted('refresh-1'));
@@ -476,7 +468,6 @@ describe('the revocation', () => {
 
 describe('the slot "tokenAction"', () => {
   it("gives a second fetch the first one's run", async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     await storeRow(encrypted('refresh-1'));
     const answer = gate();
     endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER, after: answer.opened });
@@ -492,7 +483,6 @@ describe('the slot "tokenAction"', () => {
   });
 
   it('runs a revocation asked for during a fetch after it, with the new token', async () => {
-    expectConsole('warn', NO_SERVER_TIME);
     await storeRow(encrypted('refresh-1'));
     const answer = gate();
     endpoint.reply('/token', { json: GOOD_TOKEN_ANSWER, after: answer.opened });
