@@ -65,6 +65,8 @@ export async function completeFirstRun(page: Page): Promise<void> {
 
 /** Asks for the login, as a login button would, and waits for the bookseller's login page. */
 export async function openLogin(page: Page): Promise<FrameLocator> {
+  // The login view listens once the shell has drawn the navigator.
+  await byId(page, 'app-navigator').waitFor({ state: 'attached' });
   await page.evaluate(() => window.__host?.publish('rx.app.login'));
   await byId(page, LOGIN_VIEW).waitFor();
   const frame = page.frameLocator(LOGIN_FRAME);

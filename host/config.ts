@@ -32,6 +32,8 @@ export interface HostConfig {
   sandboxContentPort: number;
   devicePort: number;
   deviceDir: string;
+  /** The sandbox's data folder: the tokens, devices and grants it keeps across restarts. */
+  sandboxDir: string;
   production: boolean;
   /** The device's network setting at start: "wifi", "cellular", "offline", "unknown", or empty for none. */
   networkState: string;
@@ -85,6 +87,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     sandboxContentPort,
     devicePort,
     deviceDir: env.DEVICE_DIR || '.device',
+    sandboxDir: env.SANDBOX_DIR || '.sandbox',
     production: env.PROD === '1',
     networkState: env.NETWORK_STATE ?? '',
     ...(env.DEVICE_NAME ? { deviceName: env.DEVICE_NAME } : {}),
@@ -115,6 +118,11 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       },
     },
   };
+}
+
+/** Folders of the host that hold data of their own and that no page server may serve. */
+export function privateFoldersOf(config: Pick<HostConfig, 'deviceDir' | 'sandboxDir'>): string[] {
+  return [config.deviceDir, config.sandboxDir];
 }
 
 /** The page's origin, which the device bridge and the sandbox accept. */

@@ -1,5 +1,6 @@
 // Process entry: `npx tsx sandbox/main.ts`. Ports from SANDBOX_PORT and SANDBOX_CONTENT_PORT (0 picks a
-// free one), allowed page origins from APP_ORIGIN (comma-separated).
+// free one), allowed page origins from APP_ORIGIN (comma-separated), the data folder from SANDBOX_DIR.
+import { resolve } from 'node:path';
 import { appOrigin, readHostConfig } from '../host/config';
 import { startSandbox } from './server';
 
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
     contentPort: config.sandboxContentPort,
     allowedOrigins: origins,
     log: (line) => console.log(line),
+    dataDir: resolve(config.sandboxDir),
   });
   const stop = () => {
     void sandbox.close().then(() => process.exit(0));

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { corsHeaders, normaliseOrigin } from './cors';
 import { features } from './routes';
 import { HttpError, METHODS, Router, type Method, type Reply, type RouteRequest, json } from './router';
+import { openStateFolder, type PersistentPart } from './state';
 
 export const CONTENT_PREFIX = '/mivo/rest';
 
@@ -17,6 +18,11 @@ export interface SandboxOptions {
   now?: () => number;
   /** Receives one line per answered request (method, path, status; never headers or query). */
   log?: (line: string) => void;
+  /**
+   * The folder that keeps the tokens, grants and devices across restarts; without one the sandbox
+   * keeps them in memory only.
+   */
+  dataDir?: string;
 }
 
 export interface Sandbox {
@@ -24,7 +30,7 @@ export interface Sandbox {
   contentPort: number;
   apiUrl: string;
   contentUrl: string;
-  /** Back to the state of a fresh start: every feature's test hooks, records and fixtures. */
+  /** Back to the state of a fresh start: every feature's test hooks, records and fixtures, kept ones too. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -37,6 +43,8 @@ export interface SandboxContext {
   allowedOrigins: ReadonlySet<string>;
   /** Registers what `reset` does for the feature (its DELETE test hook does the same). */
   onReset(reset: () => void): void;
+  /** Registers a part of the feature's state that outlives a restart, under a name of its own. */
+  persist(name: string, part: PersistentPart): void;
 }
 
 export type Feature = (context: SandboxContext) => void;
@@ -47,17 +55,39 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const now = options.now ?? Date.now;
   const allowed = new Set(options.allowedOrigins.map(normaliseOrigin).filter((o) => o !== ''));
   const resets: (() => void)[] = [];
+  const parts = new Map<string, PersistentPart>();
   const context: SandboxContext = {
     api: new Router(),
     content: new Router(CONTENT_PREFIX),
     now,
     allowedOrigins: allowed,
     onReset: (reset) => resets.push(reset),
+    persist(name, part) {
+      if (parts.has(name)) throw new Error(`Two sandbox features keep state under "${name}"`);
+      parts.set(name, part);
+    },
   };
   for (const feature of features) feature(context);
 
+  const folder = options.dataDir === undefined ? undefined : openStateFolder(options.dataDir);
+  const save =
+    folder === undefined
+      ? () => undefined
+      : () => folder.write(Object.fromEntries([...parts].map(([name, part]) => [name, part.save()])));
+  if (folder !== undefined) {
+    const saved = folder.read();
+    for (const [name, part] of parts) {
+      if (!(name in saved)) continue;
+      try {
+        part.load(saved[name]);
+      } catch (error) {
+        console.warn(`Sandbox state "${name}" could not be read back; it starts afresh:`, error);
+      }
+    }
+  }
+
   const handle = (router: Router) => (req: IncomingMessage, res: ServerResponse) => {
-    void dispatch(router, req, res, { allowed, now, log: options.log });
+    void dispatch(router, req, res, { allowed, now, log: options.log, save });
   };
   const apiServer = createServer(handle(context.api));
   const contentServer = createServer(handle(context.content));
@@ -74,6 +104,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       contentUrl: `http://${HOST}:${contentPort}`,
       reset() {
         for (const reset of resets) reset();
+        save();
       },
       close() {
         closing ??= Promise.all([closeServer(apiServer), closeServer(contentServer)]).then(() => undefined);
@@ -111,6 +142,8 @@ interface DispatchOptions {
   allowed: ReadonlySet<string>;
   now: () => number;
   log: ((line: string) => void) | undefined;
+  /** Writes the kept state when a request changed it. */
+  save: () => void;
 }
 
 async function dispatch(router: Router, req: IncomingMessage, res: ServerResponse, options: DispatchOptions) {
@@ -127,6 +160,13 @@ async function dispatch(router: Router, req: IncomingMessage, res: ServerRespons
     reply = await route(router, method, url, req, res);
   } catch (error) {
     reply = errorReply(error, method, url);
+  }
+  // Kept before the answer goes out: a client that has a token may rely on it after a restart.
+  try {
+    options.save();
+  } catch (error) {
+    console.error('Sandbox state could not be written:', error);
+    reply = json(500, { error: 'Internal sandbox error' });
   }
   if (reply !== undefined) send(res, reply);
   if (options.log !== undefined) {

@@ -17,8 +17,12 @@ export interface Stack {
   apiUrl: string;
   contentUrl: string;
   deviceUrl: string;
+  /** The process id of a child as it runs now; a restart gives it a new one. */
+  pidOf(name: ChildName): number | undefined;
   stop(): Promise<void>;
 }
+
+export type ChildName = 'sandbox' | 'device';
 
 export interface StackOptions {
   /** Vite's log level; "info" by default. */
@@ -29,8 +33,13 @@ export interface StackOptions {
   readyTimeoutMs?: number;
   /** Receives every line the children write, prefixed with their name; console.log by default. */
   output?: (line: string) => void;
-  /** Called when a child ends while the stack runs (not when stop() ends it). */
-  onChildExit?: (name: string, code: number | null, signal: NodeJS.Signals | null) => void;
+  /**
+   * How many times within a minute a child that ends while the stack runs is started again, on the
+   * ports it had, so that the page can reconnect; 3 by default.
+   */
+  restarts?: number;
+  /** Called when a child ends for good while the stack runs: not when stop() ends it, nor on a restart. */
+  onChildExit?: (name: ChildName, code: number | null, signal: NodeJS.Signals | null) => void;
 }
 
 interface PageServer {
@@ -51,31 +60,44 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
 
   try {
     const deviceDir = path.resolve(config.deviceDir);
+    const sandboxDir = path.resolve(config.sandboxDir);
     const restoreNodeEnv = setEnv({ NODE_ENV: config.production ? 'production' : 'development' });
     cleanups.push(async () => restoreNodeEnv());
 
-    const page = await startPageServer(config, deviceDir, options);
+    const page = await startPageServer(config, [deviceDir, sandboxDir], options);
     cleanups.push(() => page.close());
     const origin = appOrigin({ appPort: page.port });
 
-    const childOptions = { output, timeoutMs: options.readyTimeoutMs ?? 30000, onExit: options.onChildExit };
-    const sandbox = startChild(
-      'sandbox',
-      'sandbox/main.ts',
+    const childOptions: SuperviseOptions = {
+      output,
+      timeoutMs: options.readyTimeoutMs ?? 30000,
+      restarts: options.restarts ?? 3,
+      onGiveUp: (name, code, signal) => options.onChildExit?.(name, code, signal),
+    };
+    const sandbox = supervise(
       {
-        SANDBOX_PORT: String(config.sandboxPort),
-        SANDBOX_CONTENT_PORT: String(config.sandboxContentPort),
-        APP_ORIGIN: origin,
+        name: 'sandbox',
+        script: 'sandbox/main.ts',
+        env: {
+          SANDBOX_PORT: String(config.sandboxPort),
+          SANDBOX_CONTENT_PORT: String(config.sandboxContentPort),
+          SANDBOX_DIR: sandboxDir,
+          APP_ORIGIN: origin,
+        },
+        readyLine: /^Sandbox ready: http:\/\/127\.0\.0\.1:(\d+) http:\/\/127\.0\.0\.1:(\d+)$/,
+        portsEnv: ([api, content]) => ({ SANDBOX_PORT: String(api), SANDBOX_CONTENT_PORT: String(content) }),
       },
-      /^Sandbox ready: http:\/\/127\.0\.0\.1:(\d+) http:\/\/127\.0\.0\.1:(\d+)$/,
       childOptions,
     );
     cleanups.push(() => sandbox.stop());
-    const device = startChild(
-      'device',
-      'host/device/main.ts',
-      { DEVICE_PORT: String(config.devicePort), DEVICE_DIR: deviceDir, APP_ORIGIN: origin },
-      /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
+    const device = supervise(
+      {
+        name: 'device',
+        script: 'host/device/main.ts',
+        env: { DEVICE_PORT: String(config.devicePort), DEVICE_DIR: deviceDir, APP_ORIGIN: origin },
+        readyLine: /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
+        portsEnv: ([port]) => ({ DEVICE_PORT: String(port) }),
+      },
       childOptions,
     );
     cleanups.push(() => device.stop());
@@ -94,6 +116,7 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
       apiUrl: `http://${HOST}:${apiPort}`,
       contentUrl: `http://${HOST}:${contentPort}`,
       deviceUrl: `ws://${HOST}:${devicePort}`,
+      pidOf: (name) => (name === 'device' ? device : sandbox).pid(),
       stop: stopAll,
     };
   } catch (error) {
@@ -135,7 +158,7 @@ async function withoutViteExitHandlers<T>(start: () => Promise<T>): Promise<T> {
 
 async function startPageServer(
   config: HostConfig,
-  deviceDir: string,
+  dataDirs: readonly string[],
   options: StackOptions,
 ): Promise<PageServer> {
   const common = {
@@ -150,8 +173,8 @@ async function startPageServer(
       const created = await createServer({
         ...common,
         mode: 'development',
-        // The device writes into its folder all the time; none of it belongs to the bundle.
-        server: { ...listening, watch: { ignored: [`${deviceDir}/**`] } },
+        // The device and the sandbox write into their folders all the time; none of it belongs to the bundle.
+        server: { ...listening, watch: { ignored: dataDirs.map((dir) => `${dir}/**`) } },
       });
       try {
         return await created.listen();
@@ -173,13 +196,100 @@ async function startPageServer(
 interface StartedChild {
   /** The numbers of the ready line (the ports). */
   ready: Promise<number[]>;
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
 interface ChildOptions {
   output: (line: string) => void;
   timeoutMs: number;
-  onExit: StackOptions['onChildExit'];
+  /** The child ended after it was ready, and not by stop(). */
+  onExit: (code: number | null, signal: NodeJS.Signals | null) => void;
+}
+
+interface ChildSpec {
+  name: ChildName;
+  script: string;
+  env: Record<string, string>;
+  readyLine: RegExp;
+  /** The settings that bind a restarted child to the ports of its ready line. */
+  portsEnv: (ports: number[]) => Record<string, string>;
+}
+
+interface SuperviseOptions {
+  output: (line: string) => void;
+  timeoutMs: number;
+  restarts: number;
+  onGiveUp: (name: ChildName, code: number | null, signal: NodeJS.Signals | null) => void;
+}
+
+interface SupervisedChild {
+  /** The first start's ready line; a child that fails its first start is not started again. */
+  ready: Promise<number[]>;
+  pid(): number | undefined;
+  stop(): Promise<void>;
+}
+
+const RESTART_WINDOW_MS = 60_000;
+
+/** Starts a child and starts it again, on the same ports, when it ends while the stack runs. */
+function supervise(spec: ChildSpec, options: SuperviseOptions): SupervisedChild {
+  const log = (line: string) => options.output(`[starter] ${line}`);
+  const restartedAt: number[] = [];
+  let env = spec.env;
+  let stopped = false;
+  let child: StartedChild;
+
+  const run = () => {
+    child = startChild(spec.name, spec.script, env, spec.readyLine, {
+      output: options.output,
+      timeoutMs: options.timeoutMs,
+      onExit: (code, signal) => ended(code, signal),
+    });
+    return child;
+  };
+
+  function ended(code: number | null, signal: NodeJS.Signals | null): void {
+    if (stopped) return;
+    // What is left of the ended child's group goes first.
+    void child.stop();
+    const now = Date.now();
+    while (restartedAt.length > 0 && now - restartedAt[0]! > RESTART_WINDOW_MS) restartedAt.shift();
+    const how = signal ?? `code ${code}`;
+    if (restartedAt.length >= options.restarts) {
+      log(
+        `The ${spec.name} ended unexpectedly (${how}) after ${restartedAt.length} restarts within a minute.`,
+      );
+      options.onGiveUp(spec.name, code, signal);
+      return;
+    }
+    restartedAt.push(now);
+    log(
+      `The ${spec.name} ended unexpectedly (${how}); starting it again (${restartedAt.length} of ${options.restarts}).`,
+    );
+    run().ready.then(
+      () => log(`The ${spec.name} is running again.`),
+      (error: unknown) => {
+        if (stopped) return;
+        log(error instanceof Error ? error.message : String(error));
+        ended(null, null);
+      },
+    );
+  }
+
+  const ready = run().ready.then((ports) => {
+    env = { ...spec.env, ...spec.portsEnv(ports) };
+    return ports;
+  });
+  ready.catch(() => undefined);
+  return {
+    ready,
+    pid: () => child.pid,
+    async stop() {
+      stopped = true;
+      await child.stop();
+    },
+  };
 }
 
 /**
@@ -187,7 +297,7 @@ interface ChildOptions {
  * The group gets SIGTERM, and SIGKILL after 5 s or when this process exits without stopping it.
  */
 function startChild(
-  name: string,
+  name: ChildName,
   script: string,
   env: Record<string, string>,
   readyLine: RegExp,
@@ -253,12 +363,12 @@ function startChild(
     child.once('exit', (code, signal) => {
       process.off('exit', killOnExit);
       if (!settled) fail(`exited (${signal ?? `code ${code}`}) before it was ready`);
-      else if (stopping === undefined) options.onExit?.(name, code, signal);
+      else if (stopping === undefined) options.onExit(code, signal);
     });
   });
   // When one child fails, startStack stops the other, whose rejection then has no listener.
   ready.catch(() => undefined);
-  return { ready, stop };
+  return { ready, pid: child.pid, stop };
 }
 
 async function main(): Promise<void> {
@@ -287,8 +397,8 @@ async function main(): Promise<void> {
     });
   }
   const stack = await startStack(config, {
-    onChildExit: (name, code, signal) => {
-      console.error(`${name} ended unexpectedly (${signal ?? `code ${code}`}); stopping.`);
+    onChildExit: (name) => {
+      console.error(`The ${name} does not stay up; stopping.`);
       void shutdown(1);
     },
   });

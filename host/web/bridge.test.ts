@@ -104,24 +104,68 @@ describe('bridge', () => {
     await expect(bridge.call('demo', 'echo', [1])).rejects.toMatchObject({ code: 'ECLOSED' });
   });
 
-  it('rejects pending calls when the device goes away', async () => {
+  it('fails the calls in flight when the device goes away, naming them, and answers later ones after it is back', async () => {
     await bridge.ready;
-    const pending = bridge.call('demo', 'hang', []);
+    const port = server.port;
+    const inFlight = bridge.call('demo', 'hang', []);
     await new Promise((resolve) => setTimeout(resolve, 20));
     await server.close();
-    await expect(pending).rejects.toThrow(/closed/);
+    await expect(inFlight).rejects.toMatchObject({
+      code: 'ECLOSED',
+      message: expect.stringMatching(/lost its connection before demo\.hang was answered/),
+    });
+
+    // Made while the device is away: waits for the restarted device instead of failing.
+    const waiting = bridge.call('demo', 'echo', ['after']);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    server = await listenBridge({ port, allowedOrigins: [], services: { demo } });
+    await expect(waiting).resolves.toBe('after');
+    await expect(bridge.call('demo', 'echo', ['again'])).resolves.toBe('again');
   });
 
-  it('fails ready and queued calls when the device cannot be reached', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
-    const unreachable = createBridge(`ws://127.0.0.1:${port}`, { WebSocket });
+  it('keeps event listeners across a reconnection', async () => {
+    const ticks: unknown[] = [];
+    bridge.on('demo', 'tick', (data) => ticks.push(data));
+    await bridge.ready;
+    const port = server.port;
+    await server.close();
+    server = await listenBridge({ port, allowedOrigins: [], services: { demo } });
+    await expect.poll(() => bridge.call('demo', 'echo', ['up']).catch(() => 'down')).toBe('up');
+    await bridge.call('demo', 'tick', [{ n: 3 }]);
+    expect(ticks).toEqual([{ n: 3 }]);
+  });
+
+  it('fails ready and waiting calls when the device cannot be reached in time, then stops trying on close', async () => {
+    const port = await freePort();
+    const unreachable = createBridge(`ws://127.0.0.1:${port}`, { WebSocket, connectTimeoutMs: 300 });
     const queued = unreachable.call('demo', 'echo', [1]);
-    await expect(unreachable.ready).rejects.toMatchObject({ code: 'ECLOSED' });
+    await expect(unreachable.ready).rejects.toMatchObject({ code: 'ECLOSED', message: /within 300 ms/ });
     await expect(queued).rejects.toMatchObject({ code: 'ECLOSED' });
+    unreachable.close();
+    await expect(unreachable.call('demo', 'echo', [2])).rejects.toMatchObject({ message: /is closed/ });
+  });
+
+  it('connects to a device that starts after the page', async () => {
+    const port = await freePort();
+    const early = createBridge(`ws://127.0.0.1:${port}`, { WebSocket, reconnectDelaysMs: [50] });
+    const queued = early.call('demo', 'echo', ['early']);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    const late = await listenBridge({ port, allowedOrigins: [], services: { demo } });
+    try {
+      await expect(queued).resolves.toBe('early');
+      await expect(early.ready).resolves.toBeUndefined();
+    } finally {
+      early.close();
+      await late.close();
+    }
   });
 });
+
+function freePort(): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}

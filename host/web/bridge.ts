@@ -33,14 +33,21 @@ export interface Bridge {
   /** Listens to a service's events; returns the function that stops listening. */
   on(service: string, event: string, listener: BridgeListener): () => void;
   close(): void;
-  /** Settles when the socket opens, or fails when it closes first. */
+  /** Settles when the socket first opens; fails when it does not within the connect timeout, or on close(). */
   ready: Promise<void>;
 }
 
 export interface BridgeOptions {
   /** Defaults to the browser's WebSocket. */
   WebSocket?: BridgeSocketConstructor;
+  /** Waits before each new attempt after the socket closed or did not open; the last one repeats. */
+  reconnectDelaysMs?: readonly number[];
+  /** How long a call waits for the socket to (re)open before it fails; 15000 ms by default. */
+  connectTimeoutMs?: number;
 }
+
+const RECONNECT_DELAYS_MS = [100, 250, 500, 1000, 2000];
+const CONNECT_TIMEOUT_MS = 15000;
 
 const STATIC_MEMBERS: { readonly [K in keyof PlatformServices]?: Partial<PlatformServices[K]> } = {
   fs: FILE_SYSTEM_DIRECTORIES,
@@ -49,7 +56,14 @@ const STATIC_MEMBERS: { readonly [K in keyof PlatformServices]?: Partial<Platfor
 // Never methods of a port: asked by promise resolution and JSON.stringify of the proxy itself.
 const NOT_METHODS = new Set(['then', 'toJSON']);
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+interface Pending {
+  name: string;
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  /** The call's text while it waits for an open socket; undefined once sent. */
+  text: string | undefined;
+  deadline: ReturnType<typeof setTimeout> | undefined;
+}
 
 function bridgeError(wire: Partial<WireError>): BridgeError {
   const error: BridgeError = new Error(
@@ -60,13 +74,24 @@ function bridgeError(wire: Partial<WireError>): BridgeError {
   return error;
 }
 
+/**
+ * The bridge reconnects whenever its socket closes, until close(). A call sent on a socket that then
+ * closes fails at once, since the device may or may not have run it; a call made while the socket is
+ * down waits for the next one, up to the connect timeout.
+ */
 export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
-  const Socket = options.WebSocket ?? (globalThis.WebSocket as BridgeSocketConstructor | undefined);
-  if (Socket === undefined) throw new Error('No WebSocket available for the device bridge');
+  const Available = options.WebSocket ?? (globalThis.WebSocket as BridgeSocketConstructor | undefined);
+  if (Available === undefined) throw new Error('No WebSocket available for the device bridge');
+  const Socket: BridgeSocketConstructor = Available;
+  const delays = options.reconnectDelaysMs ?? RECONNECT_DELAYS_MS;
+  const connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
 
-  let state: 'connecting' | 'open' | 'closed' = 'connecting';
+  let state: 'connecting' | 'open' | 'waiting' | 'closed' = 'connecting';
+  let attempts = 0;
+  let everOpen = false;
+  let socket: BridgeSocket;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let nextId = 1;
-  const queued: string[] = [];
   const pending = new Map<CallId, Pending>();
   const listeners = new Map<string, Map<string, Set<BridgeListener>>>();
 
@@ -78,22 +103,69 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
   });
   // Callers that never await `ready` learn of a closed socket from their calls.
   ready.catch(() => undefined);
+  const readyTimer = setTimeout(() => failReady(unreachable()), connectTimeoutMs);
 
-  const closedError = (): BridgeError =>
-    bridgeError({
-      name: 'BridgeError',
-      message: `Device bridge ${url} is closed`,
-      code: BRIDGE_ERROR_CODES.closed,
-    });
+  function failure(message: string): BridgeError {
+    return bridgeError({ name: 'BridgeError', message, code: BRIDGE_ERROR_CODES.closed });
+  }
+  const closedError = () => failure(`Device bridge ${url} is closed`);
+  const unreachable = () =>
+    failure(`Device bridge ${url} could not be reached within ${connectTimeoutMs} ms`);
+
+  function settle(id: CallId): Pending | undefined {
+    const call = pending.get(id);
+    if (call === undefined) return undefined;
+    pending.delete(id);
+    clearTimeout(call.deadline);
+    return call;
+  }
+
+  function connect(): void {
+    state = 'connecting';
+    socket = new Socket(url);
+    socket.onopen = () => {
+      if (state !== 'connecting') return;
+      state = 'open';
+      attempts = 0;
+      if (everOpen) console.info(`Device bridge ${url} is connected again`);
+      everOpen = true;
+      clearTimeout(readyTimer);
+      markReady();
+      for (const call of pending.values()) {
+        if (call.text === undefined) continue;
+        clearTimeout(call.deadline);
+        call.deadline = undefined;
+        socket.send(call.text);
+        call.text = undefined;
+      }
+    };
+    socket.onmessage = (event: { data: unknown }) => receive(event.data);
+    socket.onclose = () => lost();
+    socket.onerror = () => undefined; // a close event follows
+  }
+
+  function lost(): void {
+    if (state === 'closed') return;
+    if (state === 'open') console.info(`Device bridge ${url} lost its connection; reconnecting`);
+    for (const [id, call] of pending) {
+      if (call.text !== undefined) continue;
+      settle(id);
+      call.reject(failure(`Device bridge ${url} lost its connection before ${call.name} was answered`));
+    }
+    state = 'waiting';
+    const delay = delays[Math.min(attempts, delays.length - 1)] ?? 1000;
+    attempts += 1;
+    retryTimer = setTimeout(connect, delay);
+  }
 
   function shutDown(): void {
     if (state === 'closed') return;
     state = 'closed';
-    queued.length = 0;
+    clearTimeout(retryTimer);
+    clearTimeout(readyTimer);
     const error = closedError();
     failReady(error);
-    for (const call of pending.values()) call.reject(error);
-    pending.clear();
+    for (const id of [...pending.keys()]) settle(id)?.reject(error);
   }
 
   function receive(text: unknown): void {
@@ -105,13 +177,11 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     }
     if (!isRecord(message)) return;
     if ('id' in message) {
-      const call =
-        (typeof message.id === 'number' || typeof message.id === 'string') && pending.get(message.id);
+      const call = (typeof message.id === 'number' || typeof message.id === 'string') && settle(message.id);
       if (!call) {
         if (isRecord(message.error)) console.warn('Device bridge:', message.error.message);
         return;
       }
-      pending.delete(message.id as CallId);
       if (isRecord(message.error)) call.reject(bridgeError(message.error));
       else call.resolve(message.result);
       return;
@@ -127,16 +197,7 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     }
   }
 
-  const socket = new Socket(url);
-  socket.onopen = () => {
-    if (state !== 'connecting') return;
-    state = 'open';
-    for (const text of queued.splice(0)) socket.send(text);
-    markReady();
-  };
-  socket.onmessage = (event: { data: unknown }) => receive(event.data);
-  socket.onclose = shutDown;
-  socket.onerror = () => undefined; // a close event follows
+  connect();
 
   function call(service: string, method: string, args: unknown[] = []): Promise<unknown> {
     if (state === 'closed') return Promise.reject(closedError());
@@ -151,9 +212,14 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
-      if (state === 'open') socket.send(text);
-      else queued.push(text);
+      const entry: Pending = { name: `${service}.${method}`, resolve, reject, text, deadline: undefined };
+      pending.set(id, entry);
+      if (state === 'open') {
+        entry.text = undefined;
+        socket.send(text);
+      } else {
+        entry.deadline = setTimeout(() => settle(id)?.reject(unreachable()), connectTimeoutMs);
+      }
     });
   }
 
@@ -191,8 +257,9 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     on,
     ready,
     close() {
+      const open = state === 'open' || state === 'connecting';
       shutDown();
-      socket.close();
+      if (open) socket.close();
     },
   };
 }

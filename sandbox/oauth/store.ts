@@ -3,6 +3,7 @@
 // the whole grant.
 import { randomBytes } from 'node:crypto';
 import { configurationOf, isResellerId, oauthClientIdOf } from '../fixtures/resellers';
+import { isRecord } from '../isRecord';
 import { verifierMatches } from './pkce';
 import type { FixtureUser } from './users';
 
@@ -103,6 +104,54 @@ export interface TokenOwner {
   userName: string;
   resellerId: number;
   scope: string;
+}
+
+type FieldKind = 'string' | 'number' | 'boolean' | 'number?' | 'record';
+
+function hasFields(value: unknown, fields: Record<string, FieldKind>): boolean {
+  if (!isRecord(value)) return false;
+  return Object.entries(fields).every(([name, kind]) => {
+    const field = value[name];
+    if (kind === 'number?') return field === null || typeof field === 'number';
+    if (kind === 'record') return isRecord(field);
+    return typeof field === kind;
+  });
+}
+
+const TOKEN_SET_FIELDS: Record<keyof TokenSet, FieldKind> = {
+  grantId: 'string',
+  resellerId: 'number',
+  clientId: 'string',
+  userId: 'string',
+  userName: 'string',
+  scope: 'string',
+  via: 'string',
+  accessToken: 'string',
+  refreshToken: 'string',
+  issuedAt: 'number',
+  expiresIn: 'number?',
+  accessExpiresAt: 'number?',
+  refreshExpiresAt: 'number',
+  accessRevoked: 'boolean',
+  refreshRevoked: 'boolean',
+};
+
+const CODE_FIELDS: Record<keyof CodeRecord, FieldKind> = {
+  resellerId: 'number',
+  clientId: 'string',
+  redirectUri: 'string',
+  scope: 'string',
+  challenge: 'string',
+  user: 'record',
+  expiresAt: 'number',
+  used: 'boolean',
+  grantId: 'string',
+};
+
+/** What the store keeps across restarts, as JSON. */
+export interface SavedOAuthStore {
+  codes: [string, CodeRecord][];
+  sets: TokenSet[];
 }
 
 function token(prefix: string): string {
@@ -245,6 +294,25 @@ export class OAuthStore {
       }
     }
     return found;
+  }
+
+  save(): SavedOAuthStore {
+    return { codes: [...this.codes], sets: this.sets };
+  }
+
+  /** Takes back what `save` gave; entries of another shape are left out. */
+  load(saved: unknown): void {
+    if (!isRecord(saved) || !Array.isArray(saved.codes) || !Array.isArray(saved.sets)) {
+      throw new Error('Expected {codes, sets}');
+    }
+    this.codes.clear();
+    for (const entry of saved.codes as unknown[]) {
+      if (Array.isArray(entry) && typeof entry[0] === 'string' && hasFields(entry[1], CODE_FIELDS)) {
+        this.codes.set(entry[0], entry[1] as CodeRecord);
+      }
+    }
+    const sets = (saved.sets as unknown[]).filter((set) => hasFields(set, TOKEN_SET_FIELDS));
+    this.sets.splice(0, this.sets.length, ...(sets as TokenSet[]));
   }
 
   reset(): void {

@@ -55,6 +55,23 @@ const READ_HEADERS = [
   'content-type',
 ];
 
+const DEVICE_TEXT_FIELDS = [
+  'hardwareId',
+  'userId',
+  'hardwareName',
+  'hardwareType',
+  'clientType',
+  'clientVersion',
+] as const;
+
+function isRegisteredDevice(value: unknown): value is RegisteredDevice {
+  return (
+    isRecord(value) &&
+    typeof value.resellerId === 'number' &&
+    DEVICE_TEXT_FIELDS.every((name) => typeof value[name] === 'string')
+  );
+}
+
 function fixtureDevices(): RegisteredDevice[] {
   return Array.from({ length: DEVICE_LIMIT }, (_, index) => ({
     hardwareId: `limit-device-${index + 1}`,
@@ -278,6 +295,13 @@ export const devices: Feature = (context: SandboxContext) => {
     faults.clear();
   };
   context.onReset(reset);
+  context.persist('devices', {
+    save: () => registry,
+    load(saved) {
+      if (!Array.isArray(saved)) throw new Error('Expected a list of devices');
+      registry = saved.filter(isRegisteredDevice);
+    },
+  });
   api.delete(DEVICES_TEST_PREFIX, () => {
     reset();
     return json(200, { reset: true });

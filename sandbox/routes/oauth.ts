@@ -355,6 +355,7 @@ export const oauth: Feature = (context) => {
     faults.clear();
   };
   context.onReset(reset);
+  context.persist('oauth', store);
   api.delete(OAUTH_TEST_PREFIX, () => {
     reset();
     return json(200, { reset: true });

@@ -20,7 +20,7 @@ export async function resolvePassPhrase(setting: PassPhraseSetting, length: numb
   if (typeof configured === 'string' && configured !== '') return configured;
   const { phrase, generated } = await Secrets.getOrCreatePassPhrase(setting, length);
   if (generated) {
-    console.warn(
+    console.info(
       `The build sets no ${setting}: this device made its own, so rows stored by earlier versions cannot be read`,
     );
   }

@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { RendererProvider } from 'react-fela';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ThemeProvider } from '../../../components/ui-core/theming/themeContext';
@@ -6,9 +6,11 @@ import { styleRenderer } from '../../../src/core/styleRenderer';
 import { OS } from '../../../src/platform/os';
 import { CorvelIcons, Icons } from '../../../src/themes/icons';
 import type { BackgroundMode, Theme } from '../../../src/themes/types';
+import { mostLegibleOn } from './contrast';
 import { IconSetSection } from './IconSetSection';
 import { SPECIMENS, type PressKind } from './specimens';
 import { KIT_THEMES, kitTheme, perTheme, type KitGroup } from './themes';
+import { startKitTranslations } from './translations';
 
 export const specimenTestId = (group: KitGroup, mode: BackgroundMode, key: string) =>
   `kit-specimen-${group}-${mode}-${key}`;
@@ -19,6 +21,7 @@ const ICON_SETS = [
 ] as const;
 
 const pageTheme = kitTheme('bravik', 'light');
+const SPECIMEN_WIDTH = 128;
 
 const stylesFor = perTheme(({ colors, fonts, variables }: Theme) => {
   const unit = variables.basicUnit;
@@ -40,9 +43,19 @@ const stylesFor = perTheme(({ colors, fonts, variables }: Theme) => {
       borderColor: colors.divider,
       backgroundColor: colors.primary,
     },
-    panelTitle: { ...fonts.bodyLStyle(OS, 'bold'), color: colors.primaryHeadline },
+    panelTitle: {
+      ...fonts.bodyLStyle(OS, 'bold'),
+      color: mostLegibleOn(colors.primary, [
+        colors.primaryHeadline,
+        colors.primaryText,
+        colors.primaryInverted,
+      ]),
+    },
     specimens: { flexDirection: 'row', flexWrap: 'wrap', gap: 2 * unit },
-    specimen: { width: 128, gap: unit / 2, alignItems: 'flex-start' },
+    specimen: { width: SPECIMEN_WIDTH, gap: unit / 2, alignItems: 'flex-start' },
+    wide: { width: 2 * SPECIMEN_WIDTH + 2 * unit },
+    // Used with the light theme of the panel's group.
+    surface: { padding: unit / 2, borderRadius: unit / 2, backgroundColor: colors.primary },
     caption: { ...fonts.itemListSubTitleText(), color: colors.primaryText },
   });
 });
@@ -75,8 +88,24 @@ function LastPress({ log, style }: { log: PressLog; style: TextStyle }) {
   );
 }
 
-/** The kit gallery of the web host: both icon sets and every kit component in every theme. */
+/** The kit gallery of the web host, drawn once the translation runtime runs, as the app's screens are. */
 export function KitGallery() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    startKitTranslations().then(
+      () => mounted && setReady(true),
+      (error: unknown) => console.error('The translation runtime did not start', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready ? <Gallery /> : null;
+}
+
+/** Both icon sets and every kit component in every theme. */
+function Gallery() {
   const [log] = useState(createPressLog);
   const report = (kind: PressKind, label: string, group: KitGroup, mode: BackgroundMode) =>
     log.report(`${kind} · ${label} · ${group} ${mode}`);
@@ -91,6 +120,7 @@ export function KitGallery() {
         <View style={styles.panels}>
           {KIT_THEMES.map(({ group, mode, theme }) => {
             const themed = stylesFor(theme);
+            const lightSurface = stylesFor(kitTheme(group, 'light')).surface;
             return (
               <ThemeProvider key={`${group}-${mode}`} theme={theme}>
                 <View style={themed.panel} testID={`kit-panel-${group}-${mode}`}>
@@ -98,12 +128,19 @@ export function KitGallery() {
                     {group} · {mode}
                   </Text>
                   <View style={themed.specimens}>
-                    {SPECIMENS.map(({ key, label, draw }) => (
-                      <View key={key} style={themed.specimen} testID={specimenTestId(group, mode, key)}>
-                        {draw({ theme, onPress: (kind) => report(kind, label, group, mode) })}
-                        <Text style={themed.caption}>{label}</Text>
-                      </View>
-                    ))}
+                    {SPECIMENS.map(({ key, label, draw, wide, onLightSurface }) => {
+                      const drawn = draw({ theme, onPress: (kind) => report(kind, label, group, mode) });
+                      return (
+                        <View
+                          key={key}
+                          style={[themed.specimen, wide && themed.wide]}
+                          testID={specimenTestId(group, mode, key)}
+                        >
+                          {onLightSurface ? <View style={lightSurface}>{drawn}</View> : drawn}
+                          <Text style={themed.caption}>{label}</Text>
+                        </View>
+                      );
+                    })}
                   </View>
                 </View>
               </ThemeProvider>

@@ -36,6 +36,10 @@ export interface Specimen {
   key: string;
   label: string;
   draw: (context: SpecimenContext) => ReactNode;
+  /** Takes two cells: a control with a label, or a bar, is wider than one. */
+  wide?: boolean;
+  /** Drawn on the light theme's surface in every mode: the component's colours are fixed for one. */
+  onLightSurface?: boolean;
 }
 
 const STAGE = { width: 120, height: 90 };
@@ -123,6 +127,7 @@ export const SPECIMENS: readonly Specimen[] = [
   {
     key: 'activity-indicator',
     label: 'UIActivityIndicator',
+    wide: true,
     draw: () => (
       <WindowStage {...STAGE}>
         <UIActivityIndicator visible />
@@ -132,6 +137,7 @@ export const SPECIMENS: readonly Specimen[] = [
   {
     key: 'activity-indicator-background',
     label: 'UIActivityIndicator, background, no box',
+    wide: true,
     draw: () => (
       <WindowStage {...STAGE}>
         <UIActivityIndicator visible showBackground showIndicatorBox={false} />
@@ -160,7 +166,8 @@ export const SPECIMENS: readonly Specimen[] = [
   })),
   {
     key: 'text-button-gradient-disabled',
-    label: 'UIButton, Gradient disabled',
+    label: 'UIButton, Gradient disabled, on a light surface',
+    onLightSurface: true,
     draw: ({ onPress }) => (
       <UIButton text="Save" buttonType={ButtonType.GRADIENT} disabled onClick={() => onPress('tap')} />
     ),
@@ -196,6 +203,7 @@ export const SPECIMENS: readonly Specimen[] = [
   {
     key: 'header-bar',
     label: 'UIHeaderBar, three slots, border',
+    wide: true,
     draw: ({ theme }) => (
       <UIHeaderBar
         border
@@ -218,6 +226,7 @@ export const SPECIMENS: readonly Specimen[] = [
   {
     key: 'list-item-toggle',
     label: 'UIListItem, switch',
+    wide: true,
     draw: ({ onPress }) => (
       <UIListItem showToggle toggleState toggleFunction={() => onPress('tap')}>
         <UIText>Switch</UIText>
@@ -299,21 +308,25 @@ export const SPECIMENS: readonly Specimen[] = [
   {
     key: 'check-box-off',
     label: 'CheckBox, unchecked',
+    wide: true,
     draw: ({ onPress }) => <CheckBox text="Remember me" onClick={() => onPress('tap')} />,
   },
   {
     key: 'check-box-on',
     label: 'CheckBox, checked',
+    wide: true,
     draw: ({ onPress }) => <CheckBox isChecked text="Remember me" onClick={() => onPress('tap')} />,
   },
   {
     key: 'check-box-disabled',
     label: 'CheckBox, checked, disabled',
+    wide: true,
     draw: ({ onPress }) => <CheckBox isChecked disabled text="Remember me" onClick={() => onPress('tap')} />,
   },
   ...[false, true].map((selected): Specimen => ({
     key: `radio-button-${selected ? 'selected' : 'unselected'}`,
     label: `RadioButton, ${selected ? 'selected' : 'unselected'}`,
+    wide: true,
     draw: ({ onPress }) => (
       <RadioButton
         title="Light"
@@ -357,6 +370,7 @@ export const SPECIMENS: readonly Specimen[] = [
   {
     key: 'sync-button-disabled',
     label: 'SyncButtonIcon, resting after a sync (grey)',
+    wide: true,
     draw: () => (
       <Provider store={galleryStores().restingDisabled}>
         <SyncButtonIcon />
@@ -366,6 +380,7 @@ export const SPECIMENS: readonly Specimen[] = [
   {
     key: 'app-header-bar',
     label: 'AppHeaderBar, search, family and sync',
+    wide: true,
     draw: () => (
       <Provider store={galleryStores().resting}>
         <AppHeaderBarView

@@ -32,6 +32,27 @@ describe('the page quick actions', () => {
     expect(quickActions.items().map((shown) => shown.type)).toEqual(['Recent', 'Home']);
   });
 
+  it('starts closed, opens from its tab, closes once a shortcut is chosen and stays so across a new list', () => {
+    const quickActions = createQuickActions(document, { showPanel: true });
+    const listener = vi.fn();
+    quickActions.addShortcutListener(listener);
+    quickActions.setShortcutItems([item('Home', 'Home', 'Home')]);
+    const toggle = button('toggle')!;
+    const list = () => document.querySelector<HTMLElement>(`[data-testid="${QUICK_ACTIONS_PANEL_ID}-list"]`)!;
+    expect([list().style.display, toggle.getAttribute('aria-expanded')]).toEqual(['none', 'false']);
+
+    toggle.click();
+    expect([list().style.display, toggle.getAttribute('aria-expanded')]).toEqual(['flex', 'true']);
+    quickActions.setShortcutItems([item('Home', 'Home', 'Home'), item('Discover', 'Discover', 'Discover')]);
+    expect(list().style.display).toBe('flex');
+
+    button('Discover')!.click();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(list().style.display).toBe('none');
+    quickActions.setShortcutItems([item('Home', 'Home', 'Home')]);
+    expect(button('toggle')!.getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('fires only shortcuts of the current list and stops at a removed listener', () => {
     const quickActions = createQuickActions(document);
     const listener = vi.fn();

@@ -4,11 +4,19 @@ import type { DeviceLogService } from '../../../src/platform/deviceLog/types';
 
 // Crash reports and real-user monitoring have no account here: both are recorded in the device's log.
 
+/**
+ * Notices of the web toolkit about what a phone has and this host lacks. They reach the console's
+ * warn, which reports to the crash report, but tell nothing of the app.
+ */
+export const HOST_NOTICES: readonly RegExp[] = [
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+];
+
 export function createCrashReport(log: Pick<DeviceLogService, 'append'>): CrashReportService {
   let enabled = true;
   return {
     recordError(error) {
-      if (!enabled) return;
+      if (!enabled || HOST_NOTICES.some((notice) => notice.test(error.message))) return;
       void log
         .append({ source: 'crashReport', level: 'error', message: error.message })
         .catch(() => undefined);

@@ -380,9 +380,12 @@ describe('the bookseller of the stored token', () => {
 });
 
 describe('the pass phrase', () => {
-  it('is made once by the device when the build sets none, with one warning', async () => {
+  it('is made once by the device when the build sets none, with one notice', async () => {
     platform = installTokenPlatform(endpoint, null);
-    const made = expectConsole('warn', /^The build sets no refreshTokenPassPhrase: /);
+    // A notice, not a warning: warnings reach the crash report.
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const notices = () =>
+      info.mock.calls.map((call) => String(call[0])).filter((text) => text.startsWith('The build sets no '));
     await store.dispatch(fetchToken(undefined, 'code-1'));
     await store.dispatch(fetchToken());
 
@@ -394,8 +397,9 @@ describe('the pass phrase', () => {
       'authorization_code',
       'refresh_token',
     ]);
-    expect(made).toHaveLength(1);
-    expect(made.join('\n')).not.toContain(phrase);
+    expect(notices()).toEqual([expect.stringMatching(/^The build sets no refreshTokenPassPhrase: /)]);
+    expect(notices().join('\n')).not.toContain(phrase);
+    info.mockRestore();
   });
 
   it('keeps the row when it cannot be had', async () => {

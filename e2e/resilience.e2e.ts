@@ -1,0 +1,131 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type AddressInfo, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ChildName } from '../scripts/start';
+import { startApp, type App } from './harness';
+import { RIVERSIDE_ID, byId, completeFirstRun, logIn, sessionOf } from './session';
+
+const INDICATOR = 'ui-activity-indicator';
+const READER_ID = 'u-1001';
+
+const userIdOf = (app: App) =>
+  app.page.evaluate(() => (window.__host?.getState().user as { userId?: string } | undefined)?.userId);
+
+function signal(app: App, name: ChildName, sig: NodeJS.Signals): number {
+  const pid = app.stack.pidOf(name);
+  if (pid === undefined) throw new Error(`No ${name} process`);
+  process.kill(pid, sig);
+  return pid;
+}
+
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((resolve) => {
+          const server = createServer().listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => (server.address() as AddressInfo).port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
+
+let kept: string | undefined;
+afterEach(async () => {
+  if (kept !== undefined) await rm(kept, { recursive: true, force: true });
+  kept = undefined;
+});
+
+describe('what a user sees when a process fails', () => {
+  it('starts a killed device again, and the page goes on storing through it', async () => {
+    const app = await startApp();
+    await app.open();
+    await completeFirstRun(app.page);
+    await byId(app.page, 'app-navigator').waitFor({ state: 'attached' });
+
+    const killed = signal(app, 'device', 'SIGKILL');
+    await expect
+      .poll(() => app.hostOutput.some((line) => /The device is running again/.test(line)), { timeout: 30000 })
+      .toBe(true);
+    expect(
+      app.hostOutput.some((line) =>
+        /The device ended unexpectedly \(SIGKILL\); starting it again/.test(line),
+      ),
+    ).toBe(true);
+    expect(app.stack.pidOf('device')).not.toBe(killed);
+
+    // The login stores its token and the user record through the restarted device.
+    await logIn(app);
+    await expect.poll(() => userIdOf(app), { timeout: 15000 }).toBe(READER_ID);
+    await app.page.reload();
+    await expect.poll(() => userIdOf(app), { timeout: 15000 }).toBe(READER_ID);
+    expect((await sessionOf(app.page)).isDemoToken).toBe(false);
+  });
+
+  it('keeps a signed-in user signed in when the whole stack starts again', async () => {
+    kept = await mkdtemp(path.join(tmpdir(), 'e2e-kept-'));
+    // The same folders and ports both times, as two runs of `make start` have.
+    const [appPort, apiPort, contentPort, devicePort] = await freePorts(4);
+    const folders = {
+      DEVICE_DIR: path.join(kept, 'device'),
+      SANDBOX_DIR: path.join(kept, 'sandbox'),
+      APP_PORT: String(appPort),
+      SANDBOX_PORT: String(apiPort),
+      SANDBOX_CONTENT_PORT: String(contentPort),
+      DEVICE_PORT: String(devicePort),
+    };
+    const first = await startApp(folders);
+    await first.open();
+    await completeFirstRun(first.page);
+    await byId(first.page, 'app-navigator').waitFor({ state: 'attached' });
+    await logIn(first);
+    await expect.poll(() => userIdOf(first), { timeout: 15000 }).toBe(READER_ID);
+    await first.stop();
+
+    const again = await startApp(folders);
+    await again.open();
+    await expect.poll(() => userIdOf(again), { timeout: 15000 }).toBe(READER_ID);
+    // What the app sends with every request of the account: the restarted back end still knows the
+    // device's token and the device.
+    const { accessToken } = await sessionOf(again.page);
+    const hardwareId = await again.page.evaluate(
+      () => (window.__host?.getState().user as { hardwareId?: string } | undefined)?.hardwareId,
+    );
+    const lookup = await fetch(`${again.stack.apiUrl}/v1/devices/${hardwareId}/userid`, {
+      headers: { reseller_id: String(RIVERSIDE_ID), t_auth_token: accessToken ?? '' },
+    });
+    expect(lookup.status).toBe(200);
+    expect(await lookup.json()).toEqual({ initAppResponse: { userId: READER_ID } });
+    expect(await sessionOf(again.page)).toMatchObject({ isDemoToken: false, isDemoMode: false });
+    expect(await userIdOf(again)).toBe(READER_ID);
+  });
+
+  it.each([
+    { frozen: 'device' as const, afterFirstRun: false },
+    { frozen: 'sandbox' as const, afterFirstRun: true },
+  ])(
+    'shows the busy indicator, not an empty page, while the $frozen does not answer',
+    async ({ frozen, afterFirstRun }) => {
+      const app = await startApp();
+      if (afterFirstRun) {
+        await app.open();
+        await completeFirstRun(app.page);
+      }
+      signal(app, frozen, 'SIGSTOP');
+      try {
+        if (afterFirstRun) await app.page.reload();
+        else await app.open();
+        await byId(app.page, INDICATOR).waitFor({ state: 'visible', timeout: 15000 });
+        await app.page.waitForTimeout(3000);
+        expect(await byId(app.page, INDICATOR).isVisible()).toBe(true);
+      } finally {
+        signal(app, frozen, 'SIGCONT');
+      }
+    },
+  );
+});

@@ -1,0 +1,65 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SQLiteService } from '../../../src/platform/sqlite/types';
+import { createDeviceServices, type DeviceServicesHandle } from '../../device/services';
+import { createSQLite } from './sqlite';
+
+const DB = 'store.sqlite';
+let tmp: string;
+let device: DeviceServicesHandle;
+
+// Calls go to whichever device process runs now, as the bridge's do.
+const current: SQLiteService = {
+  open: (...args) => device.sqlite.open(...args),
+  execute: (...args) => device.sqlite.execute(...args),
+  batch: (...args) => device.sqlite.batch(...args),
+  close: (...args) => device.sqlite.close(...args),
+};
+
+function restartDevice(): void {
+  device.close();
+  device = createDeviceServices(join(tmp, 'device'));
+}
+
+beforeEach(async () => {
+  tmp = await mkdtemp(join(tmpdir(), 'web-sqlite-'));
+  device = createDeviceServices(join(tmp, 'device'));
+});
+
+afterEach(async () => {
+  device.close();
+  await rm(tmp, { recursive: true, force: true });
+});
+
+describe('the page SQLite port', () => {
+  it.each([
+    ['execute', (db: SQLiteService) => db.execute(DB, 'SELECT value FROM t')],
+    ['batch', async (db: SQLiteService) => (await db.batch(DB, [{ sql: 'SELECT value FROM t' }]))[0]!],
+  ])('opens a database again for %s after the device restarted', async (_name, read) => {
+    const sqlite = createSQLite(current);
+    await sqlite.open(DB, 'default');
+    await sqlite.execute(DB, 'CREATE TABLE t (value)');
+    await sqlite.execute(DB, 'INSERT INTO t VALUES (?)', ['kept']);
+
+    restartDevice();
+    await expect(device.sqlite.execute(DB, 'SELECT 1')).rejects.toMatchObject({ code: 'ENOTOPEN' });
+    expect((await read(sqlite)).rows).toEqual([{ value: 'kept' }]);
+  });
+
+  it('does not open what the page never opened or has closed', async () => {
+    const sqlite = createSQLite(current);
+    await expect(sqlite.execute(DB, 'SELECT 1')).rejects.toMatchObject({ code: 'ENOTOPEN' });
+    await sqlite.open(DB, 'default');
+    await sqlite.close(DB);
+    restartDevice();
+    await expect(sqlite.execute(DB, 'SELECT 1')).rejects.toMatchObject({ code: 'ENOTOPEN' });
+  });
+
+  it('passes on failures of the statement itself', async () => {
+    const sqlite = createSQLite(current);
+    await sqlite.open(DB, 'default');
+    await expect(sqlite.execute(DB, 'SELECT * FROM missing')).rejects.toThrow(/no such table/);
+  });
+});
