@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hostConfigPlugin } from './host/web/hostConfigPlugin.ts';
+import { privateFoldersPlugin } from './host/web/privateFoldersPlugin.ts';
 import { readHostConfig } from './host/config.ts';
 
 const extensions = [
@@ -23,7 +24,7 @@ export default defineConfig(({ mode }) => {
   const dev = JSON.stringify(mode !== 'production');
   const define = { __DEV__: dev, global: 'globalThis' };
   return {
-    plugins: [react(), hostConfigPlugin(() => readHostConfig().page)],
+    plugins: [privateFoldersPlugin(), react(), hostConfigPlugin(() => readHostConfig().page)],
     resolve: {
       alias: [
         { find: /^react-native$/, replacement: shim },

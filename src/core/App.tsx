@@ -34,7 +34,6 @@ import { TRIGGER_AUTO_SYNC } from '../settings/constants';
 import { UPDATE_READER } from '../reader/constants';
 import AppState from './AppState';
 import { RESET } from './constants';
-import { installAbortErrorKind } from './errors';
 import { MessageBus, type Subscription } from './messageBus';
 import { startNetListening, stopNetListening } from './netStatus';
 import { OrientationService } from './OrientationService';
@@ -49,10 +48,9 @@ import { plainFetch } from './app/plainFetch';
 import { createRequestWrapper, installGlobalRequest, type NetworkView } from './app/requestWrapper';
 import { ResetScreen } from './app/ResetScreen';
 import { ShellDialogs } from './app/ShellDialogs';
+import { StartIndicator } from './app/StartIndicator';
 import { DEFAULT_SHELL_PLATFORM, releaseTrackPlayer, type ShellPlatform } from './app/shellPlatform';
 import { DEFAULT_SNACKBAR, type SnackBarRecord } from './app/topics';
-
-installAbortErrorKind();
 
 export const VisibleScreen = Object.freeze({
   APP: 'APP',
@@ -317,6 +315,7 @@ export class AppShell extends React.Component<AppShellProps, AppShellState> {
             <AuthenticationView />
           </AppState>
         </UserRegistration>
+        <StartIndicator hasNetworkConnection={state.hasNetworkConnection} />
         <RemoteConfigDialog resellerGroup={this.props.resellerGroup} />
       </Suspense>
     );
