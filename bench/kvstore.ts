@@ -1,17 +1,27 @@
-// Storing and reading back a library through the key/value store, against a bare better-sqlite3
-// transaction that writes the same rows into a file of the same device folder.
+// Storing and reading back a library through the key/value store, in-process and through the device
+// bridge as the page reaches it, against a bare better-sqlite3 transaction of the same statements on a
+// file of its own. The sides take turns in each round, in a rotating order.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { WebSocket } from 'ws';
 import { createDeviceServices } from '../host/device/services';
-import { createKvStore, type KvPair } from '../src/core/kvStore';
+import { createBridge, type Bridge } from '../host/web/bridge';
+import { createKvStore, type KvPair, type KvStore } from '../src/core/kvStore';
+import { median } from './lib/stats';
 import type { BenchResult } from './run';
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 10_000;
+// The key/value store's own statement shape: this many rows per REPLACE.
+const ROWS_PER_STATEMENT = 500;
 const WARM_UPS = 2;
-const RUNS = 7;
+const RUNS = 9;
 const TABLE = 'inventory';
 
 function library(): KvPair[] {
@@ -30,12 +40,72 @@ function library(): KvPair[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+interface Side {
+  empty(): Promise<void> | void;
+  write(rows: readonly KvPair[]): Promise<void> | void;
+  read(): Promise<number> | number;
 }
 
-async function time(step: () => unknown): Promise<number> {
+function bareSide(file: string): Side & { close(): void } {
+  const db = new Database(file);
+  db.exec(`CREATE TABLE IF NOT EXISTS ${TABLE} ( key UNIQUE, value );`);
+  const statements = new Map<number, Database.Statement>();
+  const replace = (count: number) => {
+    let statement = statements.get(count);
+    if (statement === undefined) {
+      const values = Array.from({ length: count }, () => '(?, ?)').join(', ');
+      statement = db.prepare(`REPLACE INTO ${TABLE} (key, value) VALUES ${values}`);
+      statements.set(count, statement);
+    }
+    return statement;
+  };
+  const selectAll = db.prepare(`SELECT * FROM ${TABLE}`);
+  const write = db.transaction((pairs: readonly KvPair[]) => {
+    for (let start = 0; start < pairs.length; start += ROWS_PER_STATEMENT) {
+      const chunk = pairs.slice(start, start + ROWS_PER_STATEMENT);
+      replace(chunk.length).run(...chunk.flat());
+    }
+  });
+  return {
+    empty: () => void db.exec(`DELETE FROM ${TABLE}`),
+    write,
+    read: () =>
+      Object.keys(
+        Object.fromEntries(
+          (selectAll.all() as { key: string; value: string }[]).map((row) => [row.key, row.value]),
+        ),
+      ).length,
+    close: () => db.close(),
+  };
+}
+
+function storeSide(store: KvStore): Side {
+  return {
+    empty: () => store.clearTable(TABLE),
+    write: (rows) => store.setItems(rows, TABLE),
+    read: async () => Object.keys(await store.getTable(TABLE)).length,
+  };
+}
+
+/** The device as `make start` runs it: its own process, reached over its WebSocket. */
+async function startDeviceProcess(deviceDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['host/device/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, DEVICE_PORT: '0', DEVICE_DIR: deviceDir, APP_ORIGIN: 'http://127.0.0.1:1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const match = /^Device ready: (ws:\/\/127\.0\.0\.1:\d+)$/.exec(line);
+      if (match) resolve(match[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`The device ended (code ${code}) before it was ready`)));
+  });
+  return { url, child };
+}
+
+async function timed(step: () => unknown): Promise<number> {
   const start = performance.now();
   await step();
   return performance.now() - start;
@@ -43,68 +113,70 @@ async function time(step: () => unknown): Promise<number> {
 
 export async function run(): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-kvstore-'));
-  const device = createDeviceServices(join(dir, 'device'));
-  const bare = new Database(join(dir, 'bare.sqlite'));
+  const inProcess = createDeviceServices(join(dir, 'in-process'));
+  const bare = bareSide(join(dir, 'bare.sqlite'));
+  let child: ChildProcess | undefined;
+  let bridge: Bridge | undefined;
   try {
-    const rows = library();
-    const store = createKvStore({ sqlite: device.sqlite, name: 'bench.sqlite' });
-
-    bare.exec(`CREATE TABLE IF NOT EXISTS ${TABLE} ( key UNIQUE, value );`);
-    const replace = bare.prepare(`REPLACE INTO ${TABLE} (key, value) VALUES (?, ?)`);
-    const selectAll = bare.prepare(`SELECT * FROM ${TABLE}`);
-    const writeBare = bare.transaction((pairs: readonly KvPair[]) => {
-      for (const [key, value] of pairs) replace.run(key, value);
-    });
-    const readBare = () =>
-      Object.fromEntries((selectAll.all() as { key: string; value: string }[]).map((r) => [r.key, r.value]));
-
-    const times = {
-      bareWrite: [] as number[],
-      bareRead: [] as number[],
-      write: [] as number[],
-      read: [] as number[],
+    const device = await startDeviceProcess(join(dir, 'bridged'));
+    child = device.child;
+    bridge = createBridge(device.url, { WebSocket });
+    await bridge.ready;
+    const sides = {
+      bare,
+      inProcess: storeSide(createKvStore({ sqlite: inProcess.sqlite, name: 'bench.sqlite' })),
+      bridged: storeSide(createKvStore({ sqlite: bridge.proxy('sqlite'), name: 'bench.sqlite' })),
     };
+    const names = Object.keys(sides) as (keyof typeof sides)[];
+    const times: Record<string, { write: number[]; read: number[] }> = {};
+    for (const name of names) times[name] = { write: [], read: [] };
+
+    const rows = library();
     for (let round = 0; round < WARM_UPS + RUNS; round += 1) {
-      bare.exec(`DELETE FROM ${TABLE}`);
-      await store.clearTable(TABLE);
-      const bareWrite = await time(() => writeBare(rows));
-      const bareRead = await time(readBare);
-      const write = await time(() => store.setItems(rows, TABLE));
-      let stored = 0;
-      const read = await time(async () => {
-        stored = Object.keys(await store.getTable(TABLE)).length;
-      });
-      if (stored !== ROWS) throw new Error(`getTable gave ${stored} rows, expected ${ROWS}`);
-      if (round < WARM_UPS) continue;
-      times.bareWrite.push(bareWrite);
-      times.bareRead.push(bareRead);
-      times.write.push(write);
-      times.read.push(read);
+      const order = names.map((_, index) => names[(index + round) % names.length]!);
+      for (const name of order) {
+        const side = sides[name];
+        await side.empty();
+        const write = await timed(() => side.write(rows));
+        let count = 0;
+        const read = await timed(async () => {
+          count = await side.read();
+        });
+        if (count !== ROWS) throw new Error(`${name} read ${count} rows, expected ${ROWS}`);
+        if (round < WARM_UPS) continue;
+        times[name]!.write.push(write);
+        times[name]!.read.push(read);
+      }
     }
 
-    const m = {
-      bareWrite: median(times.bareWrite),
-      bareRead: median(times.bareRead),
-      write: median(times.write),
-      read: median(times.read),
-    };
+    const m = (name: keyof typeof sides) => ({
+      write: median(times[name]!.write),
+      both: median(times[name]!.write.map((write, index) => write + times[name]!.read[index]!)),
+    });
     const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const [b, local, bridged] = [m('bare'), m('inProcess'), m('bridged')];
     return [
       {
-        name: `kvstore: setItems of ${ROWS} rows vs a bare transaction`,
-        ratio: m.write / m.bareWrite,
+        name: `kvstore in-process: setItems of ${ROWS} rows vs a bare transaction`,
+        ratio: local.write / b.write,
         aim: 1.5,
-        detail: `${ms(m.write)} vs ${ms(m.bareWrite)}`,
+        detail: `${ms(local.write)} vs ${ms(b.write)}`,
       },
       {
-        name: `kvstore: setItems + getTable of ${ROWS} rows vs bare write + read`,
-        ratio: (m.write + m.read) / (m.bareWrite + m.bareRead),
-        detail: `${ms(m.write + m.read)} vs ${ms(m.bareWrite + m.bareRead)}`,
+        name: `kvstore through the bridge: setItems + getTable of ${ROWS} rows vs bare write + read`,
+        ratio: bridged.both / b.both,
+        aim: 1.5,
+        detail: `${ms(bridged.both)} vs ${ms(b.both)}; in-process ${ms(local.both)}`,
       },
     ];
   } finally {
+    bridge?.close();
+    child?.kill('SIGTERM');
+    if (child !== undefined && child.exitCode === null) {
+      await new Promise((resolve) => child!.once('exit', resolve));
+    }
     bare.close();
-    device.close();
+    inProcess.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,5 @@
-// Runs every benchmark of this folder (each module exports `run`) and prints its ratios.
+// Runs every benchmark of this folder (each module exports `run`) and prints its ratios; exits non-zero
+// when one fails or misses its aim.
 import { readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -21,8 +22,8 @@ function line(result: BenchResult): string {
     result.aim === undefined
       ? ''
       : result.ratio <= result.aim
-        ? ` (aim ${result.aim}: met)`
-        : ` (aim ${result.aim}: MISSED)`;
+        ? ` (budget ${result.aim}x: met)`
+        : ` (budget ${result.aim}x: MISSED)`;
   const detail = result.detail === undefined ? '' : `  [${result.detail}]`;
   return `${result.name}: ${result.ratio.toFixed(2)}x${verdict}${detail}`;
 }
@@ -37,7 +38,10 @@ let failed = false;
 for (const file of files) {
   try {
     const bench = (await import(pathToFileURL(`${folder}${file}`).href)) as BenchModule;
-    for (const result of await bench.run()) console.log(line(result));
+    for (const result of await bench.run()) {
+      console.log(line(result));
+      if (result.aim !== undefined && !(result.ratio <= result.aim)) failed = true;
+    }
   } catch (error) {
     failed = true;
     console.error(`${file} failed:`, error);

@@ -97,6 +97,11 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM to its executable');
 }
 
+/** Debian's Chromium, headless, as every browser test and benchmark drives it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
 /** Sets the variables and returns a function that puts the previous values back. */
 function applyEnv(values: EnvOverrides): () => void {
   const previous = Object.keys(values).map((name) => [name, process.env[name]] as const);
@@ -142,6 +147,7 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     SANDBOX_CONTENT_PORT: '0',
     DEVICE_PORT: '0',
     DEVICE_DIR: path.join(workDir, 'device'),
+    SANDBOX_DIR: path.join(workDir, 'sandbox'),
     ...overrides,
   });
 
@@ -167,7 +173,7 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
       onChildExit: (name, code, signal) => hostOutput.push(`[${name}] ended (${signal ?? `code ${code}`})`),
     });
     cleanups.push(() => stack.stop());
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const browser = await launchChromium();
     cleanups.push(() => browser.close());
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
     const page = await context.newPage();

@@ -1,4 +1,4 @@
-// The page entry: installs the platform, loads the app's entry and runs the root component.
+// The page entry: installs the platform, then runs the app's root component (or the kit gallery).
 import { installPlatform } from '../../src/platform/install';
 import type { PageHostConfig } from '../config';
 import { createBridge } from './bridge';
@@ -18,8 +18,11 @@ import { createWebView } from './services/webView';
 import { createBackHandler } from './services/backHandler';
 import { createDeviceInfo } from './services/deviceInfo';
 import { createLinking } from './services/linking';
+import { createSQLite } from './services/sqlite';
 import { createQuickActions, exposeQuickActions } from './services/quickActions';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
+// Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
+import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
 
 declare global {
   interface Window {
@@ -56,7 +59,7 @@ async function start(): Promise<void> {
       }),
     },
     fs: bridge.proxy('fs'),
-    sqlite: bridge.proxy('sqlite'),
+    sqlite: createSQLite(bridge.proxy('sqlite')),
     deviceLog,
     netinfo: createNetInfo(bridge, window),
     appState: createAppState(window),
@@ -84,7 +87,6 @@ async function start(): Promise<void> {
     return;
   }
 
-  const { ROOT_COMPONENT_NAME, startApp } = await import('../../src/core/entry');
   if (import.meta.env.DEV) {
     const { createActionRecorder, installTestHook } = await import('./testHook');
     const recorder = createActionRecorder();

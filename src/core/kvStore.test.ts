@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectConsole } from '../../test/console';
 import { SQLite, type SQLiteValue } from '../platform/sqlite';
 import { testDevice } from '../../test/platform';
-import { createKvStore, isNoValueError, type KvStore, type KvTableName } from './kvStore';
+import { createKvStore, isNoValueError, KV_TABLES, type KvStore, type KvTableName } from './kvStore';
 
 const device = () => testDevice().services.sqlite;
 
@@ -118,22 +118,53 @@ describe('key/value store opening and preparation', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it('prepares each table once per run, one table after another', async () => {
+  it('prepares every table in one call sent with the opening, once per run', async () => {
     const { store } = await freshStore();
-    const execute = vi.spyOn(device(), 'execute');
-    await Promise.all([
+    const sqlite = device();
+    const open = sqlite.open.bind(sqlite);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(sqlite, 'open').mockImplementationOnce(async (...args) => {
+      await gate;
+      return open(...args);
+    });
+    const batch = vi.spyOn(sqlite, 'batch');
+    const execute = vi.spyOn(sqlite, 'execute');
+    const first = Promise.all([
       store.getTable('inventory'),
       store.getTable('metadata'),
-      store.getTable('inventory'),
       store.setItem('k', 'v', 'metadata'),
     ]);
-    await store.getTable('metadata');
-    const prepared = statements(execute, /^(CREATE|PRAGMA)/);
-    // Each table's statements stay together: no preparation starts while another runs.
-    expect([prepared.slice(0, 2), prepared.slice(2)].sort()).toEqual([
-      ['CREATE TABLE IF NOT EXISTS "inventory" ( key UNIQUE, value );', 'PRAGMA index_list("inventory")'],
-      ['CREATE TABLE IF NOT EXISTS "metadata" ( key UNIQUE, value );', 'PRAGMA index_list("metadata")'],
-    ]);
+    // The preparation does not wait for the opening's answer.
+    await vi.waitFor(() => expect(batch).toHaveBeenCalledTimes(1));
+    release();
+    await first;
+    await Promise.all([store.getTable('bravik'), store.getItem('k', 'metadata')]);
+
+    const made = batch.mock.calls.flatMap(([, list]) => list.map((statement) => statement.sql));
+    expect(made.filter((sql) => sql.startsWith('CREATE'))).toHaveLength(KV_TABLES.length);
+    expect(made).toContain('PRAGMA index_list("oauth")');
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(statements(execute, /^(CREATE|PRAGMA)/)).toEqual([]);
+  });
+
+  it('makes each table on its own when one of them keeps the batch from working', async () => {
+    const { store, sql } = await freshStore();
+    await sql('CREATE TABLE other (x)');
+    await sql('CREATE INDEX bravik ON other (x)');
+    await store.setItem('k', 'v', 'inventory');
+    expect(await store.getTable('inventory')).toEqual({ k: 'v' });
+    await expect(store.getTable('bravik')).rejects.toThrow(/already an index named bravik/);
+    expect(await store.getTable('durnap')).toEqual({});
+  });
+
+  it('says once that the stored file was damaged and set aside', async () => {
+    const { store } = await freshStore();
+    vi.spyOn(device(), 'open').mockResolvedValueOnce({ setAside: 'kv.sqlite.damaged-1' });
+    const notices = expectConsole('warn', 'its file was kept as kv.sqlite.damaged-1, a new one started');
+    await Promise.all([store.getTable('bravik'), store.setItem('k', 'v', 'durnap')]);
+    await store.getItem('k', 'durnap');
+    expect(notices).toHaveLength(1);
   });
 
   it.each(['sqlite_master', 'bravik"; DROP TABLE "bravik', 'inventory_unique'])(
@@ -172,7 +203,9 @@ describe('key/value store migration of tables without the unique key', () => {
     ]);
     await store.setItem('t1', 'replaced', 'inventory');
     expect(await store.getTable('inventory')).toEqual({ t1: 'replaced', t2: 'only' });
-    expect(await sql("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'inventory' }]);
+    expect(
+      await sql("SELECT name FROM sqlite_master WHERE tbl_name LIKE 'inventory%' ORDER BY name"),
+    ).toEqual([{ name: 'inventory' }, { name: 'sqlite_autoindex_inventory_1' }]);
   });
 
   it('leaves the old table and all its rows when the copy fails', async () => {

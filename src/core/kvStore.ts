@@ -1,4 +1,4 @@
-import { SQLite, type SQLiteService } from '../platform/sqlite';
+import { SQLite, type SQLiteResultSet, type SQLiteService } from '../platform/sqlite';
 import { preventConcurrentExec } from './utils/async';
 
 export const DB_NAME = 'bravik.legacy.sqlite';
@@ -96,10 +96,10 @@ export interface KvStore {
 }
 
 /**
- * The key/value store on one SQLite database: one connection per run, each table prepared (and
- * migrated to the unique key) once per run. Identical pending reads share one query; writes,
- * removals and clears run one after another in call order, and reads wait for the writes made
- * before them.
+ * The key/value store on one SQLite database: one connection per run; on first use every table is
+ * prepared (and migrated to the unique key) in the same round trip as the opening. Identical pending
+ * reads share one query; writes, removals and clears run one after another in call order, and reads
+ * wait for the writes made before them.
  */
 export function createKvStore(options: KvStoreOptions = {}): KvStore {
   const sqlite = options.sqlite ?? SQLite;
@@ -109,6 +109,7 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
   let opened = false;
   const ready = new Set<string>();
   let preparing: Promise<void> | undefined;
+  let oneByOne = false;
   // The opening shares the read table under a key that no read uses.
   const coalesce = preventConcurrentExec();
   let writes: Promise<unknown> = Promise.resolve();
@@ -116,8 +117,13 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
   function openDatabase(): Promise<DatabaseHandle> {
     if (opened) return Promise.resolve(handle);
     return coalesce('open', async () => {
-      await sqlite.open(name, DB_LOCATION);
+      const opening = await sqlite.open(name, DB_LOCATION);
       opened = true;
+      if (opening?.setAside !== undefined) {
+        console.warn(
+          `The stored data could not be read: its file was kept as ${opening.setAside}, a new one started`,
+        );
+      }
       return handle;
     });
   }
@@ -138,21 +144,52 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
     ]);
   }
 
-  async function runPreparation(table: string): Promise<void> {
+  async function migrateIfOld(table: string, indexes: SQLiteResultSet | undefined): Promise<void> {
+    if (indexes === undefined || indexes.rows.length > 0) return;
+    try {
+      await migrate(table);
+    } catch (error) {
+      console.warn(`Key/value table "${table}" kept its old form: ${messageOf(error)}`);
+    }
+  }
+
+  // Every table at once, in one call: a table made before its first use costs nothing, a round trip does.
+  async function prepareAll(): Promise<void> {
+    const tables = KV_TABLES.filter((table) => !ready.has(table));
+    if (tables.length === 0) return;
+    const results = await sqlite.batch(
+      name,
+      tables.flatMap((table) => [
+        { sql: `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(table)} ${COLUMNS}` },
+        { sql: `PRAGMA index_list(${quoteIdentifier(table)})` },
+      ]),
+    );
+    for (const [index, table] of tables.entries()) {
+      await migrateIfOld(table, results[index * 2 + 1]);
+      ready.add(table);
+    }
+  }
+
+  async function prepareOne(table: string): Promise<void> {
     const quoted = quoteIdentifier(table);
     await sqlite.execute(name, `CREATE TABLE IF NOT EXISTS ${quoted} ${COLUMNS}`);
     try {
-      const indexes = await sqlite.execute(name, `PRAGMA index_list(${quoted})`);
-      if (indexes.rows.length === 0) {
-        try {
-          await migrate(table);
-        } catch (error) {
-          console.warn(`Key/value table "${table}" kept its old form: ${messageOf(error)}`);
-        }
-      }
+      await migrateIfOld(table, await sqlite.execute(name, `PRAGMA index_list(${quoted})`));
     } finally {
       ready.add(table);
     }
+  }
+
+  async function runPreparation(table: string): Promise<void> {
+    if (oneByOne) return prepareOne(table);
+    try {
+      await prepareAll();
+      return;
+    } catch {
+      // One table may keep the others from being made in one go; each is then made as it is used.
+    }
+    await prepareOne(table);
+    oneByOne = true;
   }
 
   async function prepareTable(table: string): Promise<void> {
@@ -171,8 +208,10 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
 
   async function openTable(table: KvTableName): Promise<string> {
     const quoted = checkTable(table);
-    await openDatabase();
-    await prepareTable(table);
+    // Sent together: the port runs calls in order, so the preparation finds the database open.
+    const [opening, prepared] = await Promise.allSettled([openDatabase(), prepareTable(table)]);
+    if (opening.status === 'rejected') throw opening.reason;
+    if (prepared.status === 'rejected') throw prepared.reason;
     return quoted;
   }
 
@@ -271,11 +310,11 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
         await openDatabase();
         try {
           const { rows } = await sqlite.execute(name, "SELECT name FROM sqlite_master WHERE type = 'table'");
-          for (const row of rows) {
-            await sqlite
-              .execute(name, `DELETE FROM ${quoteIdentifier(textOf(row.name))}`)
-              .catch(() => undefined);
-          }
+          const deletions = rows.map((row) => ({ sql: `DELETE FROM ${quoteIdentifier(textOf(row.name))}` }));
+          // One transaction for all; should one table refuse, the others are emptied one by one.
+          await sqlite.batch(name, deletions).catch(async () => {
+            for (const deletion of deletions) await sqlite.execute(name, deletion.sql).catch(() => undefined);
+          });
         } catch {
           // Whatever could be emptied is; the compaction runs in any case.
         }

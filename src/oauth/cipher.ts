@@ -1,7 +1,14 @@
 // AES-256-CBC in OpenSSL's salted pass-phrase form: Base64 of "Salted__", an 8-byte salt and the
 // ciphertext, with key and IV from EVP_BytesToKey (MD5, one iteration). This is what
 // `openssl enc -aes-256-cbc -md md5 -a -A -salt` writes and reads; stored rows depend on it.
-import CryptoJS from 'crypto-js';
+// crypto-js by the modules used here, not its whole bundle: each adds itself to the core's object.
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/lib-typedarrays';
+import 'crypto-js/enc-base64';
+import 'crypto-js/md5';
+import 'crypto-js/evpkdf';
+import 'crypto-js/aes';
+import 'crypto-js/pad-nopadding';
 
 type WordArray = CryptoJS.lib.WordArray;
 

@@ -1,9 +1,12 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SQLiteService, SQLiteStatement } from '../../../src/platform/sqlite/types';
+import { openDeviceFolder } from '../paths';
 import { createDeviceServices, type DeviceServicesHandle } from '.';
+import { createSQLiteService } from './sqlite';
 
 const DB = 'store.sqlite';
 let tmp: string;
@@ -25,6 +28,11 @@ afterAll(async () => {
 beforeEach(async () => {
   await sqlite.execute(DB, 'DROP TABLE IF EXISTS t');
   await sqlite.execute(DB, 'CREATE TABLE t ( key UNIQUE, value )');
+});
+
+const insert = (key: string): SQLiteStatement => ({
+  sql: 'INSERT INTO t (key, value) VALUES (?, ?)',
+  params: [key, key],
 });
 
 const rowsOf = async (): Promise<unknown[]> =>
@@ -80,11 +88,6 @@ describe('sqlite', () => {
     ]);
   });
 
-  const insert = (key: string): SQLiteStatement => ({
-    sql: 'INSERT INTO t (key, value) VALUES (?, ?)',
-    params: [key, key],
-  });
-
   it.each<[string, SQLiteStatement]>([
     ['a constraint', insert('kept')],
     ['a statement that does not compile', { sql: 'INSERT INTO nowhere VALUES (?)', params: ['x'] }],
@@ -107,4 +110,122 @@ describe('sqlite', () => {
       expect(await readdir(join(tmp, 'device', 'databases'))).toEqual([DB]);
     },
   );
+});
+
+describe('sqlite reaches only its own database', () => {
+  const outside = () => join(tmp, 'outside.sqlite');
+
+  it.each([
+    ['ATTACH', (file: string) => `ATTACH DATABASE '${file}' AS other`],
+    ['ATTACH without DATABASE, in lower case', (file: string) => `attach '${file}' as other`],
+    ['ATTACH after comments', (file: string) => `/* note */ -- line\n\tAtTaCh\n'${file}' AS other`],
+    ['ATTACH of a URI', (file: string) => `ATTACH 'file:${file}?mode=rwc' AS other`],
+    ['ATTACH after another statement', (file: string) => `SELECT 1; ATTACH '${file}' AS other`],
+    ['VACUUM INTO', (file: string) => `VACUUM INTO '${file}'`],
+    ['VACUUM of a schema INTO', (file: string) => `vacuum main /* x */ into '${file}'`],
+    ['DETACH', () => 'DETACH DATABASE main'],
+    ['extension loading', (file: string) => `SELECT load_extension('${file}')`],
+    ['extension loading in a quoted call', (file: string) => `SELECT "load_extension"('${file}')`],
+  ])('refuses %s, in a call and in a batch, and writes no file outside', async (_label, statement) => {
+    const sql = statement(outside());
+    await expect(sqlite.execute(DB, sql)).rejects.toMatchObject({ code: expect.stringMatching(/^E/) });
+    await expect(sqlite.batch(DB, [insert('a'), { sql }])).rejects.toThrow();
+    expect(await rowsOf()).toEqual([]);
+    expect((await readdir(tmp)).sort()).toEqual(['device']);
+    expect(await readdir(join(tmp, 'device', 'databases'))).toEqual([DB]);
+  });
+
+  it('takes the words inside literals and quoted names as data, and compacts in place', async () => {
+    await sqlite.execute(DB, 'CREATE TABLE IF NOT EXISTS "attach ""x""" (value)');
+    const text = "ATTACH DATABASE '/tmp/x' AS y; VACUUM INTO '/tmp/y' -- load_extension";
+    await sqlite.execute(DB, "INSERT INTO t (key, value) VALUES (?, 'VACUUM INTO ''/x''')", [text]);
+    await sqlite.execute(DB, 'INSERT INTO "attach ""x""" (value) VALUES (?)', ['kept']);
+    expect(await rowsOf()).toEqual([{ key: text, value: "VACUUM INTO '/x'" }]);
+    await sqlite.execute(DB, 'VACUUM;');
+    expect(await rowsOf()).toHaveLength(1);
+    expect(await readdir(join(tmp, 'device', 'databases'))).toEqual([DB]);
+    await sqlite.execute(DB, 'DROP TABLE "attach ""x"""');
+  });
+});
+
+describe('sqlite call order and statements', () => {
+  it('runs a statement sent right after the opening, without awaiting it', async () => {
+    const name = 'unawaited.sqlite';
+    const opening = sqlite.open(name, 'default');
+    const created = sqlite.batch(name, [
+      { sql: 'CREATE TABLE u (x)' },
+      { sql: 'SELECT count(*) AS n FROM u' },
+    ]);
+    const [, results] = await Promise.all([opening, created]);
+    expect(results[1]?.rows).toEqual([{ n: 0 }]);
+    await sqlite.close(name);
+  });
+
+  it('prepares a statement text once and keeps it working across a change of the table', async () => {
+    const prepare = vi.spyOn(Database.prototype, 'prepare');
+    // Texts of this test only: the handle's statements outlive a test.
+    const read = 'SELECT key FROM t ORDER BY key';
+    const write = 'INSERT INTO t (value, key) VALUES (?, ?)';
+    try {
+      await sqlite.execute(DB, write, ['1', 'a']);
+      await sqlite.execute(DB, write, ['2', 'b']);
+      expect((await sqlite.execute(DB, read)).rows).toEqual([{ key: 'a' }, { key: 'b' }]);
+      await sqlite.execute(DB, 'DROP TABLE t');
+      await sqlite.execute(DB, 'CREATE TABLE t (key, value)');
+      expect((await sqlite.execute(DB, read)).rows).toEqual([]);
+      const texts = prepare.mock.calls.map((call) => call[0]);
+      expect(texts.filter((text) => text === read)).toHaveLength(1);
+      expect(texts.filter((text) => text === write)).toHaveLength(1);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+});
+
+describe('sqlite on a damaged file', () => {
+  async function writeDatabase(file: string): Promise<void> {
+    const db = new Database(file);
+    db.exec('CREATE TABLE t (key UNIQUE, value)');
+    const insertRow = db.prepare('INSERT INTO t VALUES (?, ?)');
+    for (let index = 0; index < 2000; index += 1) insertRow.run(`k${index}`, 'x'.repeat(200));
+    db.close();
+  }
+
+  const KEPT = 'kv.sqlite.damaged-2024-05-06T07-08-09-010Z';
+
+  it.each([
+    ['an overwritten header', (file: string) => writeFile(file, Buffer.alloc(100, 'A'), { flag: 'r+' })],
+    ['a truncated file', (file: string) => truncate(file, 40_000)],
+  ])('moves %s aside, keeps it, and starts a fresh database', async (_label, damage) => {
+    const dir = await mkdtemp(join(tmpdir(), 'device-damaged-'));
+    try {
+      const paths = openDeviceFolder(dir);
+      const file = join(dir, 'databases', 'kv.sqlite');
+      await writeDatabase(file);
+      await damage(file);
+      const damaged = await readFile(file);
+      const warn = vi.fn();
+      const first = createSQLiteService(paths, { warn, now: () => new Date('2024-05-06T07:08:09.010Z') });
+
+      expect(await first.service.open('kv.sqlite', 'default')).toEqual({ setAside: KEPT });
+      expect(await readFile(join(dir, 'databases', KEPT))).toEqual(damaged);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]?.[0]).toContain(`kept as ${KEPT}`);
+      await first.service.execute('kv.sqlite', 'CREATE TABLE t (key UNIQUE, value)');
+      await first.service.execute('kv.sqlite', 'INSERT INTO t VALUES (?, ?)', ['k', 'v']);
+      first.closeAll();
+
+      // The fresh file is a sound database: the next start opens it as it is.
+      const next = createSQLiteService(paths, { warn });
+      expect(await next.service.open('kv.sqlite', 'default')).toEqual({});
+      expect((await next.service.execute('kv.sqlite', 'SELECT * FROM t')).rows).toEqual([
+        { key: 'k', value: 'v' },
+      ]);
+      next.closeAll();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect((await readdir(join(dir, 'databases'))).sort()).toEqual(['kv.sqlite', KEPT]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

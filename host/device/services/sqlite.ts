@@ -1,15 +1,23 @@
+import { existsSync, renameSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type {
+  SQLiteOpening,
   SQLiteResultSet,
   SQLiteRow,
   SQLiteService,
   SQLiteStatement,
   SQLiteValue,
 } from '../../../src/platform/sqlite/types';
-import { DeviceError } from '../errors';
+import { DeviceError, errorCode } from '../errors';
 import type { DevicePaths } from '../paths';
 
 const INSERTING = /^\s*(?:INSERT|REPLACE)\b/i;
+// Prepared statements kept per database; the key/value store uses a few dozen texts.
+const CACHED_STATEMENTS = 256;
+// What a database file leaves beside itself; moved aside with it, so that a fresh file does not
+// take an old journal for its own.
+const COMPANION_SUFFIXES = ['-journal', '-wal', '-shm'];
 
 function checkName(name: unknown): string {
   if (typeof name !== 'string' || name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
@@ -36,10 +44,102 @@ function checkParams(params: unknown): SQLiteValue[] {
   return params as SQLiteValue[];
 }
 
-function runStatement(db: Database.Database, sql: unknown, params: unknown): SQLiteResultSet {
+/**
+ * The words of a statement text in upper case, quoted names among them; comments and string literals
+ * are left out. Bytes above ASCII belong to words, as in SQLite's own tokenizer.
+ */
+const WORD = /[A-Za-z0-9_$\u0080-\uffff]+/y;
+
+export function sqlWords(sql: string): string[] {
+  const words: string[] = [];
+  const closing: Record<string, string> = { "'": "'", '"': '"', '`': '`', '[': ']' };
+  let index = 0;
+  while (index < sql.length) {
+    const char = sql[index]!;
+    if (sql.startsWith('--', index)) {
+      const end = sql.indexOf('\n', index);
+      index = end < 0 ? sql.length : end + 1;
+    } else if (sql.startsWith('/*', index)) {
+      const end = sql.indexOf('*/', index + 2);
+      index = end < 0 ? sql.length : end + 2;
+    } else if (char in closing) {
+      // A doubled closing quote stands for itself and continues the token.
+      const close = closing[char]!;
+      const start = index;
+      let end = index + 1;
+      for (;;) {
+        end = sql.indexOf(close, end);
+        if (end < 0) {
+          end = sql.length;
+          break;
+        }
+        end += 1;
+        if (close === ']' || sql[end] !== close) break;
+        end += 1;
+      }
+      // A quoted name may name a function ("load_extension"(...)): it is kept as a word.
+      if (char !== "'") words.push(sql.slice(start + 1, end - 1).toUpperCase());
+      index = end;
+    } else if (/[A-Za-z_\u0080-\uffff]/.test(char)) {
+      WORD.lastIndex = index;
+      const word = WORD.exec(sql)![0];
+      words.push(word.toUpperCase());
+      index += word.length;
+    } else {
+      index += 1;
+    }
+  }
+  return words;
+}
+
+// Each reaches files other than the database the port opened.
+const FORBIDDEN_WORDS = new Set([
+  'ATTACH',
+  'DETACH',
+  'LOAD_EXTENSION',
+  'TEMP_STORE_DIRECTORY',
+  'DATA_STORE_DIRECTORY',
+]);
+
+/** Refuses what would reach files outside the opened database. */
+function checkStatement(sql: string): void {
+  // The whole text counts: the binding refuses a second statement, but a trigger's body holds several.
+  const words = sqlWords(sql);
+  const forbidden = words.find((word) => FORBIDDEN_WORDS.has(word));
+  if (forbidden !== undefined) {
+    throw new DeviceError('EPERM', `${forbidden} is not allowed: a statement reaches only its own database`);
+  }
+  if (words.includes('VACUUM') && words.includes('INTO')) {
+    throw new DeviceError('EPERM', 'VACUUM INTO is not allowed: a statement reaches only its own database');
+  }
+}
+
+interface OpenDatabase {
+  db: Database.Database;
+  statements: Map<string, Database.Statement>;
+}
+
+function prepared(open: OpenDatabase, sql: string): Database.Statement {
+  const cached = open.statements.get(sql);
+  if (cached !== undefined) {
+    // Most recently used last, so that the first is the one to drop.
+    open.statements.delete(sql);
+    open.statements.set(sql, cached);
+    return cached;
+  }
+  checkStatement(sql);
+  const statement = open.db.prepare(sql);
+  open.statements.set(sql, statement);
+  if (open.statements.size > CACHED_STATEMENTS) {
+    open.statements.delete(open.statements.keys().next().value!);
+  }
+  return statement;
+}
+
+function runStatement(open: OpenDatabase, sql: unknown, params: unknown): SQLiteResultSet {
   if (typeof sql !== 'string') throw new DeviceError('EINVAL', 'A statement must be a text');
   const values = checkParams(params);
-  const statement = db.prepare(sql);
+  const statement = prepared(open, sql);
   if (statement.reader) {
     return { rows: statement.all(...values) as SQLiteRow[], rowsAffected: 0 };
   }
@@ -49,57 +149,131 @@ function runStatement(db: Database.Database, sql: unknown, params: unknown): SQL
   return result;
 }
 
-/** Databases live in the device's databases/ folder; one handle per name stays open until closed. */
-export function createSQLiteService(paths: DevicePaths) {
-  const handles = new Map<string, Database.Database>();
+function isDamaged(error: unknown): boolean {
+  const code = errorCode(error) ?? '';
+  return code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT');
+}
 
-  function handle(name: unknown): Database.Database {
-    const db = handles.get(checkName(name));
-    if (db === undefined) throw new DeviceError('ENOTOPEN', `Database ${JSON.stringify(name)} is not open`);
+/** Opens the file and reads it through once, so that a damaged file is found now rather than later. */
+function openChecked(file: string): Database.Database {
+  const db = new Database(file);
+  try {
+    db.pragma('quick_check(1)');
     return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Moves a damaged database file (and its journal) aside under a name with the time; nothing is deleted. */
+function setAside(file: string, now: Date): string {
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  let kept = `${basename(file)}.damaged-${stamp}`;
+  for (let n = 2; existsSync(join(dirname(file), kept)); n += 1) {
+    kept = `${basename(file)}.damaged-${stamp}-${n}`;
+  }
+  const target = join(dirname(file), kept);
+  renameSync(file, target);
+  for (const suffix of COMPANION_SUFFIXES) {
+    if (existsSync(file + suffix)) renameSync(file + suffix, target + suffix);
+  }
+  return kept;
+}
+
+export interface SQLiteServiceOptions {
+  /** Where a notice goes that a damaged file was set aside; console.warn by default. */
+  warn?: (message: string) => void;
+  now?: () => Date;
+}
+
+/**
+ * Databases live in the device's databases/ folder; one handle per name stays open until closed.
+ * Calls run one after another in the order they arrive, so that a caller may send a statement
+ * without awaiting the opening before it.
+ */
+export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOptions = {}) {
+  const warn = options.warn ?? ((message: string) => console.warn(message));
+  const now = options.now ?? (() => new Date());
+  const handles = new Map<string, OpenDatabase>();
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function inOrder<T>(run: () => T | Promise<T>): Promise<T> {
+    const result = queue.then(run);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+
+  function handle(name: unknown): OpenDatabase {
+    const open = handles.get(checkName(name));
+    if (open === undefined) throw new DeviceError('ENOTOPEN', `Database ${JSON.stringify(name)} is not open`);
+    return open;
+  }
+
+  async function openFile(name: string): Promise<SQLiteOpening> {
+    const { real } = await paths.resolve(`/databases/${name}`);
+    try {
+      handles.set(name, { db: openChecked(real), statements: new Map() });
+      return {};
+    } catch (error) {
+      if (!isDamaged(error)) throw error;
+      const kept = setAside(real, now());
+      warn(
+        `Database ${name} could not be read (${(error as Error).message}): kept as ${kept}, a new one started`,
+      );
+      handles.set(name, { db: new Database(real), statements: new Map() });
+      return { setAside: kept };
+    }
   }
 
   const service = {
-    async open(name: string, location: 'default') {
-      checkName(name);
-      if (location !== 'default') {
-        throw new DeviceError('EINVAL', `Unknown database location ${JSON.stringify(location)}`);
-      }
-      if (handles.has(name)) return;
-      const { real } = await paths.resolve(`/databases/${name}`);
-      if (!handles.has(name)) handles.set(name, new Database(real));
+    open(name: string, location: 'default') {
+      return inOrder(async (): Promise<SQLiteOpening> => {
+        checkName(name);
+        if (location !== 'default') {
+          throw new DeviceError('EINVAL', `Unknown database location ${JSON.stringify(location)}`);
+        }
+        if (handles.has(name)) return {};
+        return openFile(name);
+      });
     },
 
-    async execute(name: string, sql: string, params?: SQLiteValue[]) {
-      return runStatement(handle(name), sql, params);
+    execute(name: string, sql: string, params?: SQLiteValue[]) {
+      return inOrder(() => runStatement(handle(name), sql, params));
     },
 
-    async batch(name: string, statements: SQLiteStatement[]) {
-      const db = handle(name);
-      if (!Array.isArray(statements)) throw new DeviceError('EINVAL', 'A batch must be a list of statements');
-      const all = db.transaction((list: unknown[]) =>
-        list.map((statement) => {
-          if (typeof statement !== 'object' || statement === null) {
-            throw new DeviceError('EINVAL', 'A batch entry must be {sql, params}');
-          }
-          const { sql, params } = statement as Record<string, unknown>;
-          return runStatement(db, sql, params);
-        }),
-      );
-      return all(statements);
+    batch(name: string, statements: SQLiteStatement[]) {
+      return inOrder(() => {
+        const open = handle(name);
+        if (!Array.isArray(statements)) {
+          throw new DeviceError('EINVAL', 'A batch must be a list of statements');
+        }
+        const all = open.db.transaction((list: unknown[]) =>
+          list.map((statement) => {
+            if (typeof statement !== 'object' || statement === null) {
+              throw new DeviceError('EINVAL', 'A batch entry must be {sql, params}');
+            }
+            const { sql, params } = statement as Record<string, unknown>;
+            return runStatement(open, sql, params);
+          }),
+        );
+        return all(statements);
+      });
     },
 
-    async close(name: string) {
-      const db = handles.get(checkName(name));
-      handles.delete(name);
-      db?.close();
+    close(name: string) {
+      return inOrder(() => {
+        const open = handles.get(checkName(name));
+        handles.delete(name);
+        open?.db.close();
+      });
     },
   } satisfies SQLiteService;
 
   return {
     service,
     closeAll(): void {
-      for (const db of handles.values()) db.close();
+      for (const open of handles.values()) open.db.close();
       handles.clear();
     },
   };

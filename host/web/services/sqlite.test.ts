@@ -1,10 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SQLiteService } from '../../../src/platform/sqlite/types';
 import { createDeviceServices, type DeviceServicesHandle } from '../../device/services';
 import { createSQLite } from './sqlite';
+import { expectConsole } from '../../../test/console';
 
 const DB = 'store.sqlite';
 let tmp: string;
@@ -61,5 +62,17 @@ describe('the page SQLite port', () => {
     const sqlite = createSQLite(current);
     await sqlite.open(DB, 'default');
     await expect(sqlite.execute(DB, 'SELECT * FROM missing')).rejects.toThrow(/no such table/);
+  });
+
+  it('hands on what the device says of a damaged file it set aside', async () => {
+    const dir = join(tmp, 'device');
+    device.close();
+    await mkdir(join(dir, 'databases'), { recursive: true });
+    await writeFile(join(dir, 'databases', DB), 'not a database at all, just text '.repeat(200));
+    device = createDeviceServices(dir);
+    expectConsole('warn', /^Database store\.sqlite could not be read \(file is not a database\)/);
+    expect(await createSQLite(current).open(DB, 'default')).toMatchObject({
+      setAside: expect.stringContaining('damaged'),
+    });
   });
 });

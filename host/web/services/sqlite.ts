@@ -21,8 +21,10 @@ export function createSQLite(device: SQLiteService): SQLiteService {
 
   return {
     async open(name, location) {
-      await device.open(name, location);
+      const opening = await device.open(name, location);
       opened.set(name, location);
+      // The device tells of a damaged file it set aside; the app logs it.
+      return opening;
     },
     execute: (name, sql, params) => again(name, () => device.execute(name, sql, params)),
     batch: (name, statements) => again(name, () => device.batch(name, statements)),

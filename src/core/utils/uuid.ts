@@ -1,4 +1,4 @@
-import CryptoJS from 'crypto-js';
+import CryptoJS from 'crypto-js/core';
 
 /** A new random (version 4) UUID in its text form. */
 export async function createRandomUUID(): Promise<string> {

@@ -1,6 +1,8 @@
 // Per-login values of the login page: `state` against forged redirects and the PKCE (S256) pair that
 // ties the code to this app. The authorize URL of the configuration stays memoised without them.
-import CryptoJS from 'crypto-js';
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/enc-base64url';
+import 'crypto-js/sha256';
 import { appendQuery } from '../params';
 
 export interface PkcePair {

@@ -18,23 +18,37 @@ export interface SQLiteStatement {
 }
 
 export type SQLiteErrorCode =
-  /** A database name that is not a plain file name. */
+  /** A database name that is not a plain file name, or more than one statement in a call. */
   | 'EINVAL'
   /** A statement on a database that is not open. */
-  | 'ENOTOPEN';
+  | 'ENOTOPEN'
+  /** A statement that would reach another file: ATTACH, DETACH, VACUUM INTO, extension loading. */
+  | 'EPERM';
 
 export interface SQLiteError extends Error {
   /** One of `SQLiteErrorCode`, or the database's own code ("SQLITE_CONSTRAINT_UNIQUE", ...). */
   code?: string;
 }
 
+export interface SQLiteOpening {
+  /**
+   * Set when the file was no database or was damaged: it was kept beside under this name, and a new,
+   * empty database was opened in its place.
+   */
+  setAside?: string;
+}
+
 /**
  * Databases are named by plain file names. Values always go in as bound parameters ("?"), never as
- * part of the statement text.
+ * part of the statement text. A statement reaches only the database it runs on.
+ *
+ * Calls run in the order they are made, each after the one before has ended: a caller may make a
+ * call without awaiting the previous one (a statement right after `open`, say) when it needs no
+ * answer in between.
  */
 export interface SQLiteService {
   /** Opens the database, creating its file; the handle stays open. Opening an open database is no error. */
-  open(name: string, location: SQLiteLocation): Promise<void>;
+  open(name: string, location: SQLiteLocation): Promise<SQLiteOpening | void>;
   /** Runs one statement. */
   execute(name: string, sql: string, params?: SQLiteValue[]): Promise<SQLiteResultSet>;
   /** Runs the statements in one transaction: all take effect, or on the first failure none does. */
