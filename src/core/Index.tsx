@@ -119,13 +119,7 @@ export default class Index extends React.Component<IndexProps, IndexState> {
 
   async componentDidMount(): Promise<void> {
     this.mounted = true;
-    try {
-      await Localization.init();
-    } catch (error) {
-      console.error('The translation runtime did not start', error);
-    }
-    const language = Localization.chooseLanguage();
-    if (language !== undefined) Localization.changeLanguage(language);
+    await Localization.start();
     this.props.store.dispatch({ type: 'RESTORE_SETTINGS' });
     this.props.store.dispatch({ type: 'RESTORE_CLIENT_CONFIG' });
     void this.requestStartPermission();

@@ -97,6 +97,20 @@ export class Localization {
     if (Localization.isValidLanguage(device) && Localization.isLanguageSupported(device)) return device;
     return Localization.getFallbackLanguage(device) ?? Localization.getDefaultLanguage();
   }
+
+  /**
+   * The start of the app's screens: the runtime on the tables set before, then the start language.
+   * A runtime that fails to start is logged, and the language is chosen all the same.
+   */
+  static async start(): Promise<void> {
+    try {
+      await Localization.init();
+    } catch (error) {
+      console.error('The translation runtime did not start', error);
+    }
+    const language = Localization.chooseLanguage();
+    if (language !== undefined) Localization.changeLanguage(language);
+  }
 }
 
 /** The runtime's translation function, for code outside components. */

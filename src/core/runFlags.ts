@@ -13,7 +13,9 @@ export interface RunFlags {
   remoteConfigInitialised: boolean;
   /** "app/reset" ran: the next start waits for it to finish. */
   remoteConfigResetPending: boolean;
-  tokenFetchRunning: TokenSlotEntry | undefined;
+  /** The fetch or revocation running in the token client's one slot. */
+  tokenSlot: TokenSlotEntry | undefined;
+  /** A revocation asked for during a fetch, run once the fetch has settled. */
   tokenRevocationQueued: TokenSlotEntry | undefined;
   /** From the call of `logout` until its teardown has ended; loaders skip their work meanwhile. */
   logoutRunning: boolean;
@@ -32,7 +34,7 @@ function startFlags(): RunFlags {
   return {
     remoteConfigInitialised: false,
     remoteConfigResetPending: false,
-    tokenFetchRunning: undefined,
+    tokenSlot: undefined,
     tokenRevocationQueued: undefined,
     logoutRunning: false,
     appHasNetworkConnection: true,

@@ -4,7 +4,5 @@ import { LOCALES, localizationConfig } from '../../../src/locales';
 /** Starts the translation runtime as the app's root component does: its tables, the device's language. */
 export async function startKitTranslations(): Promise<void> {
   Localization.setConfig(localizationConfig, LOCALES);
-  await Localization.init();
-  const language = Localization.chooseLanguage();
-  if (language !== undefined) Localization.changeLanguage(language);
+  await Localization.start();
 }

@@ -200,14 +200,12 @@ function* runRevocation(): SagaIterator<void> {
   yield put(deleteToken());
 }
 
-type SlotEntry = TokenSlotEntry;
-
 // The hand-over to a waiting revocation happens as the fetch settles, so nothing can slip in between.
-function occupy(kind: SlotEntry['kind'], started: Promise<Outcome<void>>): SlotEntry {
-  const entry: SlotEntry = { kind, outcome: started };
+function occupy(kind: TokenSlotEntry['kind'], started: Promise<Outcome<void>>): TokenSlotEntry {
+  const entry: TokenSlotEntry = { kind, outcome: started };
   entry.outcome = started.finally(() => {
-    if (runFlags.tokenFetchRunning !== entry) return;
-    runFlags.tokenFetchRunning = runFlags.tokenRevocationQueued;
+    if (runFlags.tokenSlot !== entry) return;
+    runFlags.tokenSlot = runFlags.tokenRevocationQueued;
     runFlags.tokenRevocationQueued = undefined;
   });
   return entry;
@@ -220,21 +218,21 @@ function* revocationAfter(fetch: Promise<Outcome<void>>): SagaIterator<void> {
 
 /** The token fetch with the action's `code` and `callback`. Never fails: the outcome is in the state. */
 export function* fetchToken(action?: TokenFetchAction): SagaIterator<void> {
-  if (runFlags.tokenFetchRunning === undefined) {
+  if (runFlags.tokenSlot === undefined) {
     const started: Promise<Outcome<void>> = yield call(
       spawnOutcome<[TokenFetchPayload], void>,
       runTokenFetch,
       action?.payload ?? {},
     );
-    runFlags.tokenFetchRunning = occupy('fetch', started);
+    runFlags.tokenSlot = occupy('fetch', started);
   }
-  yield call(awaitOutcome<void>, runFlags.tokenFetchRunning.outcome);
+  yield call(awaitOutcome<void>, runFlags.tokenSlot.outcome);
 }
 
 /** The revocation: at the token endpoint when connected and a refresh token is held, then locally. */
 export function* revoke(): SagaIterator<void> {
-  const { tokenFetchRunning: running, tokenRevocationQueued: queued } = runFlags;
-  let entry: SlotEntry;
+  const { tokenSlot: running, tokenRevocationQueued: queued } = runFlags;
+  let entry: TokenSlotEntry;
   if (running?.kind === 'revoke') {
     entry = running;
   } else if (queued !== undefined) {
@@ -250,7 +248,7 @@ export function* revoke(): SagaIterator<void> {
   } else {
     const started: Promise<Outcome<void>> = yield call(spawnOutcome<[], void>, runRevocation);
     entry = occupy('revoke', started);
-    runFlags.tokenFetchRunning = entry;
+    runFlags.tokenSlot = entry;
   }
   yield call(awaitOutcome<void>, entry.outcome);
 }
