@@ -6,9 +6,14 @@ export interface NavigationAction {
   payload?: { name?: string; params?: Readonly<Record<string, unknown>> };
 }
 
-/** A navigation state: the routes of one navigator, each of which may hold a nested state. */
+/**
+ * A navigation state: the routes of one navigator, each of which may hold a nested state. A state
+ * that a navigator has not yet filled in may lack `index`.
+ */
 export interface NavigationState {
-  index: number;
+  /** The navigator's own key, where the navigator gives one. */
+  key?: string;
+  index?: number;
   routes: readonly NavigationRoute[];
 }
 
@@ -16,10 +21,23 @@ export interface NavigationRoute {
   name?: string;
   routeName?: string;
   key?: string;
-  params?: Readonly<Record<string, unknown>>;
+  params?: object;
   state?: NavigationState;
   routes?: readonly NavigationRoute[];
   index?: number;
 }
 
 export type NavigationStateChangeHandler = (action: NavigationAction, state: NavigationState) => void;
+
+/** A navigation request by a route name of `ROUTES` or a key of the root stack. */
+export interface NavigateRequest {
+  routeName: string;
+  params?: Readonly<Record<string, unknown>>;
+  /** Tells apart several entries of one screen, e.g. "READER_EPUB" followed by the title's id. */
+  key?: string;
+}
+
+export interface BackRequest {
+  /** The key of the route to go back from; without it the active screen closes. */
+  key?: string;
+}
