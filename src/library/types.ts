@@ -2,34 +2,104 @@
 export interface DownloadInfo {
   storePath?: string | null;
   copyPath?: string;
+  servePath?: string | null;
+  fileName?: string;
+  fileSize?: number;
   tracksNumber?: number;
   chapters?: readonly (Readonly<Record<string, unknown>> | undefined)[];
   [field: string]: unknown;
 }
 
+/** Display sizes of a cover, one box per size key. */
+export type CoverSizes = Readonly<Record<string, { readonly width: number; readonly height: number }>>;
+
 /** The device-local state of a title. */
 export interface EntitlementClientData {
   isAvailableOffline?: boolean;
-  isSideload?: boolean;
-  isDemoContent?: boolean;
-  isVolatile?: boolean;
+  isFinished?: boolean;
   isExtern?: boolean;
+  isSideload?: boolean;
+  isVolatile?: boolean;
+  isDemoContent?: boolean;
+  hasUnsupportedFeat?: boolean;
+  /** Path of the cover file, relative to the document folder. */
+  localCover?: string | null;
+  sizes?: CoverSizes;
+  size?: number | null;
+  /** Seconds left in an audiobook. */
+  remain?: number;
+  /** The former id of an imported file after its upload. */
   sideloadId?: string;
+  md5?: string;
+  sideloadSourcePath?: string;
   [field: string]: unknown;
 }
 
-/** One title of the library. */
+export interface AuthorInfo {
+  firstName?: string;
+  lastName?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface EntitlementType {
+  category?: string;
+  fileType?: string;
+  specVersion?: string;
+  sources?: readonly string[];
+}
+
+/** One title of the library. Times keep the form in which the server delivers them. */
 export interface Entitlement {
   id: string;
   uuid?: string;
   publicationId?: string;
+  transactionId?: string | null;
   title?: string;
+  subtitle?: string;
+  author?: readonly AuthorInfo[];
+  publisher?: string;
+  isbn?: string;
+  description?: string | null;
+  keywords?: readonly unknown[] | null;
+  series?: { title?: string | null; episodeNo?: unknown };
+  issueDate?: unknown;
+  purchaseDate?: unknown;
+  reseller?: { id?: unknown; name?: unknown };
+  type?: EntitlementType;
   isSample?: boolean;
-  type?: { category?: string; fileType?: string; specVersion?: string; sources?: readonly string[] };
-  info?: DownloadInfo;
-  audioInfos?: DownloadInfo;
+  isSharable?: boolean;
+  isTranslationEnabled?: boolean;
+  isTTSEnabled?: boolean;
+  pending?: boolean;
+  isReco?: boolean;
+  isDuplicate?: boolean;
+  coverURI?: string | null;
+  previewUrl?: string;
+  purchaseUrl?: string | null;
+  protectionType?: string;
+  subscriptionId?: string | null;
+  subscriptionInfo?: Readonly<Record<string, unknown>>;
+  borrowingInfo?: Readonly<Record<string, unknown>> | null;
   clientData?: EntitlementClientData;
+  info?: DownloadInfo;
+  audioInfos?: DownloadInfo | null;
+  bookmark?: Readonly<Record<string, unknown>>;
+  comments?: readonly unknown[];
+  dogears?: readonly unknown[];
+  tags?: readonly unknown[];
   [field: string]: unknown;
+}
+
+/** One cloud page as `parsePage` gives it; the inventory service adds `owner`. */
+export interface InventoryPage {
+  lastModified: unknown;
+  entitlements: Record<string, Entitlement>;
+  publications: Record<string, Entitlement>;
+  deleted: readonly unknown[];
+  totalPages: unknown;
+  pageNo: unknown;
+  owner?: string;
 }
 
 function isEntitlement(value: unknown): value is Entitlement {

@@ -1,48 +1,28 @@
-// The stored library: the metadata row "inventory" and one row per title, keyed by the title's id, in
-// the table "inventory". Side-loaded titles belong to the device, not to the account.
+// The library's part of a logout. Titles from device files belong to the device, not to the account.
 import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { getTable, removeItems } from '../../core/kvStore';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
+import { isSideloaded } from '../../core/utils/entitlements';
 import { CLEAR_INVENTORY } from './constants';
 import { setInventoryServiceStarted } from './service';
+import { fetchLocalEntitlements, removeInventory } from './storage';
 
-export const INVENTORY_TABLE = 'inventory';
-export const INVENTORY_METADATA_KEY = 'inventory';
-
-function isSideloadRow(value: string): boolean {
-  try {
-    const parsed: unknown = JSON.parse(value);
-    if (typeof parsed !== 'object' || parsed === null) return false;
-    const clientData = (parsed as { clientData?: { isSideload?: unknown } }).clientData;
-    return clientData?.isSideload === true;
-  } catch {
-    return false;
-  }
-}
-
-/** The keys of the stored titles that were side-loaded. */
-export function sideloadKeysOf(rows: Readonly<Record<string, string>>): Set<string> {
-  return new Set(
-    Object.entries(rows)
-      .filter(([key, value]) => key !== INVENTORY_METADATA_KEY && isSideloadRow(value))
-      .map(([key]) => key),
-  );
-}
-
-/** The stored side-loaded titles, which outlive a logout. */
+/** The row keys and ids of the stored titles from device files, which outlive a logout. */
 export async function storedSideloadKeys(): Promise<Set<string>> {
-  return sideloadKeysOf(await getTable(INVENTORY_TABLE));
+  const kept = new Set<string>();
+  for (const [key, title] of Object.entries((await fetchLocalEntitlements()) ?? {})) {
+    if (!isSideloaded(title.uuid, title)) continue;
+    kept.add(key);
+    if (typeof title.id === 'string') kept.add(title.id);
+  }
+  return kept;
 }
 
-/** Logout: the account's titles go; side-loaded titles and the metadata row stay. Never rejects. */
+/** Logout: the account's titles and the meta row go; titles from device files stay. Never rejects. */
 export function invLogout(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
   return async (dispatch) => {
     try {
-      const rows = await getTable(INVENTORY_TABLE);
-      const kept = sideloadKeysOf(rows);
-      const removed = Object.keys(rows).filter((key) => key !== INVENTORY_METADATA_KEY && !kept.has(key));
-      await removeItems(removed, INVENTORY_TABLE);
+      await removeInventory();
     } catch (error) {
       console.warn('The stored library was not removed', error);
     }

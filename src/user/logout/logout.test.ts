@@ -123,14 +123,15 @@ const SEEDED: readonly (readonly [KvTableName, string, string])[] = [
   ['durnap', 'DURNAP', '{}'],
   ['downloadinfo', 'DOWNLOADINFO', '{}'],
   ['inventory', 'inventory', '{"lastModified":1}'],
-  ['inventory', 'cloud-1', '{"id":"cloud-1"}'],
-  ['inventory', 'side-1', '{"id":"side-1","clientData":{"isSideload":true}}'],
+  ['inventory', 'inventory_meta', '{"lastModified":"1","version":"38644323a"}'],
+  ['inventory', 'cloud-1', '{"id":"cloud-1","uuid":"cloud-1"}'],
+  ['inventory', 'side-1', '{"id":"side-1","uuid":"side-1","clientData":{"isSideload":true}}'],
   ['metadata', 'SYNCDATA', '{"revision":"r1"}'],
   ['metadata_inbox', 'uuid-1', '{}'],
   ['metadata_outbox', 'cloud-1', '{}'],
   ['metadata_outbox', 'side-1', '{}'],
 ];
-// What a complete logout leaves: the library metadata row and the side-loaded title with its changes.
+// What a complete logout leaves: the old whole-library row and the side-loaded title with its changes.
 const KEPT = ['inventory/inventory', 'inventory/side-1', 'metadata_outbox/side-1'];
 
 async function seed(): Promise<void> {
