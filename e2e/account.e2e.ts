@@ -32,7 +32,7 @@ const LOGOUT_ACTIONS: readonly string[] = [
   CLEAR_INVENTORY,
   LOGOUT,
 ];
-const LOADERS = ['library start', 'reading-data start', 'download information', 'family members'];
+const LOADERS = ['library start', 'reading-data start', 'family members'];
 const SHEET = 'device-limit-sheet';
 const MANAGEMENT_FRAME = '[data-testid="management-web-view"] iframe';
 
@@ -103,6 +103,10 @@ describe('the account on this device', () => {
     await expect
       .poll(() => saidSince(app, 'Loader stand-in ran: ', loginStarted).sort(), { timeout: 5000 })
       .toEqual([...LOADERS].sort());
+    // The download information is read for the user from the device's store.
+    await expect
+      .poll(async () => (await actionsOf(page)).slice(beforeLogin).map((action) => action.type))
+      .toContain('downloadinfo/addLocalData');
 
     const beforeLogout = (await actionsOf(page)).length;
     const logoutStarted = Date.now();
