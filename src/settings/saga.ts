@@ -12,6 +12,8 @@ import {
 } from './constants';
 import { persistOnChange } from '../core/store/persisted';
 import { selectSettings } from './selectors';
+import { selectScreenViewOptions } from './viewOptions/selectors';
+import { storeViewOptions } from './viewOptions/storage';
 import {
   clientConfigRecord,
   settingsRecord,
@@ -39,6 +41,7 @@ function* restoreClientConfig(): SagaIterator {
 
 export function* watchRestoreSettings(): SagaIterator {
   yield fork(persistOnChange(selectSettings, storeSettings));
+  yield fork(persistOnChange(selectScreenViewOptions, storeViewOptions));
   yield takeEvery(RESTORE_SETTINGS, restoreSettings);
   yield takeLeading(TRIGGER_AUTO_SYNC, triggerAutoSync);
 }

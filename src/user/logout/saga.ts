@@ -13,7 +13,8 @@ import { SET_APP_UPDATE_DATA, type UserInfo } from '../constants';
 import { deleteHardware } from './api';
 import { selectUserInfo } from '../selectors';
 
-// Bare types that no reducer handles; they are not "app/logout", "app/reset" or the chained SET_TOKEN.
+// Bare types, not "app/logout", "app/reset" or the chained SET_TOKEN. Only the view options take the
+// bare "LOGOUT" (they are emptied); no other reducer handles these.
 export const BARE_LOGOUT = 'LOGOUT';
 export const BARE_RESET = 'RESET';
 export const BARE_SET_RESELLER_ID = 'SET_RESELLER_ID';
