@@ -1,14 +1,19 @@
 import { METHODS } from './router';
 
-/** Request headers the app sends: the hyphenated API set, the underscore set of the content back end. */
+/**
+ * Request headers the app sends: the hyphenated API set (with the library's device id and its
+ * conditional date), the underscore set of the content back end.
+ */
 export const ALLOWED_HEADERS = [
   'Accept',
   'Content-Type',
   'Authorization',
   'Reseller-Id',
   'Device-Id',
+  'Hardware-Id',
   'Client-Type',
   'X-Audiobook-Enabled',
+  'If-Modified-Since',
   'reseller_id',
   't_auth_token',
   'hardware_id',

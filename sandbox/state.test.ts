@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectConsole } from '../test/console';
 import { READER, authorizationCode, signIn } from '../test/sandboxLogin';
 import { oauthClientIdOf } from './fixtures/resellers';
+import { changeLibraryTitle, deleteLibraryTitle, libraryOf, setLibrarySize } from './library/testHooks';
 import { startSandbox, type Sandbox } from './server';
 import { STATE_FILE } from './state';
 
@@ -85,6 +86,23 @@ describe('the sandbox state across restarts', () => {
       code_verifier: pending.verifier,
     });
     expect(redeemed.status).toBe(200);
+  });
+
+  it('keeps the changes of every library, and a large library as a small file', async () => {
+    let sandbox = await start();
+    const { titles } = await libraryOf(sandbox.apiUrl, READER.userName);
+    const [first, second] = [titles[0]?.uuid ?? '', titles[1]?.uuid ?? ''];
+    await changeLibraryTitle(sandbox.apiUrl, READER.userName, first, { title: 'Renamed' });
+    await deleteLibraryTitle(sandbox.apiUrl, READER.userName, second);
+    await setLibrarySize(sandbox.apiUrl, READER.userName, 10_000);
+    const before = await libraryOf(sandbox.apiUrl, READER.userName);
+
+    sandbox = await restart(sandbox);
+    expect(await libraryOf(sandbox.apiUrl, READER.userName)).toEqual(before);
+    expect(before.titles.find((title) => title.uuid === first)?.title).toBe('Renamed');
+    expect(before.deleted.map((entry) => entry.uuid)).toEqual([second]);
+    expect(before.titles).toHaveLength(9_999);
+    expect((await readFile(path.join(dataDir, STATE_FILE), 'utf8')).length).toBeLessThan(20_000);
   });
 
   it('keeps what a reset leaves: a fresh start', async () => {

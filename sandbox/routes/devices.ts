@@ -7,7 +7,7 @@
 // management GET /reseller/:id/account/devices, which posts the app's token to itself (POST lists the
 // token's devices, POST .../deactivate removes one of them).
 import type { Feature, SandboxContext } from '../server';
-import { HttpError, json, type Reply, type RouteRequest } from '../router';
+import { HttpError, json, type Reply, type RouteRequest, type Router } from '../router';
 import { accountErrorPage, deviceListPage, deviceManagementEntryPage, handshakePage } from '../account/pages';
 import { embeddersOf } from '../oauth/embedders';
 import { oauthStoreOf } from './oauth';
@@ -95,10 +95,31 @@ function required(req: RouteRequest, name: string): string {
   return value;
 }
 
+type DeviceCheck = (hardwareId: string, userId: string, resellerId: number) => boolean;
+const deviceChecks = new WeakMap<Router, DeviceCheck>();
+
+/**
+ * For features that check the "hardware-id" of a request: whether that device is registered for the
+ * account at the reseller. Looked up at each call, so the order of the features does not matter.
+ */
+export function registeredDeviceCheckOf(context: SandboxContext): DeviceCheck {
+  return (hardwareId, userId, resellerId) => {
+    const check = deviceChecks.get(context.api);
+    if (check === undefined) throw new Error('The device registry is not part of this sandbox');
+    return check(hardwareId, userId, resellerId);
+  };
+}
+
 export const devices: Feature = (context: SandboxContext) => {
   const { api } = context;
   const tokens = oauthStoreOf(context);
   let registry = fixtureDevices();
+  deviceChecks.set(context.api, (hardwareId, userId, resellerId) =>
+    registry.some(
+      (entry) =>
+        entry.hardwareId === hardwareId && entry.userId === userId && entry.resellerId === resellerId,
+    ),
+  );
   let requests: DeviceRequest[] = [];
   const faults = new Map<Endpoint, Fault>();
 

@@ -3,8 +3,9 @@ import type { Feature } from '../server';
 import { clock } from './clock';
 import { devices } from './devices';
 import { echo } from './echo';
+import { library } from './library';
 import { network } from './network';
 import { oauth } from './oauth';
 import { remoteConfig } from './remoteconfig';
 
-export const features: readonly Feature[] = [clock, network, echo, remoteConfig, oauth, devices];
+export const features: readonly Feature[] = [clock, network, echo, remoteConfig, oauth, devices, library];

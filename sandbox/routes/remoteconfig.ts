@@ -1,5 +1,4 @@
 import type { ServerResponse } from 'node:http';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Feature } from '../server';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import {
@@ -12,6 +11,7 @@ import {
   type ClientType,
 } from '../fixtures/resellers';
 import { isRecord } from '../isRecord';
+import { encodePng, type Rgb } from '../png';
 
 /** The endpoints a test can make fail. */
 export const RESELLER_ENDPOINTS = ['countries', 'resellers', 'config'] as const;
@@ -97,7 +97,7 @@ function faultyAnswer(fault: ActiveFault, res: ServerResponse): Reply | void | P
 }
 
 /** The sandbox's own address as the client reached it; never taken from the Host header. */
-function originOf(req: RouteRequest): string {
+export function originOf(req: RouteRequest): string {
   const { localAddress, localPort } = req.raw.socket;
   const host = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
   return `http://${host}:${localPort ?? 80}`;
@@ -115,40 +115,11 @@ function isClientType(value: string | null | undefined): value is ClientType {
   return (CLIENT_TYPES as readonly (string | null | undefined)[]).includes(value);
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed) >>> 0);
-  return Buffer.concat([length, typed, crc]);
-}
+const WHITE: Rgb = [255, 255, 255];
 
 /** A small logo: the reseller's colour with a light band, 120 by 40 pixels. */
-export function logoPng([r, g, b]: readonly [number, number, number]): Buffer {
-  const width = 120;
-  const height = 40;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    const band = y >= 16 && y < 24;
-    for (let x = 0; x < width; x += 1) {
-      row[1 + x * 3] = band ? 255 : r;
-      row[2 + x * 3] = band ? 255 : g;
-      row[3 + x * 3] = band ? 255 : b;
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+export function logoPng(colour: Rgb): Buffer {
+  return encodePng(120, 40, (_x, y) => (y >= 16 && y < 24 ? WHITE : colour));
 }
 
 /**

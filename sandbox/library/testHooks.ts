@@ -1,0 +1,75 @@
+// Test helpers that drive the library's test hooks of a running sandbox (see routes/library.ts). An
+// account is named by its e-mail address, its user id, or "demo" for the demo token's library.
+import type { CloudItem } from '../fixtures/library';
+import type { LibraryFault, LibraryRequest } from '../routes/library';
+import { LIBRARY_TEST_PREFIX as PREFIX, type LibraryDescription } from './hooks';
+
+async function call(apiUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${apiUrl}${PREFIX}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`${method} ${PREFIX}${path}: ${response.status} ${await response.text()}`);
+  }
+  return response.json();
+}
+
+const titlesOf = (account: string) => `/accounts/${encodeURIComponent(account)}/titles`;
+
+/** The account's library: its titles newest purchase first, its removals and its last change. */
+export async function libraryOf(apiUrl: string, account: string): Promise<LibraryDescription> {
+  return (await call(apiUrl, 'GET', `/accounts/${encodeURIComponent(account)}`)) as LibraryDescription;
+}
+
+/** Adds a title bought now: a sharable EPUB with the fields given over it; gives the item as kept. */
+export async function addLibraryTitle(
+  apiUrl: string,
+  account: string,
+  fields: Record<string, unknown> = {},
+): Promise<CloudItem> {
+  return ((await call(apiUrl, 'POST', titlesOf(account), fields)) as { item: CloudItem }).item;
+}
+
+/** Sets fields of a title; it counts as changed now. */
+export async function changeLibraryTitle(
+  apiUrl: string,
+  account: string,
+  uuid: string,
+  fields: Record<string, unknown>,
+): Promise<CloudItem> {
+  const path = `${titlesOf(account)}/${encodeURIComponent(uuid)}`;
+  return ((await call(apiUrl, 'PATCH', path, fields)) as { item: CloudItem }).item;
+}
+
+/** Removes a title; the next page 0 of the changes lists it in `deletedContent`. */
+export async function deleteLibraryTitle(apiUrl: string, account: string, uuid: string): Promise<void> {
+  await call(apiUrl, 'DELETE', `${titlesOf(account)}/${encodeURIComponent(uuid)}`);
+}
+
+/** Makes the account's generated library `size` titles long; added and removed ones change now. */
+export async function setLibrarySize(apiUrl: string, account: string, size: number): Promise<void> {
+  await call(apiUrl, 'PUT', `/accounts/${encodeURIComponent(account)}/size`, { size });
+}
+
+/** Makes the next answers of the library page or subscription endpoint fail, or hang. */
+export async function injectLibraryFault(apiUrl: string, fault: LibraryFault): Promise<void> {
+  await call(apiUrl, 'POST', '/faults', fault);
+}
+
+export async function clearLibraryFaults(apiUrl: string): Promise<void> {
+  await call(apiUrl, 'DELETE', '/faults');
+}
+
+/** The requests that reached the endpoints since the last call, which clears the list. */
+export async function takeLibraryRequests(apiUrl: string): Promise<LibraryRequest[]> {
+  const requests = (await call(apiUrl, 'GET', '/requests')) as LibraryRequest[];
+  await call(apiUrl, 'DELETE', '/requests');
+  return requests;
+}
+
+/** Every library back to its fixtures; faults and requests cleared. */
+export async function resetLibrary(apiUrl: string): Promise<void> {
+  await call(apiUrl, 'DELETE', '');
+}
