@@ -1,5 +1,5 @@
 import { combineReducers } from 'redux';
-import { subscriptions } from '../library/subscriptions/reducer';
+import { subscriptionsReducer as subscriptions } from '../library/subscriptions/reducer';
 import { translator } from '../reader/translator/reducer';
 import { myFamily } from '../family/reducer';
 import { clientConfig, clientTracking, inventorySideloadChecked, settings } from './reducer';
