@@ -49,7 +49,7 @@ describe('QuickActionsHandler', () => {
     quickActions.initialAction = shortcutTo(ROUTES.HOME_MY_FAMILY);
     quickActions.choose(shortcutTo(ROUTES.DISCOVER));
     const view = await mount();
-    expect(navigation.navigate.mock.calls).toEqual([['Home/My Family']]);
+    expect(navigation.navigate.mock.calls).toEqual([[{ routeName: 'Home/My Family' }]]);
     view.rerender(
       <Provider store={store}>
         <QuickActionsHandler navigation={navigation} />
@@ -59,9 +59,9 @@ describe('QuickActionsHandler', () => {
     expect(quickActions.initialActionRequests).toBe(1);
   });
 
-  it.each<[string, ChosenShortcut, string[][]]>([
-    ['family', shortcutTo(ROUTES.HOME_MY_FAMILY), [['Home/My Family']]],
-    ['discover', shortcutTo(ROUTES.DISCOVER), [['Discover']]],
+  it.each<[string, ChosenShortcut, { routeName: string }[][]]>([
+    ['family', shortcutTo(ROUTES.HOME_MY_FAMILY), [[{ routeName: 'Home/My Family' }]]],
+    ['discover', shortcutTo(ROUTES.DISCOVER), [[{ routeName: 'Discover' }]]],
     ['without url', { type: 'Home', userInfo: {} }, []],
     ['without userInfo', { type: 'Home' }, []],
     ['with an empty url', shortcutTo(''), []],

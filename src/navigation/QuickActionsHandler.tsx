@@ -46,7 +46,7 @@ export class QuickActionsHandlerView extends React.Component<QuickActionsHandler
       if (entitlement !== undefined) handleBookRequest(entitlement, navigation, dispatch);
       return;
     }
-    navigation.navigate(url);
+    navigation.navigate({ routeName: url });
   };
 
   render(): null {
