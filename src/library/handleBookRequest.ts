@@ -84,7 +84,7 @@ function load(
     shouldAbort: cacheOnly && shouldAbort,
   };
   // A copy: the store's dispatch takes records, which the request's declared type is not.
-  const request = () => dispatch({ ...loadRequest(id, options) });
+  const request = () => dispatch(loadRequest(id, options));
   if (item.isSample) {
     request();
     return;

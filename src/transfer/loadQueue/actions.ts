@@ -3,8 +3,11 @@ import { LOAD_REQUEST } from '../constants';
 /** Called when a load task has ended. */
 export type LoadRequestCallback = (entitlement: unknown, info: unknown, isCancelled: boolean) => void;
 
-/** The options of a load request; they travel as fields of the LOAD_REQUEST action. */
-export interface LoadRequestOptions {
+/**
+ * The options of a load request; they travel as fields of the LOAD_REQUEST action. A type, not an
+ * interface, so that the action is a plain action to the store's dispatch.
+ */
+export type LoadRequestOptions = {
   callback?: LoadRequestCallback;
   /** Load this one audiobook track (from 1). */
   part?: number;
@@ -17,7 +20,7 @@ export interface LoadRequestOptions {
   isSample?: boolean;
   shouldAbort?: boolean;
   publicationId?: string;
-}
+};
 
 export type LoadRequestAction = LoadRequestOptions & { type: typeof LOAD_REQUEST; id: string };
 
