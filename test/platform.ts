@@ -28,6 +28,7 @@ import { fakeDeviceInfo } from './fakeDeviceInfo';
 import { fakeLinking } from './fakeLinking';
 import { fakeQuickActions } from './fakeQuickActions';
 import { fakeSideLoad } from './fakeSideLoad';
+import { fakeClipboard } from './fakeClipboard';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -113,6 +114,7 @@ export function testPlatform(os: OSName = 'android') {
     linking: fakeLinking(),
     quickActions: fakeQuickActions(),
     sideLoad: fakeSideLoad(),
+    clipboard: fakeClipboard(),
   } satisfies PlatformInstallation;
 }
 

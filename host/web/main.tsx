@@ -18,6 +18,7 @@ import { createWebView } from './services/webView';
 import { createBackHandler } from './services/backHandler';
 import { createDeviceInfo } from './services/deviceInfo';
 import { createLinking } from './services/linking';
+import { createClipboard } from './services/clipboard';
 import { createSQLite } from './services/sqlite';
 import { createQuickActions, exposeQuickActions } from './services/quickActions';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
@@ -77,6 +78,7 @@ async function start(): Promise<void> {
     deviceInfo: createDeviceInfo(window, bridge),
     linking,
     quickActions,
+    clipboard: createClipboard(navigator),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

@@ -24,6 +24,7 @@ import type { DeviceInfoService } from './deviceInfo/types';
 import type { LinkingService } from './linking/types';
 import type { QuickActionsService } from './quickActions/types';
 import type { SideLoadService } from './native/sideLoad/types';
+import type { ClipboardService } from './clipboard/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -53,4 +54,5 @@ export interface PlatformServices {
   linking: LinkingService;
   quickActions: QuickActionsService;
   sideLoad: SideLoadService;
+  clipboard: ClipboardService;
 }

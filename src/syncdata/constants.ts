@@ -29,6 +29,13 @@ export const STOP_INDICATOR = 'ui/stopIndicator';
 export const DISABLE_INDICATOR = 'ui/disableIndicator';
 export const ENABLE_INDICATOR = 'ui/enableIndicator';
 
+// Collection edits: tag changes on titles, each followed by a sync request of the sender.
+export const ADD_TAG = 'ADD_TAG';
+export const REMOVE_TAG = 'REMOVE_TAG';
+export const RENAME_TAG = 'RENAME_TAG';
+export const DELETE_COLLECTIONS = 'DELETE_COLLECTIONS';
+export const MARK_ENTITLEMENT_AS_FINISHED = 'MARK_ENTITLEMENT_AS_FINISHED';
+
 /** The local reading-data edits. */
 export const STORE_ACTIONS = Object.freeze([
   'ADD_COMMENT',
