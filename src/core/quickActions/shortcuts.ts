@@ -1,6 +1,6 @@
 import { ROUTES } from '../../navigation/routes';
 import type { Entitlement } from '../../library/types';
-import { sortEntitlements } from '../../library/sortEntitlements';
+import { sortEntitlements } from '../../library/sort/sort';
 import type { ShortcutItem } from '../../platform/quickActions/types';
 
 /** Prefix of the url of the recent-title shortcut; the entitlement id follows directly. */
