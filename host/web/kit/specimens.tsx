@@ -22,6 +22,7 @@ import { ProgressTracker } from '../../../src/screens/components/ProgressTracker
 import { AppHeaderBarView } from '../../../src/screens/components/AppHeaderBar';
 import { SyncButtonIcon } from '../../../src/screens/components/SyncButtonIcon';
 import { galleryStores } from './galleryStores';
+import { SELECTION_SPECIMENS } from './specimens/selection';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -396,4 +397,5 @@ export const SPECIMENS: readonly Specimen[] = [
       </Provider>
     ),
   },
+  ...SELECTION_SPECIMENS,
 ];
