@@ -8,6 +8,8 @@ export interface PageHostConfig {
   resellerGroup?: string;
   apiBaseUri: string;
   contentBaseUri: string;
+  /** The cover-image service; the API's address by default. */
+  coverImageBaseUri: string;
   deviceBridgeUrl: string;
   rumAccessToken: string;
   rumApplicationName: string;
@@ -95,6 +97,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       ...(resellerGroup === undefined ? {} : { resellerGroup }),
       apiBaseUri: env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       contentBaseUri: env.CONTENT_BASE_URI || `http://127.0.0.1:${sandboxContentPort}`,
+      coverImageBaseUri: env.COVER_IMAGE_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       deviceBridgeUrl: `ws://127.0.0.1:${devicePort}`,
       rumAccessToken: env.RUM_ACCESS_TOKEN ?? '',
       rumApplicationName: env.RUM_APPLICATION_NAME || 'bravik-reader',

@@ -52,6 +52,7 @@ async function start(): Promise<void> {
       get: () => ({
         apiBaseUri: config.apiBaseUri,
         contentBaseUri: config.contentBaseUri,
+        coverImageBaseUri: config.coverImageBaseUri,
         rumAccessToken: config.rumAccessToken,
         rumApplicationName: config.rumApplicationName,
         veldLinks: config.veldLinks,

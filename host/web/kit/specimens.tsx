@@ -23,6 +23,7 @@ import { AppHeaderBarView } from '../../../src/screens/components/AppHeaderBar';
 import { SyncButtonIcon } from '../../../src/screens/components/SyncButtonIcon';
 import { galleryStores } from './galleryStores';
 import { SELECTION_SPECIMENS } from './specimens/selection';
+import { HOME_SPECIMENS } from './specimens/home';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -398,4 +399,5 @@ export const SPECIMENS: readonly Specimen[] = [
     ),
   },
   ...SELECTION_SPECIMENS,
+  ...HOME_SPECIMENS,
 ];

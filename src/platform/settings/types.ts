@@ -4,6 +4,8 @@ export interface BuildSettings {
   apiBaseUri: string;
   /** Scheme and host of the content back end, no path. */
   contentBaseUri: string;
+  /** Scheme and host of the cover-image service, no path; absent: the API's (`apiBaseUri`). */
+  coverImageBaseUri?: string;
   /** Real-user-monitoring account. */
   rumAccessToken: string;
   rumApplicationName: string;
