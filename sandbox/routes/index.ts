@@ -1,13 +1,14 @@
 // Every back-end feature of the sandbox; a new feature adds its module here.
 import type { Feature } from '../server';
 import { clock } from './clock';
+import { coverImages } from './coverImages';
 import { devices } from './devices';
 import { echo } from './echo';
 import { library } from './library';
 import { network } from './network';
 import { oauth } from './oauth';
+import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
-import { coverImages } from './coverImages';
 
 export const features: readonly Feature[] = [
   clock,
@@ -17,6 +18,7 @@ export const features: readonly Feature[] = [
   oauth,
   devices,
   library,
+  recommendations,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

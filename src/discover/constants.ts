@@ -1,6 +1,54 @@
+import type { AuthorInfo, EntitlementClientData } from '../library/types';
+
+/**
+ * One recommended title, shaped like a library title so that lists, menus and details treat it alike.
+ * `parse` fills every field; a record restored or built elsewhere may lack some.
+ */
+export interface Recommendation {
+  id: string;
+  uuid?: string;
+  publicationId?: string;
+  title?: string;
+  author?: readonly AuthorInfo[];
+  description?: string;
+  coverURI?: string;
+  isbn?: string;
+  isSharable?: unknown;
+  type?: {
+    category?: string;
+    fileType?: string;
+    mimetype?: string;
+    sources?: readonly string[];
+  };
+  keywords?: readonly string[];
+  publisher?: unknown;
+  releaseDate?: unknown;
+  language?: unknown;
+  pages?: unknown;
+  fileSize?: unknown;
+  editionType?: unknown;
+  productContentType?: unknown;
+  shopUrl?: string;
+  isSample?: boolean;
+  isReco?: boolean;
+  clientData?: EntitlementClientData;
+  /** The reseller id of the configuration that asked for it. */
+  reseller?: unknown;
+  /** The full address of the request that delivered it. */
+  source?: string;
+  /** Audiobooks only. */
+  audioInfos?: {
+    overallDuration: number;
+    speakers: readonly unknown[];
+    trackInfos: readonly { trackNumber: number }[];
+    tracksNumber: number;
+    tracks: number;
+  };
+}
+
 /** The `discover` slice: the recommendations and the views built from them. */
 export interface DiscoverState {
-  catalog: ReadonlyMap<string, Readonly<Record<string, unknown>>>;
+  catalog: ReadonlyMap<string, Recommendation>;
   views: ReadonlyMap<string, unknown>;
 }
 
@@ -8,3 +56,23 @@ export const DEFAULT_STATE: DiscoverState = Object.freeze({ catalog: new Map(), 
 
 /** The end of a server sample's id. */
 export const PREVIEW_SUFFIX = '_prv';
+
+export const DISCOVER_ADD_DATA = 'discover/addData';
+
+export const BASE_PATH = '/v2/recommendations?count=100';
+/** Both kinds, asked for when the caller names no type. */
+export const ALL_TYPES_QUERY = '&type=ebook&type=audiobook';
+export const DISCOVER_REQUEST_TIMEOUT = 10000;
+
+/** The number of recommendations a view shows. */
+export const DISCOVER_MAX_RECOS_PER_VIEW = 20;
+
+/** The one result of the view selectors while there are no recommendations; never changed. */
+export const EMPTY_OBJECT: Readonly<Record<string, Recommendation>> = Object.freeze({});
+
+/** File formats of a recommendation, by upper-case format name. */
+export const MIMETYPES = Object.freeze({
+  EPUB: 'application/epub+zip',
+  PDF: 'application/pdf',
+  MP3: 'audio/mpeg',
+} as const);

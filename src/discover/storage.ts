@@ -3,6 +3,7 @@ import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { storedRecord } from '../core/store/persisted';
 import { asRecord } from '../core/utils/objects';
+import { trackPurge } from './service';
 
 export const discoverRecord = storedRecord({
   key: 'DISCOVER',
@@ -11,7 +12,10 @@ export const discoverRecord = storedRecord({
   withMaps: true,
 });
 
-/** Logout: the stored record goes and the next start loads the recommendations anew. */
+/**
+ * Logout and reset: the stored record goes, the service is uninitialised and the next token loads the
+ * recommendations anew.
+ */
 export function purgeStoredDiscoverData(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
-  return () => discoverRecord.remove();
+  return () => trackPurge(discoverRecord.remove());
 }

@@ -1,5 +1,7 @@
 import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { runInStore } from '../core/store/sagaTools';
+import { fetchDiscoverDataStep } from './saga';
 
 export type DiscoverThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 
@@ -17,4 +19,19 @@ export function fetchSampleSaga(
   return async () => {
     callback?.();
   };
+}
+
+/**
+ * Asks for the recommendations of `context` and `type` (both kinds without one); `id` is the caller's
+ * and is not sent. The promise settles once the request has ended and `callback` has run; a failed
+ * request does not fail it.
+ */
+export function fetchDiscoverData(
+  id?: unknown,
+  type?: string,
+  context?: string,
+  callback?: () => void,
+): DiscoverThunk {
+  return (dispatch, getState) =>
+    runInStore({ dispatch, getState }, fetchDiscoverDataStep, { payload: { id, type, context, callback } });
 }

@@ -1,0 +1,19 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { DISCOVER_ADD_DATA, type Recommendation } from './constants';
+
+export interface DiscoverDataFetched extends UnknownAction {
+  type: typeof DISCOVER_ADD_DATA;
+  payload: readonly Recommendation[];
+  meta: { id: unknown; type: string | undefined; source: string; reshuffleTime: number | undefined };
+}
+
+/** Fetched recommendations of one request address (`source`); `id` and `type` are the fetch's own. */
+export function remoteDiscoverDataFetched(
+  payload: readonly Recommendation[],
+  id: unknown,
+  type: string | undefined,
+  source: string,
+  reshuffleTime: number | undefined,
+): DiscoverDataFetched {
+  return { type: DISCOVER_ADD_DATA, payload, meta: { id, type, source, reshuffleTime } };
+}

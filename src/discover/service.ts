@@ -1,0 +1,45 @@
+// What the recommendations service keeps for the life of the process: whether it has started for
+// the current token, and the purge of its stored record while one runs.
+
+interface ServiceState {
+  initialised: boolean;
+  purge: Promise<void> | undefined;
+}
+
+const service: ServiceState = { initialised: false, purge: undefined };
+
+export function isDiscoverInitialised(): boolean {
+  return service.initialised;
+}
+
+export function setDiscoverInitialised(value: boolean): void {
+  service.initialised = value;
+}
+
+/** The purge that is running, settling (never failing) once it has ended; undefined when none runs. */
+export function pendingPurge(): Promise<void> | undefined {
+  return service.purge;
+}
+
+/**
+ * Runs the purge `removal` as the one in progress; once it has ended either way the service is
+ * uninitialised, so that the next token starts it afresh. The result fails as the removal does.
+ */
+export function trackPurge(removal: Promise<void>): Promise<void> {
+  const done = removal.finally(() => {
+    service.initialised = false;
+    if (service.purge === settled) service.purge = undefined;
+  });
+  const settled: Promise<void> = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  service.purge = settled;
+  return done;
+}
+
+/** Tests: the service as at the start of a run. */
+export function resetDiscoverService(): void {
+  service.initialised = false;
+  service.purge = undefined;
+}
