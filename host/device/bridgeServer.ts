@@ -1,4 +1,6 @@
+import { Buffer, isAscii, isUtf8 } from 'node:buffer';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { createReader, encodeMessage, type Utf8, type WireData } from '../wire/codec';
 import { DeviceError, errorCode } from './errors';
 import { BRIDGE_ERROR_CODES, type CallId, type DeviceMessage, type WireError } from './protocol';
 
@@ -19,6 +21,32 @@ export interface BridgeServer {
 }
 
 type Method = (...args: unknown[]) => unknown;
+
+/** Node's UTF-8, which the device reads and writes the bridge's frames with. */
+export const nodeUtf8: Utf8 = {
+  write(before, head, tail, from, to) {
+    const headEnd = before + Buffer.byteLength(head);
+    let size = headEnd;
+    for (let index = from; index < to; index += 1) size += Buffer.byteLength(tail[index]!);
+    const bytes = Buffer.allocUnsafe(size);
+    bytes.write(head, before);
+    let at = headEnd;
+    for (let index = from; index < to; index += 1) at += bytes.write(tail[index]!, at);
+    return { bytes, headEnd };
+  },
+  text(bytes, start, end) {
+    const slice = Buffer.from(bytes.buffer, bytes.byteOffset + start, end - start);
+    // Latin-1 reads ASCII as UTF-8 does, several times faster.
+    if (isAscii(slice)) return slice.toString('latin1');
+    if (!isUtf8(slice)) throw new Error('Not UTF-8');
+    return slice.toString('utf8');
+  },
+};
+
+function dataOf(raw: RawData, isBinary: boolean): WireData {
+  const bytes = Buffer.isBuffer(raw) ? raw : Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw);
+  return isBinary ? bytes : bytes.toString();
+}
 
 function toWire(error: unknown): WireError {
   if (error instanceof Error)
@@ -62,30 +90,23 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
 
   function send(socket: WebSocket, message: DeviceMessage): void {
     if (socket.readyState !== socket.OPEN) return;
-    let text: string;
+    let data: Iterable<WireData>;
     try {
-      text = JSON.stringify(message);
+      data = encodeMessage(message, nodeUtf8);
     } catch (error) {
       const id = 'id' in message ? message.id : null;
       const reason = error instanceof Error ? error.message : String(error);
-      text = JSON.stringify({
-        id,
-        error: toWire(bridgeError(BRIDGE_ERROR_CODES.badResult, `The result cannot be sent: ${reason}`)),
-      });
+      data = [
+        JSON.stringify({
+          id,
+          error: toWire(bridgeError(BRIDGE_ERROR_CODES.badResult, `The result cannot be sent: ${reason}`)),
+        }),
+      ];
     }
-    socket.send(text);
+    for (const part of data) socket.send(part);
   }
 
-  async function answer(socket: WebSocket, raw: RawData, isBinary: boolean): Promise<void> {
-    let message: unknown;
-    try {
-      if (isBinary) throw new Error('binary frame');
-      message = JSON.parse(raw.toString());
-    } catch {
-      const error = bridgeError(BRIDGE_ERROR_CODES.badMessage, 'A message must be a JSON text');
-      send(socket, { id: null, error: toWire(error) });
-      return;
-    }
+  async function answer(socket: WebSocket, message: unknown): Promise<void> {
     const id = idOf(message);
     try {
       if (id === null)
@@ -119,7 +140,18 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
 
     wss.on('connection', (socket) => {
       socket.on('error', () => socket.terminate());
-      socket.on('message', (raw, isBinary) => void answer(socket, raw, isBinary));
+      // Read in arrival order, so that the services see the calls in the order they were made.
+      const read = createReader(nodeUtf8, {
+        message: (message) => void answer(socket, message),
+        error: (error) => {
+          const text = `A message must be a JSON text or frames of the bridge: ${error.message}`;
+          send(socket, {
+            id: idOf(error.partial),
+            error: toWire(bridgeError(BRIDGE_ERROR_CODES.badMessage, text)),
+          });
+        },
+      });
+      socket.on('message', (raw, isBinary) => read(dataOf(raw, isBinary)));
     });
 
     wss.once('error', reject);

@@ -1,4 +1,4 @@
-// The bridge's JSON messages, shared by the device and the page.
+// The bridge's messages, shared by the device and the page; host/wire/codec.ts puts them on the socket.
 
 export type CallId = number | string;
 

@@ -1,8 +1,9 @@
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 import { listenBridge, type BridgeServer } from '../device/bridgeServer';
 import { DeviceError } from '../device/errors';
+import { encodeMessage, SMALL_MESSAGE, webUtf8 } from '../wire/codec';
 import { createBridge, type Bridge } from './bridge';
 
 let server: BridgeServer;
@@ -28,6 +29,21 @@ const demo = {
   async tick(data: unknown) {
     server.broadcast('demo', 'tick', data);
   },
+  async cyclic(text: string) {
+    const result: Record<string, unknown> = { text };
+    result.self = result;
+    return result;
+  },
+};
+
+// Large enough to go as frames both ways, with what a frame must carry exactly.
+const library = {
+  rows: Array.from({ length: 300 }, (_, n) => ({
+    key: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+    value: JSON.stringify({ title: `Titel ${n} – Ünïcödé 😀`, description: 'x'.repeat(200) }),
+  })),
+  lone: `\ud800${'y'.repeat(100)}`,
+  marked: ['\x7f', '\x7f\x7f', `\x7f${'z'.repeat(100)}`],
 };
 
 beforeEach(async () => {
@@ -61,6 +77,68 @@ describe('bridge', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error).toMatchObject(expected);
     if (kind === 'other') expect(error).not.toHaveProperty('code');
+  });
+
+  it('carries large calls and answers whole, in the order they were made', async () => {
+    const large = bridge.call('demo', 'echo', [library, 'large']);
+    const small = bridge.call('demo', 'echo', ['small']);
+    expect(await Promise.all([large, small])).toEqual([library, 'small']);
+    expect(received).toEqual([[library, 'large'], ['small']]);
+  });
+
+  it.each([
+    ['small', 'c'],
+    ['large', 'c'.repeat(SMALL_MESSAGE)],
+  ])('answers a %s result that cannot be sent with EBADRESULT', async (_label, text) => {
+    await expect(bridge.call('demo', 'cyclic', [text])).rejects.toMatchObject({ code: 'EBADRESULT' });
+    await expect(bridge.call('demo', 'echo', ['after'])).resolves.toBe('after');
+  });
+
+  it('answers a call whose frames are cut short with EBADMSG under its id, and reads on', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}`);
+    const replies: unknown[] = [];
+    socket.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => socket.once('open', resolve));
+    const [first] = encodeMessage(
+      { id: 41, service: 'demo', method: 'echo', args: [library] },
+      webUtf8(),
+      100,
+    );
+    socket.send(first!);
+    socket.send(JSON.stringify({ id: 42, service: 'demo', method: 'echo', args: ['next'] }));
+    await expect.poll(() => replies.length).toBe(2);
+    socket.close();
+    expect(replies).toEqual([
+      { id: 41, error: expect.objectContaining({ code: 'EBADMSG' }) },
+      { id: 42, result: 'next' },
+    ]);
+    expect(received).toEqual([['next']]);
+  });
+
+  it('fails a call whose answer cannot be read', async () => {
+    // A device that answers with the first frame of an answer and then something else.
+    const broken = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => broken.once('listening', resolve));
+    broken.on('connection', (socket) =>
+      socket.on('message', (data: Buffer) => {
+        const { id } = JSON.parse(data.toString()) as { id: number };
+        const [first] = encodeMessage({ id, result: library }, webUtf8(), 100);
+        socket.send(first!);
+        socket.send(JSON.stringify({ id: id + 1000, result: 'stray' }));
+      }),
+    );
+    const { port } = broken.address() as AddressInfo;
+    const page = createBridge(`ws://127.0.0.1:${port}`, { WebSocket });
+    try {
+      await expect(page.call('demo', 'echo', [1])).rejects.toMatchObject({
+        name: 'BridgeError',
+        code: 'EBADMSG',
+        message: expect.stringMatching(/answer to demo\.echo could not be read/),
+      });
+    } finally {
+      page.close();
+      await new Promise((resolve) => broken.close(resolve));
+    }
   });
 
   it('answers an unknown method with an error', async () => {

@@ -1,16 +1,19 @@
-// The page's end of the device bridge: one WebSocket, JSON calls answered by id, events pushed.
+// The page's end of the device bridge: one WebSocket, calls answered by id, events pushed.
 import { FILE_SYSTEM_DIRECTORIES } from '../../src/platform/fs/types';
 import type { PlatformServices } from '../../src/platform/services';
 import { BRIDGE_ERROR_CODES, type CallId, type WireError } from '../device/protocol';
 import { isRecord } from '../isRecord';
+import { createReader, encodeMessage, webUtf8, type FrameError, type WireData } from '../wire/codec';
 
 /**
  * What the bridge needs of a socket: the browser's WebSocket and the `ws` client both fit. Event types
- * differ between the two, hence `never`; the bridge reads only `data` of a message event.
+ * differ between the two, hence `never`; the bridge reads only `data` of a message event: a text, or
+ * the bytes of a binary message as an ArrayBuffer or a typed array (a Node Buffer).
  */
 export interface BridgeSocket {
-  send(data: string): void;
+  send(data: string | Uint8Array): void;
   close(): void;
+  binaryType?: string;
   onopen: ((event: never) => void) | null;
   onmessage: ((event: never) => void) | null;
   onclose: ((event: never) => void) | null;
@@ -60,8 +63,8 @@ interface Pending {
   name: string;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
-  /** The call's text while it waits for an open socket; undefined once sent. */
-  text: string | undefined;
+  /** The call's socket messages while it waits for an open socket; undefined once sent. */
+  data: WireData[] | undefined;
   deadline: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -92,6 +95,7 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
   let socket: BridgeSocket;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let nextId = 1;
+  const utf8 = webUtf8();
   const pending = new Map<CallId, Pending>();
   const listeners = new Map<string, Map<string, Set<BridgeListener>>>();
 
@@ -123,6 +127,8 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
   function connect(): void {
     state = 'connecting';
     socket = new Socket(url);
+    // A browser hands binary messages over as Blobs, which cannot be read at once.
+    if (socket.binaryType === 'blob') socket.binaryType = 'arraybuffer';
     socket.onopen = () => {
       if (state !== 'connecting') return;
       state = 'open';
@@ -132,14 +138,16 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
       clearTimeout(readyTimer);
       markReady();
       for (const call of pending.values()) {
-        if (call.text === undefined) continue;
+        if (call.data === undefined) continue;
         clearTimeout(call.deadline);
         call.deadline = undefined;
-        socket.send(call.text);
-        call.text = undefined;
+        for (const part of call.data) socket.send(part);
+        call.data = undefined;
       }
     };
-    socket.onmessage = (event: { data: unknown }) => receive(event.data);
+    // A new reader for each socket: frames cut short by a lost connection are dropped with it.
+    const read = createReader(utf8, { message: receive, error: unreadable });
+    socket.onmessage = (event: { data: unknown }) => read(dataOf(event.data));
     socket.onclose = () => lost();
     socket.onerror = () => undefined; // a close event follows
   }
@@ -148,7 +156,7 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     if (state === 'closed') return;
     if (state === 'open') console.info(`Device bridge ${url} lost its connection; reconnecting`);
     for (const [id, call] of pending) {
-      if (call.text !== undefined) continue;
+      if (call.data !== undefined) continue;
       settle(id);
       call.reject(failure(`Device bridge ${url} lost its connection before ${call.name} was answered`));
     }
@@ -168,13 +176,29 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     for (const id of [...pending.keys()]) settle(id)?.reject(error);
   }
 
-  function receive(text: unknown): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(String(text));
-    } catch {
-      return;
+  function dataOf(received: unknown): WireData {
+    if (received instanceof ArrayBuffer) return new Uint8Array(received);
+    if (ArrayBuffer.isView(received)) {
+      return new Uint8Array(received.buffer, received.byteOffset, received.byteLength);
     }
+    return String(received);
+  }
+
+  /** An answer that cannot be read fails its call, where its id could be read. */
+  function unreadable(error: FrameError): void {
+    const id: unknown = isRecord(error.partial) ? error.partial.id : undefined;
+    const call = (typeof id === 'number' || typeof id === 'string') && settle(id);
+    if (!call) return;
+    call.reject(
+      bridgeError({
+        name: 'BridgeError',
+        message: `The answer to ${call.name} could not be read: ${error.message}`,
+        code: BRIDGE_ERROR_CODES.badMessage,
+      }),
+    );
+  }
+
+  function receive(message: unknown): void {
     if (!isRecord(message)) return;
     if ('id' in message) {
       const call = (typeof message.id === 'number' || typeof message.id === 'string') && settle(message.id);
@@ -205,19 +229,26 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     let end = args.length;
     while (end > 0 && args[end - 1] === undefined) end -= 1;
     const id = nextId++;
-    let text: string;
+    let data: Iterable<WireData>;
     try {
-      text = JSON.stringify({ id, service, method, args: args.slice(0, end) });
+      data = encodeMessage({ id, service, method, args: args.slice(0, end) }, utf8);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     return new Promise((resolve, reject) => {
-      const entry: Pending = { name: `${service}.${method}`, resolve, reject, text, deadline: undefined };
+      const entry: Pending = {
+        name: `${service}.${method}`,
+        resolve,
+        reject,
+        data: undefined,
+        deadline: undefined,
+      };
       pending.set(id, entry);
       if (state === 'open') {
-        entry.text = undefined;
-        socket.send(text);
+        // Each frame goes out as soon as it is made, while the next one is made.
+        for (const part of data) socket.send(part);
       } else {
+        entry.data = [...data];
         entry.deadline = setTimeout(() => settle(id)?.reject(unreachable()), connectTimeoutMs);
       }
     });
