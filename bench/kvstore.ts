@@ -1,22 +1,20 @@
 // Storing and reading back a library through the key/value store, in-process and through the device
 // bridge as the page reaches it, against a bare better-sqlite3 transaction of the same statements on a
 // file of its own. The sides take turns in each round, in a rotating order.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { createDeviceServices } from '../host/device/services';
 import { createBridge, type Bridge } from '../host/web/bridge';
 import { createKvStore, type KvPair, type KvStore } from '../src/core/kvStore';
+import { startDeviceProcess } from './lib/device';
 import { median } from './lib/stats';
 import type { BenchResult } from './run';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 10_000;
 // The key/value store's own statement shape: this many rows per REPLACE.
 const ROWS_PER_STATEMENT = 500;
@@ -85,24 +83,6 @@ function storeSide(store: KvStore): Side {
     write: (rows) => store.setItems(rows, TABLE),
     read: async () => Object.keys(await store.getTable(TABLE)).length,
   };
-}
-
-/** The device as `make start` runs it: its own process, reached over its WebSocket. */
-async function startDeviceProcess(deviceDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['host/device/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, DEVICE_PORT: '0', DEVICE_DIR: deviceDir, APP_ORIGIN: 'http://127.0.0.1:1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      const match = /^Device ready: (ws:\/\/127\.0\.0\.1:\d+)$/.exec(line);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`The device ended (code ${code}) before it was ready`)));
-  });
-  return { url, child };
 }
 
 async function timed(step: () => unknown): Promise<number> {

@@ -32,7 +32,7 @@ const LOGOUT_ACTIONS: readonly string[] = [
   CLEAR_INVENTORY,
   LOGOUT,
 ];
-const LOADERS = ['library start', 'reading-data start', 'family members'];
+const LOADERS = ['reading-data start', 'family members'];
 const SHEET = 'device-limit-sheet';
 const MANAGEMENT_FRAME = '[data-testid="management-web-view"] iframe';
 

@@ -45,6 +45,8 @@ export const BASE_PATH =
   '/v7/inventory?extendedDataType=PREVIEW&extendedDataType=DURNAP&extendedDataType=VURODRM&size=' +
   PAGE_SIZE +
   '&sort=RECENT,DESC';
+/** The time limit of one page of the cloud library; other back-end calls have 10000 ms. */
+export const INVENTORY_REQUEST_TIMEOUT = 60000;
 
 export const MIMETYPE_EPUB = 'application/epub+zip';
 export const MIMETYPE_PDF = 'application/pdf';

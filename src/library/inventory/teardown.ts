@@ -18,16 +18,18 @@ export async function storedSideloadKeys(): Promise<Set<string>> {
   return kept;
 }
 
-/** Logout: the account's titles and the meta row go; titles from device files stay. Never rejects. */
+/**
+ * Logout: the account's titles and the meta row go; titles from device files stay. The library leaves
+ * the store also when the removal fails, and the failure then reaches the logout, which reports it.
+ */
 export function invLogout(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
   return async (dispatch) => {
     try {
-      await removeInventory();
-    } catch (error) {
-      console.warn('The stored library was not removed', error);
+      await removeInventory(false);
+    } finally {
+      setInventoryServiceStarted(false);
+      MessageBus.publish(CHANNEL_APP, 'app.store.isInitialized', false);
+      dispatch({ type: CLEAR_INVENTORY });
     }
-    setInventoryServiceStarted(false);
-    MessageBus.publish(CHANNEL_APP, 'app.store.isInitialized', false);
-    dispatch({ type: CLEAR_INVENTORY });
   };
 }

@@ -72,6 +72,17 @@ describe('downloadInfoWatcherSaga', () => {
     expect(next.actionsOf(DOWNLOADINFO_ADD_LOCAL_INFO)).toHaveLength(1);
   });
 
+  it('reads the stored map at the login that follows a start without a user id', async () => {
+    await storeRow([['e1', { storePath: '.shelf/books/e1.epub' }]]);
+    const store = keeperStore();
+    store.dispatch(userDataFetched({ hardwareId: 'hw-1' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(store.actionsOf(DOWNLOADINFO_ADD_LOCAL_INFO)).toEqual([]);
+    store.dispatch(userDataFetched(USER));
+    await vi.waitFor(() => expect(store.actionsOf(DOWNLOADINFO_ADD_LOCAL_INFO)).toHaveLength(1));
+    expect([...store.getState().infos]).toEqual([['e1', { storePath: '.shelf/books/e1.epub' }]]);
+  });
+
   it('leaves the latest map in the row when changes come while a write is pending', async () => {
     const store = await signedIn();
     store.dispatch(bookStored('e1'));
@@ -108,7 +119,8 @@ describe('downloadInfoWatcherSaga', () => {
     anonymous.dispatch(bookStored('e1'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(anonymous.actionsOf(DOWNLOADINFO_ADD_LOCAL_INFO)).toEqual([]);
-    expect(isInfoLoaded()).toBe(true);
+    // Nothing was read: the login that brings a user id reads the row.
+    expect(isInfoLoaded()).toBe(false);
     expect(await storedRow()).toBe(row);
 
     setInfoLoaded(false);

@@ -14,10 +14,9 @@ import { fetchLocalInfoData, isInfoLoaded, removeStoredInfos, saveInfoData, setI
 export function* initInfoSaga(): SagaIterator {
   if (isLogout() || isInfoLoaded()) return;
   const user: UserInfo = yield select(selectUserInfo);
-  if (user.userId) {
-    const stored: InfosState | undefined = yield call(fetchLocalInfoData);
-    yield put(localInfoDataLoaded(stored));
-  }
+  if (!user.userId) return;
+  const stored: InfosState | undefined = yield call(fetchLocalInfoData);
+  yield put(localInfoDataLoaded(stored));
   setInfoLoaded(true);
 }
 
