@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', strictPort: true },
     optimizeDeps: {
       rolldownOptions: { resolve: { extensions }, transform: { define } },
-      include: ['crypto-js', 'fflate', 'pdfjs-dist'],
+      include: ['crypto-js', 'fflate', 'pdfjs-dist', '@react-navigation/native'],
     },
     build: { outDir: 'dist', sourcemap: false },
     test: {

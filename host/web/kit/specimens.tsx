@@ -24,6 +24,7 @@ import { SyncButtonIcon } from '../../../src/screens/components/SyncButtonIcon';
 import { galleryStores } from './galleryStores';
 import { SELECTION_SPECIMENS } from './specimens/selection';
 import { HOME_SPECIMENS } from './specimens/home';
+import { NAVIGATION_SPECIMENS } from './specimens/navigation';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -400,4 +401,5 @@ export const SPECIMENS: readonly Specimen[] = [
   },
   ...SELECTION_SPECIMENS,
   ...HOME_SPECIMENS,
+  ...NAVIGATION_SPECIMENS,
 ];

@@ -22,7 +22,7 @@ const EXTENDED_TOP = 24;
 const SIDE_INSET = 16;
 
 export interface PromoterPayload {
-  contentType: 'family';
+  contentType: 'family' | 'discover';
   x: number;
   y: number;
 }
