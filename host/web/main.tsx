@@ -1,5 +1,7 @@
 // The page entry: installs the platform, then runs the app's root component (or the kit gallery).
+import { lazy, Suspense, type RefAttributes } from 'react';
 import { installPlatform } from '../../src/platform/install';
+import type { WebViewHandle, WebViewProps, WebViewService } from '../../src/platform/webView/types';
 import type { PageHostConfig } from '../config';
 import { createBridge } from './bridge';
 import { createAppRegistry } from './services/appRegistry';
@@ -14,7 +16,7 @@ import { createActionSheet } from './services/actionSheet';
 import { createColorScheme } from './services/colorScheme';
 import { createDeviceSettings } from './services/deviceSettings';
 import { createBgTasks } from './services/bgTasks';
-import { createWebView } from './services/webView';
+import type { WebViewOptions } from './services/webView';
 import { createBackHandler } from './services/backHandler';
 import { createDeviceInfo } from './services/deviceInfo';
 import { createLinking } from './services/linking';
@@ -29,6 +31,25 @@ declare global {
   interface Window {
     __HOST_CONFIG__?: PageHostConfig;
   }
+}
+
+/**
+ * The web view, whose code (the frame's origin checks and the page script) loads when a view is first
+ * drawn; its own boundary keeps the screen around it while it does.
+ */
+function lazyWebView(options: WebViewOptions): WebViewService {
+  const Loaded = lazy(async () => {
+    const { createWebView } = await import('./services/webView');
+    return { default: createWebView(options).Component };
+  });
+  function WebView(props: WebViewProps & RefAttributes<WebViewHandle>) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return { Component: WebView };
 }
 
 async function start(): Promise<void> {
@@ -74,7 +95,7 @@ async function start(): Promise<void> {
     preferences: bridge.proxy('preferences'),
     sideLoad: bridge.proxy('sideLoad'),
     bgTasks: createBgTasks(),
-    webView: createWebView({ openURL: (url) => linking.openURL(url) }),
+    webView: lazyWebView({ openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),
     deviceInfo: createDeviceInfo(window, bridge),
     linking,

@@ -108,6 +108,8 @@ async function mount({ net = WIFI_STATE, user, platform, online = false }: Mount
   if (user?.isDemo) {
     store.dispatch({ type: SET_TOKEN, value: DEMO_AUTH });
   }
+  // The screens behind the gate load on demand: here they are at hand when the shell first draws them.
+  await import('./AppContent');
   const view = renderWithTheme(
     <Provider store={store}>
       <App platform={platform} />

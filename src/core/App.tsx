@@ -8,32 +8,21 @@ import {
   type AppStateSubscription,
 } from '../platform/appState';
 import { RNDeviceSettings } from '../platform/native/deviceSettings';
-import { isAndroidOS, isIOS } from '../platform/os';
+import { isIOS } from '../platform/os';
 import type { NetInfoState } from '../platform/netinfo';
-import AppNavigator from '../navigation/AppNavigator';
 import type { NavigationAction, NavigationState } from '../navigation/types';
 import { UserRegistration } from '../user/screens/UserRegistration';
 import type { UserInfo } from '../user/constants';
 import { RemoteConfigDialog } from '../remoteconfig/screens/RemoteConfigDialog';
-import { AuthenticationView } from '../oauth/login/AuthenticationView';
-import { AudioPlayer } from '../player/AudioPlayer';
-import { DeleteDialog } from '../settings/dialogs/DeleteDialog';
-import { RatingDialog } from '../settings/dialogs/RatingDialog';
-import { TrackingDialog } from '../settings/dialogs/TrackingDialog';
-import { RADUAnnouncementDialog } from '../settings/dialogs/RADUAnnouncementDialog';
-import { MarketingAnnouncementDialog } from '../settings/dialogs/MarketingAnnouncementDialog';
-import { PromoterDialog } from '../settings/dialogs/PromoterDialog';
-import { NPSDialog } from '../settings/dialogs/NPSDialog';
-import { DialogDebugMenu } from '../settings/dialogs/DialogDebugMenu';
-import { UnshareDialog } from '../family/screens/UnshareDialog';
-import { DurnapDialog } from '../durnap/screens/DurnapDialog';
+import { LOGIN_TOPIC } from '../oauth/login/topics';
+import { DURNAP_TOPIC } from '../durnap/screens/topics';
 import { fetchInventory, handleLoginRequest } from '../library/inventory/actions';
 import { fetchSyncData, startedIndicator, stoppedIndicator } from '../syncdata/actions';
 import { CANCEL_BACKGROUND_DOWNLOAD_TASK, CANCEL_BACKGROUND_UPLOAD_TASK } from '../transfer/constants';
 import { TRIGGER_AUTO_SYNC } from '../settings/constants';
 import { UPDATE_READER } from '../reader/constants';
-import AppState from './AppState';
 import { RESET } from './constants';
+import { lazyListening } from './lazyListening';
 import { MessageBus, type Subscription } from './messageBus';
 import { startNetListening, stopNetListening } from './netStatus';
 import { OrientationService } from './OrientationService';
@@ -47,10 +36,12 @@ import { mayRotate } from './app/orientationRule';
 import { plainFetch } from './app/plainFetch';
 import { createRequestWrapper, installGlobalRequest, type NetworkView } from './app/requestWrapper';
 import { ResetScreen } from './app/ResetScreen';
-import { ShellDialogs } from './app/ShellDialogs';
 import { StartIndicator } from './app/StartIndicator';
 import { DEFAULT_SHELL_PLATFORM, releaseTrackPlayer, type ShellPlatform } from './app/shellPlatform';
 import { DEFAULT_SNACKBAR, type SnackBarRecord } from './app/topics';
+
+// Behind the device gate, so not drawn on a first start: its code comes when the gate first opens.
+const AppContent = lazyListening(() => import('./AppContent'), [LOGIN_TOPIC, DURNAP_TOPIC]);
 
 export const VisibleScreen = Object.freeze({
   APP: 'APP',
@@ -278,42 +269,33 @@ export class AppShell extends React.Component<AppShellProps, AppShellState> {
 
   private renderApp(): React.ReactNode {
     const state = this.state;
+    const busy = <UIActivityIndicator visible showBackground />;
     return (
-      <Suspense fallback={<UIActivityIndicator visible showBackground />}>
+      <Suspense fallback={busy}>
         <UserRegistration hasNetworkConnection={state.hasNetworkConnection}>
-          <AppState>
-            <AppNavigator onNavigationStateChange={this.onNavigationStateChange} />
-            {state.appState === 'active' ? <AudioPlayer /> : null}
-            <DeleteDialog />
-            <RatingDialog />
-            {isAndroidOS() ? <TrackingDialog /> : null}
-            <RADUAnnouncementDialog />
-            <MarketingAnnouncementDialog />
-            <PromoterDialog />
-            <UnshareDialog />
-            <DurnapDialog />
-            <NPSDialog />
-            <DialogDebugMenu />
-            <ShellDialogs
-              showGeneralErrorDialog={state.showGeneralErrorDialog}
-              showNoNetworkConnectionDialog={
-                state.showNoNetworkConnectionDialog && !state.dialogNoNetworkConnectionWasDisplayed
-              }
-              showExpensiveNetworkConnectionDialog={state.showExpensiveNetworkConnectionDialog}
-              showExpensiveNetworkError={state.showExpensiveNetworkError}
-              showNoTokenDialog={state.showNoTokenDialog}
-              snackBar={state.snackBar}
-              onGeneralErrorOK={this.hideGeneralError}
-              onNoNetworkConnectionOK={this.dismissNoNetworkConnection}
-              onExpensiveNetworkConnectionOK={this.allowExpensiveNetwork}
-              onExpensiveNetworkConnectionCancel={this.refuseExpensiveNetwork}
-              onExpensiveNetworkErrorOK={this.hideExpensiveNetworkError}
-              onNoTokenOK={this.loginAgain}
-              onNoTokenCancel={this.hideNoToken}
-              onSnackbarHide={this.hideSnackbar}
+          <Suspense fallback={busy}>
+            <AppContent
+              appState={state.appState}
+              onNavigationStateChange={this.onNavigationStateChange}
+              dialogs={{
+                showGeneralErrorDialog: state.showGeneralErrorDialog,
+                showNoNetworkConnectionDialog:
+                  state.showNoNetworkConnectionDialog && !state.dialogNoNetworkConnectionWasDisplayed,
+                showExpensiveNetworkConnectionDialog: state.showExpensiveNetworkConnectionDialog,
+                showExpensiveNetworkError: state.showExpensiveNetworkError,
+                showNoTokenDialog: state.showNoTokenDialog,
+                snackBar: state.snackBar,
+                onGeneralErrorOK: this.hideGeneralError,
+                onNoNetworkConnectionOK: this.dismissNoNetworkConnection,
+                onExpensiveNetworkConnectionOK: this.allowExpensiveNetwork,
+                onExpensiveNetworkConnectionCancel: this.refuseExpensiveNetwork,
+                onExpensiveNetworkErrorOK: this.hideExpensiveNetworkError,
+                onNoTokenOK: this.loginAgain,
+                onNoTokenCancel: this.hideNoToken,
+                onSnackbarHide: this.hideSnackbar,
+              }}
             />
-            <AuthenticationView />
-          </AppState>
+          </Suspense>
         </UserRegistration>
         <StartIndicator hasNetworkConnection={state.hasNetworkConnection} />
         <RemoteConfigDialog resellerGroup={this.props.resellerGroup} />

@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import { RendererProvider } from 'react-fela';
 import { Provider } from 'react-redux';
 import { isAndroidOS, OS_VERSION } from '../platform/os';
 import { Permissions, PERMISSIONS, RESULTS } from '../platform/permissions';
@@ -11,6 +10,7 @@ import { AppRegistry } from '../platform/appRegistry';
 import { installConsoleReporter } from './consoleReporter';
 import { Localization } from './Localization';
 import { styleRenderer } from './styleRenderer';
+import { StyleRendererProvider } from '../../components/ui-core/rules/rendererContext';
 import { BravikQuickActions } from './BravikQuickActions';
 import { LOCALES, localizationConfig } from '../locales';
 import { DEFAULT_RESELLER_GROUP } from '../remoteconfig/constants';
@@ -145,13 +145,13 @@ export default class Index extends React.Component<IndexProps, IndexState> {
       );
     }
     return (
-      <RendererProvider renderer={styleRenderer}>
+      <StyleRendererProvider renderer={styleRenderer}>
         <Provider store={this.props.store}>
           <ActionSheetProvider>
             <AppWithTheme resellerGroup={this.props.resellerGroup} />
           </ActionSheetProvider>
         </Provider>
-      </RendererProvider>
+      </StyleRendererProvider>
     );
   }
 }

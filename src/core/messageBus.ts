@@ -28,22 +28,36 @@ type Callback = (data: unknown, envelope: { channel: string; topic: string }) =>
 
 const subscribers = new Map<string, Set<Callback>>();
 
+/** Messages of a topic that nobody has listened to yet, kept for its first subscriber. */
+interface Kept {
+  holders: number;
+  messages: unknown[];
+}
+
+const kept = new Map<string, Kept>();
+
 function keyOf(channel: string, topic: string): string {
   return `${channel}\u0000${topic}`;
 }
 
+function deliver(callback: Callback, data: unknown, channel: string, topic: string): void {
+  try {
+    callback(data, { channel, topic });
+  } catch (error) {
+    console.error(`MessageBus: subscriber of "${topic}" failed`, error);
+  }
+}
+
 export const MessageBus = {
   publish<C extends ChannelName, T extends Topic<C>>(channel: C, topic: T, data?: Payload<C, T>): void {
-    const current = subscribers.get(keyOf(channel, topic));
-    if (current === undefined) return;
-    // A subscriber that unsubscribes (or subscribes another) while being called does not change this delivery.
-    for (const callback of [...current]) {
-      try {
-        callback(data, { channel, topic });
-      } catch (error) {
-        console.error(`MessageBus: subscriber of "${topic}" failed`, error);
-      }
+    const key = keyOf(channel, topic);
+    const current = subscribers.get(key);
+    if (current === undefined) {
+      kept.get(key)?.messages.push(data);
+      return;
     }
+    // A subscriber that unsubscribes (or subscribes another) while being called does not change this delivery.
+    for (const callback of [...current]) deliver(callback, data, channel, topic);
   },
 
   subscribe<C extends ChannelName, T extends Topic<C>>(
@@ -60,6 +74,11 @@ export const MessageBus = {
     // Each subscription has its own entry, so one callback subscribed twice is delivered twice.
     const entry: Callback = (data, envelope) => callback(data as Payload<C, T>, envelope);
     set.add(entry);
+    const waiting = kept.get(key);
+    if (waiting !== undefined) {
+      kept.delete(key);
+      for (const data of waiting.messages) deliver(entry, data, channel, topic);
+    }
     return {
       unsubscribe() {
         const live = subscribers.get(key);
@@ -70,8 +89,35 @@ export const MessageBus = {
     };
   },
 
-  /** Ends every subscription (tests only). */
+  /**
+   * For a listener that comes later than its publishers (a component whose code loads on demand): until
+   * the topic's next subscriber arrives, what is published there while nobody listens is kept, and that
+   * subscriber receives it, in order, as it subscribes. Keeping ends then, or with `unsubscribe()` of
+   * the returned handle, which drops what is still kept.
+   */
+  keepUntilSubscribed<C extends ChannelName, T extends Topic<C>>(channel: C, topic: T): Subscription {
+    const key = keyOf(channel, topic);
+    let record = kept.get(key);
+    if (record === undefined) {
+      record = { holders: 0, messages: [] };
+      kept.set(key, record);
+    }
+    record.holders += 1;
+    const held = record;
+    let ended = false;
+    return {
+      unsubscribe() {
+        if (ended) return;
+        ended = true;
+        held.holders -= 1;
+        if (held.holders === 0 && kept.get(key) === held) kept.delete(key);
+      },
+    };
+  },
+
+  /** Ends every subscription and drops every kept message (tests only). */
   clearAll(): void {
     subscribers.clear();
+    kept.clear();
   },
 };

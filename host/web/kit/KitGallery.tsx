@@ -1,6 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { RendererProvider } from 'react-fela';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleRendererProvider } from '../../../components/ui-core/rules/rendererContext';
 import { ThemeProvider } from '../../../components/ui-core/theming/themeContext';
 import { styleRenderer } from '../../../src/core/styleRenderer';
 import { OS } from '../../../src/platform/os';
@@ -111,7 +111,7 @@ function Gallery() {
     log.report(`${kind} · ${label} · ${group} ${mode}`);
   const styles = stylesFor(pageTheme);
   return (
-    <RendererProvider renderer={styleRenderer}>
+    <StyleRendererProvider renderer={styleRenderer}>
       <View style={styles.page} testID="kit-gallery">
         <Text style={styles.title}>Kit</Text>
         <LastPress log={log} style={styles.status} />
@@ -155,6 +155,6 @@ function Gallery() {
           </ThemeProvider>
         ))}
       </View>
-    </RendererProvider>
+    </StyleRendererProvider>
   );
 }

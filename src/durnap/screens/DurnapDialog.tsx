@@ -7,13 +7,7 @@ import { MessageBus } from '../../core/messageBus';
 import { OS } from '../../platform/os';
 import { stylesPerTheme } from '../../themes/stylesPerTheme';
 import type { Theme } from '../../themes/types';
-import type { DurnapError } from '../errors';
-
-declare module '../../core/messageBus' {
-  interface AppTopics {
-    'rx.app.durnap': DurnapError;
-  }
-}
+import { DURNAP_TOPIC } from './topics';
 
 const TEST_ID = 'durnapDialog';
 
@@ -31,7 +25,7 @@ export function DurnapDialog() {
   const [message, setMessage] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    const subscription = MessageBus.subscribe('app', 'rx.app.durnap', (error) => {
+    const subscription = MessageBus.subscribe('app', DURNAP_TOPIC, (error) => {
       if (error.isSilent) return;
       if (error.statusCode === 401) MessageBus.publish('app', 'rx.app.notoken');
       else setMessage(error.message);

@@ -40,11 +40,10 @@ import {
 import { createPkcePair, createState, withLoginParameters } from './pkce';
 import { selectAuthorizeUrl, selectRedirectUri } from '../selectors';
 import { reloadWhenContentProcessEnds } from '../../core/webViewReload';
+import { LOGIN_TOPIC } from './topics';
 
 export { LoginViewTestIds } from './loginViewParts';
-
-/** Asks for the login modal; the payload is ignored. */
-export const LOGIN_TOPIC = 'rx.app.login';
+export { LOGIN_TOPIC } from './topics';
 
 /** How long a failed login's notice stays. */
 export const LOGIN_FAILURE_NOTICE_MS = 6000;

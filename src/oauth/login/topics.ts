@@ -1,0 +1,2 @@
+/** Asks for the login modal; the payload is ignored. */
+export const LOGIN_TOPIC = 'rx.app.login';
