@@ -155,7 +155,7 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
   const hostOutput: string[] = [];
   const cleanups: (() => Promise<void>)[] = [
     async () => restoreEnv(),
-    () => rm(workDir, { recursive: true, force: true }),
+    () => rm(workDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }),
   ];
   const stop = async () => {
     const errors: unknown[] = [];

@@ -37,7 +37,7 @@ async function freePorts(count: number): Promise<number[]> {
 
 let kept: string | undefined;
 afterEach(async () => {
-  if (kept !== undefined) await rm(kept, { recursive: true, force: true });
+  if (kept !== undefined) await rm(kept, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   kept = undefined;
 });
 

@@ -63,8 +63,9 @@ describe('the screens behind the gate, loaded on demand', () => {
 
     MessageBus.publish('app', LOGIN_TOPIC);
     chunk.arrive();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('app-navigator')).toBeTruthy();
+    // The code arrives through the module loader, in real time.
+    vi.useRealTimers();
+    expect(await screen.findByTestId('app-navigator', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByTestId(LoginViewTestIds.authenticationView)).toBeTruthy();
   });
 });
