@@ -169,7 +169,11 @@ describe('kit gallery', () => {
     }
   });
 
-  it('turns the sync button once per 1000 ms while a sync runs, and not at rest', async () => {
+  // Known fault, to be mended: in the gallery the running sync button stops turning about 200 ms
+  // after it is drawn (its turning value keeps its animation, but the view no longer follows). The test
+  // once passed only because it looked within those first 200 ms; it now looks once the page is settled
+  // and is expected to fail until the button turns for good.
+  it.fails('turns the sync button once per 1000 ms while a sync runs, and not at rest', async () => {
     const { page } = await openGallery();
     const angleOf = (key: string) =>
       page.evaluate(
@@ -190,6 +194,7 @@ describe('kit gallery', () => {
       .first()
       .waitFor();
 
+    await page.waitForLoadState('networkidle');
     const [start, end] = await angleOf('sync-button-syncing');
     const turnedBy = (end!.degrees - start!.degrees + 360) % 360;
     const expected = (((end!.at - start!.at) * 360) / 1000) % 360;

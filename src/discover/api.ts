@@ -1,10 +1,9 @@
 // The recommendations request. Its failures are logged by the caller's exception handler; nothing
 // here logs a body or a header value.
-import { baseUri, mivoUri } from '../core/constants';
+import { apiBase, mayReceiveToken } from '../core/request/backEnd';
 import { fetchUnauthorizedCode, toCodedError } from '../core/errors';
 import { fetchConnection } from '../core/netStatus';
 import { isLocalAnswer } from '../core/request/answers';
-import { isTokenDestination, tokenOrigins } from '../core/request/headers';
 import type { RequestAnswer } from '../core/request/types';
 import { fetchWithTimeout } from '../core/utils/fetch';
 import type { AuthInfo } from '../oauth/constants';
@@ -20,11 +19,6 @@ export interface DiscoverReply {
   url: string;
 }
 
-function apiBase(config: ResellerConfig): string {
-  const configured = config.URL_API;
-  return typeof configured === 'string' && configured !== '' ? configured : baseUri();
-}
-
 const given = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /** The request's address; context and type are the callers' own words and go in as they are. */
@@ -32,15 +26,6 @@ export function discoverUrl(config: ResellerConfig, type?: string, context?: str
   const contextQuery = given(context) ? `&context=${context}` : '';
   const typeQuery = given(type) ? `&type=${type}` : ALL_TYPES_QUERY;
   return `${apiBase(config)}${BASE_PATH}${contextQuery}${typeQuery}`;
-}
-
-function mayReceiveToken(url: string, config: ResellerConfig): boolean {
-  try {
-    const origins = { content: new URL(mivoUri()).origin, api: new URL(baseUri()).origin };
-    return isTokenDestination(new URL(url), tokenOrigins(origins, config));
-  } catch {
-    return false;
-  }
 }
 
 function scalarText(value: unknown): string | undefined {

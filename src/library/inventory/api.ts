@@ -1,20 +1,14 @@
 // One page of the cloud library. Logs reach the crash report: they give statuses and lengths, never a
 // body, which is the user's library.
-import { baseUri, mivoUri } from '../../core/constants';
+import { apiBase, mayReceiveToken } from '../../core/request/backEnd';
 import { toCodedError } from '../../core/errors';
 import { fetchConnection } from '../../core/netStatus';
 import { isLocalAnswer } from '../../core/request/answers';
-import { isTokenDestination, tokenOrigins } from '../../core/request/headers';
 import type { RequestAnswer } from '../../core/request/types';
 import { fetchWithTimeout } from '../../core/utils/fetch';
 import type { ResellerConfig } from '../../remoteconfig/constants';
 import { BASE_PATH, INVENTORY_REQUEST_TIMEOUT } from './constants';
 import { describeFailure, InventoryError } from './errors';
-
-function apiBase(resellerConfig: ResellerConfig): string {
-  const configured = resellerConfig.URL_API;
-  return typeof configured === 'string' && configured !== '' ? configured : baseUri();
-}
 
 function scalarText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
@@ -35,15 +29,6 @@ export function inventoryPageUrl(
 ): string {
   const url = `${apiBase(resellerConfig)}${BASE_PATH}&page=${page}`;
   return since === undefined ? `${url}&fullResponse=true` : url;
-}
-
-function mayReceiveToken(url: string, resellerConfig: ResellerConfig): boolean {
-  try {
-    const origins = { content: new URL(mivoUri()).origin, api: new URL(baseUri()).origin };
-    return isTokenDestination(new URL(url), tokenOrigins(origins, resellerConfig));
-  } catch {
-    return false;
-  }
 }
 
 function headersOf(

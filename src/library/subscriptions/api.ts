@@ -1,7 +1,6 @@
 // The subscription record of one id, with the underscore header set and a limit of 10000 ms. Warnings
 // reach the crash report: they name the id and the status, never a body.
-import { baseUri, mivoUri } from '../../core/constants';
-import { isTokenDestination, tokenOrigins } from '../../core/request/headers';
+import { apiBase, mayReceiveToken } from '../../core/request/backEnd';
 import { isLocalAnswer } from '../../core/request/answers';
 import type { RequestAnswer, RequestConfig } from '../../core/request/types';
 import { getTime } from '../../core/serverTime';
@@ -17,11 +16,6 @@ import {
 
 export type SubscriptionRequestConfig = Pick<RequestConfig, 'authInfo' | 'userInfo' | 'resellerConfig'>;
 
-function apiBase(resellerConfig: ResellerConfig): string {
-  const configured = resellerConfig.URL_API;
-  return typeof configured === 'string' && configured !== '' ? configured : baseUri();
-}
-
 function scalarText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
@@ -29,15 +23,6 @@ function scalarText(value: unknown): string | undefined {
 /** The request address; the id is one path segment, whatever it holds. */
 export function subscriptionUrl(id: string, resellerConfig: ResellerConfig): string {
   return `${apiBase(resellerConfig)}${SUBSCRIPTIONS_PATH}${encodeURIComponent(id)}`;
-}
-
-function mayReceiveToken(url: string, resellerConfig: ResellerConfig): boolean {
-  try {
-    const origins = { content: new URL(mivoUri()).origin, api: new URL(baseUri()).origin };
-    return isTokenDestination(new URL(url), tokenOrigins(origins, resellerConfig));
-  } catch {
-    return false;
-  }
 }
 
 function headersOf({
