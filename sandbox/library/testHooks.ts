@@ -2,19 +2,11 @@
 // account is named by its e-mail address, its user id, or "demo" for the demo token's library.
 import type { CloudItem } from '../fixtures/library';
 import type { LibraryFault, LibraryRequest } from '../routes/library';
+import { faultHooks, hookCall } from '../hookClient';
 import { LIBRARY_TEST_PREFIX as PREFIX, type LibraryDescription } from './hooks';
 
-async function call(apiUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${apiUrl}${PREFIX}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`${method} ${PREFIX}${path}: ${response.status} ${await response.text()}`);
-  }
-  return response.json();
-}
+const call = hookCall(PREFIX);
+const hooks = faultHooks<LibraryFault, LibraryRequest>(call);
 
 const titlesOf = (account: string) => `/accounts/${encodeURIComponent(account)}/titles`;
 
@@ -54,22 +46,12 @@ export async function setLibrarySize(apiUrl: string, account: string, size: numb
 }
 
 /** Makes the next answers of the library page or subscription endpoint fail, or hang. */
-export async function injectLibraryFault(apiUrl: string, fault: LibraryFault): Promise<void> {
-  await call(apiUrl, 'POST', '/faults', fault);
-}
+export const injectLibraryFault = hooks.inject;
 
-export async function clearLibraryFaults(apiUrl: string): Promise<void> {
-  await call(apiUrl, 'DELETE', '/faults');
-}
+export const clearLibraryFaults = hooks.clear;
 
 /** The requests that reached the endpoints since the last call, which clears the list. */
-export async function takeLibraryRequests(apiUrl: string): Promise<LibraryRequest[]> {
-  const requests = (await call(apiUrl, 'GET', '/requests')) as LibraryRequest[];
-  await call(apiUrl, 'DELETE', '/requests');
-  return requests;
-}
+export const takeLibraryRequests = hooks.take;
 
 /** Every library back to its fixtures; faults and requests cleared. */
-export async function resetLibrary(apiUrl: string): Promise<void> {
-  await call(apiUrl, 'DELETE', '');
-}
+export const resetLibrary = hooks.reset;

@@ -5,36 +5,18 @@ import {
   type RecommendationsFault,
   type RecommendationsRequest,
 } from '../routes/recommendations';
+import { faultHooks, hookCall } from '../hookClient';
 
-async function call(apiUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${apiUrl}${PREFIX}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`${method} ${PREFIX}${path}: ${response.status} ${await response.text()}`);
-  }
-  return response.json();
-}
+const call = hookCall(PREFIX);
+const hooks = faultHooks<RecommendationsFault, RecommendationsRequest>(call);
 
 /** Makes the next answers (one unless `times` says) send a status and body of the test's choice. */
-export async function injectRecommendationsFault(apiUrl: string, fault: RecommendationsFault): Promise<void> {
-  await call(apiUrl, 'POST', '/faults', fault);
-}
+export const injectRecommendationsFault = hooks.inject;
 
-export async function clearRecommendationsFaults(apiUrl: string): Promise<void> {
-  await call(apiUrl, 'DELETE', '/faults');
-}
+export const clearRecommendationsFaults = hooks.clear;
 
 /** The requests that reached the endpoint since the last call, which clears the list. */
-export async function takeRecommendationsRequests(apiUrl: string): Promise<RecommendationsRequest[]> {
-  const requests = (await call(apiUrl, 'GET', '/requests')) as RecommendationsRequest[];
-  await call(apiUrl, 'DELETE', '/requests');
-  return requests;
-}
+export const takeRecommendationsRequests = hooks.take;
 
 /** Faults and recorded requests cleared. */
-export async function resetRecommendations(apiUrl: string): Promise<void> {
-  await call(apiUrl, 'DELETE', '');
-}
+export const resetRecommendations = hooks.reset;
