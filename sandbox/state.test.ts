@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectConsole } from '../test/console';
-import { READER, authorizationCode, signIn } from '../test/sandboxLogin';
+import { READER, authorizationCode, registerTestDevice, signIn } from '../test/sandboxLogin';
 import { oauthClientIdOf } from './fixtures/resellers';
 import { changeLibraryTitle, deleteLibraryTitle, libraryOf, setLibrarySize } from './library/testHooks';
 import { startSandbox, type Sandbox } from './server';
@@ -33,19 +33,7 @@ async function restart(sandbox: Sandbox): Promise<Sandbox> {
 }
 
 function register(sandbox: Sandbox, token: string, hardwareId: string) {
-  return fetch(`${sandbox.apiUrl}/v1/devices`, {
-    method: 'POST',
-    headers: {
-      reseller_id: '5',
-      client_type: 'BRAVIK_ANDROID',
-      client_version: '5.14.1',
-      hardware_type: 'Test phone',
-      'Content-Type': 'application/json',
-      t_auth_token: token,
-      hardware_id: hardwareId,
-    },
-    body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
-  });
+  return registerTestDevice(sandbox.apiUrl, token, hardwareId);
 }
 
 async function ownerOf(sandbox: Sandbox, token: string, hardwareId: string): Promise<unknown> {

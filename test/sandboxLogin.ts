@@ -72,3 +72,27 @@ export async function signIn(
   if (!grant.ok) throw new Error(`The sandbox token grant failed: ${grant.status}`);
   return (await grant.json()) as TokenAnswer;
 }
+
+/** Registers a device for the token's user, as the app does after its login; gives the answer. */
+export function registerTestDevice(
+  apiUrl: string,
+  token: string,
+  hardwareId: string,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(`${apiUrl}/v1/devices`, {
+    method: 'POST',
+    headers: {
+      reseller_id: '5',
+      client_type: 'BRAVIK_ANDROID',
+      client_version: '5.14.1',
+      hardware_type: 'Test phone',
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      t_auth_token: token,
+      hardware_id: hardwareId,
+      ...headers,
+    },
+    body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
+  });
+}

@@ -1,26 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
-import { LIMITED, LISTENER, READER, signIn } from '../../test/sandboxLogin';
+import { LIMITED, LISTENER, READER, registerTestDevice, signIn } from '../../test/sandboxLogin';
 import { DEVICE_LIMIT, injectDeviceFault, resetDevices, takeDeviceRegistry } from './devices';
 
 const sandbox = useSandbox();
 afterEach(() => resetDevices(sandbox().apiUrl));
 
-const HEADERS = {
-  reseller_id: '5',
-  client_type: 'BRAVIK_ANDROID',
-  client_version: '5.14.1',
-  hardware_type: 'Test phone',
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-};
-
 function register(token: string, hardwareId: string, headers: Record<string, string> = {}) {
-  return fetch(`${sandbox().apiUrl}/v1/devices`, {
-    method: 'POST',
-    headers: { ...HEADERS, t_auth_token: token, hardware_id: hardwareId, ...headers },
-    body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
-  });
+  return registerTestDevice(sandbox().apiUrl, token, hardwareId, headers);
 }
 
 function lookup(token: string, hardwareId: string) {

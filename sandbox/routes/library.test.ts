@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parsePage } from '../../src/library/inventory/parsePage';
 import type { Entitlement } from '../../src/library/types';
 import { useSandbox } from '../../test/sandbox';
-import { LISTENER, READER, signIn } from '../../test/sandboxLogin';
+import { LISTENER, READER, signIn, registerTestDevice } from '../../test/sandboxLogin';
 import {
   DEMO_HARDWARE_ID,
   NEWEST_PURCHASE,
@@ -34,20 +34,7 @@ interface Session {
 }
 
 async function registerDevice(token: string, hardwareId: string): Promise<void> {
-  const response = await fetch(`${sandbox().apiUrl}/v1/devices`, {
-    method: 'POST',
-    headers: {
-      reseller_id: '5',
-      client_type: 'BRAVIK_ANDROID',
-      client_version: '5.14.1',
-      hardware_type: 'Test phone',
-      'Content-Type': 'application/json',
-      t_auth_token: token,
-      hardware_id: hardwareId,
-    },
-    body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
-  });
-  expect(response.status).toBe(200);
+  expect((await registerTestDevice(sandbox().apiUrl, token, hardwareId)).status).toBe(200);
 }
 
 /** A login of the account and a device registered for it at reseller 5. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
-import { LISTENER, READER, signIn } from '../../test/sandboxLogin';
+import { LISTENER, READER, signIn, registerTestDevice } from '../../test/sandboxLogin';
 import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { RECOMMENDATION_IDS } from '../fixtures/recommendations';
 import { demoTokenOf } from '../fixtures/resellers';
@@ -12,20 +12,7 @@ const sandbox = useSandbox({ allowedOrigins: [APP] });
 const HOME_QUERY = 'count=100&context=homescreen&type=ebook&type=audiobook';
 
 async function registerDevice(token: string, hardwareId: string): Promise<void> {
-  const response = await fetch(`${sandbox().apiUrl}/v1/devices`, {
-    method: 'POST',
-    headers: {
-      reseller_id: '5',
-      client_type: 'BRAVIK_ANDROID',
-      client_version: '5.14.1',
-      hardware_type: 'Test phone',
-      'Content-Type': 'application/json',
-      t_auth_token: token,
-      hardware_id: hardwareId,
-    },
-    body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
-  });
-  expect(response.status).toBe(200);
+  expect((await registerTestDevice(sandbox().apiUrl, token, hardwareId)).status).toBe(200);
 }
 
 async function readerToken(): Promise<string> {
