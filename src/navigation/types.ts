@@ -1,3 +1,5 @@
+import type { ScreenNavigation } from '../screens/components/ScreenWithHeaderBar/types';
+
 /** A navigation action as the navigator reports it; only the fields the app reads are typed. */
 export interface NavigationAction {
   type: string;
@@ -40,4 +42,27 @@ export interface NavigateRequest {
 export interface BackRequest {
   /** The key of the route to go back from; without it the active screen closes. */
   key?: string;
+}
+
+export type NavigationParams = Readonly<Record<string, unknown>>;
+
+/** The navigation handle that every screen of the navigator tree receives as `navigation`. */
+export interface ScreenNavigationHandle extends ScreenNavigation {
+  /** Name of the screen's own route. */
+  readonly routeName: string;
+  /** The params of the screen's route; empty when it has none. */
+  readonly params: NavigationParams;
+  /** One param, else `fallback`. */
+  getParam(name: string, fallback?: unknown): unknown;
+  /** By a route name of any level or a key of the root stack; a key opens a new entry unless one is open. */
+  navigate(routeName: string, params?: NavigationParams, key?: string): void;
+  replace(routeName: string, params?: NavigationParams): void;
+  setParams(params: NavigationParams): void;
+  /** `goBack(null)` goes back from the active screen. False when nothing went back. */
+  goBack(key?: string | null): boolean;
+}
+
+/** What the navigator tree hands every screen. */
+export interface ScreenProps {
+  navigation: ScreenNavigationHandle;
 }
