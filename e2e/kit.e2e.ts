@@ -145,7 +145,7 @@ describe('kit gallery', () => {
     );
   });
 
-  it('turns the spinner once in 2000 ms, evenly', async () => {
+  it('turns the spinner once in 2000 ms, evenly, turn after turn', async () => {
     const { page } = await openGallery();
     const turned = `${specimen('bravik', 'light', 'activity-indicator')} [data-testid="ui-activity-indicator"] svg`;
     await page.locator(turned).waitFor();
@@ -156,7 +156,7 @@ describe('kit gallery', () => {
         return { at: performance.now(), degrees: ((Math.atan2(b!, a!) * 180) / Math.PI + 360) % 360 };
       };
       const out = [angle()];
-      for (const wait of [250, 500]) {
+      for (const wait of [250, 500, 1500]) {
         await new Promise((resolve) => setTimeout(resolve, wait));
         out.push(angle());
       }
@@ -169,11 +169,7 @@ describe('kit gallery', () => {
     }
   });
 
-  // Known fault, to be mended: in the gallery the running sync button stops turning about 200 ms
-  // after it is drawn (its turning value keeps its animation, but the view no longer follows). The test
-  // once passed only because it looked within those first 200 ms; it now looks once the page is settled
-  // and is expected to fail until the button turns for good.
-  it.fails('turns the sync button once per 1000 ms while a sync runs, and not at rest', async () => {
+  it('turns the sync button once per 1000 ms while a sync runs, and not at rest', async () => {
     const { page } = await openGallery();
     const angleOf = (key: string) =>
       page.evaluate(

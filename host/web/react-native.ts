@@ -12,6 +12,18 @@ import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/com
 export * from 'react-native-web';
 
 /**
+ * A loop whose turns run in JavaScript. The web has no native animation driver: an animation asked for
+ * with `useNativeDriver` falls back to JavaScript, but the toolkit's loop still hands such an animation
+ * to the native driver as a whole loop, and the JavaScript fallback then runs one turn and stops.
+ */
+function webLoop(
+  animation: Parameters<typeof AnimatedImplementation.loop>[0],
+  config?: Parameters<typeof AnimatedImplementation.loop>[1],
+): ReturnType<typeof AnimatedImplementation.loop> {
+  return AnimatedImplementation.loop({ ...animation, _isUsingNativeDriver: () => false }, config);
+}
+
+/**
  * The toolkit's Animated, put together as react-native-web does, except that its two list components
  * load on demand (they suspend once, on their first drawing): the virtualised lists are the largest
  * part of the toolkit, and the first screens, which animate, draw no list.
@@ -27,7 +39,7 @@ export const Animated = {
   ),
   Text: AnimatedText,
   View: AnimatedView,
-  ...(Platform.isTesting ? AnimatedMock : AnimatedImplementation),
+  ...(Platform.isTesting ? AnimatedMock : { ...AnimatedImplementation, loop: webLoop }),
 };
 
 export const TurboModuleRegistry = {
