@@ -19,6 +19,7 @@ const extensions = [
   '.json',
 ];
 const shim = fileURLToPath(new URL('./host/web/react-native.ts', import.meta.url));
+const testShim = fileURLToPath(new URL('./host/web/reactNativeForTests.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const dev = JSON.stringify(mode !== 'production');
@@ -27,7 +28,7 @@ export default defineConfig(({ mode }) => {
     plugins: [privateFoldersPlugin(), react(), hostConfigPlugin(() => readHostConfig().page)],
     resolve: {
       alias: [
-        { find: /^react-native$/, replacement: shim },
+        { find: /^react-native$/, replacement: mode === 'test' ? testShim : shim },
         {
           find: /^@react-native\/assets-registry\/registry$/,
           replacement: 'react-native-web/asset-registry',

@@ -1,7 +1,12 @@
 // 'react-native' resolves here in the web build and in tests: the web toolkit plus the pieces of the
 // phone toolkit's API that packages import but the web cannot provide.
-import { lazy } from 'react';
-import { Platform } from 'react-native-web';
+import { lazy, type ComponentType } from 'react';
+import {
+  Platform,
+  type FlatList as FlatListType,
+  type SectionList as SectionListType,
+} from 'react-native-web';
+import type VirtualizedListType from 'react-native-web/dist/exports/VirtualizedList/index.js';
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js';
 import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock.js';
 import AnimatedImage from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage.js';
@@ -10,6 +15,23 @@ import AnimatedText from 'react-native-web/dist/vendor/react-native/Animated/com
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView.js';
 
 export * from 'react-native-web';
+
+// The virtualised lists are the largest part of the toolkit, and the first screens draw none: they load
+// on demand (each suspends once, on its first drawing). Unit tests take them at once, from
+// `reactNativeForTests.ts`.
+function onDemand<T>(load: () => Promise<{ default: unknown }>): T {
+  return lazy(load as () => Promise<{ default: ComponentType<object> }>) as T;
+}
+
+export const FlatList = onDemand<typeof FlatListType>(
+  () => import('react-native-web/dist/exports/FlatList/index.js'),
+);
+export const SectionList = onDemand<typeof SectionListType>(
+  () => import('react-native-web/dist/exports/SectionList/index.js'),
+);
+export const VirtualizedList = onDemand<typeof VirtualizedListType>(
+  () => import('react-native-web/dist/exports/VirtualizedList/index.js'),
+);
 
 /**
  * A loop whose turns run in JavaScript. The web has no native animation driver: an animation asked for
