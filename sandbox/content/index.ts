@@ -1,0 +1,202 @@
+// The files behind the fixture titles: the book of every fixture e-book (EPUB, or PDF for PDF titles
+// and magazines), the tracks of every fixture audiobook and a sample of every recommendation. Files are
+// made on first ask from the fixture's own data and kept; the same title always gives the same bytes.
+// The cached bytes are shared between callers: read them, do not change them.
+import { DEMO_LIBRARY, fixtureLibraryOf, type CloudItem, type FixtureLibrary } from '../fixtures/library';
+import { recommendationsOf, type RecommendationElement } from '../fixtures/recommendations';
+import { isRecord } from '../isRecord';
+import { MAX_LIBRARY_SIZE } from '../library/store';
+import { FIXTURE_USERS } from '../oauth/users';
+import { coverPicture } from './cover';
+import { buildEpub } from './epub';
+import { BLOCK_MS, buildMp3 } from './mp3';
+import { buildPdf } from './pdf';
+
+export interface ContentFile {
+  bytes: Uint8Array;
+  fileName: string;
+  format: 'EPUB' | 'PDF' | 'MP3';
+}
+
+export interface TrackFile {
+  bytes: Uint8Array;
+  fileName: string;
+  durationMs: number;
+}
+
+export interface PreviewFile {
+  bytes: Uint8Array;
+  fileName: string;
+  format: 'EPUB' | 'MP3';
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const DEFAULT_LANGUAGE = 'en';
+
+let libraries: Map<string, FixtureLibrary> | undefined;
+
+/** The fixture libraries by the eight hex digits that start every uuid of their account. */
+function librariesByPrefix(): Map<string, FixtureLibrary> {
+  if (libraries === undefined) {
+    libraries = new Map();
+    for (const key of [...FIXTURE_USERS.map((user) => user.userId), DEMO_LIBRARY]) {
+      const library = fixtureLibraryOf(key);
+      libraries.set(library.titleAt(0).uuid.slice(0, 8), library);
+    }
+  }
+  return libraries;
+}
+
+const FIXTURE_UUID = /^([0-9a-f]{8})-0000-4000-8000-([0-9a-f]{12})$/;
+
+/**
+ * The fixture title of a uuid, also past the library's size at start (a test hook may grow a library).
+ * Titles that test hooks add or change are not fixtures.
+ */
+function fixtureTitle(uuid: string): CloudItem | undefined {
+  const match = FIXTURE_UUID.exec(uuid);
+  if (match === null) return undefined;
+  const library = librariesByPrefix().get(match[1] ?? '');
+  const index = Number.parseInt(match[2] ?? '', 16);
+  if (library === undefined || !(index < MAX_LIBRARY_SIZE)) return undefined;
+  const item = library.titleAt(index);
+  return item.uuid === uuid ? item : undefined;
+}
+
+function authorNames(item: CloudItem): string[] {
+  const authors = Array.isArray(item.authors) ? item.authors : [];
+  return authors.flatMap((author) =>
+    isRecord(author) && text(author.name) !== '' ? [text(author.name)] : [],
+  );
+}
+
+const isAudiobook = (item: CloudItem): boolean => item.contentType === 'AUDIOBOOK';
+
+function trackCountOf(item: CloudItem): number {
+  if (!isAudiobook(item)) return 0;
+  const info = item.audioContentInfo;
+  const count = isRecord(info) ? info.tracksNumber : undefined;
+  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+}
+
+/** Whole blocks of 1280 ms: tracks of 2.56, 3.84 and 5.12 seconds in turn. */
+const blocksOfTrack = (trackNo: number): number => 2 + ((trackNo - 1) % 3);
+
+// Only files that exist are kept, so that asking for made-up ids grows nothing.
+const contents = new Map<string, ContentFile>();
+const tracks = new Map<string, TrackFile>();
+const previews = new Map<string, PreviewFile>();
+
+function cachedIn<T>(cache: Map<string, T>, key: string, build: () => T | undefined): T | undefined {
+  const cached = cache.get(key);
+  if (cached !== undefined) return cached;
+  const built = build();
+  if (built !== undefined) cache.set(key, built);
+  return built;
+}
+
+function buildContent(uuid: string): ContentFile | undefined {
+  const item = fixtureTitle(uuid);
+  if (item === undefined || isAudiobook(item)) return undefined;
+  const title = text(item.title);
+  const authors = authorNames(item);
+  if (item.contentFormat === 'application/pdf') {
+    return { bytes: buildPdf({ title, author: authors.join(', ') }), fileName: `${uuid}.pdf`, format: 'PDF' };
+  }
+  const bytes = buildEpub({
+    identifier: `urn:uuid:${uuid}`,
+    title,
+    creators: authors,
+    publisher: text(item.publisher),
+    description: text(item.abstract),
+    language: DEFAULT_LANGUAGE,
+    modified: typeof item.issuedDate === 'number' ? item.issuedDate : 0,
+    cover: coverPicture('book', uuid),
+  });
+  return { bytes, fileName: `${uuid}.epub`, format: 'EPUB' };
+}
+
+/** The book file of a fixture e-book; undefined for audiobooks and for titles that are no fixture. */
+export function contentOf(uuid: string): ContentFile | undefined {
+  return cachedIn(contents, uuid, () => buildContent(uuid));
+}
+
+/** How many tracks a fixture audiobook has (its `tracksNumber`); 0 for anything else. */
+export function tracksOf(uuid: string): number {
+  const item = fixtureTitle(uuid);
+  return item === undefined ? 0 : trackCountOf(item);
+}
+
+function buildTrack(uuid: string, trackNo: number): TrackFile | undefined {
+  const item = fixtureTitle(uuid);
+  if (item === undefined) return undefined;
+  const count = trackCountOf(item);
+  if (!Number.isInteger(trackNo) || trackNo < 1 || trackNo > count) return undefined;
+  const album = text(item.title);
+  const blocks = blocksOfTrack(trackNo);
+  const bytes = buildMp3(
+    {
+      title: `${album} - Track ${trackNo}`,
+      artist: authorNames(item).join(', '),
+      album,
+      trackNo,
+      trackCount: count,
+      ...(trackNo === 1 ? { picture: coverPicture('square', uuid) } : {}),
+    },
+    blocks,
+  );
+  return { bytes, fileName: `${uuid}-${trackNo}.mp3`, durationMs: blocks * BLOCK_MS };
+}
+
+/** Track `trackNo` (from 1) of a fixture audiobook; undefined for any other number or title. */
+export function trackOf(uuid: string, trackNo: number): TrackFile | undefined {
+  return cachedIn(tracks, `${uuid}#${trackNo}`, () => buildTrack(uuid, trackNo));
+}
+
+let recommendations: Map<string, RecommendationElement> | undefined;
+
+function recommendationOf(publicationId: string): RecommendationElement | undefined {
+  if (recommendations === undefined) {
+    const all = recommendationsOf(new Set(['ebook', 'audiobook'] as const), Number.MAX_SAFE_INTEGER, '', 0);
+    recommendations = new Map(all.map((element) => [element.publicationId, element]));
+  }
+  return recommendations.get(publicationId);
+}
+
+function buildPreview(publicationId: string): PreviewFile | undefined {
+  const element = recommendationOf(publicationId);
+  if (element === undefined) return undefined;
+  const title = text(element.title);
+  const author = text(element.author);
+  if (element.publicationType === 'audiobook') {
+    const bytes = buildMp3(
+      {
+        title,
+        artist: author,
+        album: title,
+        trackNo: 1,
+        trackCount: 1,
+        picture: coverPicture('square', publicationId),
+      },
+      blocksOfTrack(3),
+    );
+    return { bytes, fileName: `${publicationId}.mp3`, format: 'MP3' };
+  }
+  const released = Date.parse(text(element.releaseDate));
+  const bytes = buildEpub({
+    identifier: publicationId,
+    title,
+    creators: author === '' ? [] : [author],
+    publisher: text(element.publisher),
+    description: text(element.description),
+    language: text(element.language) || DEFAULT_LANGUAGE,
+    modified: Number.isNaN(released) ? 0 : released,
+    cover: coverPicture('book', publicationId),
+  });
+  return { bytes, fileName: `${publicationId}.epub`, format: 'EPUB' };
+}
+
+/** The sample of a recommendation: an EPUB for e-books, one MP3 for audiobooks; undefined for other ids. */
+export function previewOf(publicationId: string): PreviewFile | undefined {
+  return cachedIn(previews, publicationId, () => buildPreview(publicationId));
+}
