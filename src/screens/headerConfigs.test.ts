@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Store } from 'redux';
+import { LeftContainerStates } from '../../components/ui-core/core/headerEnums';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { startTranslations } from '../../test/translations';
+import { Localization } from '../core/Localization';
+import { recoDetailsMoreInfoScreenConfig } from '../discover/screens/RecoDetailsMoreInfoScreen';
+import { recoDetailsScreenConfig } from '../discover/screens/RecoDetailsScreen';
+import { shareErrorScreenConfig } from '../family/screens/ShareError';
+import { shareSuccessScreenConfig } from '../family/screens/ShareSuccess';
+import { shareWithMemberScreenConfig } from '../family/screens/ShareWithMember';
+import type { HeaderBarConfiguration } from '../navigation/headerBar/types';
+import { ROUTES } from '../navigation/routes';
+import { screenBookTabConfig } from './library/BookTab';
+import { itemDetailsScreenConfig } from './library/ItemDetailsScreen';
+import { screenLibraryConfig } from './library/screenLibraryConfig';
+import { singleAuthorScreenConfig } from './search/Author';
+import { singleCollectionScreenConfig } from './search/Collection';
+
+// The builders that take the store read nothing of it.
+const store = {} as Store;
+const { Back, Close } = LeftContainerStates;
+const nav = fakeNavigation;
+const SyncButtonIcon = (): null => null;
+
+const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = [
+  [
+    'the Books tab',
+    () => screenLibraryConfig(nav(ROUTES.EBOOKS), SyncButtonIcon),
+    { title: 'Books', testId: 'header-bar-title' },
+  ],
+  [
+    'the Discover tab',
+    () => screenLibraryConfig(nav(ROUTES.DISCOVER), SyncButtonIcon, true),
+    { title: 'Discover', testId: 'header-bar-title' },
+  ],
+  [
+    'a collection’s titles',
+    () =>
+      screenBookTabConfig(
+        nav(ROUTES.EBOOKS_COLLECTION_TITLES, { collectionId: 'c', collectionName: 'Crime' }),
+      ),
+    { leftIconState: Close, title: 'Crime' },
+  ],
+  [
+    'an author’s titles',
+    () => screenBookTabConfig(nav(ROUTES.AUDIOBOOKS_AUTHOR_TITLES, { authorName: 'Ann Lee' })),
+    { leftIconState: Close, title: 'Ann Lee' },
+  ],
+  [
+    'a title list without a name',
+    () => screenBookTabConfig(nav(ROUTES.EBOOKS_AUTHOR_TITLES, { authorName: '' })),
+    { leftIconState: Close, title: 'Titles' },
+  ],
+  [
+    'one author found by the search',
+    () => singleAuthorScreenConfig(nav(ROUTES.SINGLE_AUTHOR, { authorName: 'Ann Lee', entitlements: [] })),
+    { leftIconState: Close, title: 'Ann Lee' },
+  ],
+  [
+    'one collection found by the search',
+    () => singleCollectionScreenConfig(nav(ROUTES.SINGLE_COLLECTION, { collectionName: 'Crime' })),
+    { leftIconState: Close, title: 'Crime' },
+  ],
+  [
+    'one collection without a name',
+    () => singleCollectionScreenConfig(nav(ROUTES.SINGLE_COLLECTION)),
+    { leftIconState: Close, title: 'Collections' },
+  ],
+  [
+    'the details',
+    () => itemDetailsScreenConfig(nav(ROUTES.ITEM_DETAILS, { selectedItem: { id: 'e1' } }), store),
+    { leftIconState: Back, title: 'Details' },
+  ],
+  [
+    'a recommendation',
+    () => recoDetailsScreenConfig(nav(ROUTES.RECO_DETAILS, { id: 'r1', title: 'A title' }), store),
+    { leftIconState: Back, title: 'Details' },
+  ],
+  [
+    'more about a recommendation',
+    () => recoDetailsMoreInfoScreenConfig(nav(ROUTES.RECO_DETAILS_MORE_INFO), store),
+    { leftIconState: Back, title: 'More info' },
+  ],
+  [
+    'sharing with a member',
+    () => shareWithMemberScreenConfig(nav(ROUTES.FAMILY_SHARE_WITH_MEMBER)),
+    { leftIconState: Close, title: 'Share' },
+  ],
+  [
+    'a share that succeeded',
+    () => shareSuccessScreenConfig(nav(ROUTES.FAMILY_SHARE_SUCCESS)),
+    { leftIconState: Close, title: 'Share' },
+  ],
+  [
+    'a share that failed',
+    () => shareErrorScreenConfig(nav(ROUTES.FAMILY_SHARE_ERROR)),
+    { leftIconState: Close, title: 'Share' },
+  ],
+];
+
+describe('header builders', () => {
+  beforeAll(() => startTranslations('en_US'));
+
+  it.each(CASES)('give %s its header', (_case, build, expected) => {
+    expect(build()).toEqual(expected);
+  });
+
+  describe('in German', () => {
+    beforeAll(() => Localization.changeLanguage('de_DE'));
+    afterAll(() => Localization.changeLanguage('en_US'));
+
+    it.each([
+      [ROUTES.EBOOKS, 'Bücher'],
+      [ROUTES.AUDIOBOOKS, 'Hörbücher'],
+      [ROUTES.DISCOVER, 'Entdecken'],
+    ])('translate the tab title of %s', (routeName, title) => {
+      expect(screenLibraryConfig(nav(routeName), SyncButtonIcon).title).toBe(title);
+    });
+
+    it('translate the fixed titles', () => {
+      expect(itemDetailsScreenConfig(nav(ROUTES.ITEM_DETAILS), store).title).toBe('Details');
+      expect(screenBookTabConfig(nav(ROUTES.EBOOKS_COLLECTION_TITLES)).title).toBe('Titel');
+      expect(recoDetailsMoreInfoScreenConfig(nav(ROUTES.RECO_DETAILS_MORE_INFO), store).title).toBe(
+        'Mehr Infos',
+      );
+    });
+  });
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+import type { Store } from 'redux';
+import { LeftContainerStates } from '../../../components/ui-core/core/headerEnums';
+import { t } from '../../core/Localization';
+import type { HeaderBarConfiguration } from '../../navigation/headerBar/types';
+import type { ScreenNavigationHandle, ScreenProps } from '../../navigation/types';
+import { PlaceholderScreen } from '../Placeholder';
+
+/** The details of one title, the param `selectedItem`. */
+export function ItemDetailsScreen({ navigation }: ScreenProps) {
+  return <PlaceholderScreen navigation={navigation} />;
+}
+
+/** The header of the details: a back button and "Details". */
+export function itemDetailsScreenConfig(
+  _navigation: ScreenNavigationHandle,
+  _store: Store,
+): HeaderBarConfiguration {
+  return { leftIconState: LeftContainerStates.Back, title: t('Details') };
+}
+
+export default ItemDetailsScreen;

@@ -1,0 +1,27 @@
+// A navigation handle of one screen, as the navigator tree hands it, recording what the screen asks.
+import { vi, type Mock } from 'vitest';
+import type { NavigationParams, ScreenNavigationHandle } from '../src/navigation/types';
+
+export interface FakeNavigation extends ScreenNavigationHandle {
+  navigate: Mock<ScreenNavigationHandle['navigate']>;
+  replace: Mock<ScreenNavigationHandle['replace']>;
+  setParams: Mock<ScreenNavigationHandle['setParams']>;
+  goBack: Mock<ScreenNavigationHandle['goBack']>;
+  dismiss: Mock<ScreenNavigationHandle['dismiss']>;
+  isFirstRouteInParent: Mock<ScreenNavigationHandle['isFirstRouteInParent']>;
+}
+
+/** The handle of a screen standing under `routeName` with `params`; `goBack` reports nothing went back. */
+export function fakeNavigation(routeName: string, params: NavigationParams = {}): FakeNavigation {
+  return {
+    routeName,
+    params,
+    getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
+    navigate: vi.fn<ScreenNavigationHandle['navigate']>(),
+    replace: vi.fn<ScreenNavigationHandle['replace']>(),
+    setParams: vi.fn<ScreenNavigationHandle['setParams']>(),
+    goBack: vi.fn<ScreenNavigationHandle['goBack']>(() => false),
+    dismiss: vi.fn<ScreenNavigationHandle['dismiss']>(),
+    isFirstRouteInParent: vi.fn<ScreenNavigationHandle['isFirstRouteInParent']>(() => true),
+  };
+}
