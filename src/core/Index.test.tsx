@@ -13,6 +13,16 @@ import {
 import { createAppStore, type AppStore } from './store';
 import Index, { waitingColor } from './Index';
 
+// The app fetches its language's table on start; here each table is at hand, so that the start
+// ends within the fake timers' turns.
+vi.mock('../locales/loaders', async () => {
+  const { LOCALES } = await import('../locales');
+  const now = Object.fromEntries(
+    Object.entries(LOCALES).map(([id, table]) => [id, () => Promise.resolve(table)]),
+  );
+  return { LOCALE_LOADERS: now };
+});
+
 function install(os: 'android' | 'ios', script: FakePermissionsScript) {
   const permissions = fakePermissions(script);
   const monitoring = fakeMonitoring();

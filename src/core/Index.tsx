@@ -12,7 +12,8 @@ import { Localization } from './Localization';
 import { styleRenderer } from './styleRenderer';
 import { StyleRendererProvider } from '../../components/ui-core/rules/rendererContext';
 import { BravikQuickActions } from './BravikQuickActions';
-import { LOCALES, localizationConfig } from '../locales';
+import { localizationConfig } from '../locales/config';
+import { LOCALE_LOADERS } from '../locales/loaders';
 import { DEFAULT_RESELLER_GROUP } from '../remoteconfig/constants';
 import AppWithTheme from '../themes/AppWithTheme';
 import { ActionSheetProvider } from './actionSheet';
@@ -68,7 +69,7 @@ export default class Index extends React.Component<IndexProps, IndexState> {
   constructor(props: IndexProps) {
     super(props);
     installConsoleReporter();
-    Localization.setConfig(localizationConfig, LOCALES);
+    Localization.setConfig(localizationConfig, LOCALE_LOADERS);
     this.state = { isPermissionChecked: false };
   }
 

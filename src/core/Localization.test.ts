@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectConsole } from '../../test/console';
 import { installPlatform } from '../platform/install';
 import { fakeLocales } from '../../test/fakes';
@@ -92,6 +92,48 @@ describe('Localization', () => {
     it('warns when a display name is missing', () => {
       expectConsole('warn', 'LocalizationService: Human readable language name not found for ID  pt_BR');
       expect(Localization.getLanguageNameForId('pt_BR')).toBeUndefined();
+    });
+  });
+
+  describe('with tables fetched on first use', () => {
+    const fetched: string[] = [];
+    const loader = (table: Record<string, string>, language: string) => async () => {
+      fetched.push(language);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return table;
+    };
+
+    beforeAll(() => {
+      Localization.setConfig(localizationConfig, {
+        de_DE: loader({ 'Login again': 'Erneut anmelden' }, 'de_DE'),
+        fr_FR: loader({ 'Login again': 'Se reconnecter' }, 'fr_FR'),
+        nl_NL: () => Promise.reject(new Error('chunk not found')),
+      });
+    });
+
+    it('fetches only the start language, and translates as soon as the start has ended', async () => {
+      deviceLocale('de_DE');
+      await Localization.start();
+      expect(fetched).toEqual(['de_DE']);
+      expect(t('Login again')).toBe('Erneut anmelden');
+    });
+
+    it('switches to a language not yet fetched once its table has come, fetching it once', async () => {
+      Localization.changeLanguage('fr_FR');
+      expect(Localization.getActiveLanguageId()).toBe('de_DE');
+      await vi.waitFor(() => expect(Localization.getActiveLanguageId()).toBe('fr_FR'));
+      expect(t('Login again')).toBe('Se reconnecter');
+      Localization.changeLanguage('de_DE');
+      Localization.changeLanguage('fr_FR');
+      expect(t('Login again')).toBe('Se reconnecter');
+      expect(fetched).toEqual(['de_DE', 'fr_FR']);
+    });
+
+    it('logs a table that cannot be fetched and shows the English texts', async () => {
+      expectConsole('error', 'LocalizationService: The texts of nl_NL could not be loaded');
+      Localization.changeLanguage('nl_NL');
+      await vi.waitFor(() => expect(Localization.getActiveLanguageId()).toBe('nl_NL'));
+      expect(t('Login again')).toBe('Login again');
     });
   });
 });

@@ -4,21 +4,36 @@ import { DeviceLocales } from '../platform/locales';
 import type { LocalizationConfig } from '../locales/config';
 import type { TranslationTable } from '../locales';
 
+/** A language's table, or the loader that fetches it on first use. */
+export type TableSource = TranslationTable | (() => Promise<TranslationTable>);
+
 export const NAMESPACE = 'application';
 const LEGACY_IDS: Readonly<Record<string, string>> = { en_US: 'en_GB' };
 const LANGUAGE_ID = /[a-z]{2}_[A-Z]{2}/;
 
 let config: LocalizationConfig | undefined;
-let locales: Readonly<Record<string, TranslationTable>> = {};
+let locales: Record<string, TableSource> = {};
 
 /** The app's language service over the translation runtime. */
 export class Localization {
-  static setConfig(
-    configuration: LocalizationConfig,
-    tables: Readonly<Record<string, TranslationTable>>,
-  ): void {
+  static setConfig(configuration: LocalizationConfig, tables: Readonly<Record<string, TableSource>>): void {
     config = configuration;
-    locales = tables;
+    locales = { ...tables };
+  }
+
+  /**
+   * Fetches a language's table when it comes by a loader. A table that cannot be fetched is logged and
+   * left out: its texts then show in English, which are their keys.
+   */
+  static async loadTable(languageId: string): Promise<void> {
+    const source = locales[languageId];
+    if (typeof source !== 'function') return;
+    try {
+      locales[languageId] = await source();
+    } catch (error) {
+      console.error(`LocalizationService: The texts of ${languageId} could not be loaded`, error);
+      locales[languageId] = {};
+    }
   }
 
   static async init(): Promise<i18n> {
@@ -63,9 +78,15 @@ export class Localization {
     return config?.VALID_LANGUAGES.includes(text) ?? false;
   }
 
+  /** Switches at once when the language's table is at hand, else as soon as it has been fetched. */
   static changeLanguage(languageId: string): void {
     if (!Localization.isValidLanguage(languageId) || !Localization.isLanguageSupported(languageId)) return;
-    i18next.addResourceBundle(languageId, NAMESPACE, locales[languageId] ?? {}, true, true);
+    const table = locales[languageId];
+    if (typeof table === 'function') {
+      void Localization.loadTable(languageId).then(() => Localization.changeLanguage(languageId));
+      return;
+    }
+    i18next.addResourceBundle(languageId, NAMESPACE, table ?? {}, true, true);
     void i18next.changeLanguage(languageId);
   }
 
@@ -99,7 +120,8 @@ export class Localization {
   }
 
   /**
-   * The start of the app's screens: the runtime on the tables set before, then the start language.
+   * The start of the app's screens: the runtime on the tables set before, then the start language,
+   * its table fetched first when it comes by a loader.
    * A runtime that fails to start is logged, and the language is chosen all the same.
    */
   static async start(): Promise<void> {
@@ -109,7 +131,9 @@ export class Localization {
       console.error('The translation runtime did not start', error);
     }
     const language = Localization.chooseLanguage();
-    if (language !== undefined) Localization.changeLanguage(language);
+    if (language === undefined) return;
+    await Localization.loadTable(language);
+    Localization.changeLanguage(language);
   }
 }
 
