@@ -3,7 +3,7 @@
 // do not look.
 import { clearTable, getItem, isNoValueError, removeItem, setItem } from '../core/kvStore';
 import { booksellerOfRow, type TokenBookseller } from './bookseller';
-import { decryptWithPassPhrase, encryptWithPassPhrase } from './cipher';
+import { decryptOnDemand, encryptOnDemand } from './cipherOnDemand';
 import {
   OAUTH_STORAGE_KEY,
   OAUTH_TABLE_NAME,
@@ -61,7 +61,7 @@ export async function readStoredRefreshToken(inMemory: AuthInfo): Promise<Stored
     const phrase = await getRefreshTokenPassPhrase();
     let refreshToken: string;
     try {
-      refreshToken = decryptWithPassPhrase(refresh, phrase);
+      refreshToken = await decryptOnDemand(refresh, phrase);
     } catch {
       return UNUSABLE;
     }
@@ -74,7 +74,7 @@ export async function readStoredRefreshToken(inMemory: AuthInfo): Promise<Stored
 
 export async function writeRefreshToken(refreshToken: string, bookseller: TokenBookseller): Promise<void> {
   const phrase = await getRefreshTokenPassPhrase();
-  const value = JSON.stringify({ refresh: encryptWithPassPhrase(refreshToken, phrase), ...bookseller });
+  const value = JSON.stringify({ refresh: await encryptOnDemand(refreshToken, phrase), ...bookseller });
   await setItem(OAUTH_STORAGE_KEY, value, OAUTH_TABLE_NAME);
 }
 

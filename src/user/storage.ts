@@ -1,7 +1,7 @@
 // The stored user record: table "userInfos", key "userInfos", the record's JSON text encrypted under
 // the user record's pass phrase. Rows of earlier versions must stay readable.
 import { clearTable, getItem, setItem } from '../core/kvStore';
-import { decryptWithPassPhrase, encryptWithPassPhrase } from '../oauth/cipher';
+import { decryptOnDemand, encryptOnDemand } from '../oauth/cipherOnDemand';
 import { resolvePassPhrase } from '../oauth/passPhrase';
 import { PHRASE_LENGTH, STORAGE_KEY, USER_TABLE_NAME, type StoredUser, type UserInfo } from './constants';
 import { UserError } from './errors';
@@ -20,7 +20,7 @@ export async function fetchLocalUser(): Promise<StoredUser> {
   let parsed: unknown;
   try {
     const row = await getItem(STORAGE_KEY, USER_TABLE_NAME);
-    parsed = JSON.parse(decryptWithPassPhrase(row, await getUserRecordPassPhrase()));
+    parsed = JSON.parse(await decryptOnDemand(row, await getUserRecordPassPhrase()));
   } catch {
     throw new UserError(404, true);
   }
@@ -32,7 +32,7 @@ export async function fetchLocalUser(): Promise<StoredUser> {
 /** Writes the record as given, replacing the row. */
 export async function storeLocalUser(userInfo: UserInfo): Promise<void> {
   const phrase = await getUserRecordPassPhrase();
-  await setItem(STORAGE_KEY, encryptWithPassPhrase(JSON.stringify(userInfo), phrase), USER_TABLE_NAME);
+  await setItem(STORAGE_KEY, await encryptOnDemand(JSON.stringify(userInfo), phrase), USER_TABLE_NAME);
 }
 
 export function removeLocalUser(): Promise<void> {

@@ -1,8 +1,7 @@
-import CryptoJS from 'crypto-js/core';
-
 /** A new random (version 4) UUID in its text form. */
 export async function createRandomUUID(): Promise<string> {
-  // The same random source as the cipher's salts and the login's code verifier.
+  // The same random source as the cipher's salts and the login's code verifier, loaded on first use.
+  const { default: CryptoJS } = await import('crypto-js/core');
   const hex = CryptoJS.lib.WordArray.random(16).toString(CryptoJS.enc.Hex);
   const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
   return [
