@@ -112,9 +112,7 @@ describe('the cellular question', () => {
     const { page } = shell;
     await expect.poll(() => typesOf(shell, 'UPDATE_READER')).toHaveLength(1);
     // The development server hands out the app's own module, so the batch is the app's current one.
-    await page.evaluate(
-      `import('/src/transfer/batches.ts').then((m) => { m.startBackgroundBatch('download'); })`,
-    );
+    await page.evaluate(`import('/src/transfer/batches.ts').then((m) => { m.setDownloadBatch(1, false); })`);
 
     const settle = (path: string, init?: { method: string; body: string }) =>
       page.evaluate(

@@ -10,6 +10,8 @@ export interface PageHostConfig {
   contentBaseUri: string;
   /** The cover-image service; the API's address by default. */
   coverImageBaseUri: string;
+  /** The publication-metadata service (samples of recommendations); the API's address by default. */
+  publicationMetadataBaseUri: string;
   deviceBridgeUrl: string;
   rumAccessToken: string;
   rumApplicationName: string;
@@ -98,6 +100,8 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       apiBaseUri: env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       contentBaseUri: env.CONTENT_BASE_URI || `http://127.0.0.1:${sandboxContentPort}`,
       coverImageBaseUri: env.COVER_IMAGE_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
+      publicationMetadataBaseUri:
+        env.PUBLICATION_METADATA_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       deviceBridgeUrl: `ws://127.0.0.1:${devicePort}`,
       rumAccessToken: env.RUM_ACCESS_TOKEN ?? '',
       rumApplicationName: env.RUM_APPLICATION_NAME || 'bravik-reader',

@@ -74,6 +74,7 @@ async function start(): Promise<void> {
         apiBaseUri: config.apiBaseUri,
         contentBaseUri: config.contentBaseUri,
         coverImageBaseUri: config.coverImageBaseUri,
+        publicationMetadataBaseUri: config.publicationMetadataBaseUri,
         rumAccessToken: config.rumAccessToken,
         rumApplicationName: config.rumApplicationName,
         veldLinks: config.veldLinks,

@@ -2,6 +2,35 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppStore, RootState } from '../../src/core/store';
 import { MessageBus, type AppTopics } from '../../src/core/messageBus';
 import { logout } from '../../src/user/logout/thunks';
+import { runInStore } from '../../src/core/store/sagaTools';
+import {
+  currentBackgroundDownloadBatch,
+  currentBackgroundUploadBatch,
+  setDownloadBatch,
+  setUploadBatch,
+  type BackgroundBatch,
+  type BatchKind,
+} from '../../src/transfer/batches';
+import { downloadProgressState, type ProgressObject } from '../../src/transfer/downloadProgress';
+import { fetchAudioInfo, fetchDownloadInfo } from '../../src/transfer/downloadInfo/thunks';
+import { loadRequest, type LoadRequestOptions } from '../../src/transfer/loadQueue/actions';
+
+/**
+ * The transfer feature's creators that browser tests run while no screen asks for them, by name. Each
+ * gives what the dispatch (or, for a step, the run) gives.
+ */
+const TRANSFER_CREATORS = {
+  loadRequest: (store: AppStore, id: string, options: LoadRequestOptions = {}) =>
+    store.dispatch(loadRequest(id, options)),
+  fetchAudioInfo: (store: AppStore, id: string) => store.dispatch(fetchAudioInfo(id)),
+  fetchDownloadInfo: (store: AppStore, id: string, trackNo?: number) =>
+    runInStore(store, () => fetchDownloadInfo(id, trackNo)),
+};
+
+type TransferCreators = typeof TRANSFER_CREATORS;
+type DropStore<F> = F extends (store: AppStore, ...args: infer A) => unknown ? A : never;
+export type TransferCreatorName = keyof TransferCreators;
+export type TransferCreatorArgs<N extends TransferCreatorName> = DropStore<TransferCreators[N]>;
 
 export interface ActionRecorder {
   record(action: UnknownAction): void;
@@ -17,6 +46,14 @@ export interface TestHook {
   logout(): Promise<void>;
   /** Every action dispatched since the store was made, sagas' included. */
   actions(): UnknownAction[];
+  /** The download progress store, by progress key. */
+  downloadProgress(): Record<string, ProgressObject>;
+  /** The current batch of each kind, as copies; null for none. */
+  batches(): Record<BatchKind, BackgroundBatch | null>;
+  /** Opens a batch as a multi-title transfer does (a count of 0 or less opens none). */
+  openBatch(kind: BatchKind, count: number, isAudio?: boolean): void;
+  /** Runs a transfer creator against the store; resolves with its outcome as plain data. */
+  transfer<N extends TransferCreatorName>(name: N, ...args: TransferCreatorArgs<N>): Promise<unknown>;
 }
 
 declare global {
@@ -71,5 +108,20 @@ export function installTestHook(win: Window, store: AppStore, recorder: ActionRe
     publish: (topic, data) => MessageBus.publish('app', topic, data),
     logout: () => store.dispatch(logout()),
     actions: () => recorder.actions(),
+    downloadProgress: () => plain(downloadProgressState, []) as Record<string, ProgressObject>,
+    batches: () => ({
+      download: copyOf(currentBackgroundDownloadBatch()),
+      upload: copyOf(currentBackgroundUploadBatch()),
+    }),
+    openBatch: (kind, count, isAudio = false) =>
+      kind === 'download' ? setDownloadBatch(count, isAudio) : setUploadBatch(count, isAudio),
+    transfer: async (name, ...args) => {
+      const run = TRANSFER_CREATORS[name] as (store: AppStore, ...rest: unknown[]) => unknown;
+      return plain(await run(store, ...args), []);
+    },
   };
+}
+
+function copyOf(batch: BackgroundBatch | undefined): BackgroundBatch | null {
+  return batch === undefined ? null : { ...batch };
 }

@@ -4,6 +4,11 @@ import type { CloudItem } from '../fixtures/library';
 import type { LibraryFault, LibraryRequest } from '../routes/library';
 import { faultHooks, hookCall } from '../hookClient';
 import { LIBRARY_TEST_PREFIX as PREFIX, type LibraryDescription } from './hooks';
+import {
+  DOWNLOAD_INFO_TEST_PREFIX as DOWNLOAD_INFO_PREFIX,
+  type DownloadInfoFault,
+  type DownloadInfoRequest,
+} from '../routes/downloadInfo';
 
 const call = hookCall(PREFIX);
 const hooks = faultHooks<LibraryFault, LibraryRequest>(call);
@@ -55,3 +60,13 @@ export const takeLibraryRequests = hooks.take;
 
 /** Every library back to its fixtures; faults and requests cleared. */
 export const resetLibrary = hooks.reset;
+
+const downloadInfoHooks = faultHooks<DownloadInfoFault, DownloadInfoRequest>(hookCall(DOWNLOAD_INFO_PREFIX));
+
+/** Makes the next answers of a download-information endpoint fail, hang or carry a body of the test's. */
+export const injectDownloadInfoFault = downloadInfoHooks.inject;
+
+/** The requests that reached the download-information endpoints since the last call, which clears them. */
+export const takeDownloadInfoRequests = downloadInfoHooks.take;
+
+export const resetDownloadInfo = downloadInfoHooks.reset;

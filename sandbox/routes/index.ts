@@ -3,6 +3,7 @@ import type { Feature } from '../server';
 import { clock } from './clock';
 import { coverImages } from './coverImages';
 import { devices } from './devices';
+import { downloadInfo } from './downloadInfo';
 import { echo } from './echo';
 import { library } from './library';
 import { network } from './network';
@@ -19,6 +20,7 @@ export const features: readonly Feature[] = [
   devices,
   library,
   recommendations,
+  downloadInfo,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

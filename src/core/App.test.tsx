@@ -15,7 +15,7 @@ import { ROUTES } from '../navigation/routes';
 import { installPlatform } from '../platform/install';
 import type { NetInfoState } from '../platform/netinfo';
 import { setOS } from '../platform/os';
-import { endBackgroundBatch, startBackgroundBatch } from '../transfer/batches';
+import { clearDownloadBatch, setDownloadBatch } from '../transfer/batches';
 import type { UserInfo } from '../user/constants';
 import App from './App';
 import { plainFetch } from './app/plainFetch';
@@ -141,7 +141,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopNetListening();
-  endBackgroundBatch('download');
+  clearDownloadBatch();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setOS('android');
@@ -229,7 +229,7 @@ describe('network', () => {
 describe('the cellular question', () => {
   it('holds a download-information request; "Cancel" refuses it and cancels the current batch', async () => {
     await mount({ net: CELLULAR });
-    startBackgroundBatch('download');
+    setDownloadBatch(1, false);
     const pending = globalThis.fetch(DOWNLOAD_INFO);
     const refused = pending.catch((error: unknown) => error);
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -242,7 +242,7 @@ describe('the cellular question', () => {
     expect(send).not.toHaveBeenCalledWith(DOWNLOAD_INFO, undefined);
 
     // A request outside the refused batch is asked about again.
-    endBackgroundBatch('download');
+    clearDownloadBatch();
     const next = globalThis.fetch(DOWNLOAD_INFO);
     await act(() => vi.advanceTimersByTimeAsync(0));
     await press('dialogExpensiveNetworkConnection-ok');

@@ -1,4 +1,5 @@
 import type { AuthorInfo, EntitlementClientData } from '../library/types';
+import { Settings } from '../platform/settings';
 
 /**
  * One recommended title, shaped like a library title so that lists, menus and details treat it alike.
@@ -56,6 +57,19 @@ export const DEFAULT_STATE: DiscoverState = Object.freeze({ catalog: new Map(), 
 
 /** The end of a server sample's id. */
 export const PREVIEW_SUFFIX = '_prv';
+
+/** The publication-metadata service's answer for a sample, JSON with the sample file's address in `url`. */
+export const DISCOVER_SAMPLE_PATH = '/rask/rest/v1/publications/{publicationId}/metadata/preview';
+
+/**
+ * The address template of a sample's file information; the caller replaces "{publicationId}". The
+ * service's host is a build setting, the API's host when none is given.
+ */
+export function discoverSampleUrl(): string {
+  const settings = Settings.get();
+  const host = settings.publicationMetadataBaseUri || settings.apiBaseUri;
+  return host + DISCOVER_SAMPLE_PATH;
+}
 
 export const DISCOVER_ADD_DATA = 'discover/addData';
 

@@ -1,4 +1,8 @@
 import { createSelector } from 'reselect';
+import type { RootState } from '../core/store';
+import { selectEntitlements } from '../library/infos/entitlements';
+import { getOwn } from '../library/inventory/records';
+import type { Entitlement } from '../library/types';
 import {
   DISCOVER_MAX_RECOS_PER_VIEW,
   EMPTY_OBJECT,
@@ -29,3 +33,14 @@ export const selectRecommendations = createSelector(
     return Object.fromEntries([...catalog].slice(0, DISCOVER_MAX_RECOS_PER_VIEW));
   },
 );
+
+/**
+ * The library's title stored under the id (a sample kept in the library), else the catalog's
+ * recommendation of that id; undefined when neither has it.
+ */
+export function selectRecommendation(
+  state: Pick<RootState, 'discover' | 'infos' | 'inventory'>,
+  id: string,
+): Entitlement | Recommendation | undefined {
+  return getOwn(selectEntitlements(state), id) ?? state.discover.catalog.get(id);
+}

@@ -76,6 +76,12 @@ describe('updateProgress', () => {
     expect(Object.keys(entries())).toEqual(left);
   });
 
+  it('without an entry and without remove deletes the plain id: no key is left without an entry', async () => {
+    await updateProgress('a', { progress: 0.5, hasStarted: true });
+    await updateProgress('a');
+    expect(downloadProgressState.has('a')).toBe(false);
+  });
+
   it('stores an entry of part 0 under the plain id, and makes a new map on every change', async () => {
     const before = downloadProgressState;
     await updateProgress('a', { progress: 0.1, hasStarted: true, part: 0 });
@@ -95,6 +101,29 @@ describe('progressSubscriptions', () => {
       ['a', 'b'],
       ['a', 'b'],
     ]);
+  });
+
+  it('after a clear calls every subscriber once with the empty map', async () => {
+    await updateProgress('a', { progress: 0.1, hasStarted: true });
+    const home = vi.fn();
+    const details = vi.fn();
+    progressSubscriptions.set('homeScreen', home);
+    progressSubscriptions.set('itemDetailsScreen', details);
+    clearDownloadProgressState();
+    await frame();
+    expect([home.mock.calls, details.mock.calls]).toEqual([[[new Map()]], [[new Map()]]]);
+  });
+
+  it('without animation frames (a headless run) still notifies and settles, on the next turn', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    try {
+      const seen: string[][] = [];
+      progressSubscriptions.set('homeScreen', (map) => seen.push([...map.keys()]));
+      await updateProgress('a', { progress: 0.1, hasStarted: true });
+      expect(seen).toEqual([['a']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('tells a subscriber that registered after a change nothing until the next change', async () => {

@@ -28,16 +28,18 @@ export let downloadProgressState: ProgressMap = new Map();
  */
 export const progressSubscriptions = new Map<string, ProgressSubscriber>();
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+// Where no frames are drawn (a headless run) the next turn of the loop stands in for the next frame.
+function onNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
 }
 
 function notify(): Promise<void> {
   for (const subscriber of progressSubscriptions.values()) {
     // The map current when the frame comes: a later change in the same frame is already in it.
-    requestAnimationFrame(() => subscriber(downloadProgressState));
+    onNextFrame(() => subscriber(downloadProgressState));
   }
-  return nextFrame();
+  return new Promise((resolve) => onNextFrame(resolve));
 }
 
 function keyOf(id: string, entry: ProgressObject | undefined): string {
@@ -45,9 +47,9 @@ function keyOf(id: string, entry: ProgressObject | undefined): string {
 }
 
 /**
- * Writes one entry (under the track key when it has a truthy `part`), or with `remove` (or without an
- * entry) deletes the entry of that key, the plain id without an entry; then notifies. Settles on the
- * next animation frame.
+ * Writes one entry (under the track key when it has a truthy `part`), or with `remove` deletes the
+ * entry of that key, the plain id without an entry; then notifies. A write without an entry deletes
+ * too: the map never holds a key without an entry. Settles on the next animation frame.
  */
 export function updateProgress(id: string, entry?: ProgressObject, remove = false): Promise<void> {
   const key = keyOf(id, entry);

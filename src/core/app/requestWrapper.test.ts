@@ -1,9 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStateStatus } from '../../platform/appState';
-import { endBackgroundBatch, startBackgroundBatch } from '../../transfer/batches';
+import {
+  clearDownloadBatch,
+  clearUploadBatch,
+  currentBackgroundDownloadBatch,
+  currentBackgroundUploadBatch,
+  setDownloadBatch,
+  setUploadBatch,
+  type BackgroundBatch,
+  type BatchKind,
+} from '../../transfer/batches';
 import { DownloadInfoError } from '../../transfer/downloadInfo/errors';
 import { isAbortError, toCodedError } from '../errors';
+import { MessageBus } from '../messageBus';
 import { CellularQuestion, type ExpensiveDialogPayload } from './cellularQuestion';
+import type { SnackBarRecord } from './topics';
 import {
   createRequestWrapper,
   ExpensiveNetworkRefusedError,
@@ -47,9 +58,18 @@ function setUp(network: Partial<NetworkView> = {}, appState: AppStateStatus = 'a
   return { request, send, sent, question, asked, shown, cancelled, context };
 }
 
+/** Opens a batch of one title of the kind and gives it. */
+function openBatch(kind: BatchKind): BackgroundBatch {
+  if (kind === 'download') setDownloadBatch(1, false);
+  else setUploadBatch(1, false);
+  const batch = kind === 'download' ? currentBackgroundDownloadBatch() : currentBackgroundUploadBatch();
+  if (batch === undefined) throw new Error(`No ${kind} batch`);
+  return batch;
+}
+
 afterEach(() => {
-  endBackgroundBatch('download');
-  endBackgroundBatch('upload');
+  clearDownloadBatch();
+  clearUploadBatch();
 });
 
 describe('isExpensiveUrl', () => {
@@ -120,7 +140,7 @@ describe('request wrapper', () => {
   });
 
   it('"OK" sends the held request with its own arguments and marks the batch allowed', async () => {
-    const batch = startBackgroundBatch('download');
+    const batch = openBatch('download');
     const { request, send, question, shown } = setUp();
     const signal = new AbortController().signal;
     const pending = request(DOWNLOAD_INFO, { signal });
@@ -130,7 +150,7 @@ describe('request wrapper', () => {
     const answer = await pending;
     expect(answer).toBeInstanceOf(Response);
     expect(send).toHaveBeenCalledWith(DOWNLOAD_INFO, { signal });
-    expect(batch).toEqual({
+    expect(batch).toMatchObject({
       expensiveNetworkConnectionDialogWasDisplayed: true,
       expensiveNetworkConnectionAllowed: true,
     });
@@ -155,7 +175,7 @@ describe('request wrapper', () => {
   ] as const)(
     '"Cancel" refuses a request of the current %s batch and cancels that batch',
     async (kind, url, cancel) => {
-      const batch = startBackgroundBatch(kind);
+      const batch = openBatch(kind);
       const { request, send, question, cancelled } = setUp();
       const pending = request(url);
       question.answerWith(false);
@@ -165,7 +185,7 @@ describe('request wrapper', () => {
         (reason: unknown) => reason,
       );
       expect(error).toBeInstanceOf(ExpensiveNetworkRefusedError);
-      expect(batch).toEqual({
+      expect(batch).toMatchObject({
         expensiveNetworkConnectionDialogWasDisplayed: true,
         expensiveNetworkConnectionAllowed: false,
       });
@@ -192,11 +212,11 @@ describe('request wrapper', () => {
   });
 
   it('leaves a batch that started after the question alone', async () => {
-    const old = startBackgroundBatch('download');
+    const old = openBatch('download');
     const { request, question, cancelled } = setUp();
     const pending = request(DOWNLOAD_INFO);
-    endBackgroundBatch('download');
-    const next = startBackgroundBatch('download');
+    clearDownloadBatch();
+    const next = openBatch('download');
     question.answerWith(false);
     await expect(pending).rejects.toBeInstanceOf(ExpensiveNetworkRefusedError);
     expect(cancelled).toEqual([]);
@@ -205,7 +225,7 @@ describe('request wrapper', () => {
   });
 
   it('asks again after a refusal: a new batch, or a request outside any batch', async () => {
-    startBackgroundBatch('download');
+    openBatch('download');
     const { request, send, question, asked } = setUp();
     const first = request(DOWNLOAD_INFO);
     question.answerWith(false);
@@ -220,13 +240,13 @@ describe('request wrapper', () => {
   });
 
   it('asks a new batch again after the previous one was refused', async () => {
-    startBackgroundBatch('download');
+    openBatch('download');
     const { request, question, asked, cancelled } = setUp();
     const first = request(DOWNLOAD_INFO);
     question.answerWith(false);
     await expect(first).rejects.toBeInstanceOf(ExpensiveNetworkRefusedError);
 
-    const batch = startBackgroundBatch('download');
+    const batch = openBatch('download');
     const second = request(DOWNLOAD_INFO);
     expect(asked).toHaveLength(2);
     question.answerWith(false);
@@ -236,7 +256,7 @@ describe('request wrapper', () => {
   });
 
   it('holds every request that arrives while the question is open and settles them with one answer', async () => {
-    startBackgroundBatch('download');
+    openBatch('download');
     const { request, send, question, cancelled, shown } = setUp();
     const first = request(DOWNLOAD_INFO);
     const second = request(`${DOWNLOAD_INFO}?trackNo=2`);
@@ -258,6 +278,22 @@ describe('request wrapper', () => {
     expect(isAbortError(error)).toBe(false);
     expect('status' in error).toBe(false);
     expect(toCodedError(error, DownloadInfoError).statusCode).toBe(500);
+  });
+
+  it.each([
+    ['download', 'CANCEL_BACKGROUND_DOWNLOAD_TASK'],
+    ['upload', 'CANCEL_BACKGROUND_UPLOAD_TASK'],
+  ] as const)('lends its cancels to the batch snack bar: CANCEL of a %s batch gives %s', (kind, cancel) => {
+    const bars: Partial<SnackBarRecord>[] = [];
+    const subscription = MessageBus.subscribe('app', 'rx.app.snackbar', (bar) => bars.push(bar));
+    try {
+      const { cancelled } = setUp();
+      openBatch(kind);
+      bars[0]?.actionHandler?.();
+      expect(cancelled).toEqual([cancel]);
+    } finally {
+      subscription.unsubscribe();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { AppStateStatus } from '../../platform/appState';
 import {
   allowExpensiveNetworkDownloadBatch,
   allowExpensiveNetworkUploadBatch,
+  bindBatchCancel,
   currentBackgroundDownloadBatch,
   currentBackgroundUploadBatch,
   rejectExpensiveNetworkDownloadBatch,
@@ -106,6 +107,10 @@ function isCurrent(owner: BatchOwner): boolean {
 }
 
 export function createRequestWrapper(context: RequestWrapperContext): GlobalRequest {
+  // The batch snack bar's CANCEL ends a batch the same way as a refusal here.
+  bindBatchCancel((kind) =>
+    kind === 'download' ? context.cancelDownloadTask() : context.cancelUploadTask(),
+  );
   // Marks the batch only while it is still the current one: an answer that comes after its batch has
   // ended must not touch, or cancel, the next batch.
   const allow = (owner: BatchOwner | undefined): void => {

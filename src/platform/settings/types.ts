@@ -6,6 +6,8 @@ export interface BuildSettings {
   contentBaseUri: string;
   /** Scheme and host of the cover-image service, no path; absent: the API's (`apiBaseUri`). */
   coverImageBaseUri?: string;
+  /** Scheme and host of the publication-metadata service, no path; absent: the API's (`apiBaseUri`). */
+  publicationMetadataBaseUri?: string;
   /** Real-user-monitoring account. */
   rumAccessToken: string;
   rumApplicationName: string;

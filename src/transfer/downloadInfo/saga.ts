@@ -8,13 +8,24 @@ import type { UserInfo } from '../../user/constants';
 import { isLogout } from '../../user/logout/flag';
 import { selectUserInfo } from '../../user/selectors';
 import { localInfoDataLoaded } from './actions';
-import { fetchLocalInfoData, isInfoLoaded, removeStoredInfos, saveInfoData, setInfoLoaded } from './storage';
+import {
+  fetchLocalInfoData,
+  isInfoLoaded,
+  removeStoredInfos,
+  saveInfoData,
+  setAnonymousSession,
+  setInfoLoaded,
+} from './storage';
 
 /** Once per user: the stored map replaces the slice; without a user id nothing is read. */
 export function* initInfoSaga(): SagaIterator {
   if (isLogout() || isInfoLoaded()) return;
   const user: UserInfo = yield select(selectUserInfo);
-  if (!user.userId) return;
+  if (!user.userId) {
+    // The stored map is read at the login that brings a user id; the steps answer meanwhile.
+    setAnonymousSession(true);
+    return;
+  }
   const stored: InfosState | undefined = yield call(fetchLocalInfoData);
   yield put(localInfoDataLoaded(stored));
   setInfoLoaded(true);

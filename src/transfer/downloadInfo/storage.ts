@@ -33,6 +33,9 @@ export const downloadInfoRecord = storedRecord<InfosState>({
 
 // Whether the stored map has been read for the current user.
 let loaded = false;
+// Whether a user record without a user id (demo mode) has arrived since the start or the last reset:
+// nothing is read for it, yet the download information may be asked for.
+let anonymous = false;
 
 export function isInfoLoaded(): boolean {
   return loaded;
@@ -40,6 +43,16 @@ export function isInfoLoaded(): boolean {
 
 export function setInfoLoaded(value: boolean): void {
   loaded = value;
+  if (!value) anonymous = false;
+}
+
+export function setAnonymousSession(value: boolean): void {
+  anonymous = value;
+}
+
+/** The two steps answer once the stored map is read, or once the user is known to have no user id. */
+export function mayFetchInfo(): boolean {
+  return loaded || anonymous;
 }
 
 /** The stored map; undefined when there is no row or it cannot be read (logged by its length only). */

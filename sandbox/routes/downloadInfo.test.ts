@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../../test/sandbox';
+import { READER, registerTestDevice, signIn } from '../../test/sandboxLogin';
+import { contentOf } from '../content';
+import { DEMO_HARDWARE_ID } from '../fixtures/library';
+import { demoTokenOf } from '../fixtures/resellers';
+
+const sandbox = useSandbox();
+const HARDWARE_ID = 'hw-downloadinfo-route';
+const EPUB = 'b00c1001-0000-4000-8000-000000000000';
+const AUDIOBOOK = 'b00c1001-0000-4000-8000-000000000001';
+const DEMO_EPUB = 'de300000-0000-4000-8000-000000000000';
+
+let token: string;
+
+beforeEach(async () => {
+  token = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
+  await registerTestDevice(sandbox().apiUrl, token, HARDWARE_ID);
+});
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(`${sandbox().apiUrl}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, 'Reseller-Id': '5', 'Hardware-Id': HARDWARE_ID, ...headers },
+  });
+}
+
+describe('the download-information endpoints', () => {
+  it.each([
+    ['no token', `/v1/inventory/${EPUB}/downloadinfo`, { Authorization: '' }, 401],
+    ['an unknown token', `/v1/inventory/${EPUB}/downloadinfo`, { Authorization: 'Bearer nope' }, 401],
+    ['another reseller', `/v1/inventory/${EPUB}/downloadinfo`, { 'Reseller-Id': '6' }, 401],
+    ['a device not registered', `/v1/inventory/${EPUB}/downloadinfo`, { 'Hardware-Id': 'hw-other' }, 403],
+    [
+      'the demo token on another device',
+      `/v1/inventory/${DEMO_EPUB}/downloadinfo`,
+      { Authorization: `Bearer ${demoTokenOf(5)}` },
+      403,
+    ],
+    ['a title of another library', `/v1/inventory/${DEMO_EPUB}/downloadinfo`, {}, 404],
+    [
+      'a track number that is no whole number',
+      `/v1/inventory/${AUDIOBOOK}/downloadinfo?trackNo=1e2`,
+      {},
+      400,
+    ],
+    ['a track past the last', `/v1/inventory/${AUDIOBOOK}/downloadinfo?trackNo=13`, {}, 404],
+    ['an audiobook without a track number', `/v1/inventory/${AUDIOBOOK}/downloadinfo`, {}, 400],
+    ['the audiobook information of an e-book', `/v1/audiobooks/info/pub-b00c1001-00000000`, {}, 404],
+    ['an unknown sample', '/rask/rest/v1/publications/reco-none/metadata/preview', {}, 404],
+  ])('answers %s with %s', async (_name, path, headers, status) => {
+    expect((await get(path, headers)).status).toBe(status);
+  });
+
+  it('gives the demo token on the demo device the demo library, the file size being the real one', async () => {
+    const answer = await get(`/v1/inventory/${DEMO_EPUB}/downloadinfo`, {
+      Authorization: `Bearer ${demoTokenOf(5)}`,
+      'Hardware-Id': DEMO_HARDWARE_ID,
+    });
+    expect(answer.status).toBe(200);
+    const body = (await answer.json()) as { fileSize: number; fileName: string };
+    expect(body.fileSize).toBe(contentOf(DEMO_EPUB)?.bytes.length);
+  });
+
+  it('gives one track its address and size', async () => {
+    const body = (await (await get(`/v1/inventory/${AUDIOBOOK}/downloadinfo?trackNo=2`)).json()) as unknown;
+    expect(body).toEqual({
+      contentUrl: `${sandbox().apiUrl}/content/${AUDIOBOOK}/${AUDIOBOOK}-2.mp3`,
+      fileSize: expect.any(Number) as number,
+    });
+  });
+});

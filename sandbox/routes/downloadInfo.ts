@@ -1,0 +1,354 @@
+import type { ServerResponse } from 'node:http';
+import type { Feature, SandboxContext } from '../server';
+import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
+import { isRecord } from '../isRecord';
+import { contentOf, previewOf, trackOf, tracksOf } from '../content';
+import {
+  DEMO_HARDWARE_ID,
+  DEMO_LIBRARY,
+  TERMINATED_SUBSCRIPTION_ID,
+  fixtureLibraryOf,
+  type CloudItem,
+} from '../fixtures/library';
+import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
+import { registeredDeviceCheckOf } from './devices';
+import { oauthStoreOf } from './oauth';
+import { originOf } from './remoteconfig';
+
+export const DOWNLOAD_INFO_TEST_PREFIX = '/__test/downloadinfo';
+/** Where the files of the fixture titles will be served (by the load queue's sandbox part). */
+export const CONTENT_PATH = '/content';
+// The content back end's path (its server's CONTENT_PREFIX), under which its own files are named.
+const CONTENT_PREFIX = '/mivo/rest';
+const NO_STORE = { 'Cache-Control': 'no-store' };
+const MAX_TIMES = 100;
+
+export type DownloadInfoEndpoint = 'downloadinfo' | 'audioinfo' | 'preview';
+const ENDPOINTS: readonly DownloadInfoEndpoint[] = ['downloadinfo', 'audioinfo', 'preview'];
+
+/**
+ * What the next answers of an endpoint do instead of the real one: "answer" sends `status` with `body`
+ * (or `rawBody` as it is, e.g. text that is no JSON), "hang" holds the answer until the client gives up.
+ */
+export interface DownloadInfoFault {
+  endpoint: DownloadInfoEndpoint;
+  mode?: 'answer' | 'hang';
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  /** How many answers take the fault; 1 unless given. */
+  times?: number;
+}
+
+/** One request that reached the endpoints, as tests read it back. */
+export interface DownloadInfoRequest {
+  endpoint: DownloadInfoEndpoint;
+  /** As received, still percent-encoded. */
+  path: string;
+  query: [string, string][];
+  /** The request headers in the order they came, names as sent; the token only as `token`. */
+  headers: [string, string][];
+  token: boolean;
+  /** The status answered; null while an answer is held. */
+  status: number | null;
+}
+
+interface ActiveFault {
+  mode: 'answer' | 'hang';
+  status: number;
+  body: unknown;
+  rawBody: string | undefined;
+  remaining: number;
+}
+
+const MIME = { EPUB: 'application/epub+zip', PDF: 'application/pdf', MP3: 'audio/mpeg' } as const;
+
+function isWhole(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+function parseFault(value: unknown): [DownloadInfoEndpoint, ActiveFault] {
+  if (!isRecord(value)) throw new HttpError(400, 'Expected a JSON object');
+  const { endpoint, mode = 'answer', status = 500, body, rawBody, times = 1 } = value;
+  if (!ENDPOINTS.includes(endpoint as DownloadInfoEndpoint)) {
+    throw new HttpError(400, `endpoint must be one of ${ENDPOINTS.join(', ')}`);
+  }
+  if (mode !== 'answer' && mode !== 'hang') throw new HttpError(400, 'mode must be answer or hang');
+  if (!isWhole(status, 200, 599)) throw new HttpError(400, 'status must be an HTTP status from 200 to 599');
+  if (rawBody !== undefined && typeof rawBody !== 'string')
+    throw new HttpError(400, 'rawBody must be a text');
+  if (!isWhole(times, 1, MAX_TIMES)) throw new HttpError(400, `times must be from 1 to ${MAX_TIMES}`);
+  return [
+    endpoint as DownloadInfoEndpoint,
+    { mode, status, body: body ?? { error: 'Injected failure' }, rawBody, remaining: times },
+  ];
+}
+
+function faultReply(fault: ActiveFault): Reply {
+  if (fault.rawBody !== undefined) {
+    return text(fault.status, fault.rawBody, 'application/json; charset=utf-8', NO_STORE);
+  }
+  return json(fault.status, fault.body, NO_STORE);
+}
+
+function bearerOf(req: RouteRequest): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(req.header('authorization') ?? '')?.[1];
+}
+
+const FIXTURE_UUID = /^[0-9a-f]{8}-0000-4000-8000-([0-9a-f]{12})$/;
+const FIXTURE_PUBLICATION = /^pub-([0-9a-f]{8})-([0-9a-f]{8})(_prv)?$/;
+
+/** The fixture title of the caller's library with that uuid. */
+function titleOf(library: string, uuid: string): CloudItem | undefined {
+  const match = FIXTURE_UUID.exec(uuid);
+  if (match === null) return undefined;
+  const fixture = fixtureLibraryOf(library);
+  const index = Number.parseInt(match[1] ?? '', 16);
+  if (!(index < fixture.size)) return undefined;
+  const item = fixture.titleAt(index);
+  return item.uuid === uuid ? item : undefined;
+}
+
+/** A fixture publication id names its title's uuid: "pub-" + its first and its last eight digits. */
+function titleOfPublication(library: string, publicationId: string): CloudItem | undefined {
+  const match = FIXTURE_PUBLICATION.exec(publicationId);
+  if (match === null) return undefined;
+  const item = titleOf(library, `${match[1] ?? ''}-0000-4000-8000-0000${match[2] ?? ''}`);
+  return item?.publicationId === publicationId ? item : undefined;
+}
+
+const isAudiobook = (item: CloudItem): boolean => item.contentType === 'AUDIOBOOK';
+const isSample = (item: CloudItem): boolean =>
+  typeof item.publicationId === 'string' && item.publicationId.endsWith('_prv');
+const isUpload = (item: CloudItem): boolean =>
+  typeof item.publicationId === 'string' && item.publicationId.startsWith('mivo_');
+
+/** Subscription content that may not be fetched from outside the reader: the ended subscription's. */
+function isDownloadForbidden(item: CloudItem): boolean {
+  const info = item.subscriptionInfo;
+  return isRecord(info) && info.subscriptionId === TERMINATED_SUBSCRIPTION_ID;
+}
+
+/** A title the caller may ask about: not a sample, not forbidden subscription content. */
+function checkedTitle(item: CloudItem | undefined): CloudItem {
+  if (item === undefined) throw new HttpError(404, 'No entry could be found for the given publication id');
+  if (isSample(item)) throw new HttpError(400, 'The given publication id is a preview');
+  if (isDownloadForbidden(item)) {
+    throw new HttpError(403, 'External download is not allowed on subscription content');
+  }
+  return item;
+}
+
+const segment = (value: string | number): string => encodeURIComponent(String(value));
+
+interface Caller {
+  library: string;
+}
+
+/**
+ * The API's download information: GET "/v1/inventory/{uuid}/downloadinfo" ({contentUrl, format, fileSize,
+ * fileName, location} of the book file; with "?trackNo=n" that track's {contentUrl, fileSize}) and GET
+ * "/v1/audiobooks/info/{publicationId}" (track count and durations in milliseconds), both with the
+ * library's checks (bearer token, "Reseller-Id", "Hardware-Id" of a registered device; the demo token
+ * with the demo device). Errors as the back end gives them: 404 for an id that is not in the caller's
+ * library, 400 for a sample's id, 403 for the titles of the ended subscription. Files lie on the API
+ * host, PDF books on the content back end (location "MIVO"), uploaded own files on the content back end
+ * without a location. The publication-metadata service: GET
+ * "/rask/rest/v1/publications/{publicationId}/metadata/preview" gives {url} of a recommendation's sample,
+ * without headers. Test hooks under {@link DOWNLOAD_INFO_TEST_PREFIX}: POST /faults with a
+ * {@link DownloadInfoFault} (DELETE clears), GET /requests lists what arrived (DELETE clears), DELETE
+ * resets both.
+ */
+export const downloadInfo: Feature = (context: SandboxContext) => {
+  const { api } = context;
+  const tokens = oauthStoreOf(context);
+  const isRegistered = registeredDeviceCheckOf(context);
+  const faults = new Map<DownloadInfoEndpoint, ActiveFault>();
+  const requests: DownloadInfoRequest[] = [];
+
+  function callerOf(req: RouteRequest): Caller {
+    const token = bearerOf(req);
+    if (token === undefined) throw new HttpError(401, 'A token is required');
+    const demoReseller = RESELLER_IDS.find((id) => demoTokenOf(id) === token);
+    const owner = demoReseller === undefined ? tokens.accessTokenOwner(token) : undefined;
+    const tokenReseller = demoReseller ?? owner?.resellerId;
+    if (tokenReseller === undefined) throw new HttpError(401, 'Unknown, expired or revoked token');
+    const reseller = req.header('reseller-id')?.trim() ?? '';
+    if (reseller === '') throw new HttpError(400, 'The reseller id header is required');
+    if (Number(reseller) !== tokenReseller) throw new HttpError(401, 'The token belongs to another reseller');
+    const hardwareId = req.header('hardware-id') ?? '';
+    if (owner === undefined) {
+      if (hardwareId !== DEMO_HARDWARE_ID) throw new HttpError(403, 'The demo token needs the demo device');
+      return { library: DEMO_LIBRARY };
+    }
+    if (!isRegistered(hardwareId, owner.userId, tokenReseller)) {
+      throw new HttpError(403, 'The device is not registered for this account');
+    }
+    return { library: owner.userId };
+  }
+
+  function recordOf(endpoint: DownloadInfoEndpoint, req: RouteRequest): DownloadInfoRequest {
+    const headers: [string, string][] = [];
+    const raw = req.raw.rawHeaders;
+    for (let index = 0; index + 1 < raw.length; index += 2) {
+      const name = raw[index] ?? '';
+      if (name.toLowerCase() !== 'authorization') headers.push([name, raw[index + 1] ?? '']);
+    }
+    return {
+      endpoint,
+      path: req.url.pathname,
+      query: [...req.query.entries()],
+      headers,
+      token: req.header('authorization') !== undefined,
+      status: null,
+    };
+  }
+
+  function faultFor(endpoint: DownloadInfoEndpoint): ActiveFault | undefined {
+    const fault = faults.get(endpoint);
+    if (fault === undefined) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining === 0) faults.delete(endpoint);
+    return fault;
+  }
+
+  function serve(endpoint: DownloadInfoEndpoint, answer: (req: RouteRequest) => Reply) {
+    return (req: RouteRequest, res: ServerResponse): Reply | Promise<void> => {
+      const record = recordOf(endpoint, req);
+      requests.push(record);
+      const fault = faultFor(endpoint);
+      // Held until the client gives up (or the sandbox closes).
+      if (fault?.mode === 'hang') return new Promise<void>((resolve) => res.once('close', () => resolve()));
+      try {
+        const reply = fault === undefined ? answer(req) : faultReply(fault);
+        record.status = reply.status;
+        return reply;
+      } catch (error) {
+        if (error instanceof HttpError) record.status = error.status;
+        throw error;
+      }
+    };
+  }
+
+  /** The file's address: the API host, or the content back end's path on it for its own files. */
+  function fileUrl(req: RouteRequest, item: CloudItem, fileName: string, onContentBackEnd: boolean): string {
+    const path = `${CONTENT_PATH}/${segment(item.uuid)}/${segment(fileName)}`;
+    return `${originOf(req)}${onContentBackEnd ? CONTENT_PREFIX : ''}${path}`;
+  }
+
+  function trackNumberOf(req: RouteRequest): number | undefined {
+    const raw = req.query.get('trackNo');
+    if (raw === null) return undefined;
+    if (!/^[1-9]\d{0,5}$/.test(raw)) throw new HttpError(400, 'trackNo must be a positive whole number');
+    return Number(raw);
+  }
+
+  api.get(
+    '/v1/inventory/:uuid/downloadinfo',
+    serve('downloadinfo', (req) => {
+      const caller = callerOf(req);
+      const item = checkedTitle(titleOf(caller.library, req.params.uuid ?? ''));
+      const trackNo = trackNumberOf(req);
+      if (isAudiobook(item)) {
+        if (trackNo === undefined)
+          throw new HttpError(400, 'An audiobook is fetched track by track (trackNo)');
+        const track = trackOf(item.uuid, trackNo);
+        if (track === undefined) throw new HttpError(404, `The audiobook has no track ${trackNo}`);
+        return json(
+          200,
+          { contentUrl: fileUrl(req, item, track.fileName, false), fileSize: track.bytes.length },
+          NO_STORE,
+        );
+      }
+      if (trackNo !== undefined) throw new HttpError(400, 'Only audiobooks have tracks');
+      const file = contentOf(item.uuid);
+      if (file === undefined) throw new HttpError(404, 'No file could be found for the given publication id');
+      const upload = isUpload(item);
+      const mivo = !upload && file.format === 'PDF';
+      return json(
+        200,
+        {
+          contentUrl: fileUrl(req, item, file.fileName, upload || mivo),
+          format: MIME[file.format],
+          fileSize: file.bytes.length,
+          fileName: file.fileName,
+          ...(mivo ? { location: 'MIVO' } : {}),
+        },
+        NO_STORE,
+      );
+    }),
+  );
+
+  api.get(
+    '/v1/audiobooks/info/:publicationId',
+    serve('audioinfo', (req) => {
+      const caller = callerOf(req);
+      const publicationId = req.params.publicationId ?? '';
+      if (publicationId.endsWith('_prv')) throw new HttpError(400, 'The given publication id is a preview');
+      const item = checkedTitle(titleOfPublication(caller.library, publicationId));
+      if (!isAudiobook(item)) throw new HttpError(404, 'The publication is no audiobook');
+      const count = tracksOf(item.uuid);
+      const trackInfos = Array.from({ length: count }, (_, index) => ({
+        trackNumber: index + 1,
+        duration: trackOf(item.uuid, index + 1)?.durationMs ?? 0,
+      }));
+      const cover = Array.isArray(item.fileResources)
+        ? (item.fileResources as unknown[]).find((entry) => isRecord(entry) && entry.type === 'COVER_IMAGE')
+        : undefined;
+      const coverPath = isRecord(cover) && typeof cover.resource === 'string' ? cover.resource : undefined;
+      return json(
+        200,
+        {
+          tracksNumber: count,
+          trackInfos,
+          title: item.title,
+          authors: item.authors ?? [],
+          ...(coverPath === undefined ? {} : { coverImage: `${originOf(req)}${coverPath}` }),
+          fileFormat: MIME.MP3,
+          publishDate: item.issuedDate,
+          overallDuration: trackInfos.reduce((sum, track) => sum + track.duration, 0),
+        },
+        NO_STORE,
+      );
+    }),
+  );
+
+  api.get(
+    '/rask/rest/v1/publications/:publicationId/metadata/preview',
+    serve('preview', (req) => {
+      const publicationId = req.params.publicationId ?? '';
+      const sample = previewOf(publicationId);
+      if (sample === undefined) throw new HttpError(404, 'No preview for this publication');
+      const path = `${CONTENT_PATH}/previews/${segment(publicationId)}/${segment(sample.fileName)}`;
+      return json(200, { url: `${originOf(req)}${path}` }, NO_STORE);
+    }),
+  );
+
+  api.post(`${DOWNLOAD_INFO_TEST_PREFIX}/faults`, async (req) => {
+    const [endpoint, fault] = parseFault(await req.json());
+    faults.set(endpoint, fault);
+    return json(200, { endpoint, mode: fault.mode, status: fault.status, times: fault.remaining });
+  });
+
+  api.delete(`${DOWNLOAD_INFO_TEST_PREFIX}/faults`, () => {
+    faults.clear();
+    return json(200, { cleared: true });
+  });
+
+  api.get(`${DOWNLOAD_INFO_TEST_PREFIX}/requests`, () => json(200, requests));
+
+  api.delete(`${DOWNLOAD_INFO_TEST_PREFIX}/requests`, () => {
+    requests.length = 0;
+    return json(200, { cleared: true });
+  });
+
+  const reset = (): void => {
+    faults.clear();
+    requests.length = 0;
+  };
+  context.onReset(reset);
+  api.delete(DOWNLOAD_INFO_TEST_PREFIX, () => {
+    reset();
+    return json(200, { reset: true });
+  });
+};

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeSettings } from '../../test/fakes';
+import { makeTitle } from '../../test/library';
+import { recordingAppStore } from '../../test/recordingStore';
+import { publicationsAdded } from '../library/inventory/creators';
+import { installPlatform } from '../platform/install';
+import { remoteDiscoverDataFetched } from './actions';
+import { discoverSampleUrl, type Recommendation } from './constants';
+import { selectRecommendation } from './selectors';
+
+afterEach(() => installPlatform({ settings: fakeSettings() }));
+
+describe('selectRecommendation', () => {
+  const reco = (id: string): Recommendation => ({ id, title: `Recommended ${id}`, isReco: true });
+
+  it.each([
+    ['the library title stored under the id, before the catalog', 's_prv', 'Kept s_prv'],
+    ["the catalog's recommendation when the library has no title under the id", 'r1', 'Recommended r1'],
+    // The library is asked by key only: a title whose publication id matches does not count.
+    [
+      "the catalog's recommendation over a library title of that publication id",
+      'pub-kept',
+      'Recommended pub-kept',
+    ],
+    ['nothing when neither has the id', 'none', undefined],
+  ])('gives %s', (_label, id, title) => {
+    const store = recordingAppStore();
+    store.dispatch(publicationsAdded({ s_prv: makeTitle({ id: 's_prv', title: 'Kept s_prv' }) }));
+    store.dispatch(publicationsAdded({ kept: makeTitle({ id: 'kept', publicationId: 'pub-kept' }) }));
+    store.dispatch(
+      remoteDiscoverDataFetched(
+        [reco('s_prv'), reco('r1'), reco('pub-kept')],
+        'init',
+        undefined,
+        'src',
+        undefined,
+      ),
+    );
+    expect(selectRecommendation(store.getState(), id)?.title).toBe(title);
+  });
+});
+
+describe('discoverSampleUrl', () => {
+  it.each([
+    ['the API host without a setting of its own', {}, 'http://api.test'],
+    [
+      'the publication-metadata host when set',
+      { publicationMetadataBaseUri: 'http://meta.test' },
+      'http://meta.test',
+    ],
+  ])('is under %s, read at each call', (_label, extra, host) => {
+    const settings = { ...fakeSettings({ apiBaseUri: 'http://api.test' }).get(), ...extra };
+    installPlatform({ settings: { get: () => settings } });
+    expect(discoverSampleUrl()).toBe(`${host}/rask/rest/v1/publications/{publicationId}/metadata/preview`);
+  });
+});
