@@ -16,15 +16,16 @@ const MAX_PAGE_SIZE = 1000;
 const MAX_TIMES = 100;
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
-export type LibraryEndpoint = 'inventory' | 'subscriptions';
+export type LibraryEndpoint = 'inventory' | 'subscriptions' | 'deletion';
 
 /**
  * What the next answers of an endpoint do instead of the real one: "answer" sends `status` with `body`
- * (or `rawBody` as it is), "hang" holds the answer until the client gives up.
+ * (or `rawBody` as it is), "hang" holds the answer until the client gives up, "noBody" does what the
+ * real answer does and sends an ok one as 204 without a body.
  */
 export interface LibraryFault {
   endpoint: LibraryEndpoint;
-  mode?: 'answer' | 'hang';
+  mode?: 'answer' | 'hang' | 'noBody';
   status?: number;
   body?: unknown;
   rawBody?: string;
@@ -62,7 +63,7 @@ const RECORDED_HEADERS = [
 ];
 
 interface ActiveFault {
-  mode: 'answer' | 'hang';
+  mode: 'answer' | 'hang' | 'noBody';
   status: number;
   body: unknown;
   rawBody: string | undefined;
@@ -77,10 +78,12 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 function parseFault(value: unknown): [LibraryEndpoint, ActiveFault] {
   if (!isRecord(value)) throw new HttpError(400, 'Expected a JSON object');
   const { endpoint, mode = 'answer', status = 500, body, rawBody, page, times = 1 } = value;
-  if (endpoint !== 'inventory' && endpoint !== 'subscriptions') {
-    throw new HttpError(400, 'endpoint must be inventory or subscriptions');
+  if (endpoint !== 'inventory' && endpoint !== 'subscriptions' && endpoint !== 'deletion') {
+    throw new HttpError(400, 'endpoint must be inventory, subscriptions or deletion');
   }
-  if (mode !== 'answer' && mode !== 'hang') throw new HttpError(400, 'mode must be answer or hang');
+  if (mode !== 'answer' && mode !== 'hang' && mode !== 'noBody') {
+    throw new HttpError(400, 'mode must be answer, hang or noBody');
+  }
   if (!isWhole(status, 200, 599)) throw new HttpError(400, 'status must be an HTTP status from 200 to 599');
   if (rawBody !== undefined && typeof rawBody !== 'string')
     throw new HttpError(400, 'rawBody must be a text');
@@ -143,7 +146,9 @@ interface Caller {
 /**
  * The cloud library of the API: GET "/v7/inventory" (bearer token, "reseller-id", "hardware-id"; paged,
  * newest purchase first; If-Modified-Since gives the titles changed after that second, or 304) and GET
- * "/v1/subscriptions/{id}" (the underscore headers), plus the covers of the fixture titles. A token
+ * "/v1/subscriptions/{id}" (the underscore headers), DELETE "/v1/inventory?uuid=" (the headers of the
+ * library page; the title leaves the account and the next page 0 of the changes lists it in
+ * `deletedContent`; an unknown uuid 404, the demo token 401), plus the covers of the fixture titles. A token
  * that is unknown, expired or revoked answers 401, another reseller's 401, a device not registered for
  * the account 403; the demo token works with the demo hardware id and gets the demo library.
  * Test hooks under {@link LIBRARY_TEST_PREFIX}: GET /accounts/{account} shows a library (account = the
@@ -213,7 +218,9 @@ export const library: Feature = (context: SandboxContext) => {
       // Held until the client gives up (or the sandbox closes).
       if (fault?.mode === 'hang') return new Promise<void>((resolve) => res.once('close', () => resolve()));
       try {
-        const reply = fault === undefined ? answer(req) : faultReply(fault);
+        let reply = fault === undefined || fault.mode === 'noBody' ? answer(req) : faultReply(fault);
+        const isOk = reply.status >= 200 && reply.status < 300;
+        if (fault?.mode === 'noBody' && isOk) reply = empty(204, NO_STORE);
         record.status = reply.status;
         return reply;
       } catch (error) {
@@ -267,6 +274,20 @@ export const library: Feature = (context: SandboxContext) => {
       const reply = subscriptionReply(req.params.id ?? '', caller.resellerId);
       if (reply === undefined) throw new HttpError(404, 'Unknown subscription');
       return json(200, reply, NO_STORE);
+    }),
+  );
+
+  api.delete(
+    '/v1/inventory',
+    serve('deletion', (req) => {
+      const caller = callerOf(bearerOf(req), req.header('reseller-id'), req.header('hardware-id'));
+      if (caller.library === DEMO_LIBRARY) throw new HttpError(401, 'The demo token cannot change a library');
+      const uuid = req.query.get('uuid') ?? '';
+      if (uuid === '') throw new HttpError(400, 'The uuid query is required');
+      const target = store.of(caller.library);
+      if (target.get(uuid) === undefined) throw new HttpError(404, 'No such title');
+      target.apply({ op: 'delete', uuid, at: target.stampFor(context.now()) });
+      return json(200, { deleted: uuid }, NO_STORE);
     }),
   );
 

@@ -87,6 +87,8 @@ describe('root watchers', () => {
 
     // A logout without a bookshelf address.
     expectConsole('warn', 'The device delete request failed');
+    // A device deletion without titles.
+    expectConsole('warn', 'Service Exception -> DeleteError');
     for (const type of TRIGGERS) store.dispatch({ type });
     await vi.advanceTimersByTimeAsync(10000);
 
