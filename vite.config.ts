@@ -42,7 +42,14 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', strictPort: true },
     optimizeDeps: {
       rolldownOptions: { resolve: { extensions }, transform: { define } },
-      include: ['crypto-js', 'fflate', 'pdfjs-dist', '@react-navigation/native'],
+      include: [
+        'crypto-js',
+        'fflate',
+        'pdfjs-dist',
+        '@react-navigation/native',
+        '@react-navigation/stack',
+        '@react-navigation/bottom-tabs',
+      ],
     },
     build: { outDir: 'dist', sourcemap: false },
     test: {
