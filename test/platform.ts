@@ -107,6 +107,7 @@ export function testPlatform(os: OSName = 'android') {
     secrets: tracked(services.secrets),
     uuid: tracked(services.uuid),
     preferences: tracked(services.preferences),
+    transfer: tracked(services.transfer),
     bgTasks: fakeBgTasks(),
     webView: fakeWebView(),
     backHandler: fakeBackHandler(),

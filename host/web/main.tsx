@@ -95,6 +95,7 @@ async function start(): Promise<void> {
     uuid: bridge.proxy('uuid'),
     preferences: bridge.proxy('preferences'),
     sideLoad: bridge.proxy('sideLoad'),
+    transfer: bridge.proxy('transfer'),
     bgTasks: createBgTasks(),
     webView: lazyWebView({ openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),

@@ -25,6 +25,7 @@ import type { LinkingService } from './linking/types';
 import type { QuickActionsService } from './quickActions/types';
 import type { SideLoadService } from './native/sideLoad/types';
 import type { ClipboardService } from './clipboard/types';
+import type { TransferService } from './transfer/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -55,4 +56,5 @@ export interface PlatformServices {
   quickActions: QuickActionsService;
   sideLoad: SideLoadService;
   clipboard: ClipboardService;
+  transfer: TransferService;
 }

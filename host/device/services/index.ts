@@ -3,6 +3,7 @@ import type { SecretsService } from '../../../src/platform/native/secrets/types'
 import type { RNUUIDService } from '../../../src/platform/native/uuid/types';
 import type { SideLoadService } from '../../../src/platform/native/sideLoad/types';
 import type { PreferencesService } from '../../../src/platform/preferences/types';
+import type { TransferService } from '../../../src/platform/transfer/types';
 import { createDeviceEvents, type DeviceEventListener } from '../events';
 import { createDeviceInfoService, type DeviceSideInfo } from './deviceInfo';
 import { openDeviceFolder } from '../paths';
@@ -13,6 +14,7 @@ import { createPreferencesService } from './preferences';
 import { createSecretsService } from './secrets';
 import { createSideLoadService } from './sideLoad';
 import { createSQLiteService } from './sqlite';
+import { createTransferService } from './transfer';
 import { createUUIDService } from './uuid';
 
 export interface DeviceServices {
@@ -24,6 +26,7 @@ export interface DeviceServices {
   deviceInfo: DeviceSideInfo;
   preferences: PreferencesService;
   sideLoad: SideLoadService;
+  transfer: TransferService;
   /** Not a port of the app: the device's network setting, which the page's network state follows. */
   network: NetworkService;
 }
@@ -63,6 +66,7 @@ export function createDeviceServices(
     deviceInfo: createDeviceInfoService({ deviceName: options.deviceName }),
     preferences: createPreferencesService(paths),
     sideLoad: createSideLoadService(),
+    transfer: createTransferService(paths),
     // The events carry any service's name; their type knows only the app's ports so far.
     network: createNetworkService(options.networkState, events.emitter('network')),
     onEvent: events.subscribe,

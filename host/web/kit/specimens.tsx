@@ -25,6 +25,7 @@ import { galleryStores } from './galleryStores';
 import { SELECTION_SPECIMENS } from './specimens/selection';
 import { HOME_SPECIMENS } from './specimens/home';
 import { NAVIGATION_SPECIMENS } from './specimens/navigation';
+import { DIALOG_SPECIMENS } from './specimens/dialogs';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -402,4 +403,5 @@ export const SPECIMENS: readonly Specimen[] = [
   ...SELECTION_SPECIMENS,
   ...HOME_SPECIMENS,
   ...NAVIGATION_SPECIMENS,
+  ...DIALOG_SPECIMENS,
 ];

@@ -1,0 +1,100 @@
+import { binaryToBase64 } from '../../core/request/base64';
+import { fallbackUri } from '../../library/book/pictures';
+import type { Entitlement } from '../../library/types';
+import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
+import type { LocalConfig } from '../../remoteconfig/localConfig';
+import { getEPubArchive, type OpenedEPub } from './epub';
+
+export type StorageConfig = Pick<LocalConfig, 'STORAGE'>;
+
+export interface EpubCover {
+  /** The cover file's path on the device. */
+  coverPath?: string;
+  /** The same path, relative to the document folder. */
+  relativePath?: string;
+}
+
+export interface StorePaths {
+  storePath?: string;
+  servePath?: string;
+}
+
+/** Extensions of cover files found in the covers folder; the last one that exists wins. */
+const COVER_EXTENSIONS = ['.jpeg', '.jpg', '.png'] as const;
+
+/** An id that may name a file: plain name characters, no "..". */
+export function isPlainFileName(name: unknown): name is string {
+  return typeof name === 'string' && /^[A-Za-z0-9._-]+$/.test(name) && !name.includes('..');
+}
+
+/**
+ * The extension a picture's bytes call for: ".jpg" for JPEG, ".png" for PNG, nothing for anything
+ * else. An archive's entry names never reach a path.
+ */
+export function pictureExtension(bytes: Uint8Array): '.jpg' | '.png' | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return '.jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= png.length && png.every((byte, index) => bytes[index] === byte)) return '.png';
+  return undefined;
+}
+
+const coversFolder = (config: StorageConfig) => `${config.STORAGE.MAIN_DIRECTORY}${config.STORAGE.COVERS}`;
+
+function cover(relativePath: string): EpubCover {
+  return { coverPath: `${DocumentDirectoryPath}/${relativePath}`, relativePath };
+}
+
+/**
+ * The cover file of a side-loaded EPUB: one already in the covers folder, else the archive's cover
+ * written there (from the given archive, else from the title's outside file). {} when there is none or
+ * the title's id cannot name a file; fails when reading or writing fails.
+ */
+export async function fetchEpubCover(
+  title: Entitlement,
+  config: StorageConfig,
+  opened?: OpenedEPub,
+): Promise<EpubCover> {
+  if (!isPlainFileName(title.id)) return {};
+  const base = `${coversFolder(config)}${title.id}`;
+  let existing: string | undefined;
+  for (const extension of COVER_EXTENSIONS) {
+    if (await FileSystem.exists(`${DocumentDirectoryPath}/${base}${extension}`)) existing = base + extension;
+  }
+  if (existing !== undefined) return cover(existing);
+
+  const copyPath = title.info?.copyPath;
+  const epub = opened ?? (typeof copyPath === 'string' ? await getEPubArchive(copyPath) : undefined);
+  const entry = epub?.info.coverPath;
+  const bytes = entry === undefined ? undefined : epub?.archive.read(entry);
+  const extension = bytes === undefined ? undefined : pictureExtension(bytes);
+  if (bytes === undefined || extension === undefined) return {};
+  const relativePath = base + extension;
+  await FileSystem.writeFile(`${DocumentDirectoryPath}/${relativePath}`, binaryToBase64(bytes), 'base64');
+  return cover(relativePath);
+}
+
+/** The app's stored copy of a side-loaded EPUB, when there is one; {} otherwise and on failure. */
+export async function fetchStorePath(title: Entitlement, config: StorageConfig): Promise<StorePaths> {
+  if (!isPlainFileName(title.id)) return {};
+  const servePath = `${config.STORAGE.BOOKS}${title.id}.epub`;
+  const storePath = `${config.STORAGE.MAIN_DIRECTORY}${servePath}`;
+  try {
+    return (await FileSystem.exists(`${DocumentDirectoryPath}/${storePath}`)) ? { storePath, servePath } : {};
+  } catch {
+    return {};
+  }
+}
+
+function firstTrackPath(title: Entitlement): string | undefined {
+  const chapters = title.info?.chapters ?? title.audioInfos?.chapters;
+  const path = chapters?.[0]?.storePath;
+  return typeof path === 'string' && path !== '' ? path : undefined;
+}
+
+/**
+ * The cover of a side-loaded album. No picture is extracted from the tracks yet, so every album with a
+ * first track gets the built-in fallback cover; without a track path there is nothing.
+ */
+export async function fetchAlbumCover(title: Entitlement): Promise<string | undefined> {
+  return firstTrackPath(title) === undefined ? undefined : fallbackUri;
+}
