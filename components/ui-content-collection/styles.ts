@@ -3,7 +3,7 @@ import { deepmerge } from '../ui-core/style/deepmerge';
 import type { ExtendedTheme } from '../ui-core/theming/withExtendedTheme';
 import type { ContentCollectionTheme } from './contentCollectionTheme';
 
-export type ContentCollectionRuleName = 'mainContainer' | 'titleContainer' | 'title';
+export type ContentCollectionRuleName = 'mainContainer' | 'titleContainer' | 'title' | 'header' | 'listArea';
 
 export interface ContentCollectionRuleProps {
   isDiscover?: boolean;
@@ -21,9 +21,25 @@ export function commonRules({
 }: ContentCollectionRuleProps): ContentCollectionRules {
   return {
     mainContainer: { flex: 1, flexDirection: 'column', paddingTop: isDiscover ? DISCOVER_TOP_SPACE : 0 },
-    // The body lays the title block out; the block itself adds nothing.
-    titleContainer: {},
-    title: { fontSize: 3 * theme.variables.basicUnit, fontFamily: theme.fonts.fontFamily },
+    titleContainer: {
+      paddingHorizontal: 2 * theme.variables.basicUnit,
+      paddingTop: theme.variables.basicUnit,
+    },
+    title: {
+      fontSize: 3 * theme.variables.basicUnit,
+      fontFamily: theme.fonts.fontFamily,
+      color: theme.colors.primaryHeadline,
+    },
+    // Laid over the top of the list, which passes beneath it.
+    header: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      zIndex: 1,
+      backgroundColor: theme.colors.primary,
+    },
+    listArea: { flex: 1 },
   };
 }
 

@@ -5,7 +5,7 @@ import {
   sortChanged,
   viewModeChanged,
   type ViewModeNavigation,
-} from '.';
+} from './viewOptions';
 
 function navigationWith(params: Record<string, unknown>) {
   const setParams = vi.fn();

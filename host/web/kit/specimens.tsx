@@ -25,6 +25,7 @@ import { galleryStores } from './galleryStores';
 import { SELECTION_SPECIMENS } from './specimens/selection';
 import { HOME_SPECIMENS } from './specimens/home';
 import { NAVIGATION_SPECIMENS } from './specimens/navigation';
+import { COLLECTION_SPECIMENS } from './specimens/collection';
 import { DIALOG_SPECIMENS } from './specimens/dialogs';
 
 export type PressKind = 'tap' | 'long press';
@@ -403,5 +404,6 @@ export const SPECIMENS: readonly Specimen[] = [
   ...SELECTION_SPECIMENS,
   ...HOME_SPECIMENS,
   ...NAVIGATION_SPECIMENS,
+  ...COLLECTION_SPECIMENS,
   ...DIALOG_SPECIMENS,
 ];
