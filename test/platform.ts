@@ -29,6 +29,7 @@ import { fakeLinking } from './fakeLinking';
 import { fakeQuickActions } from './fakeQuickActions';
 import { fakeSideLoad } from './fakeSideLoad';
 import { fakeClipboard } from './fakeClipboard';
+import { fakeImage } from './fakeImage';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -116,6 +117,7 @@ export function testPlatform(os: OSName = 'android') {
     quickActions: fakeQuickActions(),
     sideLoad: fakeSideLoad(),
     clipboard: fakeClipboard(),
+    image: fakeImage(),
   } satisfies PlatformInstallation;
 }
 

@@ -1,5 +1,6 @@
 import React, { createRef, type ReactNode } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { PlatformPicture } from '../ui-image/PlatformPicture';
 import { isSmallPhone } from '../../src/core/request/screen';
 import type { ViewAnchor } from '../../src/platform/actionSheet/types';
 import { OS } from '../../src/platform/os';
@@ -144,11 +145,11 @@ export class UICurrentlyReading extends PureComponent<Props> {
           renderCover()
         ) : (
           <>
-            <Image
-              source={uri === undefined ? undefined : { uri }}
+            <PlatformPicture
+              uri={uri}
               resizeMode="cover"
               style={styles.coverImage}
-              {...Test.getTestAttr(TestIds.coverImage)}
+              testId={TestIds.coverImage}
             />
             <View style={styles.topRightIcon}>{this.renderTopRightIcon()}</View>
           </>

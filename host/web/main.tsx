@@ -21,6 +21,7 @@ import { createBackHandler } from './services/backHandler';
 import { createDeviceInfo } from './services/deviceInfo';
 import { createLinking } from './services/linking';
 import { createClipboard } from './services/clipboard';
+import { browserImageHost, createImage, deviceImages } from './services/image';
 import { createSQLite } from './services/sqlite';
 import { createQuickActions, exposeQuickActions } from './services/quickActions';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
@@ -103,6 +104,7 @@ async function start(): Promise<void> {
     linking,
     quickActions,
     clipboard: createClipboard(navigator),
+    image: createImage(deviceImages(bridge), browserImageHost(window)),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

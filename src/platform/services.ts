@@ -26,6 +26,7 @@ import type { QuickActionsService } from './quickActions/types';
 import type { SideLoadService } from './native/sideLoad/types';
 import type { ClipboardService } from './clipboard/types';
 import type { TransferService } from './transfer/types';
+import type { ImageService } from './image/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -57,4 +58,5 @@ export interface PlatformServices {
   sideLoad: SideLoadService;
   clipboard: ClipboardService;
   transfer: TransferService;
+  image: ImageService;
 }

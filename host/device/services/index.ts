@@ -9,6 +9,7 @@ import { createDeviceInfoService, type DeviceSideInfo } from './deviceInfo';
 import { openDeviceFolder } from '../paths';
 import { createDeviceLogService } from './deviceLog';
 import { createFileSystemService } from './fs';
+import { createImageService, type DeviceImageService } from './image';
 import { createNetworkService, type NetworkService } from './network';
 import { createPreferencesService } from './preferences';
 import { createSecretsService } from './secrets';
@@ -27,6 +28,8 @@ export interface DeviceServices {
   preferences: PreferencesService;
   sideLoad: SideLoadService;
   transfer: TransferService;
+  /** Not a port of the app: the pictures of the document folder, for the page's image port. */
+  image: DeviceImageService;
   /** Not a port of the app: the device's network setting, which the page's network state follows. */
   network: NetworkService;
 }
@@ -67,6 +70,7 @@ export function createDeviceServices(
     preferences: createPreferencesService(paths),
     sideLoad: createSideLoadService(),
     transfer: createTransferService(paths),
+    image: createImageService(paths),
     // The events carry any service's name; their type knows only the app's ports so far.
     network: createNetworkService(options.networkState, events.emitter('network')),
     onEvent: events.subscribe,

@@ -26,6 +26,7 @@ import { SELECTION_SPECIMENS } from './specimens/selection';
 import { HOME_SPECIMENS } from './specimens/home';
 import { NAVIGATION_SPECIMENS } from './specimens/navigation';
 import { COLLECTION_SPECIMENS } from './specimens/collection';
+import { ITEM_SPECIMENS } from './specimens/items';
 import { DIALOG_SPECIMENS } from './specimens/dialogs';
 
 export type PressKind = 'tap' | 'long press';
@@ -405,5 +406,6 @@ export const SPECIMENS: readonly Specimen[] = [
   ...HOME_SPECIMENS,
   ...NAVIGATION_SPECIMENS,
   ...COLLECTION_SPECIMENS,
+  ...ITEM_SPECIMENS,
   ...DIALOG_SPECIMENS,
 ];

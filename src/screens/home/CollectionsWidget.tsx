@@ -1,5 +1,6 @@
 import React, { Component, createRef } from 'react';
-import { FlatList, Image, Text, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
+import { PlatformPicture } from '../../../components/ui-image/PlatformPicture';
 import { connect } from 'react-redux';
 import { createSelector } from 'reselect';
 import UIButton from '../../../components/ui-button';
@@ -136,10 +137,11 @@ class CollectionsWidgetPresenter extends Component<Props, State> {
     const { colors } = theme;
     return record.covers.map((cover, index) => (
       <View key={index} style={slotStyle(index, cover)}>
-        <Image
-          source={{ uri: cover.imageSrc }}
+        <PlatformPicture
+          uri={cover.imageSrc}
+          resizeMode="cover"
           style={[styles.coverImage, { width: cover.coverWidth, height: cover.coverHeight }]}
-          {...Test.getTestAttr(collectionCoverTestId(record.id, index))}
+          testId={collectionCoverTestId(record.id, index)}
         />
         <LinearGradient
           colors={[colors.gray400, colors.transparent]}

@@ -12,6 +12,7 @@ import UIIcon from '../../../components/ui-icon';
 import { useTheme } from '../../../components/ui-core/theming/themeContext';
 import { Test } from '../../../components/ui-core/style/testAttr';
 import { getImageLocation } from '../../library/book/display';
+import { useImageSource } from '../../platform/image';
 import { fallbackUri } from '../../library/book/pictures';
 import {
   AUDIOBOOK_SIZE,
@@ -186,8 +187,12 @@ export function CoverItem({
     );
   };
 
+  // A device picture that cannot be read fails like one that does not load.
+  const picture = useImageSource(current.failed ? fallbackUri : location);
+  if (picture.failed && !current.failed) onError();
+
   const { frame } = current;
-  const uri = current.failed ? fallbackUri : location;
+  const uri = picture.uri;
   const running = progress?.hasStarted === true;
   const isOffline = entitlement.clientData?.isAvailableOffline === true;
   const showSticker = showTopRightIcon && frame !== undefined && (running || !isOffline);
@@ -200,7 +205,7 @@ export function CoverItem({
         {...Test.getTestAttr(`${testId}-container`)}
       >
         <Image
-          source={{ uri }}
+          source={uri === undefined ? undefined : { uri }}
           resizeMode="cover"
           onLoad={onLoad}
           onError={onError}

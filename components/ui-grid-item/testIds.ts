@@ -1,0 +1,15 @@
+export const TestIds = Object.freeze({
+  imageNative: 'image-native',
+  ribbonView: 'ribbon-view',
+  ribbonImage: 'ribbon-image',
+  ribbonText: 'ribbon-text',
+  statusLabel: 'status-label',
+  progressBar: 'progress-bar',
+  tagText: 'tag-text',
+  titleText: 'title-text',
+  chipLabel: 'chip-label',
+  overflowButton: 'overflow-button',
+  downloadSvg: 'download-svg',
+  downloadIcon: 'download-icon',
+  ellipsisSvg: 'ellipsis-svg',
+});
