@@ -65,12 +65,17 @@ describe('the development build seen by a user', () => {
     expect(app.console.some((entry) => /made its own/.test(entry.text))).toBe(true);
     expect(app.console.some((entry) => /useNativeDriver/.test(entry.text))).toBe(true);
     // Warnings are reported too; these two are the library's own, for a forced walk and for the
-    // sandbox's subscription that has no information.
+    // sandbox's subscription that has no information. The third is the navigation package's, in
+    // development builds: the Home and More tabs hold a screen of their own name, as the routes are named.
     const expected = new Set(['Forced full inventory!', 'Missing subscription info for ID']);
+    const nestedNames = 'Found screens with the same name nested inside one another';
     expect(
       records.filter(
         (record) =>
-          record.source === 'crashReport' && record.level === 'error' && !expected.has(record.message),
+          record.source === 'crashReport' &&
+          record.level === 'error' &&
+          !expected.has(record.message) &&
+          !record.message.startsWith(nestedNames),
       ),
     ).toEqual([]);
   });

@@ -30,6 +30,8 @@ import { fakeQuickActions } from './fakeQuickActions';
 import { fakeSideLoad } from './fakeSideLoad';
 import { fakeClipboard } from './fakeClipboard';
 import { fakeImage } from './fakeImage';
+import { fakeApp2App } from './fakeApp2App';
+import { fakeSendIntent } from './fakeSendIntent';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -118,6 +120,8 @@ export function testPlatform(os: OSName = 'android') {
     sideLoad: fakeSideLoad(),
     clipboard: fakeClipboard(),
     image: fakeImage(),
+    app2app: fakeApp2App(),
+    sendIntent: fakeSendIntent(),
   } satisfies PlatformInstallation;
 }
 

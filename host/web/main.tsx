@@ -24,6 +24,8 @@ import { createClipboard } from './services/clipboard';
 import { browserImageHost, createImage, deviceImages } from './services/image';
 import { createSQLite } from './services/sqlite';
 import { createQuickActions, exposeQuickActions } from './services/quickActions';
+import { createApp2App } from './services/app2app';
+import { createSendIntent } from './services/sendIntent';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
 import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
@@ -61,6 +63,7 @@ async function start(): Promise<void> {
   const appRegistry = createAppRegistry();
   const linking = createLinking(window);
   const quickActions = createQuickActions(document, { showPanel: import.meta.env.DEV });
+  const app2app = createApp2App(document, { showPanel: import.meta.env.DEV });
   installPlatform({
     os: 'android',
     osVersion: 30,
@@ -104,6 +107,8 @@ async function start(): Promise<void> {
     linking,
     quickActions,
     clipboard: createClipboard(navigator),
+    app2app,
+    sendIntent: createSendIntent(),
     image: createImage(deviceImages(bridge), browserImageHost(window)),
   });
 
@@ -119,7 +124,7 @@ async function start(): Promise<void> {
     const { createActionRecorder, installTestHook } = await import('./testHook');
     const recorder = createActionRecorder();
     const store = startApp({ onAction: recorder.record });
-    installTestHook(window, store, recorder);
+    installTestHook(window, store, recorder, { app2app });
     exposeQuickActions(window, quickActions);
   } else {
     startApp();

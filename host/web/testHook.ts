@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppStore, RootState } from '../../src/core/store';
 import { MessageBus, type AppTopics } from '../../src/core/messageBus';
 import { logout } from '../../src/user/logout/thunks';
+import type { WebApp2App } from './services/app2app';
 import { runInStore } from '../../src/core/store/sagaTools';
 import {
   currentBackgroundDownloadBatch,
@@ -46,6 +47,8 @@ export interface TestHook {
   logout(): Promise<void>;
   /** Every action dispatched since the store was made, sagas' included. */
   actions(): UnknownAction[];
+  /** Sends an app-to-app request ("App2AppReceiver" {requestedUri}) as another app would. */
+  app2app(requestedUri: string): void;
   /** The download progress store, by progress key. */
   downloadProgress(): Record<string, ProgressObject>;
   /** The current batch of each kind, as copies; null for none. */
@@ -101,13 +104,24 @@ export function createActionRecorder(): ActionRecorder {
 }
 
 /** Development and test builds only: lets browser tests read the state and drive the store and the bus. */
-export function installTestHook(win: Window, store: AppStore, recorder: ActionRecorder): void {
+/** The page's stand-ins of native modules that the hook drives. */
+export interface HookedDevices {
+  app2app?: Pick<WebApp2App, 'fire'>;
+}
+
+export function installTestHook(
+  win: Window,
+  store: AppStore,
+  recorder: ActionRecorder,
+  devices: HookedDevices = {},
+): void {
   win.__host = {
     getState: () => store.getState(),
     dispatch: (action) => store.dispatch(action),
     publish: (topic, data) => MessageBus.publish('app', topic, data),
     logout: () => store.dispatch(logout()),
     actions: () => recorder.actions(),
+    app2app: (requestedUri) => devices.app2app?.fire(requestedUri),
     downloadProgress: () => plain(downloadProgressState, []) as Record<string, ProgressObject>,
     batches: () => ({
       download: copyOf(currentBackgroundDownloadBatch()),

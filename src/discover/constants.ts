@@ -90,3 +90,13 @@ export const MIMETYPES = Object.freeze({
   PDF: 'application/pdf',
   MP3: 'audio/mpeg',
 } as const);
+
+// Requests of other apps (and of the shop's pages) to open the libraries, matched whole and exactly.
+export const REQUEST_DEZORIVODER_GO_TO_LIBRARY = 'dezorivoder://library';
+export const REQUEST_DEZORIVODER_GO_TO_LIBRARY_AND_SYNC = 'dezorivoder://libraryandsync';
+export const REQUEST_DEZORIVODER_GO_TO_AUDIOLIBRARY = 'dezorivoder://audiobooklibrary';
+export const REQUEST_DEZORIVODER_GO_TO_AUDIOLIBRARY_AND_SYNC = 'dezorivoder://audiobooklibraryandsync';
+export const REQUEST_BRAVIK_GO_TO_LIBRARY = 'bravik://library';
+export const REQUEST_BRAVIK_GO_TO_LIBRARY_AND_SYNC = 'bravik://libraryandsync';
+export const REQUEST_BRAVIK_GO_TO_AUDIOLIBRARY = 'bravik://audiobooklibrary';
+export const REQUEST_BRAVIK_GO_TO_AUDIOLIBRARY_AND_SYNC = 'bravik://audiobooklibraryandsync';

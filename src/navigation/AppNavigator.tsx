@@ -1,27 +1,25 @@
-import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
-import { ROUTES } from './routes';
-import type { NavigationStateChangeHandler, NavigationState } from './types';
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createNavigator, type NavigatorContainerProps, type NavigatorProps } from './createNavigator';
 
-export interface AppNavigatorProps {
-  onNavigationStateChange?: NavigationStateChangeHandler;
+export type AppNavigatorProps = NavigatorProps;
+
+// The tree and its screens load on demand: none of their code comes with the first screen.
+const RootTree = React.lazy(() => import('./tree/RootTree'));
+
+const styles = StyleSheet.create({ navigator: { flex: 1 } });
+
+function AppContainer(props: NavigatorContainerProps): React.JSX.Element {
+  return (
+    <View testID="app-navigator" style={styles.navigator}>
+      <Suspense fallback={null}>
+        <RootTree {...props} />
+      </Suspense>
+    </View>
+  );
 }
 
-const INITIAL_STATE: NavigationState = Object.freeze({
-  index: 0,
-  routes: Object.freeze([Object.freeze({ name: ROUTES.HOME, key: ROUTES.HOME })]),
-});
+/** The app's navigator: the root modal stack with the tabs, its state changes passed on to the owner. */
+export const AppNavigator = createNavigator(AppContainer, true);
 
-/** The app's navigator. Until the screens exist it shows a placeholder standing on the home route. */
-export default function AppNavigator({ onNavigationStateChange }: AppNavigatorProps): React.JSX.Element {
-  const reported = useRef(false);
-  useEffect(() => {
-    // The placeholder's state never changes: it is reported once.
-    if (reported.current) return;
-    reported.current = true;
-    onNavigationStateChange?.({ type: 'Navigation/INIT' }, INITIAL_STATE);
-  }, [onNavigationStateChange]);
-  return <View testID="app-navigator" style={{ flex: 1 }} />;
-}
-
-export { AppNavigator };
+export default AppNavigator;

@@ -6,7 +6,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectConsole } from '../../test/console';
 import { currentRouteOf, markupModeOf } from '../core/app/navigationState';
 import { createNavigator, type NavigatorContainerProps } from './createNavigator';
 import { NavigationService } from './NavigationService';
@@ -106,10 +105,9 @@ describe('NavigationService over a mounted navigator', () => {
   });
 
   it('lets a name that no navigator holds change nothing, and no error reaches the caller', async () => {
-    const unhandled = expectConsole('error', "The action 'NAVIGATE'");
     const { changes } = await mount();
+    // The request never reaches the container, so the package has nothing to complain about.
     await step(() => NavigationService.navigate({ routeName: 'Nowhere', key: 'Nowhere-1' }));
-    expect(unhandled).toHaveLength(1);
     expect(changes).toEqual([]);
     expect(NavigationService.getCurrentRouteName()).toBe('Home');
   });

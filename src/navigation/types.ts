@@ -54,8 +54,13 @@ export interface ScreenNavigationHandle extends ScreenNavigation {
   readonly params: NavigationParams;
   /** One param, else `fallback`. */
   getParam(name: string, fallback?: unknown): unknown;
-  /** By a route name of any level or a key of the root stack; a key opens a new entry unless one is open. */
-  navigate(routeName: string, params?: NavigationParams, key?: string): void;
+  /** The screen's own route, as the screen key (`getCurrentRoute`) and the book requests read it. */
+  readonly state?: { readonly routeName: string; readonly params: NavigationParams };
+  /**
+   * By a route name of any level or a key of the root stack; a key opens a new entry unless one is
+   * open. Also takes the request record that code outside screens hands `NavigationService`.
+   */
+  navigate(routeName: string | NavigateRequest, params?: NavigationParams, key?: string): void;
   replace(routeName: string, params?: NavigationParams): void;
   setParams(params: NavigationParams): void;
   /** `goBack(null)` goes back from the active screen. False when nothing went back. */

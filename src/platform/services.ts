@@ -25,8 +25,10 @@ import type { LinkingService } from './linking/types';
 import type { QuickActionsService } from './quickActions/types';
 import type { SideLoadService } from './native/sideLoad/types';
 import type { ClipboardService } from './clipboard/types';
-import type { TransferService } from './transfer/types';
+import type { App2AppService } from './native/app2app/types';
+import type { SendIntentService } from './native/sendIntent/types';
 import type { ImageService } from './image/types';
+import type { TransferService } from './transfer/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -57,6 +59,8 @@ export interface PlatformServices {
   quickActions: QuickActionsService;
   sideLoad: SideLoadService;
   clipboard: ClipboardService;
-  transfer: TransferService;
+  app2app: App2AppService;
+  sendIntent: SendIntentService;
   image: ImageService;
+  transfer: TransferService;
 }

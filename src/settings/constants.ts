@@ -5,6 +5,8 @@ export interface AppSettings {
   libraryBackgroundMode: LibraryBackgroundMode;
   useReaderBackgroundMode: boolean;
   doShowFamilyPromote: boolean;
+  /** The promoter may point at the Discover tab. */
+  doShowDiscoverPromote: boolean;
   /** The app dialog that holds the display lock, or null. */
   dialogDisplayed: string | null;
 }
@@ -13,6 +15,7 @@ export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
   libraryBackgroundMode: 'auto',
   useReaderBackgroundMode: false,
   doShowFamilyPromote: false,
+  doShowDiscoverPromote: false,
   dialogDisplayed: null,
 });
 

@@ -9,6 +9,7 @@ describe('bravik settings', () => {
       libraryBackgroundMode: 'auto',
       useReaderBackgroundMode: false,
       doShowFamilyPromote: false,
+      doShowDiscoverPromote: false,
       dialogDisplayed: null,
     });
     expect(start.inventorySideloadChecked).toBe(false);

@@ -55,6 +55,7 @@ describe('watchRestoreSettings', () => {
     libraryBackgroundMode: 'dark',
     useReaderBackgroundMode: false,
     doShowFamilyPromote: true,
+    doShowDiscoverPromote: false,
     dialogDisplayed: null,
   };
   const viewOptions = { Library: { sort: 'title', filter: null } };

@@ -51,6 +51,14 @@ describe('the page popup menu', () => {
     await expect(answer).resolves.toBeNull();
   });
 
+  it('opens at the place of an anchor of no size', async () => {
+    const answer = sheets.showPopupMenu(at(200, 300, 0, 0), ['Open']);
+    const menu = await shown('popup-menu');
+    expect(menu.style.top).not.toBe('');
+    byTestId('popup-menu-item-0')!.click();
+    await expect(answer).resolves.toBe(0);
+  });
+
   it.each([
     ['no anchor', null],
     ['an anchor that is not on screen', at(0, 0, 0, 0)],

@@ -26,8 +26,10 @@ function measure(anchor: ViewAnchor | null | undefined): Promise<Frame> {
     try {
       anchor.measureInWindow((x, y, width, height) => {
         const frame = { x, y, width, height };
-        // A view that is not on screen measures empty.
-        const onScreen = Object.values(frame).every(Number.isFinite) && (width > 0 || height > 0);
+        // A view that is not on screen measures all zero; a view of no size on screen still has its
+        // place, where the menu opens as the phone's popup menu does.
+        const onScreen =
+          Object.values(frame).every(Number.isFinite) && (width > 0 || height > 0 || x !== 0 || y !== 0);
         if (onScreen) resolve(frame);
         else reject(popupMenuError('NO_ANCHOR', 'The anchor view of the popup menu is not on screen'));
       });

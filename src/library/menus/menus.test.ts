@@ -5,6 +5,7 @@ import { fakeNetInfo, WIFI_STATE, type FakeNetInfo } from '../../../test/fakeNet
 import { makeTitle } from '../../../test/library';
 import { recordingAppStore, taggedThunk, type RecordingAppStore } from '../../../test/recordingStore';
 import { startTranslations } from '../../../test/translations';
+import { recordNavigation } from '../../../test/navigationRecorder';
 import '../../core/actionSheet';
 import { Localization } from '../../core/Localization';
 import { MessageBus, type Subscription } from '../../core/messageBus';
@@ -48,6 +49,7 @@ let net: FakeNetInfo;
 let store: RecordingAppStore;
 let navigation: MenuNavigation & { navigate: ReturnType<typeof vi.fn<(request: NavigateRequest) => void>> };
 let routed: ContainerAction[];
+let navigation_: ReturnType<typeof recordNavigation>;
 let published: { topic: string; data: unknown }[];
 let subscriptions: Subscription[];
 let hidden: number;
@@ -66,12 +68,8 @@ beforeEach(() => {
     navigate: vi.fn<(request: NavigateRequest) => void>(),
     state: { routeName: 'Books/Titles' },
   };
-  routed = [];
-  NavigationService.set({
-    getRootState: () => undefined,
-    dispatch: (action) => routed.push(action),
-    isReady: () => true,
-  });
+  navigation_ = recordNavigation();
+  routed = navigation_.actions;
   published = [];
   subscriptions = ['rx.app.offline', 'rx.dialog.delete.show'].map((topic) =>
     MessageBus.subscribe('app', topic as 'rx.app.offline', (data) => published.push({ topic, data })),
@@ -124,8 +122,7 @@ async function choose(menu: ContextMenu, label: string): Promise<void> {
 const titleMenu = (entitlement: Entitlement, parameters: Partial<EntitlementMenuParameters> = {}) =>
   getContextMenuItems({ entitlement, hasUser: true, isDemoToken: false, ...parameters });
 
-const navigated = () =>
-  routed.map((action) => (action.payload as { name: string; params?: unknown }) ?? action.type);
+const navigated = () => navigation_.reached();
 
 const cloudBook = (overrides: Parameters<typeof makeTitle>[0] = {}) => makeTitle({ id: 'b1', ...overrides });
 const audiobook = (overrides: Parameters<typeof makeTitle>[0] = {}) =>

@@ -5,13 +5,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTitle } from '../../../test/library';
 import { renderWithStore, renderWithTheme } from '../../../test/renderWithTheme';
 import { startTranslations } from '../../../test/translations';
+import { recordNavigation } from '../../../test/navigationRecorder';
 import type { ActionSheetRequest } from '../../core/actionSheet';
 import { INVENTORY_ADD_LOCAL_DATA } from '../../core/constants';
 import { MessageBus, type Subscription } from '../../core/messageBus';
 import { fallbackUri } from '../../library/book/pictures';
 import { createCollectionItem } from '../../library/collections/collections';
 import type { CollectionItem, CollectionType } from '../../library/collections/constants';
-import { NavigationService, type ContainerAction } from '../../navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { ROUTES } from '../../navigation/routes';
 import { pagerAudioBooksRoutes, pagerEbooksRoutes } from '../library/pagerRoutes';
 import CollectionsWidget, {
@@ -25,19 +26,14 @@ import CollectionsWidget, {
 
 const WIDGET = 'collections-widget';
 
-let routed: ContainerAction[];
+let recorder: ReturnType<typeof recordNavigation>;
 let sheets: ActionSheetRequest[];
 let subscription: Subscription;
 
 beforeAll(() => startTranslations('en_US'));
 beforeEach(() => {
-  routed = [];
   sheets = [];
-  NavigationService.set({
-    getRootState: () => undefined,
-    dispatch: (a) => routed.push(a),
-    isReady: () => true,
-  });
+  recorder = recordNavigation();
   subscription = MessageBus.subscribe('app', 'rx.app.actionsheet', (request) => sheets.push(request));
 });
 afterEach(() => {
@@ -45,8 +41,7 @@ afterEach(() => {
   NavigationService.set(null);
 });
 
-const navigations = () =>
-  routed.map((action) => action.payload as { name: string; params: Record<string, unknown> } | undefined);
+const navigations = () => recorder.reached();
 
 const book = (id: string) => makeTitle({ id, coverURI: `https://covers.test/${id}.png` });
 const audiobook = (id: string) =>
