@@ -2,6 +2,7 @@ import React from 'react';
 import { Circle, Path } from 'react-native-svg';
 import { picture } from '../../src/themes/icons/frame';
 import type { IconDrawingProps } from '../../src/themes/icons/types';
+import { DownloadDrawing } from '../ui-grid-item/assets/drawings';
 import { TestIds } from './testIds';
 
 const BLACK = '#000000';
@@ -24,21 +25,9 @@ export function ListEllipsisAsset(props: IconDrawingProps) {
   return <ListEllipsisDrawing testID={TestIds.ellipsisSvg} {...props} />;
 }
 
-const ListDownloadDrawing = picture(
-  'ListDownloadAsset',
-  BLACK,
-  (ink) => (
-    <>
-      <Circle cx={11} cy={11} r={10.5} fill="#FFFFFF" stroke={ink} strokeWidth={0.5} />
-      <Path d="M10.25 5.5h1.5v8.1l2.7-2.7 1.06 1.06L11 16.47l-4.51-4.51 1.06-1.06 2.7 2.7z" fill={ink} />
-    </>
-  ),
-  { width: 22, height: 22 },
-);
-
 /** The row's download mark: a white disc with a thin outline around an arrow pointing down. */
 export function ListDownloadAsset(props: IconDrawingProps) {
-  return <ListDownloadDrawing testID={TestIds.downloadSvg} {...props} />;
+  return <DownloadDrawing testID={TestIds.downloadSvg} {...props} />;
 }
 
 const TrophyDrawing = picture(

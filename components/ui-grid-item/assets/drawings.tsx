@@ -27,8 +27,8 @@ export function EllipsisAsset(props: IconDrawingProps) {
   return <EllipsisDrawing testID={TestIds.ellipsisSvg} {...props} />;
 }
 
-// A white disc with a thin black outline around a black arrow pointing down.
-const DownloadDrawing = picture(
+// A white disc with a thin black outline around a black arrow pointing down; list rows draw it too.
+export const DownloadDrawing = picture(
   'DownloadAsset',
   BLACK,
   (ink) => (

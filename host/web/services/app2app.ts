@@ -13,6 +13,7 @@ import {
   REQUEST_DEZORIVODER_GO_TO_LIBRARY_AND_SYNC,
 } from '../../../src/discover/constants';
 import type { App2AppRequest, App2AppService } from '../../../src/platform/native/app2app/types';
+import { drawDevPanel } from './devPanel';
 
 export const APP2APP_PANEL_ID = 'host-app2app';
 
@@ -39,71 +40,20 @@ export interface App2AppOptions {
 
 /** A tab on the left edge below the quick-actions tab; opened, a button per request address. */
 function drawPanel(doc: Document, fire: (uri: string) => void): void {
-  const root = doc.createElement('div');
-  root.id = APP2APP_PANEL_ID;
-  root.dataset.testid = APP2APP_PANEL_ID;
-  Object.assign(root.style, {
-    position: 'fixed',
-    left: '0',
-    top: 'calc(50% + 48px)',
-    zIndex: '2147483000',
-    display: 'flex',
-    alignItems: 'flex-start',
-    gap: '2px',
-    font: '11px sans-serif',
-    color: 'white',
-  } satisfies Partial<CSSStyleDeclaration>);
-
-  const list = doc.createElement('div');
-  list.dataset.testid = `${APP2APP_PANEL_ID}-list`;
-  Object.assign(list.style, {
-    display: 'none',
-    flexDirection: 'column',
-    gap: '2px',
-    padding: '4px',
-    background: 'rgba(0, 0, 0, 0.6)',
-    borderRadius: '4px',
-  } satisfies Partial<CSSStyleDeclaration>);
-  const setOpen = (open: boolean) => {
-    root.dataset.open = String(open);
-    toggle.setAttribute('aria-expanded', String(open));
-    list.style.display = open ? 'flex' : 'none';
-  };
-
-  const toggle = doc.createElement('button');
-  toggle.type = 'button';
-  toggle.dataset.testid = `${APP2APP_PANEL_ID}-toggle`;
-  toggle.title = 'App-to-app requests';
-  toggle.textContent = 'A2A';
-  Object.assign(toggle.style, {
-    padding: '6px 2px',
-    font: 'inherit',
-    color: 'inherit',
-    background: 'rgba(0, 0, 0, 0.45)',
-    border: 'none',
-    borderRadius: '0 4px 4px 0',
-    writingMode: 'vertical-rl',
-    cursor: 'pointer',
-  } satisfies Partial<CSSStyleDeclaration>);
-  toggle.addEventListener('click', () => setOpen(root.dataset.open !== 'true'));
-
-  const heading = doc.createElement('span');
-  heading.textContent = 'App-to-app requests';
-  const buttons = PANEL_REQUESTS.map((uri, index) => {
-    const button = doc.createElement('button');
-    button.type = 'button';
-    button.dataset.testid = `${APP2APP_PANEL_ID}-${index}`;
-    button.textContent = uri;
-    button.addEventListener('click', () => {
-      setOpen(false);
-      fire(uri);
-    });
-    return button;
-  });
-  list.replaceChildren(heading, ...buttons);
-  root.replaceChildren(toggle, list);
-  setOpen(false);
-  doc.body.appendChild(root);
+  drawDevPanel(
+    doc,
+    {
+      id: APP2APP_PANEL_ID,
+      tab: 'A2A',
+      title: 'App-to-app requests',
+      position: { top: 'calc(50% + 48px)', alignItems: 'flex-start' },
+    },
+    PANEL_REQUESTS.map((uri, index) => ({
+      testId: `${APP2APP_PANEL_ID}-${index}`,
+      label: uri,
+      onPress: () => fire(uri),
+    })),
+  );
 }
 
 export function createApp2App(doc: Document, options: App2AppOptions = {}): WebApp2App {

@@ -6,6 +6,7 @@ import type {
   QuickActionsService,
   ShortcutItem,
 } from '../../../src/platform/quickActions/types';
+import { drawDevPanel } from './devPanel';
 
 export const QUICK_ACTIONS_PANEL_ID = 'host-quick-actions';
 
@@ -25,83 +26,23 @@ export interface WebQuickActions extends QuickActionsService {
 
 const copy = (item: ShortcutItem): ShortcutItem => ({ ...item, userInfo: { ...item.userInfo } });
 
-/**
- * A closed panel is a small tab at the middle of the window's left edge, where the app's screens keep
- * no buttons; opened, it lists the shortcuts beside the tab until one is chosen or it is closed again.
- */
+/** The shortcuts in a panel at the middle of the window's left edge. */
 function drawPanel(doc: Document, items: readonly ShortcutItem[], fire: (type: string) => boolean): void {
-  let panel = doc.getElementById(QUICK_ACTIONS_PANEL_ID);
-  if (panel === null) {
-    panel = doc.createElement('div');
-    panel.id = QUICK_ACTIONS_PANEL_ID;
-    panel.dataset.testid = QUICK_ACTIONS_PANEL_ID;
-    Object.assign(panel.style, {
-      position: 'fixed',
-      left: '0',
-      top: '50%',
-      transform: 'translateY(-50%)',
-      zIndex: '2147483000',
-      display: 'flex',
-      alignItems: 'center',
-      gap: '2px',
-      font: '11px sans-serif',
-      color: 'white',
-    } satisfies Partial<CSSStyleDeclaration>);
-    doc.body.appendChild(panel);
-  }
-  const root = panel;
-  const open = root.dataset.open === 'true';
-  const setOpen = (value: boolean) => {
-    root.dataset.open = String(value);
-    toggle.setAttribute('aria-expanded', String(value));
-    list.style.display = value ? 'flex' : 'none';
-  };
-
-  const toggle = doc.createElement('button');
-  toggle.type = 'button';
-  toggle.dataset.testid = `${QUICK_ACTIONS_PANEL_ID}-toggle`;
-  toggle.title = 'Quick actions';
-  toggle.setAttribute('aria-controls', `${QUICK_ACTIONS_PANEL_ID}-list`);
-  toggle.textContent = 'QA';
-  Object.assign(toggle.style, {
-    padding: '6px 2px',
-    font: 'inherit',
-    color: 'inherit',
-    background: 'rgba(0, 0, 0, 0.45)',
-    border: 'none',
-    borderRadius: '0 4px 4px 0',
-    writingMode: 'vertical-rl',
-    cursor: 'pointer',
-  } satisfies Partial<CSSStyleDeclaration>);
-  toggle.addEventListener('click', () => setOpen(root.dataset.open !== 'true'));
-
-  const list = doc.createElement('div');
-  list.id = `${QUICK_ACTIONS_PANEL_ID}-list`;
-  list.dataset.testid = `${QUICK_ACTIONS_PANEL_ID}-list`;
-  Object.assign(list.style, {
-    flexDirection: 'column',
-    gap: '2px',
-    padding: '4px',
-    background: 'rgba(0, 0, 0, 0.6)',
-    borderRadius: '4px',
-  } satisfies Partial<CSSStyleDeclaration>);
-  const heading = doc.createElement('span');
-  heading.textContent = 'Quick actions';
-  const buttons = items.map((item) => {
-    const button = doc.createElement('button');
-    button.type = 'button';
-    button.dataset.testid = `${QUICK_ACTIONS_PANEL_ID}-${item.type}`;
-    // textContent, never markup: a recent title's name comes from the library.
-    button.textContent = item.title;
-    button.addEventListener('click', () => {
-      setOpen(false);
-      fire(item.type);
-    });
-    return button;
-  });
-  list.replaceChildren(heading, ...buttons);
-  root.replaceChildren(toggle, list);
-  setOpen(open);
+  drawDevPanel(
+    doc,
+    {
+      id: QUICK_ACTIONS_PANEL_ID,
+      tab: 'QA',
+      title: 'Quick actions',
+      position: { top: '50%', transform: 'translateY(-50%)', alignItems: 'center' },
+    },
+    // A recent title's name comes from the library: the panel shows it as text.
+    items.map((item) => ({
+      testId: `${QUICK_ACTIONS_PANEL_ID}-${item.type}`,
+      label: item.title,
+      onPress: () => void fire(item.type),
+    })),
+  );
 }
 
 export function createQuickActions(doc: Document, options: QuickActionsOptions = {}): WebQuickActions {
