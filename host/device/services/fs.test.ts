@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -116,6 +116,50 @@ describe('file system', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toContain('/Documents/none.txt');
     expect((error as Error).message).not.toContain(tmp);
+  });
+
+  describe('ranged read', () => {
+    const bytes = Buffer.from(Array.from({ length: 300 }, (_, i) => (i * 7) % 256));
+    const slice = (from: number, to: number) => bytes.subarray(from, to).toString('base64');
+
+    beforeAll(async () => {
+      await fs.writeFile('/Caches/range.bin', bytes.toString('base64'), 'base64');
+    });
+
+    it.each([
+      ['a range inside the file', 100, 50, slice(50, 150)],
+      ['the whole file', 300, 0, slice(0, 300)],
+      ['a range that runs past the end', 100, 250, slice(250, 300)],
+      ['a range that starts at the end', 10, 300, ''],
+      ['a range that starts past the end', 10, 5000, ''],
+      ['no bytes', 0, 10, ''],
+      ['far more than the file holds', Number.MAX_SAFE_INTEGER, 0, slice(0, 300)],
+    ])('reads %s as base64', async (_label, length, position, expected) => {
+      expect(await fs.read('/Caches/range.bin', length, position)).toBe(expected);
+    });
+
+    it.each([
+      ['a negative position', () => fs.read('/Caches/range.bin', 10, -1), 'EINVAL'],
+      ['a negative length', () => fs.read('/Caches/range.bin', -10, 0), 'EINVAL'],
+      ['a fractional position', () => fs.read('/Caches/range.bin', 10, 1.5), 'EINVAL'],
+      [
+        'a length that is no number',
+        () => fs.read('/Caches/range.bin', '10' as unknown as number, 0),
+        'EINVAL',
+      ],
+      ['an endless length', () => fs.read('/Caches/range.bin', Infinity, 0), 'EINVAL'],
+      ['a path above the device folder', () => fs.read('/Caches/../../outside.bin', 10, 0), 'EOUTSIDE'],
+      ['a missing file', () => fs.read('/Caches/none.bin', 10, 0), 'ENOENT'],
+      ['a folder', () => fs.read('/Caches', 10, 0), 'EISDIR'],
+    ])('refuses %s', async (_label, operation, code) => {
+      await expect(operation()).rejects.toMatchObject({ code });
+    });
+
+    it('refuses a symbolic link that leads out of the device folder', async () => {
+      await writeFile(join(tmp, 'outside.bin'), 'secret');
+      await symlink(join(tmp, 'outside.bin'), join(tmp, 'device', 'Caches', 'link.bin'));
+      await expect(fs.read('/Caches/link.bin', 10, 0)).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    });
   });
 
   it('tells whether a path exists', async () => {

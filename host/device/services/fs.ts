@@ -45,6 +45,34 @@ function contentsOf(contents: unknown, encoding: unknown): Buffer {
   return Buffer.from(contents, encodingOf(encoding));
 }
 
+/** Byte counts and offsets of a ranged read: whole, not negative, and within what a file can hold. */
+function byteCount(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new DeviceError('EINVAL', `${name} must be a whole number of bytes, not negative`);
+  }
+  return value;
+}
+
+async function readRange(path: ResolvedPath, length: number, position: number): Promise<Buffer> {
+  const handle = await fsp.open(path.real, 'r');
+  try {
+    const stats = await handle.stat();
+    if (stats.isDirectory()) throw new DeviceError('EISDIR', `Is a folder: read ${path.virtual}`);
+    // Never more than the file holds from there, whatever was asked for.
+    const wanted = Math.max(0, Math.min(length, stats.size - position));
+    const buffer = Buffer.alloc(wanted);
+    let filled = 0;
+    while (filled < wanted) {
+      const { bytesRead } = await handle.read(buffer, filled, wanted - filled, position + filled);
+      if (bytesRead === 0) break; // the file shrank meanwhile
+      filled += bytesRead;
+    }
+    return buffer.subarray(0, filled);
+  } finally {
+    await handle.close();
+  }
+}
+
 function statOf(stats: Stats): FileStat {
   return { size: stats.size, isFile: stats.isFile(), isDirectory: stats.isDirectory(), mtime: stats.mtimeMs };
 }
@@ -90,6 +118,13 @@ export function createFileSystemService(paths: DevicePaths) {
       run('readFile', [path], async (p) => {
         const as = encodingOf(encoding);
         return (await fsp.readFile(p.real)).toString(as);
+      }),
+
+    read: (path: string, length: number, position: number) =>
+      run('read', [path], async (p) => {
+        const count = byteCount(length, 'length');
+        const from = byteCount(position, 'position');
+        return (await readRange(p, count, from)).toString('base64');
       }),
 
     writeFile: (path: string, contents: string, encoding?: FileEncoding) =>

@@ -57,6 +57,11 @@ export interface FileSystemService extends FileSystemDirectories {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat>;
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
+  /**
+   * Up to `length` bytes of the file from byte `position` on, as base64; fewer (or none) where the file
+   * ends sooner. Both numbers are whole and not negative.
+   */
+  read(path: string, length: number, position: number): Promise<string>;
   /** Creates or replaces the file; its folder must exist. */
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   appendFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
