@@ -12,7 +12,12 @@ export function getOwn<T>(record: Readonly<Record<string, T>>, key: string): T |
 
 /** Defines the key as an own property, whatever its name. */
 export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  // Assigning is much faster on a large map; only "__proto__" would set the prototype instead.
+  if (key === '__proto__') {
+    Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    record[key] = value;
+  }
 }
 
 const legacyKeys = new WeakMap<Titles, Map<string, string | undefined>>();
