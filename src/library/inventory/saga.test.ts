@@ -382,7 +382,7 @@ function holdMetaWrites() {
 }
 
 describe('the watcher entries', () => {
-  it('starts no second store for a SET_INFO during a store; its change goes with the next store', async () => {
+  it('starts no second store during a store; the changes that came meanwhile go in one store after it', async () => {
     const store = libraryStore([INVENTORY]);
     const titles = { a: makeTitle({ id: 'a' }), b: makeTitle({ id: 'b' }) };
     store.dispatch(localInventoryAdded({ publications: titles }));
@@ -395,18 +395,16 @@ describe('the watcher entries', () => {
       store.dispatch(
         publicationInfoAdded({ id: 'b', info: { storePath: 'b.epub' }, isAvailableOffline: true }),
       );
-      held.release();
-      await deviceCallsSettled();
-
-      expect(held.metaWrites).toHaveLength(1);
-      let stored = (await storedLibrary()).titles;
-      expect(stored.a?.info).toEqual({ storePath: 'a.epub' });
-      expect(stored.b?.info?.storePath).toBeUndefined();
-
       store.dispatch(publicationsRemoved([{ id: 'gone' }]));
+      // Still the one store: the two changes wait for it.
+      expect(held.metaWrites).toHaveLength(1);
+      held.release();
       await vi.waitFor(() => expect(held.metaWrites).toHaveLength(2));
       await deviceCallsSettled();
-      stored = (await storedLibrary()).titles;
+
+      expect(held.metaWrites).toHaveLength(2);
+      const stored = (await storedLibrary()).titles;
+      expect(stored.a?.info).toEqual({ storePath: 'a.epub' });
       expect(stored.b?.info).toEqual({ storePath: 'b.epub' });
     } finally {
       held.release();

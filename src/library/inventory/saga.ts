@@ -3,7 +3,8 @@
 // reach the crash report: they give kinds, statuses and counts, never a title or a stored value.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select, spawn, takeLeading } from 'redux-saga/effects';
+import { buffers, type Channel } from 'redux-saga';
+import { actionChannel, call, fork, put, select, spawn, take, takeLeading } from 'redux-saga/effects';
 import { RESET, SET_USER } from '../../core/constants';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchActiveSession, handleException } from '../../oauth/activeSession';
@@ -268,6 +269,21 @@ function* storeAfterChange(): SagaIterator<void> {
   }
 }
 
+const STORED_CHANGES = [DELETE_ENTITLEMENTS, SET_INFO, SET_LOCAL_COVERS, SET_PUBLICATIONS];
+
+/**
+ * One store at a time. Changes that come while a store runs are not dropped: they are written by one
+ * more store right after it (they all go with it), so that a change is never left unstored until some
+ * later change happens to come.
+ */
+function* storeChanges(): SagaIterator<void> {
+  const changes: Channel<UnknownAction> = yield actionChannel(STORED_CHANGES, buffers.sliding(1));
+  for (;;) {
+    yield take(changes);
+    yield call(storeAfterChange);
+  }
+}
+
 type ReplaceAction = UnknownAction & { values?: { oldEntitlement?: unknown } };
 
 /**
@@ -317,7 +333,7 @@ function* startInventoryService(action: SetUserAction): SagaIterator<void> {
  */
 export function* inventoryWatcherSaga(): SagaIterator {
   yield fork(subscriptionsWatcherSaga);
-  yield takeLeading([DELETE_ENTITLEMENTS, SET_INFO, SET_LOCAL_COVERS, SET_PUBLICATIONS], storeAfterChange);
+  yield fork(storeChanges);
   yield takeLeading(REPLACE_ENTITLEMENT, replaceEntitlement);
   yield takeLeading(RESET, resetInventory);
   yield takeLeading(SET_USER, startInventoryService);
