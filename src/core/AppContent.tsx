@@ -5,7 +5,6 @@ import AppNavigator from '../navigation/AppNavigator';
 import type { NavigationStateChangeHandler } from '../navigation/types';
 import { AuthenticationView } from '../oauth/login/AuthenticationView';
 import { AudioPlayer } from '../player/AudioPlayer';
-import { DeleteDialog } from '../settings/dialogs/DeleteDialog';
 import { RatingDialog } from '../settings/dialogs/RatingDialog';
 import { TrackingDialog } from '../settings/dialogs/TrackingDialog';
 import { RADUAnnouncementDialog } from '../settings/dialogs/RADUAnnouncementDialog';
@@ -35,7 +34,6 @@ export default function AppContent({
     <AppState>
       <AppNavigator onNavigationStateChange={onNavigationStateChange} />
       {appState === 'active' ? <AudioPlayer /> : null}
-      <DeleteDialog />
       <RatingDialog />
       {isAndroidOS() ? <TrackingDialog /> : null}
       <RADUAnnouncementDialog />

@@ -27,6 +27,7 @@ import { HOME_SPECIMENS } from './specimens/home';
 import { NAVIGATION_SPECIMENS } from './specimens/navigation';
 import { COLLECTION_SPECIMENS } from './specimens/collection';
 import { ITEM_SPECIMENS } from './specimens/items';
+import { COLLECTION_ITEM_SPECIMENS } from './specimens/collections';
 import { DIALOG_SPECIMENS } from './specimens/dialogs';
 
 export type PressKind = 'tap' | 'long press';
@@ -407,5 +408,6 @@ export const SPECIMENS: readonly Specimen[] = [
   ...NAVIGATION_SPECIMENS,
   ...COLLECTION_SPECIMENS,
   ...ITEM_SPECIMENS,
+  ...COLLECTION_ITEM_SPECIMENS,
   ...DIALOG_SPECIMENS,
 ];

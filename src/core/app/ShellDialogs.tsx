@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { DeleteDialog } from '../../settings/dialogs/DeleteDialog';
 import { DialogSnackbar } from '../../settings/dialogs/DialogSnackbar';
 import {
   DialogExpensiveNetworkConnection,
@@ -28,16 +29,21 @@ export interface ShellDialogsProps {
 }
 
 type DialogKey =
-  'generalError' | 'noNetwork' | 'expensiveQuestion' | 'expensiveError' | 'noToken' | 'snackbar';
+  'generalError' | 'noNetwork' | 'expensiveQuestion' | 'expensiveError' | 'noToken' | 'delete' | 'snackbar';
 
-/** The six global dialogs in their order; at most one of them shows. */
+/**
+ * The six global dialogs in their order and the delete dialog, which asks on its own topic; at most
+ * one of them shows.
+ */
 export function ShellDialogs(props: ShellDialogsProps) {
+  const [deleteRequested, setDeleteRequested] = useState(false);
   const requests: DisplayRequest<DialogKey>[] = [
     { key: 'generalError', visible: props.showGeneralErrorDialog },
     { key: 'noNetwork', visible: props.showNoNetworkConnectionDialog },
     { key: 'expensiveQuestion', visible: props.showExpensiveNetworkConnectionDialog },
     { key: 'expensiveError', visible: props.showExpensiveNetworkError },
     { key: 'noToken', visible: props.showNoTokenDialog },
+    { key: 'delete', visible: deleteRequested },
     { key: 'snackbar', visible: props.snackBar.visible, yields: true },
   ];
   const shown = useOneAtATime(requests);
@@ -60,6 +66,7 @@ export function ShellDialogs(props: ShellDialogsProps) {
         onOK={props.onNoTokenOK}
         onCancel={props.onNoTokenCancel}
       />
+      <DeleteDialog mayShow={shown === 'delete'} onRequestChange={setDeleteRequested} />
       <DialogSnackbar
         visible={shown === 'snackbar'}
         textMessage={snackBar.textMessage}

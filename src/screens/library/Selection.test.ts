@@ -109,6 +109,21 @@ describe('Selection', () => {
     expect(calls).toEqual(['kept 1']);
   });
 
+  it('skips a listener removed by another while a change is told, and tells a new one from the next change', () => {
+    const selection = hosted({ shown: ['a', 'b'] });
+    const calls: string[] = [];
+    let removeSecond = () => {};
+    selection.addChangeListener((count: number) => {
+      calls.push(`first ${count}`);
+      removeSecond();
+      selection.addChangeListener((later: number) => calls.push(`added ${later}`));
+    });
+    removeSecond = selection.addChangeListener((count: number) => calls.push(`second ${count}`));
+    selection.toggle('a');
+    selection.toggle('b');
+    expect(calls).toEqual(['first 1', 'first 2', 'added 2']);
+  });
+
   it('drops empty ids from the offered list and tells the count listeners even when the count stays', () => {
     const selection = hosted({ shown: [] });
     const calls = listen(selection, []);

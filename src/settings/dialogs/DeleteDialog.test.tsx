@@ -5,6 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { renderWithStore } from '../../../test/renderWithTheme';
 import { startTranslations } from '../../../test/translations';
+import { ShellDialogs, type ShellDialogsProps } from '../../core/app/ShellDialogs';
+import { DEFAULT_SNACKBAR } from '../../core/app/topics';
 import { CHANNEL_APP, MessageBus, type Subscription } from '../../core/messageBus';
 import { FETCH_DELETE_FROM_CLOUD, FETCH_DELETE_FROM_DEVICE } from '../../library/deletion/constants';
 import type { DeleteDialogRequest } from '../../library/menus/contextActions';
@@ -114,5 +116,55 @@ describe('DeleteDialog', () => {
     expect(choicesShown()).toEqual([ids.device, ids.cloud]);
     press(`${ids.choose}-ok`);
     expect(deletions()).toEqual([{ type: FETCH_DELETE_FROM_DEVICE, books: ['b2'] }]);
+  });
+});
+
+describe('DeleteDialog under the lock of the app dialogs', () => {
+  const noop = () => undefined;
+  const SHELL: ShellDialogsProps = {
+    showGeneralErrorDialog: false,
+    showNoNetworkConnectionDialog: false,
+    showExpensiveNetworkConnectionDialog: false,
+    showExpensiveNetworkError: false,
+    showNoTokenDialog: false,
+    snackBar: DEFAULT_SNACKBAR,
+    onGeneralErrorOK: noop,
+    onNoNetworkConnectionOK: noop,
+    onExpensiveNetworkConnectionOK: noop,
+    onExpensiveNetworkConnectionCancel: noop,
+    onExpensiveNetworkErrorOK: noop,
+    onNoTokenOK: noop,
+    onNoTokenCancel: noop,
+    onSnackbarHide: noop,
+  };
+  const shown = (testId: string) => screen.queryByTestId(`${testId}-title`) !== null;
+
+  it('waits while another app dialog shows, and shows once it has closed', async () => {
+    const view = renderWithStore(<ShellDialogs {...SHELL} showGeneralErrorDialog />);
+    await ask();
+    expect([shown('dialogGeneralError'), shown(ids.choose)]).toEqual([true, false]);
+
+    view.rerender(<ShellDialogs {...SHELL} />);
+    await waitFor(() => expect(shown(ids.choose)).toBe(true));
+    press(`${ids.choose}-ok`);
+    expect(view.store.actionsOf(FETCH_DELETE_FROM_DEVICE)).toEqual([
+      { type: FETCH_DELETE_FROM_DEVICE, books: ['b1'] },
+    ]);
+  });
+
+  it('keeps another app dialog waiting while it asks, through both of its questions', async () => {
+    const view = renderWithStore(<ShellDialogs {...SHELL} />);
+    await ask({ isStoredLocal: false });
+    expect(shown(ids.choose)).toBe(true);
+
+    view.rerender(<ShellDialogs {...SHELL} showNoTokenDialog />);
+    expect([shown(ids.choose), shown('dialogNoToken')]).toEqual([true, false]);
+    press(`${ids.choose}-ok`);
+    await waitFor(() => expect(shown(ids.confirm)).toBe(true));
+    expect(shown('dialogNoToken')).toBe(false);
+
+    press(`${ids.confirm}-cancel`);
+    await waitFor(() => expect(shown('dialogNoToken')).toBe(true));
+    expect(shown(ids.confirm)).toBe(false);
   });
 });

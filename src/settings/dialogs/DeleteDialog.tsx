@@ -66,10 +66,20 @@ function createStyles(theme: Theme) {
 
 const stylesFor = stylesPerTheme(createStyles);
 
-export interface DeleteDialogViewProps {
+export interface DeleteDialogDispatchProps {
   onDeleteFromDevice(id: string): void;
   onDeleteFromCloud(id: string): void;
 }
+
+/** The app's one-dialog-at-a-time lock, held by the shell's dialogs. */
+export interface DeleteDialogLockProps {
+  /** False while another app dialog holds the screen: an asked request waits. Without a lock, true. */
+  mayShow?: boolean;
+  /** Tells the lock whether a request is asked (shown or waiting). */
+  onRequestChange?(requested: boolean): void;
+}
+
+export interface DeleteDialogViewProps extends DeleteDialogDispatchProps, DeleteDialogLockProps {}
 
 interface Shown {
   request: DeleteDialogRequest;
@@ -85,7 +95,12 @@ const button = (testId: string, suffix: string, text: string, onClick: () => voi
 });
 
 /** Opens on "rx.dialog.delete.show"; a request that comes while one is asked is dropped. */
-export function DeleteDialogView({ onDeleteFromDevice, onDeleteFromCloud }: DeleteDialogViewProps) {
+export function DeleteDialogView({
+  onDeleteFromDevice,
+  onDeleteFromCloud,
+  mayShow = true,
+  onRequestChange,
+}: DeleteDialogViewProps) {
   const styles = stylesFor(useTheme());
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [choice, setChoice] = useState<DeleteChoice | undefined>(undefined);
@@ -117,12 +132,17 @@ export function DeleteDialogView({ onDeleteFromDevice, onDeleteFromCloud }: Dele
     };
   }, []);
 
+  const requested = shown !== undefined;
+  useEffect(() => {
+    onRequestChange?.(requested);
+  }, [requested, onRequestChange]);
+
   const step = useOneAtATime<Step>([
     { key: 'choose', visible: shown !== undefined && !confirming },
     { key: 'confirm', visible: shown !== undefined && confirming },
   ]);
 
-  if (shown === undefined || step === undefined) return null;
+  if (shown === undefined || step === undefined || !mayShow) return null;
   const { request, choices } = shown;
 
   const close = (deleted: boolean) => {
@@ -197,12 +217,12 @@ export function DeleteDialogView({ onDeleteFromDevice, onDeleteFromCloud }: Dele
   );
 }
 
-const mapDispatchToProps = (dispatch: AppDispatch): DeleteDialogViewProps => ({
+const mapDispatchToProps = (dispatch: AppDispatch): DeleteDialogDispatchProps => ({
   onDeleteFromDevice: (id) => dispatch({ type: FETCH_DELETE_FROM_DEVICE, books: [id] }),
   onDeleteFromCloud: (id) => dispatch({ type: FETCH_DELETE_FROM_CLOUD, books: [id] }),
 });
 
-/** Mounted by the app shell without properties. */
+/** Mounted by the shell's dialogs, under their lock. */
 export const DeleteDialog = connect(null, mapDispatchToProps)(DeleteDialogView);
 
 export default DeleteDialog;

@@ -1,0 +1,5 @@
+export const TestIds = Object.freeze({
+  titleText: 'title-text',
+  entitlementText: 'entitlement-text',
+  buttonBottom: 'button-bottom',
+});
