@@ -12,13 +12,16 @@ const WAIT = { timeout: 15000 };
 const shown = (page: Page, id: string) => byId(page, id).waitFor({ state: 'visible', ...WAIT });
 const placeholder = (page: Page, routeName: string) => shown(page, `placeholder-${routeName}`);
 
-/** The screen in front, by the test id of the placeholder (or the home screen) under the window's middle. */
+/**
+ * The screen in front, by the test id of the placeholder (or the home screen, or a library tab's titles
+ * page) under the window's middle.
+ */
 const frontScreen = (page: Page) =>
   page.evaluate(() => {
     let node = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
     for (; node !== null; node = node.parentElement) {
       const id = node.getAttribute('data-testid') ?? '';
-      if (id.startsWith('placeholder-') || id === 'screen-home') return id;
+      if (id.startsWith('placeholder-') || id.startsWith('titles-page-') || id === 'screen-home') return id;
     }
     return '';
   });
@@ -62,10 +65,17 @@ describe('the navigator, as a new user meets it', () => {
     for (const id of ['ui-empty-state', 'login-button', 'recommended-carousel']) await shown(page, id);
     expect(await byId(page, 'collections-widget').count()).toBe(0);
 
+    // The empty state's Library button offers both libraries; the second opens Audiobooks.
+    await byId(page, 'LIBRARY').click();
+    await expect.poll(() => menuEntries(page), WAIT).toEqual(['Books', 'Audiobooks']);
+    await byId(page, 'popup-menu-item-1').click();
+    await expect.poll(() => frontScreen(page), WAIT).toBe('titles-page-Audiobooks');
+    await byId(page, 'popup-menu').waitFor({ state: 'detached', ...WAIT });
+
     // The tab bar, the last tab to the stack titled "More".
     for (const [tab, screenId] of [
-      ['bottom-tab-1', 'placeholder-Books'],
-      ['bottom-tab-2', 'placeholder-Audiobooks'],
+      ['bottom-tab-1', 'titles-page-Books'],
+      ['bottom-tab-2', 'titles-page-Audiobooks'],
       ['bottom-tab-3', 'placeholder-Discover'],
       ['bottom-tab-0', 'screen-home'],
       ['bottom-tab-4', 'placeholder-More'],
@@ -100,7 +110,7 @@ describe('the navigator, as a new user meets it', () => {
     await byId(page, 'Back').click();
     await byId(page, 'placeholder-ItemDetails').waitFor({ state: 'detached', ...WAIT });
     await byId(page, 'bottom-tab-1').click();
-    await expect.poll(() => frontScreen(page), WAIT).toBe('placeholder-Books');
+    await expect.poll(() => frontScreen(page), WAIT).toBe('titles-page-Books');
     await takeLibraryRequests(app.stack.apiUrl);
     await takeRecommendationsRequests(app.stack.apiUrl);
     await byId(page, 'bottom-tab-0').click();
@@ -118,11 +128,11 @@ describe('the navigator, as a new user meets it', () => {
     // Other apps' requests: both libraries, and nothing for an address that is not one of them.
     const request = (uri: string) => page.evaluate((address) => window.__host?.app2app(address), uri);
     await request('dezorivoder://libraryandsync');
-    await expect.poll(() => frontScreen(page), WAIT).toBe('placeholder-Books');
+    await expect.poll(() => frontScreen(page), WAIT).toBe('titles-page-Books');
     await request('bravik://audiobooklibrary');
-    await expect.poll(() => frontScreen(page), WAIT).toBe('placeholder-Audiobooks');
+    await expect.poll(() => frontScreen(page), WAIT).toBe('titles-page-Audiobooks');
     await request('bravik://library/');
     await page.waitForTimeout(500);
-    expect(await frontScreen(page)).toBe('placeholder-Audiobooks');
+    expect(await frontScreen(page)).toBe('titles-page-Audiobooks');
   });
 });

@@ -1,8 +1,10 @@
 import React from 'react';
 import UIText from '../../../components/ui-text';
 import { asRecord } from '../../core/utils/objects';
+import { ROUTES } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { PlaceholderScreen } from '../Placeholder';
+import { InterimTitlesPage, TITLES_PAGE_KEY } from './InterimTitlesPage';
 
 export const PAGER_PAGE_TEST_ID_PREFIX = 'pager-page-';
 
@@ -16,6 +18,8 @@ export function activePageKey(routes: unknown, index: unknown): string | undefin
 /** The library pager of the Books, Audiobooks and Discover tabs: the page `index` of its `routes`. */
 export function bravikTabView({ navigation }: ScreenProps) {
   const key = activePageKey(navigation.getParam('routes'), navigation.getParam('index'));
+  const libraryTab = navigation.routeName === ROUTES.EBOOKS || navigation.routeName === ROUTES.AUDIOBOOKS;
+  if (libraryTab && key === TITLES_PAGE_KEY) return <InterimTitlesPage navigation={navigation} />;
   return (
     <PlaceholderScreen navigation={navigation}>
       {key === undefined ? null : <UIText testId={PAGER_PAGE_TEST_ID_PREFIX + key}>{key}</UIText>}
