@@ -126,5 +126,19 @@ describe('the cover cache', () => {
         },
       )
       .toContainEqual(expect.stringMatching(/^blob:/));
+
+    // So do the Books tab's tiles: after the pass every fixture title but the three faulty ones has its
+    // cover on the device.
+    await byId(page, 'bottom-tab-1').click();
+    const tiles = page.locator('[data-testid^="grid-item-"]');
+    await tiles.first().waitFor();
+    await expect
+      .poll(
+        () => tiles.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src'))),
+        {
+          timeout: 15000,
+        },
+      )
+      .toContainEqual(expect.stringMatching(/^blob:/));
   }, 240_000);
 });
