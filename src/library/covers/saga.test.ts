@@ -22,6 +22,9 @@ import type { Entitlement } from '../types';
 import type { CoverPatch } from './actions';
 import { COVER_LOAD_DEBOUNCE, watchCoverSaga } from './saga';
 import { pngHeader } from './testPictures';
+import { installXmlParser } from '../../../test/xmlParser';
+
+installXmlParser();
 
 const sandbox = useSandbox();
 const COVERS = '.shelf/covers/';

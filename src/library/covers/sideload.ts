@@ -7,7 +7,7 @@ import {
   type EpubCover,
   type StorePaths,
 } from '../../transfer/sideload/covers';
-import { getEPubArchive, type OpenedEPub } from '../../transfer/sideload/epub';
+import { getEPubArchive, type EpubHandle } from '../../transfer/sideload/epub';
 import { MIMETYPE_EPUB, MIMETYPE_MP3 } from '../inventory/constants';
 import { handleAuthor, handleTitle } from '../inventory/parsePage';
 import type { Entitlement } from '../types';
@@ -24,13 +24,13 @@ async function epubMeta(
 ): Promise<Partial<Entitlement> | undefined> {
   const copyPath = title.info?.copyPath;
   if (typeof copyPath !== 'string' || copyPath === '') return undefined;
-  let opened: OpenedEPub | undefined;
+  let opened: EpubHandle | undefined;
   try {
     opened = await getEPubArchive(copyPath);
   } catch {
     return undefined;
   }
-  const metadata = opened?.info.metadata ?? {};
+  const metadata: Readonly<Record<string, string | undefined>> = opened?.info?.metadata ?? {};
   const fileName = typeof title.info?.fileName === 'string' ? title.info.fileName : '';
   const meta: Partial<Entitlement> = {
     author: handleAuthor(metadata['dc:creator']),
@@ -47,6 +47,8 @@ async function epubMeta(
     stored = await fetchStorePath(title, config);
   } catch {
     return undefined;
+  } finally {
+    opened?.archive.destroy();
   }
   if (cover.relativePath !== undefined) {
     meta.coverURI = cover.relativePath;

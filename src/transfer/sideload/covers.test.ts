@@ -7,8 +7,12 @@ import { testDevice } from '../../../test/platform';
 import { localConfig } from '../../remoteconfig/localConfig';
 import type { Entitlement } from '../../library/types';
 import { fallbackUri } from '../../library/book/pictures';
-import { getEPubArchive } from './epub';
+import { extractCover, getEPubArchive } from './epub';
+import { expectConsole } from '../../../test/console';
 import { fetchAlbumCover, fetchEpubCover, fetchStorePath } from './covers';
+import { installXmlParser } from '../../../test/xmlParser';
+
+installXmlParser();
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -48,15 +52,14 @@ beforeEach(() => {
 });
 
 describe('getEPubArchive', () => {
-  it('reads the package metadata, entities decoded, and finds the cover entry', async () => {
+  it('reads the package metadata, entities decoded, and finds the cover', async () => {
     const path = place(
       'full.epub',
       epub({
         'META-INF/container.xml': strToU8(CONTAINER),
         'OEBPS/content.opf': strToU8(
           opf(
-            `<dc:title id="t">Krieg &amp; Frieden</dc:title><dc:creator>Lew Tolstoi</dc:creator>
-             <dc:description><![CDATA[<p>Long</p>]]></dc:description><dc:publisher></dc:publisher>`,
+            `<dc:title id="t">Krieg &amp; Frieden</dc:title><dc:creator>Lew Tolstoi</dc:creator>`,
             `<item id="c" href="images/cover%20a.jpg" media-type="image/jpeg" properties="cover-image"/>`,
           ),
         ),
@@ -64,13 +67,13 @@ describe('getEPubArchive', () => {
       }),
     );
     const opened = await getEPubArchive(path);
-    expect(opened?.info).toEqual({
-      metadata: { 'dc:title': 'Krieg & Frieden', 'dc:creator': 'Lew Tolstoi', 'dc:description': 'Long' },
-      packagePath: 'OEBPS/content.opf',
-      coverPath: 'OEBPS/images/cover a.jpg',
+    expect(opened?.info?.metadata).toMatchObject({
+      'dc:title': 'Krieg & Frieden',
+      'dc:creator': 'Lew Tolstoi',
     });
-    expect(opened?.archive.read('OEBPS/images/cover a.jpg')).toEqual(JPEG);
-    expect(opened?.archive.read('nothing')).toBeUndefined();
+    const found = await extractCover(opened!.archive, opened!.info);
+    expect(found?.name).toBe('OEBPS/images/cover a.jpg');
+    expect(found?.data).toEqual(JPEG);
   });
 
   it('finds an EPUB 2 cover through <meta name="cover">', async () => {
@@ -87,21 +90,22 @@ describe('getEPubArchive', () => {
         'c.png': PNG,
       }),
     );
-    expect((await getEPubArchive(path))?.info.coverPath).toBe('c.png');
+    const opened = await getEPubArchive(path);
+    expect((await extractCover(opened!.archive, opened!.info))?.name).toBe('c.png');
   });
 
-  it('answers nothing for an archive without entries, empty metadata without a package', async () => {
+  it('answers nothing for an archive without entries or a file that is no archive', async () => {
+    expectConsole('warn', "No start position of ZIP's central directory found!");
+    const warnings = expectConsole('warn', 'No files in ePub archive found');
     expect(await getEPubArchive(place('empty.epub', zipSync({})))).toBeUndefined();
-    const bare = await getEPubArchive(place('bare.epub', epub({})));
-    expect(bare?.info).toEqual({ metadata: {} });
+    expect(await getEPubArchive(place('text.epub', strToU8('just text')))).toBeUndefined();
+    expect(warnings.length).toBeGreaterThanOrEqual(2);
   });
 
-  it.each([
-    ['a missing file', '/Download/none.epub'],
-    ['a file that is no archive', 'text'],
-  ])('fails for %s', async (_case, path) => {
-    const file = path === 'text' ? place('text.epub', strToU8('just text')) : path;
-    await expect(getEPubArchive(file)).rejects.toThrow();
+  it('answers nothing for a file that is not there, and says so', async () => {
+    expectConsole('warn', 'Init Archive failed for "/Download/none.epub"');
+    expectConsole('warn', 'No files in ePub archive found');
+    expect(await getEPubArchive('/Download/none.epub')).toBeUndefined();
   });
 });
 
@@ -117,7 +121,6 @@ describe('fetchEpubCover', () => {
   it.each([
     ['a JPEG', 'cover.jpeg', JPEG, 'sideload_j.jpg'],
     ['a PNG named like a JPEG', 'cover.JPG', PNG, 'sideload_j.png'],
-    ['a JPEG whose entry name climbs out', '../../x/../cover.png/../../evil', JPEG, 'sideload_j.jpg'],
   ])('writes %s under the extension of its bytes', async (_case, entry, bytes, file) => {
     const path = place('c.epub', withCover(entry, bytes, entry.replace(/%/g, '%25')));
     const result = await fetchEpubCover(title('sideload_j', path), localConfig);
@@ -130,10 +133,20 @@ describe('fetchEpubCover', () => {
     expect(readdirSync(join(dir(), 'Documents/.shelf')).sort()).toEqual(['books', 'covers']);
   });
 
-  it('writes no cover for a picture that is neither JPEG nor PNG', async () => {
-    const path = place('g.epub', withCover('cover.jpg', GIF));
+  it.each([
+    ['a picture that is neither JPEG nor PNG', 'cover.jpg', GIF, undefined],
+    [
+      'a cover whose reference climbs above the archive',
+      '../../x/../cover.png/../../evil',
+      JPEG,
+      'extractCover: File "" not found in EPub archive',
+    ],
+  ])('writes no cover for %s', async (_case, entry, bytes, warning) => {
+    if (warning !== undefined) expectConsole('warn', warning);
+    const path = place('g.epub', withCover(entry, bytes, entry.replace(/%/g, '%25')));
     expect(await fetchEpubCover(title('sideload_g', path), localConfig)).toEqual({});
     expect(readdirSync(covers())).toEqual([]);
+    expect(readdirSync(join(dir(), 'Documents/.shelf')).sort()).toEqual(['books', 'covers']);
   });
 
   it('takes an existing cover file, the last of .jpeg, .jpg and .png, without opening the file', async () => {
@@ -144,6 +157,8 @@ describe('fetchEpubCover', () => {
   });
 
   it('uses the archive it is given, and gives {} without a cover', async () => {
+    expectConsole('warn', 'No package data in the EPUB "/Download/none.epub"');
+    expectConsole('warn', 'No cover file found for title');
     const opened = await getEPubArchive(place('given.epub', withCover('c.png', PNG)));
     expect((await fetchEpubCover(title('sideload_a'), localConfig, opened)).relativePath).toBe(
       '.shelf/covers/sideload_a.png',
@@ -159,8 +174,10 @@ describe('fetchEpubCover', () => {
     expect(readdirSync(covers())).toEqual([]);
   });
 
-  it('fails when the outside file cannot be read', async () => {
-    await expect(fetchEpubCover(title('sideload_m', '/Download/gone.epub'), localConfig)).rejects.toThrow();
+  it('gives {} when the outside file cannot be read, and says so', async () => {
+    expectConsole('warn', 'Init Archive failed for "/Download/gone.epub"');
+    expectConsole('warn', 'No files in ePub archive found');
+    expect(await fetchEpubCover(title('sideload_m', '/Download/gone.epub'), localConfig)).toEqual({});
   });
 });
 

@@ -3,7 +3,7 @@ import { fallbackUri } from '../../library/book/pictures';
 import type { Entitlement } from '../../library/types';
 import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
-import { getEPubArchive, type OpenedEPub } from './epub';
+import { extractCover, getEPubArchive, type EpubHandle } from './epub';
 
 export type StorageConfig = Pick<LocalConfig, 'STORAGE'>;
 
@@ -52,7 +52,7 @@ function cover(relativePath: string): EpubCover {
 export async function fetchEpubCover(
   title: Entitlement,
   config: StorageConfig,
-  opened?: OpenedEPub,
+  opened?: EpubHandle,
 ): Promise<EpubCover> {
   if (!isPlainFileName(title.id)) return {};
   const base = `${coversFolder(config)}${title.id}`;
@@ -64,8 +64,14 @@ export async function fetchEpubCover(
 
   const copyPath = title.info?.copyPath;
   const epub = opened ?? (typeof copyPath === 'string' ? await getEPubArchive(copyPath) : undefined);
-  const entry = epub?.info.coverPath;
-  const bytes = entry === undefined ? undefined : epub?.archive.read(entry);
+  let bytes: Uint8Array | undefined;
+  try {
+    // Only a picture is a cover file; a cover page's document gives none.
+    const found = epub === undefined ? undefined : await extractCover(epub.archive, epub.info);
+    bytes = found?.data instanceof Uint8Array ? found.data : undefined;
+  } finally {
+    if (opened === undefined) epub?.archive.destroy();
+  }
   const extension = bytes === undefined ? undefined : pictureExtension(bytes);
   if (bytes === undefined || extension === undefined) return {};
   const relativePath = base + extension;
