@@ -73,6 +73,11 @@ export interface App {
   hostOutput: string[];
   /** Loads the app's page. */
   open(): Promise<void>;
+  /**
+   * Kills the device process (SIGKILL, as a crash would) and resolves once it runs again on its folder
+   * and port, started anew by the stack.
+   */
+  killAndRestartDevice(timeoutMs?: number): Promise<void>;
   /** Resolves with the first `count` console entries that match, failing after `timeoutMs`. */
   waitForConsole(
     match: (entry: ConsoleEntry) => boolean,
@@ -81,6 +86,9 @@ export interface App {
   ): Promise<ConsoleEntry[]>;
   stop(): Promise<void>;
 }
+
+/** What the stack writes once a child that ended has been started again and is ready. */
+const RESTARTED_DEVICE = /The device is running again/;
 
 let busy = false;
 
@@ -200,6 +208,18 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
       hostOutput,
       async open() {
         await page.goto(stack.appUrl);
+      },
+      async killAndRestartDevice(timeoutMs = 30000) {
+        const killed = stack.pidOf('device');
+        if (killed === undefined) throw new Error('No device process to kill');
+        const restarts = () => hostOutput.filter((line) => RESTARTED_DEVICE.test(line)).length;
+        const before = restarts();
+        process.kill(killed, 'SIGKILL');
+        const deadline = Date.now() + timeoutMs;
+        while (restarts() === before || stack.pidOf('device') === killed) {
+          if (Date.now() > deadline) throw new Error(`The device did not run again within ${timeoutMs} ms`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
       },
       waitForConsole(match, count = 1, timeoutMs = 20000) {
         return new Promise((resolve, reject) => {

@@ -6,6 +6,7 @@ import { corsHeaders, normaliseOrigin } from './cors';
 import { features } from './routes';
 import { HttpError, METHODS, Router, type Method, type Reply, type RouteRequest, json } from './router';
 import { openStateFolder, type PersistentPart } from './state';
+import { setContentOrigin } from './routes/contentFiles';
 
 export const CONTENT_PREFIX = '/mivo/rest';
 
@@ -96,6 +97,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       listen(apiServer, options.apiPort, 'API'),
       listen(contentServer, options.contentPort, 'content'),
     ]);
+    // The API names the content back end's files by its address, known only now.
+    setContentOrigin(`http://${HOST}:${apiPort}`, `http://${HOST}:${contentPort}`);
     let closing: Promise<void> | undefined;
     return {
       apiPort,

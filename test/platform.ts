@@ -32,6 +32,7 @@ import { fakeClipboard } from './fakeClipboard';
 import { fakeImage } from './fakeImage';
 import { fakeApp2App } from './fakeApp2App';
 import { fakeSendIntent } from './fakeSendIntent';
+import { fakeKeepAwake } from './fakeKeepAwake';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -122,6 +123,7 @@ export function testPlatform(os: OSName = 'android') {
     image: fakeImage(),
     app2app: fakeApp2App(),
     sendIntent: fakeSendIntent(),
+    keepAwake: fakeKeepAwake(),
   } satisfies PlatformInstallation;
 }
 

@@ -3,6 +3,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { createReader, encodeMessage, type Utf8, type WireData } from '../wire/codec';
 import { DeviceError, errorCode } from './errors';
 import { BRIDGE_ERROR_CODES, type CallId, type DeviceMessage, type WireError } from './protocol';
+import { createCallerConnection, runAsCaller, type CallerConnection } from './callerConnection';
 
 /** The objects whose own methods the page may call, by service name. */
 export type ServiceTable = Readonly<Record<string, object>>;
@@ -106,7 +107,7 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
     for (const part of data) socket.send(part);
   }
 
-  async function answer(socket: WebSocket, message: unknown): Promise<void> {
+  async function answer(socket: WebSocket, caller: CallerConnection, message: unknown): Promise<void> {
     const id = idOf(message);
     try {
       if (id === null)
@@ -119,7 +120,8 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
         );
       }
       const { target, fn } = lookup(service, method);
-      const result = await fn.apply(target, args);
+      // Work a call leaves running (a download) belongs to the connection it came over.
+      const result = await runAsCaller(caller, () => fn.apply(target, args));
       send(socket, result === undefined ? { id } : { id, result });
     } catch (error) {
       send(socket, { id, error: toWire(error) });
@@ -139,10 +141,12 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
     });
 
     wss.on('connection', (socket) => {
+      const caller = createCallerConnection();
+      socket.on('close', () => caller.close());
       socket.on('error', () => socket.terminate());
       // Read in arrival order, so that the services see the calls in the order they were made.
       const read = createReader(nodeUtf8, {
-        message: (message) => void answer(socket, message),
+        message: (message) => void answer(socket, caller, message),
         error: (error) => {
           const text = `A message must be a JSON text or frames of the bridge: ${error.message}`;
           send(socket, {

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { appOrigin, readHostConfig } from '../config';
 import { startDevice } from './server';
+import { removeLeftoverDownloads } from './services/transfer';
 
 async function main(): Promise<void> {
   const config = readHostConfig();
@@ -9,6 +10,10 @@ async function main(): Promise<void> {
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
+  // Downloads that a stopped device left half done; none can be running before it starts.
+  await removeLeftoverDownloads(resolve(config.deviceDir)).catch((error: unknown) => {
+    console.error('Leftover downloads could not be removed:', error);
+  });
   const device = await startDevice({
     port: config.devicePort,
     deviceDir: resolve(config.deviceDir),

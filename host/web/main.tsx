@@ -26,6 +26,8 @@ import { createSQLite } from './services/sqlite';
 import { createQuickActions, exposeQuickActions } from './services/quickActions';
 import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
+import { createKeepAwake } from './services/keepAwake';
+import { createTransfer } from './services/transfer';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
 import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
@@ -99,7 +101,7 @@ async function start(): Promise<void> {
     uuid: bridge.proxy('uuid'),
     preferences: bridge.proxy('preferences'),
     sideLoad: bridge.proxy('sideLoad'),
-    transfer: bridge.proxy('transfer'),
+    transfer: createTransfer(bridge),
     bgTasks: createBgTasks(),
     webView: lazyWebView({ openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),
@@ -110,6 +112,7 @@ async function start(): Promise<void> {
     app2app,
     sendIntent: createSendIntent(),
     image: createImage(deviceImages(bridge), browserImageHost(window)),
+    keepAwake: createKeepAwake(navigator, document),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

@@ -11,13 +11,12 @@ import {
   type CloudItem,
 } from '../fixtures/library';
 import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
+import { CONTENT_PATH, contentOriginFor } from './contentFiles';
 import { registeredDeviceCheckOf } from './devices';
 import { oauthStoreOf } from './oauth';
 import { originOf } from './remoteconfig';
 
 export const DOWNLOAD_INFO_TEST_PREFIX = '/__test/downloadinfo';
-/** Where the files of the fixture titles will be served (by the load queue's sandbox part). */
-export const CONTENT_PATH = '/content';
 // The content back end's path (its server's CONTENT_PREFIX), under which its own files are named.
 const CONTENT_PREFIX = '/mivo/rest';
 const NO_STORE = { 'Cache-Control': 'no-store' };
@@ -230,10 +229,11 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
     };
   }
 
-  /** The file's address: the API host, or the content back end's path on it for its own files. */
+  /** The file's address: on the API host, or on the content back end (its origin once known) for its own files. */
   function fileUrl(req: RouteRequest, item: CloudItem, fileName: string, onContentBackEnd: boolean): string {
     const path = `${CONTENT_PATH}/${segment(item.uuid)}/${segment(fileName)}`;
-    return `${originOf(req)}${onContentBackEnd ? CONTENT_PREFIX : ''}${path}`;
+    const api = originOf(req);
+    return onContentBackEnd ? `${contentOriginFor(api) ?? api}${CONTENT_PREFIX}${path}` : `${api}${path}`;
   }
 
   function trackNumberOf(req: RouteRequest): number | undefined {

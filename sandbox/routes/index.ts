@@ -1,6 +1,7 @@
 // Every back-end feature of the sandbox; a new feature adds its module here.
 import type { Feature } from '../server';
 import { clock } from './clock';
+import { contentFiles } from './contentFiles';
 import { coverImages } from './coverImages';
 import { devices } from './devices';
 import { downloadInfo } from './downloadInfo';
@@ -21,6 +22,7 @@ export const features: readonly Feature[] = [
   library,
   recommendations,
   downloadInfo,
+  contentFiles,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

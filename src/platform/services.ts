@@ -29,6 +29,7 @@ import type { App2AppService } from './native/app2app/types';
 import type { SendIntentService } from './native/sendIntent/types';
 import type { ImageService } from './image/types';
 import type { TransferService } from './transfer/types';
+import type { KeepAwakeService } from './keepAwake/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -63,4 +64,5 @@ export interface PlatformServices {
   sendIntent: SendIntentService;
   image: ImageService;
   transfer: TransferService;
+  keepAwake: KeepAwakeService;
 }

@@ -69,7 +69,7 @@ export function createDeviceServices(
     deviceInfo: createDeviceInfoService({ deviceName: options.deviceName }),
     preferences: createPreferencesService(paths),
     sideLoad: createSideLoadService(),
-    transfer: createTransferService(paths),
+    transfer: createTransferService(paths, events),
     image: createImageService(paths),
     // The events carry any service's name; their type knows only the app's ports so far.
     network: createNetworkService(options.networkState, events.emitter('network')),

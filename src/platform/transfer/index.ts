@@ -1,17 +1,50 @@
 import { port } from '../install';
-import type { DownloadFileOptions, DownloadJob, TransferService } from './types';
+import { isIOS } from '../os';
+import type { DeviceDownloadOptions, DownloadFileOptions, DownloadJob, TransferService } from './types';
 
 export * from './types';
 
 const service: TransferService = port('transfer');
 
-// Ids are handed out on the page so that the job is known before the device answers.
-let lastJobId = 0;
+// Ids are handed out on the page so that the job is known before the device answers. They start at a
+// random point so that the jobs of a page loaded again do not take the ids of the last one's.
+let lastJobId = Math.floor(Math.random() * 2 ** 30);
+
+function listenTo(jobId: number, options: DownloadFileOptions): () => void {
+  const { begin, progress } = options;
+  if (begin === undefined && progress === undefined) return () => undefined;
+  return service.addListener((report) => {
+    if (report.data.jobId !== jobId) return;
+    if (report.event === 'begin') begin?.(report.data);
+    else progress?.(report.data);
+  });
+}
 
 export const Transfer = {
   download(options: DownloadFileOptions): DownloadJob {
     lastJobId += 1;
     const jobId = lastJobId;
-    return { jobId, promise: service.startDownload(jobId, options) };
+    const { begin, progress, ...rest } = options;
+    const deviceOptions: DeviceDownloadOptions = {
+      ...rest,
+      reportBegin: begin !== undefined,
+      reportProgress: progress !== undefined,
+    };
+    // Listening starts before the call, and the device sends every report of a job before its answer.
+    const stopListening = listenTo(jobId, options);
+    const promise = service.startDownload(jobId, deviceOptions).finally(stopListening);
+    return { jobId, promise };
+  },
+
+  /** Stops the job; its promise rejects. A job that has ended already is left alone. */
+  stop(jobId: number): void {
+    // A stop that cannot reach the device finds the job gone with its connection.
+    service.stopDownload(jobId).catch(() => undefined);
+  },
+
+  /** Tells the system that the app has handled the end of a background job (iOS); nothing on Android. */
+  completed(jobId: number): void {
+    if (!isIOS()) return;
+    service.completeDownload(jobId).catch(() => undefined);
   },
 };

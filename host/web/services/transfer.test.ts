@@ -1,0 +1,91 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { installPlatform } from '../../../src/platform/install';
+import { Transfer, type DownloadProgressCallbackResult } from '../../../src/platform/transfer';
+import { startDevice, type RunningDevice } from '../../device/server';
+import { createBridge, type Bridge } from '../bridge';
+import { createTransfer } from './transfer';
+
+const CHUNK = Buffer.alloc(32 * 1024, 3);
+const CHUNKS = 40;
+
+let tmp: string;
+let device: RunningDevice;
+let bridge: Bridge;
+let files: Server;
+let base: string;
+
+beforeAll(async () => {
+  tmp = await mkdtemp(join(tmpdir(), 'page-transfer-'));
+  files = createServer((request, response) => {
+    response.writeHead(200, { 'content-length': String(CHUNKS * CHUNK.length) });
+    let sent = 0;
+    const gapMs = request.url === '/slow' ? 50 : 2;
+    const next = () => {
+      if (response.destroyed) return;
+      response.write(CHUNK);
+      sent += 1;
+      if (sent === CHUNKS) response.end();
+      else setTimeout(next, gapMs);
+    };
+    next();
+  });
+  await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
+  device = await startDevice({ port: 0, deviceDir: join(tmp, 'device'), allowedOrigins: [] });
+  bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
+  await bridge.ready;
+  installPlatform({ transfer: createTransfer(bridge) });
+});
+
+afterAll(async () => {
+  bridge.close();
+  await device.close();
+  files.closeAllConnections();
+  await new Promise((resolve) => files.close(resolve));
+  await rm(tmp, { recursive: true, force: true });
+});
+
+describe('the transfer port on the page, over the bridge', () => {
+  it('hears begin and progress of its own job, the last step before the answer', async () => {
+    const begins: number[] = [];
+    const reports: DownloadProgressCallbackResult[] = [];
+    const job = Transfer.download({
+      fromUrl: `${base}/file`,
+      toFile: '/Documents/file.bin',
+      progressDivider: 10,
+      begin: (result) => begins.push(result.contentLength),
+      progress: (result) => reports.push(result),
+    });
+    const result = await job.promise;
+    const total = CHUNKS * CHUNK.length;
+    expect(result).toMatchObject({ jobId: job.jobId, statusCode: 200, bytesWritten: total });
+    expect(begins).toEqual([total]);
+    expect(reports.length).toBeGreaterThan(0);
+    expect(reports.every((report) => report.jobId === job.jobId)).toBe(true);
+    expect(reports.at(-1)).toEqual({ jobId: job.jobId, contentLength: total, bytesWritten: total });
+    expect((await readFile(join(tmp, 'device/Documents/file.bin'))).length).toBe(total);
+  });
+
+  it('stops a job from the page: its promise fails and no partial file stays', async () => {
+    let stopped = false;
+    const job = Transfer.download({
+      fromUrl: `${base}/slow`,
+      toFile: '/Documents/stopped.bin',
+      progress: () => {
+        if (stopped) return;
+        stopped = true;
+        Transfer.stop(job.jobId);
+      },
+    });
+    await expect(job.promise).rejects.toMatchObject({ code: 'ESTOPPED' });
+    expect(await readdir(join(tmp, 'device/Documents'))).not.toContainEqual(
+      expect.stringMatching(/stopped|\.part$/),
+    );
+  });
+});
