@@ -1,6 +1,7 @@
 // Runs every benchmark of this folder (each module exports `run`) and prints its ratios; exits non-zero
 // when one fails or misses its aim.
 import { readdirSync } from 'node:fs';
+import { register } from 'node:module';
 import { basename } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -27,6 +28,9 @@ function line(result: BenchResult): string {
   const detail = result.detail === undefined ? '' : `  [${result.detail}]`;
   return `${result.name}: ${result.ratio.toFixed(2)}x${verdict}${detail}`;
 }
+
+// The app's modules import pictures, as the bundler takes them; in Node they load as their address.
+register('./lib/assetHooks.mjs', import.meta.url);
 
 const folder = fileURLToPath(new URL('.', import.meta.url));
 const self = basename(fileURLToPath(import.meta.url));

@@ -12,5 +12,6 @@ export {
   type AuthorRecord,
   type LanguageSpecificEntry,
 } from './text';
-export { isSmallPhone, nextFrame, setDeviceIsTablet } from './screen';
+export { isSmallPhone, setDeviceIsTablet } from './screen';
+export { nextFrame } from '../utils/nextFrame';
 export type { ErrorWords, ExtraHeaders, LocalAnswer, RequestAnswer, RequestConfig } from './types';

@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { Dimensions } from 'react-native';
-import { isSmallPhone, nextFrame, setDeviceIsTablet } from './screen';
+import { nextFrame } from '../utils/nextFrame';
+import { isSmallPhone, setDeviceIsTablet } from './screen';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -13,11 +13,3 @@ export function isSmallPhone(): boolean {
   if (isTablet) return false;
   return Math.round(Dimensions.get('window').height) <= SMALL_SCREEN_HEIGHT;
 }
-
-/** Resolves at the next drawing frame. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 0);
-  });
-}

@@ -1,5 +1,5 @@
 // Metadata and cover of a volatile title, read from its file in an outside folder.
-import { nextFrame } from '../../core/request/screen';
+import { nextFrame } from '../../core/utils/nextFrame';
 import {
   fetchAlbumCover,
   fetchEpubCover,
