@@ -1,5 +1,21 @@
 export type LibraryBackgroundMode = 'light' | 'dark' | 'auto';
 
+export const SYNC_TYPE = Object.freeze({
+  DOWNLOAD_UPLOAD: 'Download/Upload',
+  DOWNLOAD: 'Download',
+  DOWNLOAD_NEW_BOOKS: 'Download New Books',
+  DISABLED: 'Disabled',
+} as const);
+
+export type SyncType = (typeof SYNC_TYPE)[keyof typeof SYNC_TYPE];
+
+/** The cloud-sync setting. */
+export interface BravikCloudSettings {
+  autoSync: SyncType;
+  /** Epoch ms of the last finished download batch. */
+  tsLastSync: number;
+}
+
 /** The `settings` record of the `bravik` slice. */
 export interface AppSettings {
   libraryBackgroundMode: LibraryBackgroundMode;
@@ -9,6 +25,7 @@ export interface AppSettings {
   doShowDiscoverPromote: boolean;
   /** The app dialog that holds the display lock, or null. */
   dialogDisplayed: string | null;
+  bravikCloud: BravikCloudSettings;
 }
 
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
@@ -17,6 +34,8 @@ export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
   doShowFamilyPromote: false,
   doShowDiscoverPromote: false,
   dialogDisplayed: null,
+  // "Download New Books" fetches what was bought after this time.
+  bravikCloud: Object.freeze({ autoSync: SYNC_TYPE.DISABLED, tsLastSync: Date.now() }),
 });
 
 export type ClientConfig = Readonly<Record<string, unknown>>;
@@ -33,6 +52,8 @@ export const SET_SIDELOADED_CHECKED = 'SET_SIDELOADED_CHECKED';
 export const SET_LIBRARY_BACKGROUND_MODE = 'SET_LIBRARY_BACKGROUND_MODE';
 export const SET_USE_READER_BACKGROUND_MODE = 'SET_USE_READER_BACKGROUND_MODE';
 export const SET_FAMILY_PROMOTE = 'SET_FAMILY_PROMOTE';
+/** {tsLastSync}: the time of the last finished download batch, in ms. */
+export const SET_SYNC_DATA = 'SET_SYNC_DATA';
 /** {settings}: the stored settings record, restored at start. */
 export const REPLACE_SETTINGS = 'REPLACE_SETTINGS';
 /** {viewOptions}: the stored view options, restored at start. */

@@ -11,8 +11,18 @@ describe('bravik settings', () => {
       doShowFamilyPromote: false,
       doShowDiscoverPromote: false,
       dialogDisplayed: null,
+      bravikCloud: { autoSync: 'Disabled', tsLastSync: expect.any(Number) as number },
     });
     expect(start.inventorySideloadChecked).toBe(false);
+  });
+
+  it('takes the time of "SET_SYNC_DATA" into the cloud setting, keeping its mode', () => {
+    const synced = bravik(start, { type: 'SET_SYNC_DATA', tsLastSync: 1_700_000_000_000 });
+    expect(synced.settings).toEqual({
+      ...start.settings,
+      bravikCloud: { autoSync: 'Disabled', tsLastSync: 1_700_000_000_000 },
+    });
+    expect(bravik(start, { type: 'SET_SYNC_DATA', tsLastSync: 'soon' })).toBe(start);
   });
 
   it.each([

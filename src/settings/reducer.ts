@@ -11,6 +11,7 @@ import {
   SET_FAMILY_PROMOTE,
   SET_LIBRARY_BACKGROUND_MODE,
   SET_SIDELOADED_CHECKED,
+  SET_SYNC_DATA,
   SET_USE_READER_BACKGROUND_MODE,
   type AppSettings,
   type ClientConfig,
@@ -48,6 +49,13 @@ export const settings = reducerTable<AppSettings>(DEFAULT_SETTINGS, [
     setSetting('useReaderBackgroundMode', (action) => action.useReaderBackgroundMode === true),
   ],
   [SET_FAMILY_PROMOTE, setSetting('doShowFamilyPromote', (action) => action.doShowFamilyPromote === true)],
+  [
+    SET_SYNC_DATA,
+    (state, action) =>
+      typeof action.tsLastSync === 'number' && Number.isFinite(action.tsLastSync)
+        ? { ...state, bravikCloud: { ...state.bravikCloud, tsLastSync: action.tsLastSync } }
+        : state,
+  ],
   [
     REPLACE_SETTINGS,
     (state, action) =>

@@ -8,10 +8,12 @@ import type { RootWatcher } from '../core/store/watchers';
 import { clear, getItem, setItem } from '../core/kvStore';
 import { watchRestoreSettings, watchStoredClientConfigSaga } from './saga';
 import {
+  DEFAULT_SETTINGS,
   REPLACE_SETTINGS,
   RESTORE_CLIENT_CONFIG,
   RESTORE_SETTINGS,
   SET_CLIENT_CONFIG,
+  SET_SYNC_DATA,
   SET_VIEW_OPTIONS,
 } from './constants';
 import { endAfterTest } from '../../test/stores';
@@ -57,6 +59,7 @@ describe('watchRestoreSettings', () => {
     doShowFamilyPromote: true,
     doShowDiscoverPromote: false,
     dialogDisplayed: null,
+    bravikCloud: DEFAULT_SETTINGS.bravikCloud,
   };
   const viewOptions = { Library: { sort: 'title', filter: null } };
 
@@ -101,6 +104,13 @@ describe('watchRestoreSettings', () => {
     store.dispatch({ type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'light' });
     store.dispatch({ type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'auto' });
     expect(await stored('settings.app')).toEqual({ ...settings, libraryBackgroundMode: 'auto' });
+
+    store.dispatch({ type: SET_SYNC_DATA, tsLastSync: 1_700_000_000_000 });
+    expect(await stored('settings.app')).toEqual({
+      ...settings,
+      libraryBackgroundMode: 'auto',
+      bravikCloud: { autoSync: 'Disabled', tsLastSync: 1_700_000_000_000 },
+    });
   });
 
   it('hands the stored record to the next run', async () => {

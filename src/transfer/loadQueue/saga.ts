@@ -1,10 +1,285 @@
+// The load queue: LOAD_REQUEST actions become tasks, one worker runs them one at a time through the
+// pipeline of their kind, and around each task keeps the screen awake, reports failures, keeps the
+// download batch's count, opens the reader and calls the requester back.
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { takeEvery } from 'redux-saga/effects';
+import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
+import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
+import { fetchConnection, fetchConnectionStatus } from '../../core/netStatus';
+import { getTime } from '../../core/serverTime';
+import type { AppDispatch } from '../../core/store';
+import { isAudio } from '../../core/utils/entitlements';
+import { isRecord } from '../../core/utils/objects';
+import { durnapBookOpened } from '../../durnap/actions';
+import { selectIsDurnapContent } from '../../durnap/selectors';
+import { selectAudioInfos, selectInfo } from '../../library/infos/selectors';
+import { getLocalConfig, selectEntitlement } from '../../library/selectors';
+import type { DownloadInfo, Entitlement } from '../../library/types';
+import { NavigationService } from '../../navigation/NavigationService';
+import { ROUTES } from '../../navigation/routes';
+import { handleException } from '../../oauth/activeSession';
+import { isAndroidOS } from '../../platform/os';
+import type { NetInfoState } from '../../platform/netinfo';
+import type { LocalConfig } from '../../remoteconfig/localConfig';
+import { SET_SYNC_DATA } from '../../settings/constants';
+import { fetchVuroAnnotations } from '../../syncdata/vuroannotations/thunks';
+import {
+  currentBackgroundDownloadBatch,
+  isCurrentDownloadBatch,
+  setDownloadBatchAppOfflineError,
+  setDownloadBatchErrorAlreadyHandled,
+  updateDownloadedEntitlements,
+} from '../batches';
+import { bookLoadSaga } from '../bookLoad/saga';
 import { LOAD_REQUEST } from '../constants';
+import { updateProgress } from '../downloadProgress';
+import type { LoadRequestAction } from './actions';
+import { LoaderError } from './errors';
+import { KeepAwakeTimer } from './keepAwakeTimer';
+import {
+  cancelSagaBatchTask,
+  cancelSagaTask,
+  endRunningTask,
+  enqueue,
+  markBatchIncomplete,
+  nextTask,
+  presentTask,
+  settleBatch,
+} from './queue';
+import { cancelDownload, download } from './standIns';
+import { fetchSagaTasks } from './tasks';
+import type { LoadTask, LoadTaskType } from './types';
 
-// The load queue is not wired in yet.
-function enqueueLoad(): void {}
+/** Keep-awake per task, in seconds. */
+const KEEP_AWAKE_SECONDS = 600;
 
-export function* watchLoadRequest(): SagaIterator {
-  yield takeEvery(LOAD_REQUEST, enqueueLoad);
+type Pipeline = (task: LoadTask) => SagaIterator<void>;
+
+// The audiobook track pipeline joins with the track downloader.
+const PIPELINES: Partial<Record<LoadTaskType, Pipeline>> = { BOOK: bookLoadSaga };
+
+const READER_PDF = 'READER_PDF';
+const READER_EPUB = 'READER_EPUB';
+
+function removeEntryOf(id: string, part: number | undefined): void {
+  void updateProgress(id, part ? { progress: 0, hasStarted: false, part } : undefined, true);
+}
+
+/** A non-sample audiobook on Android: handed to the native track downloader. */
+function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
+  const { id, part } = request;
+  if (request.shouldAbort) {
+    cancelDownload(id);
+    return;
+  }
+  const status: NetInfoState = yield call(fetchConnectionStatus);
+  if (status.isConnected !== true) {
+    MessageBus.publish(CHANNEL_APP, 'rx.app.offline');
+    removeEntryOf(id, part);
+    return;
+  }
+  const handOver = (): void => download({ ...request, id });
+  if (status.type === 'cellular') {
+    MessageBus.publish(CHANNEL_APP, 'rx.app.network.expensive.dialog', {
+      showExpensiveNetworkConnectionDialog: true,
+      interceptedFetchPromise: { resolve: handOver, reject: () => removeEntryOf(id, part) },
+    });
+    return;
+  }
+  handOver();
+}
+
+/** A request of the current batch that queues nothing still counts as one of its titles, unfinished. */
+function countEmptyBatchRequest(batchTaskId: number | undefined): void {
+  if (batchTaskId === undefined || !isCurrentDownloadBatch(batchTaskId)) return;
+  markBatchIncomplete(batchTaskId);
+  updateDownloadedEntitlements();
+  settleBatch(batchTaskId);
+}
+
+function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
+  const title: Entitlement | undefined = yield select(selectEntitlement, request.id);
+  if (isAndroidOS() && isAudio(title) && !request.isSample) {
+    yield call(nativeRequest, request);
+    return;
+  }
+  const tasks: LoadTask[] = yield call(fetchSagaTasks, request);
+  if (tasks.length === 0) countEmptyBatchRequest(request.batchTaskId);
+  for (const task of tasks) {
+    const present = presentTask(task.taskId) === task;
+    if (!present && !task.isCancelled) {
+      enqueue(task);
+    } else if (request.batchTaskId !== undefined) {
+      task.batchTaskId = request.batchTaskId;
+    } else if (!request.isStreaming) {
+      cancelSagaTask(task, true);
+    } else if (request.callback !== undefined) {
+      const { callback } = request;
+      task.callback = () => callback();
+    }
+  }
+}
+
+function messageOf(error: unknown): unknown {
+  return isRecord(error) ? error.message : undefined;
+}
+
+function* openingStep(task: LoadTask): SagaIterator<void> {
+  if (task.cacheOnly) return;
+  const title: Entitlement | undefined = yield select(selectEntitlement, task.id);
+  if (task.type === 'AUDIOBOOK') {
+    if (!task.isSample || title === undefined) return;
+    NavigationService.navigate({
+      routeName: ROUTES.AUDIOBOOKS_PLAYLIST,
+      params: { id: task.id, navService: NavigationService, title: title.title },
+    });
+    return;
+  }
+  // Read now: the user may have moved on while the book was loading.
+  const previousScreen = NavigationService.getCurrentRouteName();
+  const routeName = task.isPDF ? READER_PDF : READER_EPUB;
+  const opener = (): void =>
+    NavigationService.navigate({
+      routeName,
+      params: { id: task.id, previousScreen, navService: NavigationService },
+      key: routeName + task.id,
+    });
+  if (title !== undefined && selectIsDurnapContent(title)) {
+    const uuid = title.uuid;
+    yield put(((dispatch: AppDispatch) => {
+      dispatch(fetchVuroAnnotations(uuid, () => dispatch(durnapBookOpened(task.id, opener))));
+    }) as unknown as UnknownAction);
+  } else if (task.isPDF) {
+    opener();
+  } else {
+    yield put(fetchVuroAnnotations(title?.uuid, opener) as unknown as UnknownAction);
+  }
+}
+
+function* failureStep(task: LoadTask, error: unknown): SagaIterator<void> {
+  MessageBus.publish(CHANNEL_APP, 'rx.timer.stop', true);
+  const byUser = task.isAbortedByUser === true;
+  if (task.isSample) {
+    // A sample the user cancelled ends without the error dialog.
+    if (byUser) callSafely(() => task.callback?.());
+    else MessageBus.publish(CHANNEL_APP, 'rx.app.error', task.callback);
+  }
+  task.isCancelled = true;
+  if (task.isMulti) {
+    cancelSagaTask(task);
+    task.isAbortedByUser = byUser;
+  }
+  if (byUser) return;
+  const batch = currentBackgroundDownloadBatch();
+  if (task.batchTaskId !== undefined && batch !== undefined) {
+    if (task.batchTaskId !== batch.id || batch.errorAlreadyHandled) return;
+  }
+  if (batch !== undefined) {
+    setDownloadBatchErrorAlreadyHandled();
+    const connected: boolean | null = yield call(fetchConnection);
+    const { ERROR }: LocalConfig = yield select(getLocalConfig);
+    if (messageOf(error) === ERROR.NETWORK_OFFLINE || connected !== true) setDownloadBatchAppOfflineError();
+  }
+  yield call(handleException, error, true);
+}
+
+function isComplete(info: DownloadInfo | undefined): boolean {
+  const chapters = info?.chapters;
+  if (!Array.isArray(chapters) || info?.tracksNumber !== chapters.length) return false;
+  return chapters.every((chapter) => typeof chapter?.storePath === 'string' && chapter.storePath !== '');
+}
+
+function callSafely(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    console.error('A load request callback failed', error);
+  }
+}
+
+function* batchBookkeeping(task: LoadTask, complete: boolean): SagaIterator<void> {
+  const batch = currentBackgroundDownloadBatch();
+  if (batch === undefined) return;
+  if (batch.appOfflineError) {
+    cancelSagaBatchTask();
+    return;
+  }
+  if (task.batchTaskId !== batch.id) return;
+  if (!task.isMulti || complete || task.isCancelled) {
+    if (task.isCancelled) markBatchIncomplete(batch.id);
+    updateDownloadedEntitlements();
+  }
+  if (settleBatch(batch.id, task)) yield put({ type: SET_SYNC_DATA, tsLastSync: getTime() });
+}
+
+function* closingSteps(task: LoadTask): SagaIterator<void> {
+  const trackInfo: DownloadInfo | undefined = yield select(selectAudioInfos, task.id);
+  const complete = isComplete(trackInfo);
+  yield call(batchBookkeeping, task, complete);
+  endRunningTask();
+  MessageBus.publish(CHANNEL_APP, 'rx.timer.stop');
+  const title: Entitlement | undefined = yield select(selectEntitlement, task.id);
+  const info: DownloadInfo | undefined =
+    title === undefined ? undefined : yield select(selectInfo, task.id, title.publicationId);
+  const { callback } = task;
+  if (!task.isMulti) {
+    removeEntryOf(task.id, task.part);
+    if (callback !== undefined && title !== undefined) {
+      callSafely(() => callback(title, info, task.isCancelled === true));
+    }
+    return;
+  }
+  if (complete) {
+    removeEntryOf(task.id, undefined);
+  } else if (!task.isCancelled && title !== undefined && callback !== undefined) {
+    callSafely(() => callback(title, info, false));
+  }
+}
+
+function* runTask(task: LoadTask): SagaIterator<void> {
+  if (!task.isCancelled) {
+    MessageBus.publish(CHANNEL_APP, 'rx.timer.start', true);
+    const keepAwake = KeepAwakeTimer(KEEP_AWAKE_SECONDS);
+    keepAwake.start();
+    let failure: { error: unknown } | undefined;
+    try {
+      const pipeline = PIPELINES[task.type];
+      if (pipeline === undefined) throw new LoaderError(500);
+      yield call(pipeline, task);
+    } catch (error) {
+      failure = { error };
+    } finally {
+      keepAwake.stop();
+    }
+    if (failure === undefined) yield call(openingStep, task);
+    else yield call(failureStep, task, failure.error);
+  }
+  yield call(closingSteps, task);
+}
+
+/** The worker: one task at a time, oldest first. */
+export function* distributer(): SagaIterator<void> {
+  for (;;) {
+    const task: LoadTask = yield call(nextTask);
+    try {
+      yield call(runTask, task);
+    } catch (error) {
+      console.error('The load queue failed on a task', error);
+      endRunningTask();
+    }
+  }
+}
+
+export function* watchLoadRequest(): SagaIterator<void> {
+  // Requests are handled one at a time, in order: one is expanded whole before the next.
+  const requests = yield actionChannel(LOAD_REQUEST);
+  yield fork(distributer);
+  for (;;) {
+    const request: LoadRequestAction = yield take(requests);
+    try {
+      yield call(handleRequest, request);
+    } catch (error) {
+      console.error('A load request failed', error);
+    }
+  }
 }
