@@ -7,7 +7,7 @@ import {
   type EpubCover,
   type StorePaths,
 } from '../../transfer/sideload/covers';
-import { getEPubArchive, type EpubHandle } from '../../transfer/sideload/epub';
+import type { EpubHandle } from '../../transfer/sideload/epub';
 import { MIMETYPE_EPUB, MIMETYPE_MP3 } from '../inventory/constants';
 import { handleAuthor, handleTitle } from '../inventory/parsePage';
 import type { Entitlement } from '../types';
@@ -26,6 +26,8 @@ async function epubMeta(
   if (typeof copyPath !== 'string' || copyPath === '') return undefined;
   let opened: EpubHandle | undefined;
   try {
+    // The archive reader loads with the first EPUB it reads, not with the app.
+    const { getEPubArchive } = await import('../../transfer/sideload/epub');
     opened = await getEPubArchive(copyPath);
   } catch {
     return undefined;

@@ -30,7 +30,6 @@ import {
   setDownloadBatchErrorAlreadyHandled,
   updateDownloadedEntitlements,
 } from '../batches';
-import { bookLoadSaga } from '../bookLoad/saga';
 import { LOAD_REQUEST } from '../constants';
 import { updateProgress } from '../downloadProgress';
 import type { LoadRequestAction } from './actions';
@@ -55,8 +54,11 @@ const KEEP_AWAKE_SECONDS = 600;
 
 type Pipeline = (task: LoadTask) => SagaIterator<void>;
 
-// The audiobook track pipeline joins with the track downloader.
-const PIPELINES: Partial<Record<LoadTaskType, Pipeline>> = { BOOK: bookLoadSaga };
+// Each pipeline's code loads with its first task, not with the app. The audiobook track pipeline joins
+// with the track downloader.
+const PIPELINES: Partial<Record<LoadTaskType, () => Promise<Pipeline>>> = {
+  BOOK: () => import('../bookLoad/saga').then((module) => module.bookLoadSaga),
+};
 
 const READER_PDF = 'READER_PDF';
 const READER_EPUB = 'READER_EPUB';
@@ -243,8 +245,9 @@ function* runTask(task: LoadTask): SagaIterator<void> {
     keepAwake.start();
     let failure: { error: unknown } | undefined;
     try {
-      const pipeline = PIPELINES[task.type];
-      if (pipeline === undefined) throw new LoaderError(500);
+      const load = PIPELINES[task.type];
+      if (load === undefined) throw new LoaderError(500);
+      const pipeline: Pipeline = yield call(load);
       yield call(pipeline, task);
     } catch (error) {
       failure = { error };

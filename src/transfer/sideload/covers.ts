@@ -3,7 +3,7 @@ import { fallbackUri } from '../../library/book/pictures';
 import type { Entitlement } from '../../library/types';
 import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
-import { extractCover, getEPubArchive, type EpubHandle } from './epub';
+import type { EpubHandle } from './epub';
 
 export type StorageConfig = Pick<LocalConfig, 'STORAGE'>;
 
@@ -63,6 +63,8 @@ export async function fetchEpubCover(
   if (existing !== undefined) return cover(existing);
 
   const copyPath = title.info?.copyPath;
+  // The archive reader loads with the first EPUB it reads, not with the app.
+  const { extractCover, getEPubArchive } = await import('./epub');
   const epub = opened ?? (typeof copyPath === 'string' ? await getEPubArchive(copyPath) : undefined);
   let bytes: Uint8Array | undefined;
   try {
