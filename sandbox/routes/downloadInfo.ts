@@ -4,16 +4,13 @@ import { HttpError, json, text, type Reply, type RouteRequest } from '../router'
 import { isRecord } from '../isRecord';
 import { contentOf, previewOf, trackOf, tracksOf } from '../content';
 import {
-  DEMO_HARDWARE_ID,
   DEMO_LIBRARY,
   TERMINATED_SUBSCRIPTION_ID,
   fixtureLibraryOf,
   type CloudItem,
 } from '../fixtures/library';
-import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
 import { CONTENT_PATH, contentOriginFor } from './contentFiles';
-import { registeredDeviceCheckOf } from './devices';
-import { oauthStoreOf } from './oauth';
+import { apiCallerCheckOf } from './apiCaller';
 import { originOf } from './remoteconfig';
 
 export const DOWNLOAD_INFO_TEST_PREFIX = '/__test/downloadinfo';
@@ -160,30 +157,13 @@ interface Caller {
  */
 export const downloadInfo: Feature = (context: SandboxContext) => {
   const { api } = context;
-  const tokens = oauthStoreOf(context);
-  const isRegistered = registeredDeviceCheckOf(context);
+  const checkCaller = apiCallerCheckOf(context);
   const faults = new Map<DownloadInfoEndpoint, ActiveFault>();
   const requests: DownloadInfoRequest[] = [];
 
   function callerOf(req: RouteRequest): Caller {
-    const token = bearerOf(req);
-    if (token === undefined) throw new HttpError(401, 'A token is required');
-    const demoReseller = RESELLER_IDS.find((id) => demoTokenOf(id) === token);
-    const owner = demoReseller === undefined ? tokens.accessTokenOwner(token) : undefined;
-    const tokenReseller = demoReseller ?? owner?.resellerId;
-    if (tokenReseller === undefined) throw new HttpError(401, 'Unknown, expired or revoked token');
-    const reseller = req.header('reseller-id')?.trim() ?? '';
-    if (reseller === '') throw new HttpError(400, 'The reseller id header is required');
-    if (Number(reseller) !== tokenReseller) throw new HttpError(401, 'The token belongs to another reseller');
-    const hardwareId = req.header('hardware-id') ?? '';
-    if (owner === undefined) {
-      if (hardwareId !== DEMO_HARDWARE_ID) throw new HttpError(403, 'The demo token needs the demo device');
-      return { library: DEMO_LIBRARY };
-    }
-    if (!isRegistered(hardwareId, owner.userId, tokenReseller)) {
-      throw new HttpError(403, 'The device is not registered for this account');
-    }
-    return { library: owner.userId };
+    const { userId } = checkCaller(bearerOf(req), req.header('reseller-id'), req.header('hardware-id'));
+    return { library: userId ?? DEMO_LIBRARY };
   }
 
   function recordOf(endpoint: DownloadInfoEndpoint, req: RouteRequest): DownloadInfoRequest {

@@ -3,12 +3,11 @@ import type { Feature, SandboxContext } from '../server';
 import { empty, HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
 import { COVER_PATH_PREFIX, coverPng, isCoverShape } from '../fixtures/covers';
-import { DEMO_HARDWARE_ID, DEMO_LIBRARY, subscriptionReply, type CloudItem } from '../fixtures/library';
-import { RESELLER_IDS, demoTokenOf, resellerNameOf } from '../fixtures/resellers';
+import { DEMO_LIBRARY, subscriptionReply, type CloudItem } from '../fixtures/library';
+import { resellerNameOf } from '../fixtures/resellers';
 import { LIBRARY_TEST_PREFIX, registerLibraryHooks } from '../library/hooks';
 import { LibraryStore } from '../library/store';
-import { registeredDeviceCheckOf } from './devices';
-import { oauthStoreOf } from './oauth';
+import { apiCallerCheckOf } from './apiCaller';
 import { originOf } from './remoteconfig';
 
 export const DEFAULT_PAGE_SIZE = 100;
@@ -159,29 +158,14 @@ interface Caller {
  */
 export const library: Feature = (context: SandboxContext) => {
   const { api } = context;
-  const tokens = oauthStoreOf(context);
-  const isRegistered = registeredDeviceCheckOf(context);
+  const checkCaller = apiCallerCheckOf(context);
   const store = new LibraryStore();
   const faults = new Map<LibraryEndpoint, ActiveFault>();
   const requests: LibraryRequest[] = [];
 
   function callerOf(token: string | undefined, resellerHeader: string | undefined, hardwareId = ''): Caller {
-    if (token === undefined || token === '') throw new HttpError(401, 'A token is required');
-    const demoReseller = RESELLER_IDS.find((id) => demoTokenOf(id) === token);
-    const owner = demoReseller === undefined ? tokens.accessTokenOwner(token) : undefined;
-    const tokenReseller = demoReseller ?? owner?.resellerId;
-    if (tokenReseller === undefined) throw new HttpError(401, 'Unknown, expired or revoked token');
-    const reseller = resellerHeader?.trim() ?? '';
-    if (reseller === '') throw new HttpError(400, 'The reseller id header is required');
-    if (Number(reseller) !== tokenReseller) throw new HttpError(401, 'The token belongs to another reseller');
-    if (owner === undefined) {
-      if (hardwareId !== DEMO_HARDWARE_ID) throw new HttpError(403, 'The demo token needs the demo device');
-      return { library: DEMO_LIBRARY, resellerId: tokenReseller };
-    }
-    if (!isRegistered(hardwareId, owner.userId, tokenReseller)) {
-      throw new HttpError(403, 'The device is not registered for this account');
-    }
-    return { library: owner.userId, resellerId: tokenReseller };
+    const { resellerId, userId } = checkCaller(token, resellerHeader, hardwareId);
+    return { library: userId ?? DEMO_LIBRARY, resellerId };
   }
 
   function recordOf(endpoint: LibraryEndpoint, req: RouteRequest): LibraryRequest {

@@ -1,11 +1,9 @@
 import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
-import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { recommendationsOf, type RecommendationKind } from '../fixtures/recommendations';
 import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
-import { registeredDeviceCheckOf } from './devices';
-import { oauthStoreOf } from './oauth';
+import { apiCallerCheckOf } from './apiCaller';
 import { originOf } from './remoteconfig';
 
 export const RECOMMENDATIONS_TEST_PREFIX = '/__test/recommendations';
@@ -107,8 +105,7 @@ function kindsOf(query: URLSearchParams): Set<RecommendationKind> {
  */
 export const recommendations: Feature = (context: SandboxContext) => {
   const { api } = context;
-  const tokens = oauthStoreOf(context);
-  const isRegistered = registeredDeviceCheckOf(context);
+  const checkCaller = apiCallerCheckOf(context);
   let fault: ActiveFault | undefined;
   const requests: RecommendationsRequest[] = [];
 
@@ -119,22 +116,7 @@ export const recommendations: Feature = (context: SandboxContext) => {
 
   /** The reseller the request may see recommendations of; throws the back end's refusals. */
   function check(req: RouteRequest): number {
-    const token = bearerOf(req);
-    if (token === undefined) throw new HttpError(401, 'A token is required');
-    const demoReseller = RESELLER_IDS.find((id) => demoTokenOf(id) === token);
-    const owner = demoReseller === undefined ? tokens.accessTokenOwner(token) : undefined;
-    const tokenReseller = demoReseller ?? owner?.resellerId;
-    if (tokenReseller === undefined) throw new HttpError(401, 'Unknown, expired or revoked token');
-    const reseller = req.header('reseller-id')?.trim() ?? '';
-    if (reseller === '') throw new HttpError(400, 'The reseller id header is required');
-    if (Number(reseller) !== tokenReseller) throw new HttpError(401, 'The token belongs to another reseller');
-    const deviceId = req.header('device-id') ?? '';
-    if (owner === undefined) {
-      if (deviceId !== DEMO_HARDWARE_ID) throw new HttpError(403, 'The demo token needs the demo device');
-    } else if (!isRegistered(deviceId, owner.userId, tokenReseller)) {
-      throw new HttpError(403, 'The device is not registered for this account');
-    }
-    return tokenReseller;
+    return checkCaller(bearerOf(req), req.header('reseller-id'), req.header('device-id')).resellerId;
   }
 
   function answer(req: RouteRequest): Reply {
