@@ -1,4 +1,4 @@
-import { BASIC_UNIT, LIST_ITEM_HEIGHT } from '../../../src/themes/Variables';
+import { BASIC_UNIT, LIST_ITEM_HEIGHT, getGridItemHeight } from '../../../src/themes/Variables';
 import { LARGE_SCREEN_WIDTH, MEDIUM_SCREEN_WIDTH } from '../../../src/themes/vuro/VuroVariables';
 import { windowWidth } from './mediaPredicates';
 
@@ -21,6 +21,8 @@ export interface ItemSize {
 
 // Book tiles are a cover over a text block: height = width × 5 / 3.
 const TILE_HEIGHT_RATIO = 5 / 3;
+// Below the cover block of a title tile: the 4-high reading-progress bar and the 50-high text block.
+const TILE_BELOW_COVER = 4 + 50;
 
 function gridColumns(width: number): number {
   if (width >= LARGE_SCREEN_WIDTH) return 6;
@@ -38,9 +40,19 @@ export function getItemSize(width: number, isGrid: boolean, columns?: number): I
   const layout = calcLayoutInfo(width);
   const { margin, halfMargin } = layout;
   if (!isGrid) return { width: layout.contentWidth, height: LIST_ITEM_HEIGHT, margin, halfMargin };
-  const count = columns !== undefined && columns > 0 ? columns : layout.columns;
-  const tileWidth = Math.floor(layout.contentWidth / count);
-  return { width: tileWidth, height: Math.round(tileWidth * TILE_HEIGHT_RATIO), margin, halfMargin };
+  if (columns !== undefined && columns > 0) {
+    const tileWidth = Math.floor(layout.contentWidth / columns);
+    return { width: tileWidth, height: Math.round(tileWidth * TILE_HEIGHT_RATIO), margin, halfMargin };
+  }
+  // A library grid's tiles have fixed heights: the cover block (the tile's height, an audiobook's its
+  // width, with the margin around it) and what lies below it must fit them.
+  const free = TILE_BELOW_COVER + margin;
+  const tileWidth = Math.min(
+    Math.floor(layout.contentWidth / layout.columns),
+    getGridItemHeight(true, width) - free,
+  );
+  const height = Math.min(Math.round(tileWidth * TILE_HEIGHT_RATIO), getGridItemHeight(false, width) - free);
+  return { width: tileWidth, height, margin, halfMargin };
 }
 
 /**

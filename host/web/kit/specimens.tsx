@@ -29,6 +29,7 @@ import { COLLECTION_SPECIMENS } from './specimens/collection';
 import { ITEM_SPECIMENS } from './specimens/items';
 import { COLLECTION_ITEM_SPECIMENS } from './specimens/collections';
 import { DIALOG_SPECIMENS } from './specimens/dialogs';
+import { TILE_SPECIMENS } from './specimens/tiles';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -409,5 +410,6 @@ export const SPECIMENS: readonly Specimen[] = [
   ...COLLECTION_SPECIMENS,
   ...ITEM_SPECIMENS,
   ...COLLECTION_ITEM_SPECIMENS,
+  ...TILE_SPECIMENS,
   ...DIALOG_SPECIMENS,
 ];

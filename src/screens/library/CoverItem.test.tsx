@@ -1,183 +1,424 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTitle } from '../../../test/library';
-import { renderWithTheme } from '../../../test/renderWithTheme';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Localization } from '../../core/Localization';
 import { fallbackUri } from '../../library/book/pictures';
 import type { Entitlement } from '../../library/types';
-import { CoverItem, type CoverItemProps } from './CoverItem';
+import { DocumentDirectoryPath } from '../../platform/fs';
+import { installPlatform } from '../../platform/install';
+import type { ImageService, ImageSize } from '../../platform/image/types';
+import { makeTitle } from '../../../test/library';
+import { renderWithTheme, setWindowWidth } from '../../../test/renderWithTheme';
+import { startTranslations } from '../../../test/translations';
+import { RIBBON_PICTURES } from './coverAssets';
+import { chooseSticker, isNew } from './coverRules';
+import { CoverItem, mergeCoverState, type CoverItemProps, type CoverTileState } from './CoverItem';
 
-/** Pictures the fake image loader knows, by address; any other address fails to load. */
-let pictures: Map<string, [number, number]>;
+const COVER = 'https://covers.example.com/c1.png';
+const WIDE = 'https://covers.example.com/wide.png';
+const LOCAL = 'covers/c1.png';
+const LOCAL_URI = `file://${DocumentDirectoryPath}/${LOCAL}`;
+
+// Pictures the page's image loader can load, by address; any other address fails. A held address
+// loads only once released.
+let loadable: Map<string, true>;
+let heldLoads: Map<string, () => void>;
 
 class FakeImage {
   onload: ((event: object) => void) | null = null;
   onerror: (() => void) | null = null;
-  naturalWidth = 0;
-  naturalHeight = 0;
+  naturalWidth = 1;
+  naturalHeight = 1;
   decode(): Promise<void> {
     return Promise.resolve();
   }
   set src(uri: string) {
-    const size = pictures.get(uri);
-    setTimeout(() => {
-      if (size === undefined) {
-        this.onerror?.();
-        return;
-      }
-      [this.naturalWidth, this.naturalHeight] = size;
-      this.onload?.({});
-    });
+    const finish = () => (loadable.has(uri) ? this.onload?.({}) : this.onerror?.());
+    if (heldLoads.has(uri)) heldLoads.set(uri, () => setTimeout(finish));
+    else setTimeout(finish);
   }
 }
 
+/** The platform's size answers, each released by the test when it chooses. */
+function imagePort(sizes: Record<string, ImageSize>) {
+  const pending: { uri: string; settle: () => void }[] = [];
+  let holding = false;
+  const answer = (uri: string) => {
+    const size = sizes[uri];
+    return size === undefined ? Promise.reject(new Error(`unreadable ${uri}`)) : Promise.resolve(size);
+  };
+  const service = {
+    asked: [] as string[],
+    hold() {
+      holding = true;
+    },
+    /** Lets the answer for `uri` arrive. */
+    release(uri: string) {
+      const index = pending.findIndex((entry) => entry.uri === uri);
+      pending.splice(index, 1)[0]?.settle();
+    },
+    getSize(uri: string) {
+      service.asked.push(uri);
+      if (!holding) return answer(uri);
+      return new Promise<void>((resolve) => pending.push({ uri, settle: resolve })).then(() => answer(uri));
+    },
+    acquire(uri: string) {
+      const drawn = `blob:fake/${uri}`;
+      loadable.set(drawn, true);
+      return { uri: Promise.resolve(drawn), release: () => undefined };
+    },
+  } satisfies ImageService & Record<string, unknown>;
+  return service;
+}
+
+let port: ReturnType<typeof imagePort>;
+
+function picturesOf(sizes: Record<string, ImageSize>) {
+  for (const uri of Object.keys(sizes)) loadable.set(uri, true);
+  port = imagePort(sizes);
+  installPlatform({ image: port });
+}
+
+beforeAll(() => startTranslations('en_US'));
+afterAll(() => Localization.changeLanguage('en_US'));
 beforeEach(() => {
-  pictures = new Map([[fallbackUri, [366, 570]]]);
+  loadable = new Map([fallbackUri, ...Object.values(RIBBON_PICTURES)].map((uri) => [uri, true]));
+  heldLoads = new Map();
+  picturesOf({ [fallbackUri]: { width: 366, height: 570 } });
   vi.stubGlobal('Image', FakeImage);
+  setWindowWidth(400);
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const COVER = 'https://covers.example.com/c1.png';
-
 function draw(props: Partial<CoverItemProps> & { title?: Entitlement } = {}) {
   const { title = makeTitle({ id: 't1', coverURI: COVER }), ...rest } = props;
-  return renderWithTheme(<CoverItem entitlement={title} size="medium" testId="cover" {...rest} />);
+  return renderWithTheme(<CoverItem entitlement={title} size="medium" testID="cover" {...rest} />);
 }
 
-const image = () => screen.getByTestId('cover-image');
-const sourceOf = () => image().querySelector('img')?.getAttribute('src');
-
-async function loaded(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Until the tile's frame is known. */
+const shown = () => waitFor(() => expect(frame().opacity).toBe(1));
 
 function frame() {
-  const style = getComputedStyle(image());
-  return { width: style.width, height: style.height, marginTop: style.marginTop, opacity: style.opacity };
+  const image = getComputedStyle(screen.getByTestId('cover-image'));
+  const container = getComputedStyle(screen.getByTestId('cover-container'));
+  return {
+    width: parseFloat(image.width),
+    height: parseFloat(image.height),
+    marginTop: parseFloat(container.marginTop),
+    opacity: Number(image.opacity),
+  };
 }
 
-describe('CoverItem', () => {
-  it.each<[string, [number, number], Partial<CoverItemProps>, ReturnType<typeof frame>]>([
-    ['a 2:3 book', [366, 570], {}, { width: '130px', height: '200px', marginTop: '0px', opacity: '1' }],
+const drawnSource = () => screen.getByTestId('cover-image').querySelector('img')?.getAttribute('src');
+
+describe('CoverItem sizing', () => {
+  it.each<[string, ImageSize, Partial<CoverItemProps>, ReturnType<typeof frame>]>([
     [
-      'a landscape book, moved down',
-      [600, 300],
+      'a 366 × 570 book',
+      { width: 366, height: 570 },
       {},
-      { width: '130px', height: '86px', marginTop: '114px', opacity: '1' },
+      { width: 130, height: 200, marginTop: 0, opacity: 1 },
     ],
     [
-      'a landscape book, not moved without alignToBottom',
-      [600, 300],
+      'a 600 × 300 book',
+      { width: 600, height: 300 },
+      {},
+      { width: 130, height: 86, marginTop: 114, opacity: 1 },
+    ],
+    [
+      'a 600 × 300 book without alignToBottom',
+      { width: 600, height: 300 },
       { alignToBottom: false },
-      { width: '130px', height: '86px', marginTop: '0px', opacity: '1' },
+      { width: 130, height: 86, marginTop: 0, opacity: 1 },
     ],
     [
-      'a tall book, cut at 2:3',
-      [400, 1000],
+      'a 300 × 400 book',
+      { width: 300, height: 400 },
       {},
-      { width: '130px', height: '200px', marginTop: '0px', opacity: '1' },
+      { width: 130, height: 173, marginTop: 27, opacity: 1 },
     ],
     [
-      'a square audiobook in the book box, never moved down',
-      [500, 500],
+      'a 400 × 1000 book, cut at 3 : 2',
+      { width: 400, height: 1000 },
+      {},
+      { width: 130, height: 200, marginTop: 0, opacity: 1 },
+    ],
+    [
+      'a 500 × 500 audiobook in the medium box',
+      { width: 500, height: 500 },
       { isAudiobook: true },
-      { width: '130px', height: '130px', marginTop: '0px', opacity: '1' },
+      { width: 130, height: 130, marginTop: 0, opacity: 1 },
     ],
     [
-      'a square audiobook in its own box',
-      [500, 500],
-      { isAudiobook: true, size: 'audiobookBig' },
-      { width: '200px', height: '200px', marginTop: '0px', opacity: '1' },
+      'a 366 × 570 book in a 180 × 300 tile with margin 16',
+      { width: 366, height: 570 },
+      { itemSize: { width: 180, height: 300, margin: 16, halfMargin: 8 } },
+      { width: 164, height: 255, marginTop: 45, opacity: 1 },
     ],
     [
-      'an audiobook of a size key outside the table, in the default audiobook box',
-      [500, 500],
-      { isAudiobook: true, size: 'huge' },
-      { width: '130px', height: '130px', marginTop: '0px', opacity: '1' },
+      'an audiobook in the player box',
+      { width: 500, height: 500 },
+      { isAudiobook: true, size: 'audiobookPlayerSize' },
+      { width: 200, height: 200, marginTop: 0, opacity: 1 },
     ],
-  ])('fits %s into the box by its proportions once loaded', async (_name, size, props, expected) => {
-    pictures.set(COVER, size);
+  ])('fits %s once it has loaded, hidden until then', async (_name, size, props, expected) => {
+    picturesOf({ [COVER]: size });
     draw(props);
-    expect(frame().opacity).toBe('0');
-    await loaded();
-    expect(sourceOf()).toBe(COVER);
-    expect(frame()).toEqual(expected);
+    expect(frame().opacity).toBe(0);
+    await waitFor(() => expect(frame()).toEqual(expected));
+    expect(drawnSource()).toBe(COVER);
   });
 
-  it('takes the size the cover cache measured over the loaded one', async () => {
-    pictures.set(COVER, [366, 570]);
+  it('takes the native size the cover cache measured and asks the platform nothing', async () => {
+    picturesOf({ [COVER]: { width: 366, height: 570 } });
     draw({
       title: makeTitle({ coverURI: COVER, clientData: { sizes: { native: { width: 300, height: 400 } } } }),
     });
-    await loaded();
-    expect(frame()).toMatchObject({ width: '130px', height: '173px', marginTop: '27px' });
+    await shown();
+    expect(frame()).toMatchObject({ width: 130, height: 173, marginTop: 27 });
+    expect(port.asked).toEqual([]);
   });
 
-  it('shows the fallback picture at the box size when the picture fails, and reports nothing', async () => {
-    draw({ title: makeTitle({ coverURI: 'https://covers.example.com/missing.png' }), size: 'big' });
-    await loaded();
-    await loaded();
-    expect(sourceOf()).toBe(fallbackUri);
-    expect(frame()).toEqual({ width: '220px', height: '330px', marginTop: '0px', opacity: '1' });
+  it('replaces a failing picture by the fallback at the box size, and ends with the box once it loads', async () => {
+    heldLoads.set(fallbackUri, () => undefined);
+    draw({
+      title: makeTitle({
+        coverURI: 'https://covers.example.com/missing.png',
+        type: { category: 'AUDIOBOOK' },
+      }),
+      isAudiobook: true,
+      size: undefined,
+      itemSize: { width: 180, height: 300, margin: 16, halfMargin: 8 },
+    });
+    await shown();
+    expect(drawnSource()).toBe(fallbackUri);
+    expect(frame()).toEqual({ width: 164, height: 164, marginTop: 16, opacity: 1 });
+    heldLoads.get(fallbackUri)?.();
+    await waitFor(() => expect(frame()).toEqual({ width: 164, height: 164, marginTop: 0, opacity: 1 }));
   });
 
-  it('starts hidden again from the new picture when the title gets another one', async () => {
-    pictures.set(COVER, [366, 570]).set('https://covers.example.com/wide.png', [600, 300]);
-    const { rerender } = draw();
-    await loaded();
+  it('drops a size answer that arrives after the tile has taken another picture', async () => {
+    picturesOf({ [COVER]: { width: 600, height: 300 }, [LOCAL_URI]: { width: 366, height: 570 } });
+    port.hold();
+    const remote = makeTitle({ id: 't1', coverURI: COVER });
+    const { rerender } = draw({ title: remote });
+    await waitFor(() => expect(port.asked).toEqual([COVER]));
+    // The cover cache has stored the title's cover meanwhile.
+    const local = { ...remote, clientData: { ...remote.clientData, localCover: LOCAL } };
+    rerender(<CoverItem entitlement={local} size="medium" testID="cover" />);
+    await waitFor(() => expect(port.asked).toEqual([COVER, LOCAL_URI]));
+    port.release(LOCAL_URI);
+    await waitFor(() => expect(frame()).toMatchObject({ width: 130, height: 200, marginTop: 0, opacity: 1 }));
+    port.release(COVER);
+    await settle();
+    expect(frame()).toMatchObject({ width: 130, height: 200, marginTop: 0 });
+  });
+
+  it('sizes a recommendation by its box at once, without asking for the picture size', async () => {
+    picturesOf({ [WIDE]: { width: 600, height: 300 } });
+    draw({ title: makeTitle({ coverURI: WIDE }), isDiscover: true, size: 'big' });
+    expect(frame()).toEqual({ width: 220, height: 330, marginTop: 0, opacity: 1 });
+    await settle();
+    expect(port.asked).toEqual([]);
+  });
+
+  it('leaves the state as it is for a patch that changes nothing', () => {
+    const state: CoverTileState = {
+      dimensions: { width: 130, height: 200, marginTop: 0 },
+      opacity: 1,
+      isImageView: false,
+      coverUrl: COVER,
+    };
+    expect(
+      mergeCoverState(state, { dimensions: { width: 130, height: 200, marginTop: 0 }, opacity: 1 }),
+    ).toBe(state);
+    expect(mergeCoverState(state, { opacity: 0 })).toEqual({ ...state, opacity: 0 });
+  });
+});
+
+describe('CoverItem ribbon', () => {
+  afterEach(() => Localization.changeLanguage('en_US'));
+
+  it.each<[string, Partial<Entitlement>, number, boolean, string | null, string | undefined]>([
+    [
+      'a duplicate that is also a sample',
+      { isDuplicate: true, isSample: true },
+      400,
+      false,
+      'Duplikat',
+      'duplicate',
+    ],
+    ['a sample on a phone', { isSample: true }, 400, false, 'Probe', 'sample'],
+    ['a sample e-book on a tablet', { isSample: true }, 768, false, 'Leseprobe', 'sample'],
+    [
+      'a sample audiobook on a tablet',
+      { isSample: true, type: { category: 'AUDIOBOOK' } },
+      768,
+      false,
+      'Hörprobe',
+      'sample',
+    ],
+    ['a new title', {}, 400, false, 'Neu', 'new'],
+    ['a new title in demo mode', {}, 400, true, null, undefined],
+    ['a finished title', { clientData: { isFinished: true } }, 400, false, null, undefined],
+    ['a shop title', { shop_url: 'https://shop.example.com/b' }, 400, false, null, undefined],
+    ['a title read from its start (progress 0)', { bookmark: { progress: 0 } }, 400, false, null, undefined],
+  ])('%s', async (_name, fields, width, isDemoMode, text, kind) => {
+    Localization.changeLanguage('de_DE');
+    setWindowWidth(width);
+    picturesOf({ [COVER]: { width: 366, height: 570 } });
+    draw({ title: makeTitle({ coverURI: COVER, ...fields }), showRibbon: true, isDemoMode });
+    expect(screen.queryByTestId('cover-ribbon')).toBeNull();
+    await shown();
+    const ribbon = screen.queryByTestId('cover-ribbon');
+    expect(ribbon?.textContent ?? null).toBe(text);
+    if (kind !== undefined) {
+      const picture = RIBBON_PICTURES[kind as keyof typeof RIBBON_PICTURES];
+      await waitFor(() => expect(ribbon?.querySelector('img')?.getAttribute('src')).toBe(picture));
+    }
+  });
+
+  it.each<[string, Partial<Entitlement>, boolean]>([
+    ['without a bookmark', {}, true],
+    ['with a bookmark without progress', { bookmark: { modified: 1 } }, true],
+    ['at progress 0', { bookmark: { progress: 0 } }, false],
+    ['a server sample', { isSample: true }, false],
+    ['a sample imported on the device', { id: 'sideload_s1', isSample: true }, true],
+  ])('counts a title %s as new: %s', (_name, fields, expected) => {
+    expect(isNew(makeTitle(fields))).toBe(expected);
+  });
+});
+
+describe('CoverItem sticker', () => {
+  const onDevice = { isAvailableOffline: true };
+  it.each<[string, Partial<Entitlement>, boolean, boolean, string | null]>([
+    ['a cloud title', {}, false, false, 'download-indicator-cloud'],
+    ['a title on the device', { clientData: onDevice }, false, false, null],
+    [
+      'a side-load that can be uploaded',
+      { clientData: { ...onDevice, isSideload: true } },
+      false,
+      false,
+      'download-indicator-upload',
+    ],
+    [
+      'a side-loaded audiobook',
+      { clientData: { ...onDevice, isSideload: true }, type: { category: 'AUDIOBOOK' } },
+      false,
+      false,
+      null,
+    ],
+    [
+      'an uploaded side-load',
+      { publicationId: 'mivo_1', clientData: { ...onDevice, isSideload: true } },
+      false,
+      false,
+      null,
+    ],
+    ['a side-load in demo mode', { clientData: { ...onDevice, isSideload: true } }, false, true, null],
+    [
+      'a title on the device whose transfer runs',
+      { clientData: onDevice },
+      true,
+      false,
+      'download-indicator-stop',
+    ],
+  ])('%s', async (_name, fields, hasStarted, isDemoMode, icon) => {
+    picturesOf({ [COVER]: { width: 366, height: 570 } });
+    draw({
+      title: makeTitle({ coverURI: COVER, ...fields }),
+      showTopRightIcon: true,
+      isDemoMode,
+      progress: { progress: 0, hasStarted },
+    });
+    await shown();
+    const icons = ['download-indicator-cloud', 'download-indicator-upload', 'download-indicator-stop'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(icons).toEqual(icon === null ? [] : [icon]);
+  });
+
+  it('shows the stop button of a transfer started at 0 without a ring, and the ring once it moves', async () => {
+    picturesOf({ [COVER]: { width: 366, height: 570 } });
+    const title = makeTitle({ coverURI: COVER });
+    const { rerender } = draw({ title, showTopRightIcon: true, progress: { progress: 0, hasStarted: true } });
+    await shown();
+    expect(screen.getByTestId('download-indicator-stop')).toBeTruthy();
+    expect(screen.queryByTestId('download-indicator-ring')).toBeNull();
     rerender(
       <CoverItem
-        entitlement={makeTitle({ coverURI: 'https://covers.example.com/wide.png' })}
-        testId="cover"
+        entitlement={title}
+        size="medium"
+        testID="cover"
+        showTopRightIcon
+        progress={{ progress: 0.42, hasStarted: true }}
       />,
     );
-    expect(frame().opacity).toBe('0');
-    await loaded();
-    expect(frame()).toMatchObject({ height: '86px', opacity: '1' });
+    const filled = screen.getByTestId('download-indicator-ring-filled');
+    const [dash, gap] = (filled.getAttribute('stroke-dasharray') ?? '').split(/[ ,]+/).map(Number);
+    expect((dash ?? 0) / (gap ?? 1)).toBeCloseTo(0.42, 3);
   });
 
-  describe('taps', () => {
-    it.each<
-      [string, Partial<Entitlement['clientData']>, boolean, string | null, [string, boolean, boolean] | null]
-    >([
-      ['a cloud title', { isAvailableOffline: false }, false, 'cover-icon-download', ['t1', true, false]],
-      ['a running download', { isAvailableOffline: false }, true, 'cover-icon-stop', ['t1', true, true]],
-      ['a title on the device', { isAvailableOffline: true }, false, null, null],
-    ])('show the sticker of %s and hand its press on', async (_name, clientData, hasStarted, icon, call) => {
-      pictures.set(COVER, [366, 570]);
+  it.each([
+    [false, ['t1', true, false]],
+    [true, ['t1', true, true]],
+  ])(
+    'hands a sticker press on with the id, yes and whether a transfer ran (%s)',
+    async (hasStarted, call) => {
+      picturesOf({ [COVER]: { width: 366, height: 570 } });
       const onPressItem = vi.fn();
-      draw({
-        title: makeTitle({ id: 't1', coverURI: COVER, clientData }),
-        showTopRightIcon: true,
-        progress: { progress: 0.4, hasStarted },
-        onPressItem,
-      });
-      await loaded();
-      if (icon === null) {
-        expect(screen.queryByTestId('cover-icon')).toBeNull();
-        return;
-      }
-      expect(screen.getByTestId(icon)).toBeTruthy();
-      fireEvent.click(screen.getByTestId('cover-icon'));
+      draw({ showTopRightIcon: true, progress: { progress: 0.3, hasStarted }, onPressItem });
+      await settle();
+      fireEvent.click(screen.getByTestId('cover-sticker'));
       expect(onPressItem.mock.calls).toEqual([call]);
-    });
+    },
+  );
 
-    it('calls onPressItem with the id for a tap on the cover', async () => {
-      const onPressItem = vi.fn();
-      draw({ onPressItem });
-      fireEvent.click(screen.getByTestId('cover-container'));
-      expect(onPressItem.mock.calls).toEqual([['t1']]);
-    });
+  it('offers nothing before the frame is known', () => {
+    draw({ showTopRightIcon: true });
+    expect(screen.queryByTestId('cover-sticker')).toBeNull();
+    expect(chooseSticker(makeTitle(), undefined, false)).toEqual({ showCloud: true, isSideload: false });
+  });
+});
 
-    it('takes no touch when disabled, on the cover or the sticker', async () => {
-      pictures.set(COVER, [366, 570]);
-      const onPressItem = vi.fn();
-      draw({ onPressItem, disabled: true, showTopRightIcon: true });
-      await loaded();
-      fireEvent.click(screen.getByTestId('cover-container'));
-      fireEvent.click(screen.getByTestId('cover-icon'));
-      expect(onPressItem).not.toHaveBeenCalled();
-    });
+describe('CoverItem taps', () => {
+  it('calls onPressItem with the id for a tap on the cover', () => {
+    const onPressItem = vi.fn();
+    draw({ onPressItem });
+    fireEvent.click(screen.getByTestId('cover-container'));
+    expect(onPressItem.mock.calls).toEqual([['t1']]);
+  });
+
+  it('opens the zoom view on a tap without a handler, and closes it on a tap on the picture', () => {
+    draw();
+    fireEvent.click(screen.getByTestId('cover-container'));
+    expect(screen.getByTestId('cover-zoom-view')).toBeTruthy();
+    expect(screen.queryByTestId('cover')).toBeNull();
+    fireEvent.click(screen.getByTestId('cover-zoom-view-picture'));
+    expect(screen.queryByTestId('cover-zoom-view')).toBeNull();
+    expect(screen.getByTestId('cover')).toBeTruthy();
+  });
+
+  it('takes no tap when disabled: no handler call, no zoom view, no sticker press', async () => {
+    picturesOf({ [COVER]: { width: 366, height: 570 } });
+    const onPressItem = vi.fn();
+    draw({ onPressItem, disabled: true, showTopRightIcon: true });
+    await shown();
+    fireEvent.click(screen.getByTestId('cover-container'));
+    fireEvent.click(screen.getByTestId('cover-sticker'));
+    expect(onPressItem).not.toHaveBeenCalled();
+  });
+
+  it('opens no zoom view when disabled', () => {
+    draw({ disabled: true });
+    fireEvent.click(screen.getByTestId('cover-container'));
+    expect(screen.queryByTestId('cover-zoom-view')).toBeNull();
+  });
+
+  it('lays the accent tint over the selected tile', () => {
+    draw({ isSelected: true });
+    expect(screen.getByTestId('cover-selected')).toBeTruthy();
   });
 });
