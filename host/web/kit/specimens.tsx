@@ -30,6 +30,7 @@ import { ITEM_SPECIMENS } from './specimens/items';
 import { COLLECTION_ITEM_SPECIMENS } from './specimens/collections';
 import { DIALOG_SPECIMENS } from './specimens/dialogs';
 import { TILE_SPECIMENS } from './specimens/tiles';
+import { ADAPTER_SPECIMENS } from './specimens/adapters';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -410,6 +411,7 @@ export const SPECIMENS: readonly Specimen[] = [
   ...COLLECTION_SPECIMENS,
   ...ITEM_SPECIMENS,
   ...COLLECTION_ITEM_SPECIMENS,
-  ...TILE_SPECIMENS,
   ...DIALOG_SPECIMENS,
+  ...TILE_SPECIMENS,
+  ...ADAPTER_SPECIMENS,
 ];
