@@ -182,7 +182,8 @@ describe('CoverItem sizing', () => {
   });
 
   it('replaces a failing picture by the fallback at the box size, and ends with the box once it loads', async () => {
-    heldLoads.set(fallbackUri, () => undefined);
+    const notYetAsked = () => undefined;
+    heldLoads.set(fallbackUri, notYetAsked);
     draw({
       title: makeTitle({
         coverURI: 'https://covers.example.com/missing.png',
@@ -195,6 +196,8 @@ describe('CoverItem sizing', () => {
     await shown();
     expect(drawnSource()).toBe(fallbackUri);
     expect(frame()).toEqual({ width: 164, height: 164, marginTop: 16, opacity: 1 });
+    // The fallback's load is released once the tile has asked for it.
+    await waitFor(() => expect(heldLoads.get(fallbackUri)).not.toBe(notYetAsked));
     heldLoads.get(fallbackUri)?.();
     await waitFor(() => expect(frame()).toEqual({ width: 164, height: 164, marginTop: 0, opacity: 1 }));
   });
