@@ -5,13 +5,14 @@
 import type { ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import type { Feature, SandboxContext } from '../server';
-import { HttpError, json, type RouteRequest, type Router } from '../router';
+import { HttpError, type RouteRequest, type Router } from '../router';
 import { isRecord } from '../isRecord';
 import { contentOf, previewOf, trackOf, tracksOf } from '../content';
 import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
 import { registeredDeviceCheckOf } from './devices';
 import { oauthStoreOf } from './oauth';
+import { registerTestHookEndpoints } from './testHookEndpoints';
 
 /** Where the files of the fixture titles are served, on both back ends. */
 export const CONTENT_PATH = '/content';
@@ -181,8 +182,12 @@ export const contentFiles: Feature = (context: SandboxContext) => {
   const { api, content } = context;
   const tokens = oauthStoreOf(context);
   const isRegistered = registeredDeviceCheckOf(context);
-  const faults = new Map<string, ActiveFault>();
-  const requests: ContentRequest[] = [];
+  const { faults, requests } = registerTestHookEndpoints<string, ActiveFault, ContentRequest>(
+    context,
+    CONTENT_TEST_PREFIX,
+    parseFault,
+    (fileName, fault) => ({ fileName, mode: fault.mode, times: fault.remaining }),
+  );
 
   /** Whether the underscore headers are those of a signed-in device (or of the demo device). */
   function isSignedInDevice(req: RouteRequest): boolean {
@@ -283,33 +288,5 @@ export const contentFiles: Feature = (context: SandboxContext) => {
     res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size, ...NO_STORE });
     if (req.raw.method === 'HEAD') res.end();
     else await sendPattern(res, size);
-  });
-
-  api.post(`${CONTENT_TEST_PREFIX}/faults`, async (req) => {
-    const [fileName, fault] = parseFault(await req.json());
-    faults.set(fileName, fault);
-    return json(200, { fileName, mode: fault.mode, times: fault.remaining });
-  });
-
-  api.delete(`${CONTENT_TEST_PREFIX}/faults`, () => {
-    faults.clear();
-    return json(200, { cleared: true });
-  });
-
-  api.get(`${CONTENT_TEST_PREFIX}/requests`, () => json(200, requests));
-
-  api.delete(`${CONTENT_TEST_PREFIX}/requests`, () => {
-    requests.length = 0;
-    return json(200, { cleared: true });
-  });
-
-  const reset = (): void => {
-    faults.clear();
-    requests.length = 0;
-  };
-  context.onReset(reset);
-  api.delete(CONTENT_TEST_PREFIX, () => {
-    reset();
-    return json(200, { reset: true });
   });
 };

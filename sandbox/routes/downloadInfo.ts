@@ -11,6 +11,7 @@ import {
 } from '../fixtures/library';
 import { CONTENT_PATH, contentOriginFor } from './contentFiles';
 import { apiCallerCheckOf } from './apiCaller';
+import { registerTestHookEndpoints } from './testHookEndpoints';
 import { originOf } from './remoteconfig';
 
 export const DOWNLOAD_INFO_TEST_PREFIX = '/__test/downloadinfo';
@@ -158,8 +159,16 @@ interface Caller {
 export const downloadInfo: Feature = (context: SandboxContext) => {
   const { api } = context;
   const checkCaller = apiCallerCheckOf(context);
-  const faults = new Map<DownloadInfoEndpoint, ActiveFault>();
-  const requests: DownloadInfoRequest[] = [];
+  const { faults, requests } = registerTestHookEndpoints<
+    DownloadInfoEndpoint,
+    ActiveFault,
+    DownloadInfoRequest
+  >(context, DOWNLOAD_INFO_TEST_PREFIX, parseFault, (endpoint, fault) => ({
+    endpoint,
+    mode: fault.mode,
+    status: fault.status,
+    times: fault.remaining,
+  }));
 
   function callerOf(req: RouteRequest): Caller {
     const { userId } = checkCaller(bearerOf(req), req.header('reseller-id'), req.header('hardware-id'));
@@ -303,32 +312,4 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
       return json(200, { url: `${originOf(req)}${path}` }, NO_STORE);
     }),
   );
-
-  api.post(`${DOWNLOAD_INFO_TEST_PREFIX}/faults`, async (req) => {
-    const [endpoint, fault] = parseFault(await req.json());
-    faults.set(endpoint, fault);
-    return json(200, { endpoint, mode: fault.mode, status: fault.status, times: fault.remaining });
-  });
-
-  api.delete(`${DOWNLOAD_INFO_TEST_PREFIX}/faults`, () => {
-    faults.clear();
-    return json(200, { cleared: true });
-  });
-
-  api.get(`${DOWNLOAD_INFO_TEST_PREFIX}/requests`, () => json(200, requests));
-
-  api.delete(`${DOWNLOAD_INFO_TEST_PREFIX}/requests`, () => {
-    requests.length = 0;
-    return json(200, { cleared: true });
-  });
-
-  const reset = (): void => {
-    faults.clear();
-    requests.length = 0;
-  };
-  context.onReset(reset);
-  api.delete(DOWNLOAD_INFO_TEST_PREFIX, () => {
-    reset();
-    return json(200, { reset: true });
-  });
 };

@@ -1,0 +1,49 @@
+// The test-hook endpoints that the sandbox's features share: faults set and cleared, the request log
+// read and cleared, and a reset of both (also at the sandbox's own reset).
+import type { SandboxContext } from '../server';
+import { json } from '../router';
+
+export interface TestHookState<K, F, R> {
+  faults: Map<K, F>;
+  requests: R[];
+}
+
+/**
+ * Registers, under `prefix` of the API: POST /faults (the body read by `parse`, the answer by
+ * `describe`), DELETE /faults, GET and DELETE /requests, and DELETE of the prefix itself.
+ */
+export function registerTestHookEndpoints<K, F, R>(
+  context: SandboxContext,
+  prefix: string,
+  parse: (body: unknown) => [K, F],
+  describe: (key: K, fault: F) => Record<string, unknown>,
+): TestHookState<K, F, R> {
+  const { api } = context;
+  const state: TestHookState<K, F, R> = { faults: new Map(), requests: [] };
+
+  api.post(`${prefix}/faults`, async (req) => {
+    const [key, fault] = parse(await req.json());
+    state.faults.set(key, fault);
+    return json(200, describe(key, fault));
+  });
+  api.delete(`${prefix}/faults`, () => {
+    state.faults.clear();
+    return json(200, { cleared: true });
+  });
+  api.get(`${prefix}/requests`, () => json(200, state.requests));
+  api.delete(`${prefix}/requests`, () => {
+    state.requests.length = 0;
+    return json(200, { cleared: true });
+  });
+
+  const reset = (): void => {
+    state.faults.clear();
+    state.requests.length = 0;
+  };
+  context.onReset(reset);
+  api.delete(prefix, () => {
+    reset();
+    return json(200, { reset: true });
+  });
+  return state;
+}
