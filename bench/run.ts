@@ -1,5 +1,6 @@
 // Runs every benchmark of this folder (each module exports `run`) and prints its ratios; exits non-zero
-// when one fails or misses its aim.
+// when one fails or misses its aim. Names given on the command line (`npx tsx bench/run.ts inventory`)
+// run only the benchmarks whose file name holds one of them.
 import { readdirSync } from 'node:fs';
 import { register } from 'node:module';
 import { basename } from 'node:path';
@@ -34,8 +35,10 @@ register('./lib/assetHooks.mjs', import.meta.url);
 
 const folder = fileURLToPath(new URL('.', import.meta.url));
 const self = basename(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2);
 const files = readdirSync(folder)
   .filter((file) => file.endsWith('.ts') && file !== self && !file.endsWith('.d.ts'))
+  .filter((file) => wanted.length === 0 || wanted.some((name) => file.includes(name)))
   .sort();
 
 let failed = false;

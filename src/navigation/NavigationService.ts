@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/routers';
 import { innermostRouteName } from './activeRoute';
 import { resolveNavigation } from './resolver';
 import type { BackRequest, NavigateRequest, NavigationState } from './types';

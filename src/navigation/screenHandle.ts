@@ -1,9 +1,5 @@
-import {
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/routers';
 import { asRecord } from '../core/utils/objects';
 import { goBackFromActive, navigateByName, NavigationService } from './NavigationService';
 import type { NavigateRequest, NavigationParams, ScreenNavigationHandle } from './types';
