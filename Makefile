@@ -25,6 +25,7 @@ chromium:
 	  fi; \
 	fi
 
+# SANDBOX_LIBRARY_SIZE=10000 make start: the fixture reader's cloud library holds that many titles.
 start: install
 	npx tsx scripts/start.ts
 

@@ -1,11 +1,15 @@
 // Process entry: `npx tsx sandbox/main.ts`. Ports from SANDBOX_PORT and SANDBOX_CONTENT_PORT (0 picks a
-// free one), allowed page origins from APP_ORIGIN (comma-separated), the data folder from SANDBOX_DIR.
+// free one), allowed page origins from APP_ORIGIN (comma-separated), the data folder from SANDBOX_DIR,
+// and with SANDBOX_LIBRARY_SIZE the number of titles of the fixture reader's library.
 import { resolve } from 'node:path';
 import { appOrigin, readHostConfig } from '../host/config';
 import { startSandbox } from './server';
+import { applyLibrarySizeSetting, librarySizeSetting, SIZED_ACCOUNT } from './library/testHooks';
 
 async function main(): Promise<void> {
   const config = readHostConfig();
+  // A setting that does not read fails the start before any port is taken.
+  librarySizeSetting(process.env);
   const origins = (process.env.APP_ORIGIN || appOrigin(config)).split(',');
   const sandbox = await startSandbox({
     apiPort: config.sandboxPort,
@@ -19,6 +23,8 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  const size = await applyLibrarySizeSetting(sandbox.apiUrl, process.env);
+  if (size !== undefined) console.log(`Library of ${SIZED_ACCOUNT}: ${size} titles`);
   console.log(`Sandbox ready: ${sandbox.apiUrl} ${sandbox.contentUrl}`);
 }
 

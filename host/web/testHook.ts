@@ -15,6 +15,8 @@ import {
 import { downloadProgressState, type ProgressObject } from '../../src/transfer/downloadProgress';
 import { fetchAudioInfo, fetchDownloadInfo } from '../../src/transfer/downloadInfo/thunks';
 import { loadRequest, type LoadRequestOptions } from '../../src/transfer/loadQueue/actions';
+import { NavigationService } from '../../src/navigation/NavigationService';
+import type { NavigateRequest } from '../../src/navigation/types';
 
 /**
  * The transfer feature's creators that browser tests run while no screen asks for them, by name. Each
@@ -57,6 +59,8 @@ export interface TestHook {
   openBatch(kind: BatchKind, count: number, isAudio?: boolean): void;
   /** Runs a transfer creator against the store; resolves with its outcome as plain data. */
   transfer<N extends TransferCreatorName>(name: N, ...args: TransferCreatorArgs<N>): Promise<unknown>;
+  /** The app's `NavigationService.navigate`, for screens that no menu opens yet. */
+  navigate(request: NavigateRequest): void;
 }
 
 declare global {
@@ -133,6 +137,7 @@ export function installTestHook(
       const run = TRANSFER_CREATORS[name] as (store: AppStore, ...rest: unknown[]) => unknown;
       return plain(await run(store, ...args), []);
     },
+    navigate: (request) => NavigationService.navigate(request),
   };
 }
 

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, json, type RouteRequest, type Router } from '../router';
 import { isRecord } from '../isRecord';
-import { DEMO_LIBRARY, newItem, type CloudItem } from '../fixtures/library';
+import { badDataItems, DEMO_LIBRARY, newItem, type CloudItem } from '../fixtures/library';
 import { FIXTURE_USERS } from '../oauth/users';
 import { MAX_LIBRARY_SIZE, type AccountLibrary, type LibraryStore } from './store';
 
@@ -92,6 +92,15 @@ export function registerLibraryHooks(api: Router, store: LibraryStore, now: () =
     if (target.get(uuid) === undefined) throw new HttpError(404, 'No such title');
     target.apply({ op: 'delete', uuid, at: target.stampFor(now()) });
     return json(200, { deleted: uuid });
+  });
+
+  // The titles with bad data, bought now; added again they are put back as they were.
+  api.post(`${accountPath}/bad-data`, (req) => {
+    const target = store.of(libraryKeyOf(req));
+    const at = target.stampFor(now());
+    const items = badDataItems(at);
+    for (const item of items) target.apply({ op: 'put', item, at });
+    return json(201, { items });
   });
 
   api.put(`${accountPath}/size`, async (req) => {

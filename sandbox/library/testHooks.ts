@@ -3,6 +3,7 @@
 import type { CloudItem } from '../fixtures/library';
 import type { LibraryFault, LibraryRequest } from '../routes/library';
 import { faultHooks, hookCall } from '../hookClient';
+import { MAX_LIBRARY_SIZE } from './store';
 import { LIBRARY_TEST_PREFIX as PREFIX, type LibraryDescription } from './hooks';
 import {
   DOWNLOAD_INFO_TEST_PREFIX as DOWNLOAD_INFO_PREFIX,
@@ -48,6 +49,46 @@ export async function deleteLibraryTitle(apiUrl: string, account: string, uuid: 
 /** Makes the account's generated library `size` titles long; added and removed ones change now. */
 export async function setLibrarySize(apiUrl: string, account: string, size: number): Promise<void> {
   await call(apiUrl, 'PUT', `/accounts/${encodeURIComponent(account)}/size`, { size });
+}
+
+/**
+ * Adds the titles with bad data, bought now (no cover resource, an empty author list, no author field,
+ * a 2,000-character title, an Arabic title and author); gives them as kept.
+ */
+export async function addBadDataTitles(apiUrl: string, account: string): Promise<CloudItem[]> {
+  const path = `/accounts/${encodeURIComponent(account)}/bad-data`;
+  return ((await call(apiUrl, 'POST', path)) as { items: CloudItem[] }).items;
+}
+
+/** The library size that `SANDBOX_LIBRARY_SIZE` asks for; undefined when it is unset or empty. */
+export function librarySizeSetting(env: Readonly<Record<string, string | undefined>>): number | undefined {
+  const raw = env.SANDBOX_LIBRARY_SIZE?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  const size = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(size) || size > MAX_LIBRARY_SIZE) {
+    throw new Error(
+      `SANDBOX_LIBRARY_SIZE must be a whole number from 0 to ${MAX_LIBRARY_SIZE}, not "${raw}"`,
+    );
+  }
+  return size;
+}
+
+/** The account whose library `SANDBOX_LIBRARY_SIZE` sizes: the fixture reader's. */
+export const SIZED_ACCOUNT = 'reader@example.com';
+
+/**
+ * Gives the fixture reader's library the size that the environment asks for, unless it has it already
+ * (a kept library from an earlier run may). Gives the size set, or undefined when none is asked for.
+ */
+export async function applyLibrarySizeSetting(
+  apiUrl: string,
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<number | undefined> {
+  const size = librarySizeSetting(env);
+  if (size === undefined) return undefined;
+  if ((await libraryOf(apiUrl, SIZED_ACCOUNT)).size !== size)
+    await setLibrarySize(apiUrl, SIZED_ACCOUNT, size);
+  return size;
 }
 
 /** Makes the next answers of the library page or subscription endpoint fail, or hang. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_STATE, type MyFamilyState } from './constants';
+import { DEFAULT_STATE, type FamilyShare, type MyFamilyState } from './constants';
 import { hasReceiversLeft } from './selectors';
 
 const member = (n: number) => ({ membershipId: `m${n}`, nickname: `Member ${n}` });
@@ -19,7 +19,8 @@ describe('hasReceiversLeft', () => {
     ['six members, four receivers', 6, 4, true],
     ['six members, five receivers', 6, 5, false],
   ])('%s', (_case, count, receivers, expected) => {
-    const shares = receivers === undefined ? {} : { 'uuid-1': shareWith(receivers) };
+    const shares: Record<string, FamilyShare> =
+      receivers === undefined ? {} : { 'uuid-1': shareWith(receivers) };
     expect(hasReceiversLeft(state({ members: members(count), shares }))('uuid-1')).toBe(expected);
   });
 
