@@ -1,12 +1,15 @@
-// Records every download and answers it from a table of addresses; a test may hold answers back and
-// let them arrive (or fail) when it chooses, stop them, and send progress of its own. Nothing is written
-// unless a body is given, and only for a status below 400, as the device does.
+// Records every download and upload and answers it from a table of addresses; a test may hold answers
+// back and let them arrive (or fail) when it chooses, stop them, and send progress of its own. Nothing is
+// written unless a body is given, and only for a status below 400, as the device does. With a file system,
+// an upload's file parts must exist, as on the device.
 import type {
   DeviceDownloadOptions,
+  DeviceUploadOptions,
   DownloadResult,
   TransferEvent,
   TransferEventListener,
   TransferService,
+  UploadResult,
 } from '../src/platform/transfer/types';
 import type { FileSystemService } from '../src/platform/fs/types';
 
@@ -16,10 +19,24 @@ export interface FakeAnswer {
   base64?: string;
 }
 
+/** The reply to an upload. */
+export interface FakeUploadAnswer {
+  statusCode: number;
+  /** The reply's text ("" when not given). */
+  body?: string;
+}
+
 interface Held {
   jobId: number;
   options: DeviceDownloadOptions;
   resolve: (result: DownloadResult) => void;
+  reject: (error: Error) => void;
+}
+
+interface HeldUpload {
+  jobId: number;
+  options: DeviceUploadOptions;
+  resolve: (result: UploadResult) => void;
   reject: (error: Error) => void;
 }
 
@@ -29,6 +46,10 @@ function transferError(message: string, code: string): Error {
 
 export function fakeTransfer(answers: Record<string, FakeAnswer> = {}, fs?: FileSystemService) {
   const table = new Map(Object.entries(answers));
+  const uploadTable = new Map<string, FakeUploadAnswer>();
+  const uploads: (DeviceUploadOptions & { jobId: number })[] = [];
+  const stoppedUploads: number[] = [];
+  const heldUploads: HeldUpload[] = [];
   const downloads: (DeviceDownloadOptions & { jobId: number })[] = [];
   const stopped: number[] = [];
   const completed: number[] = [];
@@ -58,8 +79,33 @@ export function fakeTransfer(answers: Record<string, FakeAnswer> = {}, fs?: File
     return { jobId, statusCode: found.statusCode, bytesWritten: length, headers };
   }
 
+  async function answerUpload(jobId: number, options: DeviceUploadOptions): Promise<UploadResult> {
+    const found = uploadTable.get(options.toUrl);
+    if (found === undefined) throw transferError('Upload failed', 'ETRANSFER');
+    let total = 0;
+    for (const part of options.parts) {
+      if ('filePath' in part) {
+        if (fs === undefined) continue;
+        if (!(await fs.exists(part.filePath))) throw transferError(`No file ${part.filePath}`, 'EIO');
+        total += (await fs.stat(part.filePath)).size;
+      } else if ('base64' in part) total += Buffer.from(part.base64, 'base64').length;
+      else total += Buffer.byteLength(part.value);
+    }
+    if (options.reportProgress === true) {
+      emit({
+        event: 'uploadProgress',
+        data: { jobId, totalBytesSent: total, totalBytesExpectedToSend: total },
+      });
+    }
+    return { jobId, statusCode: found.statusCode, headers: {}, body: found.body ?? '' };
+  }
+
   const service = {
     downloads,
+    /** Every upload asked for, with its job id. */
+    uploads,
+    /** The job ids that `stopUpload` was called with. */
+    stoppedUploads,
     /** The job ids that `stopDownload` was called with. */
     stopped,
     /** The job ids that `completeDownload` was called with. */
@@ -79,6 +125,18 @@ export function fakeTransfer(answers: Record<string, FakeAnswer> = {}, fs?: File
     async completeDownload(jobId: number): Promise<void> {
       completed.push(jobId);
     },
+    startUpload(jobId: number, options: DeviceUploadOptions): Promise<UploadResult> {
+      uploads.push({ ...options, jobId });
+      if (!holding) return answerUpload(jobId, options);
+      return new Promise((resolve, reject) => heldUploads.push({ jobId, options, resolve, reject }));
+    },
+    async stopUpload(jobId: number): Promise<void> {
+      stoppedUploads.push(jobId);
+      const index = heldUploads.findIndex((entry) => entry.jobId === jobId);
+      if (index < 0) return;
+      const [entry] = heldUploads.splice(index, 1);
+      entry?.reject(transferError(`Upload job ${jobId} was stopped`, 'ESTOPPED'));
+    },
     addListener(listener: TransferEventListener): () => void {
       listeners.add(listener);
       return () => {
@@ -89,29 +147,43 @@ export function fakeTransfer(answers: Record<string, FakeAnswer> = {}, fs?: File
     progress(jobId: number, bytesWritten: number, contentLength: number) {
       emit({ event: 'progress', data: { jobId, bytesWritten, contentLength } });
     },
+    /** Sends a progress report of an upload, as the device would while it runs. */
+    uploadProgress(jobId: number, totalBytesSent: number, totalBytesExpectedToSend: number) {
+      emit({ event: 'uploadProgress', data: { jobId, totalBytesSent, totalBytesExpectedToSend } });
+    },
     /** Adds or replaces the answer to an address; an address without one fails. */
     setAnswer(fromUrl: string, result: FakeAnswer) {
       table.set(fromUrl, result);
     },
-    /** From now on downloads wait for `flush` or `fail`. */
+    /** Adds or replaces the reply to an upload address; an address without one fails as a broken transfer. */
+    setUploadAnswer(toUrl: string, result: FakeUploadAnswer) {
+      uploadTable.set(toUrl, result);
+    },
+    /** From now on downloads and uploads wait for `flush` or `fail`. */
     hold() {
       holding = true;
     },
-    /** Lets every held download be answered from the table. */
+    /** Lets every held download and upload be answered from the tables. */
     async flush() {
       holding = false;
       for (const entry of held.splice(0)) {
         await answer(entry.jobId, entry.options).then(entry.resolve, entry.reject);
       }
+      for (const entry of heldUploads.splice(0)) {
+        await answerUpload(entry.jobId, entry.options).then(entry.resolve, entry.reject);
+      }
     },
-    /** Fails every held download as a broken transfer. */
+    /** Fails every held download and upload as a broken transfer. */
     fail() {
       holding = false;
       for (const entry of held.splice(0)) entry.reject(transferError('Download broke off', 'ETRANSFER'));
+      for (const entry of heldUploads.splice(0)) entry.reject(transferError('Upload broke off', 'ETRANSFER'));
     },
     pendingCount: () => held.length,
     /** The job ids of the held downloads, oldest first. */
     pendingJobs: () => held.map((entry) => entry.jobId),
+    /** The job ids of the held uploads, oldest first. */
+    pendingUploads: () => heldUploads.map((entry) => entry.jobId),
   } satisfies TransferService & Record<string, unknown>;
   return service;
 }

@@ -2,7 +2,8 @@
 // hooks did since. The hooks' operations are kept in order and replayed on the fixtures after a restart,
 // so the kept state stays small even for a library of ten thousand titles.
 import { isRecord } from '../isRecord';
-import { fixtureLibraryOf, type CloudItem, type FixtureLibrary } from '../fixtures/library';
+import { fixtureLibraryOf, newItem, type CloudItem, type FixtureLibrary } from '../fixtures/library';
+import type { Router } from '../router';
 
 export type LibraryOperation =
   | { op: 'put'; item: CloudItem; at: number }
@@ -37,6 +38,18 @@ export type PageAnswer =
     };
 
 export const MAX_LIBRARY_SIZE = 50_000;
+
+/** What the content back end read from a file the user uploaded. */
+export interface OwnUpload {
+  uuid: string;
+  /** "mivo_" and the uuid. */
+  publicationId: string;
+  title: string;
+  /** The names of the file's creators, in order. */
+  authors: readonly string[];
+  /** The file's MIME type. */
+  contentFormat: string;
+}
 
 const seconds = (time: number): number => Math.floor(time / 1000);
 
@@ -157,6 +170,46 @@ export class AccountLibrary {
     };
   }
 
+  /**
+   * Lists an uploaded file as a title of the library, bought now, without a cover until one is set.
+   * Gives the title as kept.
+   */
+  addOwnUpload(upload: OwnUpload, now: number): CloudItem {
+    const at = this.stampFor(now);
+    const item: CloudItem = {
+      ...newItem(upload.uuid, at),
+      publicationId: upload.publicationId,
+      transactionId: null,
+      title: upload.title,
+      subtitle: '',
+      authors: upload.authors.map((name) => ({ firstName: '', lastName: '', name })),
+      publisher: '',
+      isbnEan: '',
+      abstract: '',
+      keywords: [],
+      contentType: 'EBOOK',
+      contentFormat: upload.contentFormat,
+      contentSources: ['USER_UPLOAD'],
+      contentProtectionType: 'UNPROTECTED',
+      fileResources: [],
+      defaultCover: true,
+      familySharing: false,
+    };
+    delete item.readableContentInfo;
+    this.apply({ op: 'put', item, at });
+    return item;
+  }
+
+  /** Gives an uploaded title its cover at `resource` (a path of the API); false when there is no such title. */
+  setOwnUploadCover(uuid: string, resource: string, now: number): boolean {
+    const item = this.get(uuid);
+    if (item === undefined) return false;
+    const at = this.stampFor(now);
+    const fileResources = [{ type: 'COVER_IMAGE', resource }];
+    this.apply({ op: 'put', item: { ...item, fileResources, defaultCover: false }, at });
+    return true;
+  }
+
   private remove(uuid: string, at: number): void {
     if (this.titles.delete(uuid)) this.deletions.set(uuid, at);
   }
@@ -173,6 +226,18 @@ function isOperation(value: unknown): value is LibraryOperation {
     value.size >= 0 &&
     value.size <= MAX_LIBRARY_SIZE
   );
+}
+
+const stores = new WeakMap<Router, LibraryStore>();
+
+/** The library store of a sandbox, one per API router: the library feature's and every other's that changes libraries. */
+export function libraryStoreOf(context: { api: Router }): LibraryStore {
+  let store = stores.get(context.api);
+  if (store === undefined) {
+    store = new LibraryStore();
+    stores.set(context.api, store);
+  }
+  return store;
 }
 
 /** Every account's library, made from the fixtures when first asked for. */

@@ -11,6 +11,7 @@ import { network } from './network';
 import { oauth } from './oauth';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { uploads } from './uploads';
 
 export const features: readonly Feature[] = [
   clock,
@@ -20,6 +21,8 @@ export const features: readonly Feature[] = [
   oauth,
   devices,
   library,
+  // After the library: it adds to the library's store.
+  uploads,
   recommendations,
   downloadInfo,
   contentFiles,

@@ -6,7 +6,7 @@ import { COVER_PATH_PREFIX, coverPng, isCoverShape } from '../fixtures/covers';
 import { DEMO_LIBRARY, subscriptionReply, type CloudItem } from '../fixtures/library';
 import { resellerNameOf } from '../fixtures/resellers';
 import { LIBRARY_TEST_PREFIX, registerLibraryHooks } from '../library/hooks';
-import { LibraryStore } from '../library/store';
+import { libraryStoreOf } from '../library/store';
 import { apiCallerCheckOf } from './apiCaller';
 import { originOf } from './remoteconfig';
 
@@ -159,7 +159,7 @@ interface Caller {
 export const library: Feature = (context: SandboxContext) => {
   const { api } = context;
   const checkCaller = apiCallerCheckOf(context);
-  const store = new LibraryStore();
+  const store = libraryStoreOf(context);
   const faults = new Map<LibraryEndpoint, ActiveFault>();
   const requests: LibraryRequest[] = [];
 

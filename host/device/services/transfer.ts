@@ -1,6 +1,6 @@
 // Downloads for the page: the device fetches the address and streams the answer into a file beside the
 // target, which replaces the target only once the whole answer has arrived; no bytes cross the bridge.
-// Begin and progress reach the page as events of the "transfer" service.
+// Begin and progress reach the page as events of the "transfer" service. Uploads: ./upload.ts.
 import { randomUUID } from 'node:crypto';
 import type { Dirent } from 'node:fs';
 import { open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
@@ -24,6 +24,7 @@ import { callerConnection } from '../callerConnection';
 import { DeviceError, errorCode } from '../errors';
 import { createDeviceEvents, type DeviceEvents } from '../events';
 import type { DevicePaths, ResolvedPath } from '../paths';
+import { createUploads } from './upload';
 
 /**
  * The least time between two progress reports of one job, and from its start to its first: a little
@@ -324,7 +325,7 @@ export function createTransferService(paths: DevicePaths, events: DeviceEvents =
   const jobs = new Map<number, (error: DeviceError) => void>();
   const emit = events.emitter(TRANSFER_SERVICE);
 
-  function report(event: 'begin' | 'progress', data: unknown): void {
+  function report(event: TransferEvent['event'], data: unknown): void {
     try {
       emit(event, data);
     } catch (error) {
@@ -434,7 +435,12 @@ export function createTransferService(paths: DevicePaths, events: DeviceEvents =
     }
   }
 
+  const uploads = createUploads(paths, (data) => report('uploadProgress', data));
+
   const service = {
+    startUpload: uploads.startUpload,
+    stopUpload: uploads.stopUpload,
+
     async startDownload(jobId: number, options: DeviceDownloadOptions): Promise<DownloadResult> {
       const id = jobIdOf(jobId);
       const settings = settingsOf(options);
@@ -468,7 +474,9 @@ export function createTransferService(paths: DevicePaths, events: DeviceEvents =
       if (typeof listener !== 'function') throw failure('EINVAL', 'A transfer listener must be a function');
       return events.subscribe((service, event, data) => {
         if (service !== TRANSFER_SERVICE) return;
-        if (event === 'begin' || event === 'progress') listener({ event, data } as TransferEvent);
+        if (event === 'begin' || event === 'progress' || event === 'uploadProgress') {
+          listener({ event, data } as TransferEvent);
+        }
       });
     },
   } satisfies TransferService;

@@ -1,12 +1,16 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { installPlatform } from '../../../src/platform/install';
-import { Transfer, type DownloadProgressCallbackResult } from '../../../src/platform/transfer';
+import {
+  Transfer,
+  type DownloadProgressCallbackResult,
+  type UploadProgressCallbackResult,
+} from '../../../src/platform/transfer';
 import { startDevice, type RunningDevice } from '../../device/server';
 import { createBridge, type Bridge } from '../bridge';
 import { createTransfer } from './transfer';
@@ -23,6 +27,17 @@ let base: string;
 beforeAll(async () => {
   tmp = await mkdtemp(join(tmpdir(), 'page-transfer-'));
   files = createServer((request, response) => {
+    if (request.method === 'POST') {
+      // Reads the upload in bites a few milliseconds apart, then tells how much came.
+      let size = 0;
+      request.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        request.pause();
+        setTimeout(() => request.resume(), 8);
+      });
+      request.on('end', () => response.writeHead(200).end(String(size)));
+      return;
+    }
     response.writeHead(200, { 'content-length': String(CHUNKS * CHUNK.length) });
     let sent = 0;
     const gapMs = request.url === '/slow' ? 50 : 2;
@@ -87,5 +102,40 @@ describe('the transfer port on the page, over the bridge', () => {
     expect(await readdir(join(tmp, 'device/Documents'))).not.toContainEqual(
       expect.stringMatching(/stopped|\.part$/),
     );
+  });
+
+  it('hears the progress of its own upload, the last report before the reply', async () => {
+    await writeFile(join(tmp, 'device/Documents/up.bin'), Buffer.alloc(4 * 1024 * 1024, 5));
+    const reports: UploadProgressCallbackResult[] = [];
+    const job = Transfer.upload({
+      toUrl: `${base}/upload`,
+      parts: [{ name: 'file', filename: 'up.bin', filePath: '/Documents/up.bin' }],
+      progressInterval: 50,
+      progress: (report) => reports.push(report),
+    });
+    const result = await job.promise;
+    expect(result.statusCode).toBe(200);
+    expect(reports.every((report) => report.jobId === job.jobId)).toBe(true);
+    const total = Number(result.body);
+    expect(reports.at(-1)).toEqual({
+      jobId: job.jobId,
+      totalBytesSent: total,
+      totalBytesExpectedToSend: total,
+    });
+  });
+
+  it('stops an upload from the page', async () => {
+    await writeFile(join(tmp, 'device/Documents/stop.bin'), Buffer.alloc(8 * 1024 * 1024, 6));
+    let stopped = false;
+    const job = Transfer.upload({
+      toUrl: `${base}/upload`,
+      parts: [{ name: 'file', filename: 'stop.bin', filePath: '/Documents/stop.bin' }],
+      progress: () => {
+        if (stopped) return;
+        stopped = true;
+        Transfer.stopUpload(job.jobId);
+      },
+    });
+    await expect(job.promise).rejects.toMatchObject({ code: 'ESTOPPED' });
   });
 });

@@ -1,13 +1,16 @@
-// The transfer port on the page: calls go to the device, and the jobs' begin and progress reports come
-// back as the device's "transfer" events.
+// The transfer port on the page: calls go to the device, and the jobs' begin and progress reports (and
+// the uploads' progress) come back as the device's "transfer" events.
 import {
   TRANSFER_SERVICE,
   type DeviceDownloadOptions,
+  type DeviceUploadOptions,
   type DownloadBeginCallbackResult,
   type DownloadProgressCallbackResult,
   type DownloadResult,
   type TransferEventListener,
   type TransferService,
+  type UploadProgressCallbackResult,
+  type UploadResult,
 } from '../../../src/platform/transfer/types';
 import { isRecord } from '../../isRecord';
 import type { Bridge } from '../bridge';
@@ -38,6 +41,17 @@ function progressOf(data: unknown): DownloadProgressCallbackResult | undefined {
   return { jobId, bytesWritten, contentLength };
 }
 
+function uploadProgressOf(data: unknown): UploadProgressCallbackResult | undefined {
+  if (!isRecord(data)) return undefined;
+  const jobId = numberOf(data.jobId);
+  const totalBytesSent = numberOf(data.totalBytesSent);
+  const totalBytesExpectedToSend = numberOf(data.totalBytesExpectedToSend);
+  if (jobId === undefined || totalBytesSent === undefined || totalBytesExpectedToSend === undefined) {
+    return undefined;
+  }
+  return { jobId, totalBytesSent, totalBytesExpectedToSend };
+}
+
 export function createTransfer(bridge: TransferBridge): TransferService {
   return {
     startDownload: (jobId: number, options: DeviceDownloadOptions) =>
@@ -48,6 +62,11 @@ export function createTransfer(bridge: TransferBridge): TransferService {
     completeDownload: async (jobId: number) => {
       await bridge.call(TRANSFER_SERVICE, 'completeDownload', [jobId]);
     },
+    startUpload: (jobId: number, options: DeviceUploadOptions) =>
+      bridge.call(TRANSFER_SERVICE, 'startUpload', [jobId, options]) as Promise<UploadResult>,
+    stopUpload: async (jobId: number) => {
+      await bridge.call(TRANSFER_SERVICE, 'stopUpload', [jobId]);
+    },
     addListener(listener: TransferEventListener) {
       const stopBegin = bridge.on(TRANSFER_SERVICE, 'begin', (raw) => {
         const data = beginOf(raw);
@@ -57,9 +76,14 @@ export function createTransfer(bridge: TransferBridge): TransferService {
         const data = progressOf(raw);
         if (data !== undefined) listener({ event: 'progress', data });
       });
+      const stopUploadProgress = bridge.on(TRANSFER_SERVICE, 'uploadProgress', (raw) => {
+        const data = uploadProgressOf(raw);
+        if (data !== undefined) listener({ event: 'uploadProgress', data });
+      });
       return () => {
         stopBegin();
         stopProgress();
+        stopUploadProgress();
       };
     },
   };

@@ -47,4 +47,43 @@ describe('the transfer port', () => {
     await expect(job.promise).rejects.toMatchObject({ code: 'ESTOPPED' });
     expect(transfer.stopped).toEqual([job.jobId]);
   });
+
+  it('hands an upload only its own progress, and asks the device for reports only when it listens', async () => {
+    const transfer = fakeTransfer();
+    transfer.setUploadAnswer('https://files.example/up', { statusCode: 200, body: '{"ok":true}' });
+    installPlatform({ transfer });
+    transfer.hold();
+    const seen: number[] = [];
+    const quiet = Transfer.upload({ toUrl: 'https://files.example/up', parts: [{ name: 'a', value: 'b' }] });
+    const job = Transfer.upload({
+      toUrl: 'https://files.example/up',
+      parts: [{ name: 'file', filename: 'a.bin', base64: 'AAEC' }],
+      progress: ({ totalBytesSent }) => seen.push(totalBytesSent),
+    });
+    expect(transfer.uploads.map((upload) => [upload.jobId, upload.reportProgress])).toEqual([
+      [quiet.jobId, false],
+      [job.jobId, true],
+    ]);
+    transfer.uploadProgress(quiet.jobId, 1, 3);
+    transfer.uploadProgress(job.jobId, 2, 3);
+    await transfer.flush();
+    await expect(job.promise).resolves.toMatchObject({
+      jobId: job.jobId,
+      statusCode: 200,
+      body: '{"ok":true}',
+    });
+    transfer.uploadProgress(job.jobId, 99, 99);
+    expect(seen).toEqual([2, 3]);
+  });
+
+  it('stops a held upload, whose promise then fails, and no download', async () => {
+    const transfer = fakeTransfer({ 'https://files.example/a': { statusCode: 200 } });
+    installPlatform({ transfer });
+    transfer.hold();
+    const job = Transfer.upload({ toUrl: 'https://files.example/up', parts: [{ name: 'a', value: 'b' }] });
+    Transfer.stopUpload(job.jobId);
+    await expect(job.promise).rejects.toMatchObject({ code: 'ESTOPPED' });
+    expect(transfer.stoppedUploads).toEqual([job.jobId]);
+    expect(transfer.stopped).toEqual([]);
+  });
 });

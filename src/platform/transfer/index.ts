@@ -1,6 +1,14 @@
 import { port } from '../install';
 import { isIOS } from '../os';
-import type { DeviceDownloadOptions, DownloadFileOptions, DownloadJob, TransferService } from './types';
+import type {
+  DeviceDownloadOptions,
+  DeviceUploadOptions,
+  DownloadFileOptions,
+  DownloadJob,
+  TransferService,
+  UploadFileOptions,
+  UploadJob,
+} from './types';
 
 export * from './types';
 
@@ -16,14 +24,26 @@ function listenTo(jobId: number, options: DownloadFileOptions): () => void {
   return service.addListener((report) => {
     if (report.data.jobId !== jobId) return;
     if (report.event === 'begin') begin?.(report.data);
-    else progress?.(report.data);
+    else if (report.event === 'progress') progress?.(report.data);
   });
+}
+
+function listenToUpload(jobId: number, options: UploadFileOptions): () => void {
+  const { progress } = options;
+  if (progress === undefined) return () => undefined;
+  return service.addListener((report) => {
+    if (report.event === 'uploadProgress' && report.data.jobId === jobId) progress(report.data);
+  });
+}
+
+function nextJobId(): number {
+  lastJobId += 1;
+  return lastJobId;
 }
 
 export const Transfer = {
   download(options: DownloadFileOptions): DownloadJob {
-    lastJobId += 1;
-    const jobId = lastJobId;
+    const jobId = nextJobId();
     const { begin, progress, ...rest } = options;
     const deviceOptions: DeviceDownloadOptions = {
       ...rest,
@@ -40,6 +60,21 @@ export const Transfer = {
   stop(jobId: number): void {
     // A stop that cannot reach the device finds the job gone with its connection.
     service.stopDownload(jobId).catch(() => undefined);
+  },
+
+  /** Sends a multipart upload from the device; the job's promise resolves with the reply of any status. */
+  upload(options: UploadFileOptions): UploadJob {
+    const jobId = nextJobId();
+    const { progress, ...rest } = options;
+    const deviceOptions: DeviceUploadOptions = { ...rest, reportProgress: progress !== undefined };
+    const stopListening = listenToUpload(jobId, options);
+    const promise = service.startUpload(jobId, deviceOptions).finally(stopListening);
+    return { jobId, promise };
+  },
+
+  /** Stops the upload; its promise rejects. An upload that has ended already is left alone. */
+  stopUpload(jobId: number): void {
+    service.stopUpload(jobId).catch(() => undefined);
   },
 
   /** Tells the system that the app has handled the end of a background job (iOS); nothing on Android. */

@@ -71,7 +71,7 @@ export interface DownloadJob {
 export type TransferErrorCode =
   /** `toFile` lies outside the document and cache folders. */
   | 'EOUTSIDE'
-  /** A malformed argument: not an http(s) address, no path, an id already in use. */
+  /** A malformed argument: not an http(s) address, no path, an id already in use, a malformed part. */
   | 'EINVAL'
   /** The transfer failed before the whole answer was written (no answer, a dropped connection, a short body). */
   | 'ETRANSFER'
@@ -91,10 +91,89 @@ export type DeviceDownloadOptions = Omit<DownloadFileOptions, 'begin' | 'progres
   reportProgress?: boolean;
 };
 
-/** The events of the service's jobs: "begin" and "progress", with their data. */
+/** A part whose content is streamed from a file of the document or cache folder. */
+export interface UploadFilePart {
+  name: string;
+  filename: string;
+  /** A path of the device's file space inside the document or cache folder. */
+  filePath: string;
+}
+
+/** A part whose content is given (base64), sent as a file. */
+export interface UploadBytesPart {
+  name: string;
+  filename: string;
+  base64: string;
+}
+
+/** A plain form field. */
+export interface UploadFieldPart {
+  name: string;
+  value: string;
+}
+
+/**
+ * One part of a multipart/form-data body. File and byte parts carry no content type of their own. A file
+ * name loses its CR, LF, quotes and "/" on the way; one that is not plain ASCII is sent as `filename*`
+ * (UTF-8) too.
+ */
+export type UploadPart = UploadFilePart | UploadBytesPart | UploadFieldPart;
+
+/** What `progress` of an upload is told at each of its steps. */
+export interface UploadProgressCallbackResult {
+  jobId: number;
+  /** The bytes of the whole body (every part, with its framing) sent so far. */
+  totalBytesSent: number;
+  /** The length of the whole body. */
+  totalBytesExpectedToSend: number;
+}
+
+/** One upload: a multipart/form-data request whose parts are sent in the order given. */
+export interface UploadFileOptions {
+  /** An http or https address. */
+  toUrl: string;
+  /** "POST" when not given. */
+  method?: 'POST' | 'PUT';
+  /** Request headers; the body's Content-Type and Content-Length are set by the service. */
+  headers?: Record<string, string>;
+  parts: UploadPart[];
+  /** Progress is reported at most once per this many milliseconds (every chunk when not given). */
+  progressInterval?: number;
+  /** Milliseconds the whole exchange may take, reply included; no limit when not given. */
+  timeout?: number;
+  /** Called at the steps asked for; the last step is always reported before the job's promise settles. */
+  progress?: (result: UploadProgressCallbackResult) => void;
+}
+
+export interface UploadResult {
+  jobId: number;
+  /** The HTTP status of the reply, whatever it is. */
+  statusCode: number;
+  /** The reply's headers, names in lower case. */
+  headers: Record<string, string>;
+  /** The reply's body as UTF-8 text. */
+  body: string;
+}
+
+/** A started upload; `jobId` names it for its progress reports and for stopping it. */
+export interface UploadJob {
+  jobId: number;
+  /**
+   * Resolves with the reply, whatever its status. Rejects when the upload is refused (EINVAL, EOUTSIDE,
+   * EIO for a file that cannot be read), stopped (ESTOPPED), runs out of time (ETIMEDOUT) or breaks off
+   * (ETRANSFER).
+   */
+  promise: Promise<UploadResult>;
+}
+
+/** The upload options as they cross to the device. */
+export type DeviceUploadOptions = Omit<UploadFileOptions, 'progress'> & { reportProgress?: boolean };
+
+/** The events of the service's jobs: "begin" and "progress" of downloads, "uploadProgress" of uploads. */
 export type TransferEvent =
   | { event: 'begin'; data: DownloadBeginCallbackResult }
-  | { event: 'progress'; data: DownloadProgressCallbackResult };
+  | { event: 'progress'; data: DownloadProgressCallbackResult }
+  | { event: 'uploadProgress'; data: UploadProgressCallbackResult };
 
 export type TransferEventListener = (event: TransferEvent) => void;
 
@@ -103,7 +182,8 @@ export const TRANSFER_SERVICE = 'transfer';
 
 /**
  * The installed service. Its calls are plain asynchronous ones so that they can cross to the device;
- * the port turns them into the job form the app uses (`Transfer.download`, `stop`, `completed`).
+ * the port turns them into the job form the app uses (`Transfer.download`, `stop`, `completed`,
+ * `upload`, `stopUpload`).
  */
 export interface TransferService {
   /**
@@ -115,6 +195,10 @@ export interface TransferService {
   stopDownload(jobId: number): Promise<void>;
   /** The notice that the app has handled a background job's end (iOS). */
   completeDownload(jobId: number): Promise<void>;
+  /** Sends a multipart upload; resolves with the reply of any status. */
+  startUpload(jobId: number, options: DeviceUploadOptions): Promise<UploadResult>;
+  /** Stops a running upload, whose promise then rejects with ESTOPPED; an unknown or ended job is ignored. */
+  stopUpload(jobId: number): Promise<void>;
   /** Listens to the jobs' begin and progress reports; returns the function that stops listening. */
   addListener(listener: TransferEventListener): () => void;
 }
