@@ -96,7 +96,8 @@ export function batchOfRequest(url: string): BatchOwner | undefined {
   return undefined;
 }
 
-function isRefused(batch: BackgroundBatch): boolean {
+/** Whether the user has refused the mobile network for this batch. */
+export function isRefused(batch: BackgroundBatch): boolean {
   return batch.expensiveNetworkConnectionDialogWasDisplayed && !batch.expensiveNetworkConnectionAllowed;
 }
 

@@ -1,0 +1,99 @@
+// The upload queue's state: the buffer of waiting tasks, the running task and the hand-over to the
+// worker. One of each for the whole app; nothing is persisted.
+import { Transfer, type UploadJob } from '../../platform/transfer';
+import { clearUploadBatch, currentBackgroundUploadBatch } from '../batches';
+import { updateProgress } from '../downloadProgress';
+import { constructSagaBuffer } from '../loadQueue/buffer';
+import type { UploadTask } from './types';
+
+const buffer = constructSagaBuffer<UploadTask>();
+let running: UploadTask | undefined;
+let waiting: ((task: UploadTask) => void) | undefined;
+
+/** The waiting task under that id, or the running one. */
+export function presentTask(taskId: string): UploadTask | undefined {
+  if (running?.taskId === taskId) return running;
+  return buffer.sagaMap.get(taskId);
+}
+
+/** True while an upload of that title waits or runs. */
+export function isUploading(taskId: string): boolean {
+  return presentTask(taskId) !== undefined;
+}
+
+/** Hands the task to the idle worker, which then runs it, or else puts it into the buffer. */
+export function enqueue(task: UploadTask): void {
+  const taker = waiting;
+  if (taker !== undefined) {
+    waiting = undefined;
+    running = task;
+    taker(task);
+    return;
+  }
+  buffer.put(task);
+}
+
+/** The next task for the worker, once there is one; it is the running task from then on. */
+export function nextTask(): Promise<UploadTask> {
+  if (!buffer.isEmpty()) {
+    running = buffer.take();
+    return Promise.resolve(running);
+  }
+  return new Promise((resolve) => {
+    waiting = resolve;
+  });
+}
+
+export function endRunningTask(): void {
+  running = undefined;
+}
+
+/** Whether a task of the batch still waits in the buffer. */
+export function batchTaskWaiting(batchId: number): boolean {
+  for (const task of buffer.sagaMap.values()) if (task.batchTaskId === batchId) return true;
+  return false;
+}
+
+function stopQuietly(job: UploadJob | undefined): void {
+  if (job === undefined) return;
+  try {
+    Transfer.stopUpload(job.jobId);
+  } catch {
+    // An upload that has ended cannot be stopped.
+  }
+}
+
+/**
+ * Cancels a task: a waiting one leaves the buffer and never runs; a running one stops at its next step
+ * that looks at the mark. Its requests are stopped once the progress store has published the removal
+ * of its entry, so that screens have let go of the entry first.
+ */
+export function cancelSagaTask(task: UploadTask): void {
+  task.isCancelled = true;
+  if (buffer.sagaMap.get(task.taskId) === task) buffer.sagaMap.delete(task.taskId);
+  void updateProgress(task.id, undefined, true).then(() => {
+    stopQuietly(task.uploadFileRequest);
+    stopQuietly(task.uploadCoverRequest);
+  });
+}
+
+/**
+ * Cancels the waiting tasks of the current upload batch and ends the batch. The running task is left to
+ * finish; a task without a batch id never counts as one of the batch.
+ */
+export function cancelSagaBatchTask(): void {
+  const batch = currentBackgroundUploadBatch();
+  if (batch !== undefined) {
+    for (const task of [...buffer.sagaMap.values()]) {
+      if (task.batchTaskId === batch.id) cancelSagaTask(task);
+    }
+  }
+  clearUploadBatch();
+}
+
+/** Empties the queue's state: for tests, which start each case with a fresh queue. */
+export function resetUploadQueue(): void {
+  buffer.sagaMap.clear();
+  running = undefined;
+  waiting = undefined;
+}
