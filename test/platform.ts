@@ -33,6 +33,7 @@ import { fakeImage } from './fakeImage';
 import { fakeApp2App } from './fakeApp2App';
 import { fakeSendIntent } from './fakeSendIntent';
 import { fakeKeepAwake } from './fakeKeepAwake';
+import { fakeDownload } from './fakeDownload';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -124,6 +125,8 @@ export function testPlatform(os: OSName = 'android') {
     app2app: fakeApp2App(),
     sendIntent: fakeSendIntent(),
     keepAwake: fakeKeepAwake(),
+    download: fakeDownload(),
+    audioMetadata: tracked(services.audioMetadata),
   } satisfies PlatformInstallation;
 }
 

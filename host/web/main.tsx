@@ -16,6 +16,7 @@ import { createActionSheet } from './services/actionSheet';
 import { createColorScheme } from './services/colorScheme';
 import { createDeviceSettings } from './services/deviceSettings';
 import { createBgTasks } from './services/bgTasks';
+import { createDownload } from './services/download';
 import type { WebViewOptions } from './services/webView';
 import { createBackHandler } from './services/backHandler';
 import { createDeviceInfo } from './services/deviceInfo';
@@ -103,6 +104,8 @@ async function start(): Promise<void> {
     sideLoad: bridge.proxy('sideLoad'),
     transfer: createTransfer(bridge),
     bgTasks: createBgTasks(),
+    download: createDownload(bridge),
+    audioMetadata: bridge.proxy('audioMetadata'),
     webView: lazyWebView({ openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),
     deviceInfo: createDeviceInfo(window, bridge),

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
 import { READER, registerTestDevice, signIn } from '../../test/sandboxLogin';
 import { contentOf, trackOf } from '../content';
+import { parseBuffer } from 'music-metadata';
+import { recommendationsOf } from '../fixtures/recommendations';
 import { CONTENT_TEST_PREFIX, BENCH_FILE_PATH, benchFileMd5, setContentOrigin } from './contentFiles';
 
 const sandbox = useSandbox();
@@ -149,4 +151,79 @@ describe('the test hooks of the content files', () => {
   ])('refuses the fault %j', async (body) => {
     expect((await fault(body)).status).toBe(400);
   });
+});
+
+describe('a track given a chosen size', () => {
+  const sized = (body: Record<string, unknown>) =>
+    fetch(`${sandbox().apiUrl}${CONTENT_TEST_PREFIX}/trackSize`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+
+  async function sizeOf(trackNo: number): Promise<{ announced: number; served: Uint8Array }> {
+    const answer = await fetch(
+      `${sandbox().apiUrl}/v1/inventory/${AUDIOBOOK}/downloadinfo?trackNo=${trackNo}`,
+      {
+        headers: { Authorization: `Bearer ${token}`, 'Reseller-Id': '5', 'Hardware-Id': HARDWARE_ID },
+      },
+    );
+    const { contentUrl, fileSize } = (await answer.json()) as { contentUrl: string; fileSize: number };
+    return { announced: fileSize, served: new Uint8Array(await (await fetch(contentUrl)).arrayBuffer()) };
+  }
+
+  it.each([
+    ['padded with zeros', 5_004_097],
+    ['cut', 1000],
+  ])(
+    'is %s to that size in its download information and its file, the other tracks as they were',
+    async (_case, size) => {
+      expect((await sized({ uuid: AUDIOBOOK, trackNo: 2, size })).status).toBe(200);
+      const original = trackOf(AUDIOBOOK, 2)!.bytes;
+      const { announced, served } = await sizeOf(2);
+      expect([announced, served.length]).toEqual([size, size]);
+      const kept = Math.min(size, original.length);
+      expect(md5(served.subarray(0, kept))).toBe(md5(original.subarray(0, kept)));
+      expect(served.subarray(kept).every((byte) => byte === 0)).toBe(true);
+      expect((await sizeOf(1)).announced).toBe(trackOf(AUDIOBOOK, 1)!.bytes.length);
+    },
+  );
+
+  it('is as generated again after the sandbox’s reset', async () => {
+    await sized({ uuid: AUDIOBOOK, trackNo: 2, size: 10 });
+    sandbox().reset();
+    token = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
+    await registerTestDevice(sandbox().apiUrl, token, HARDWARE_ID);
+    expect((await sizeOf(2)).announced).toBe(trackOf(AUDIOBOOK, 2)!.bytes.length);
+  });
+
+  it.each([
+    [{ uuid: AUDIOBOOK, trackNo: 99, size: 10 }, 404],
+    [{ uuid: EPUB, trackNo: 1, size: 10 }, 404],
+    [{ uuid: AUDIOBOOK, trackNo: 1, size: 0 }, 400],
+    [{ uuid: AUDIOBOOK, trackNo: 1, size: 2 ** 40 }, 400],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await sized(body)).status).toBe(status);
+  });
+});
+
+describe('the samples of the audiobook recommendations', () => {
+  const audiobooks = recommendationsOf(new Set(['audiobook'] as const), 100, '', 5);
+
+  it.each(audiobooks.map((element) => [element.publicationId, element]))(
+    '%s: the preview answer names an MP3 with its title, artist and a length',
+    async (publicationId, element) => {
+      const answer = await fetch(
+        `${sandbox().apiUrl}/rask/rest/v1/publications/${publicationId}/metadata/preview`,
+      );
+      expect(answer.status).toBe(200);
+      const { url } = (await answer.json()) as { url: string };
+      const file = await fetch(url);
+      expect(file.headers.get('content-type')).toBe('audio/mpeg');
+      const { format, common } = await parseBuffer(new Uint8Array(await file.arrayBuffer()), 'audio/mpeg', {
+        duration: true,
+      });
+      expect([common.title, common.artist]).toEqual([element.title, element.author]);
+      expect(format.duration).toBeGreaterThan(1);
+    },
+  );
 });

@@ -5,9 +5,9 @@
 import type { ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import type { Feature, SandboxContext } from '../server';
-import { HttpError, type RouteRequest, type Router } from '../router';
+import { HttpError, json, type RouteRequest, type Router } from '../router';
 import { isRecord } from '../isRecord';
-import { contentOf, previewOf, trackOf, tracksOf } from '../content';
+import { contentOf, previewOf, trackOf, tracksOf, type TrackFile } from '../content';
 import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
 import { registeredDeviceCheckOf } from './devices';
@@ -36,6 +36,43 @@ export function setContentOrigin(apiOrigin: string, contentOrigin: string): void
 /** The content back end's origin of the API at `apiOrigin`, once set. */
 export function contentOriginFor(apiOrigin: string): string | undefined {
   return contentOrigins.get(apiOrigin);
+}
+
+/** A track whose size a test chose: its bytes, cut or padded with zeros after its frames to that size. */
+interface SizedTrack {
+  size: number;
+  bytes: Uint8Array | undefined;
+}
+
+const MAX_TRACK_SIZE = 64 * 1024 * 1024;
+const trackSizes = new WeakMap<SandboxContext, Map<string, SizedTrack>>();
+
+function sizedTracksOf(context: SandboxContext): Map<string, SizedTrack> {
+  let sizes = trackSizes.get(context);
+  if (sizes === undefined) {
+    sizes = new Map();
+    trackSizes.set(context, sizes);
+    const cleared = sizes;
+    context.onReset(() => cleared.clear());
+  }
+  return sizes;
+}
+
+/**
+ * Track `trackNo` of a fixture audiobook as this sandbox serves it: at the size a test gave it
+ * (POST {@link CONTENT_TEST_PREFIX}/trackSize), else as generated. The download information names the
+ * same size.
+ */
+export function servedTrackOf(context: SandboxContext, uuid: string, trackNo: number): TrackFile | undefined {
+  const track = trackOf(uuid, trackNo);
+  const sized = track === undefined ? undefined : sizedTracksOf(context).get(`${uuid}#${trackNo}`);
+  if (track === undefined || sized === undefined) return track;
+  if (sized.bytes === undefined) {
+    const bytes = new Uint8Array(sized.size);
+    bytes.set(track.bytes.subarray(0, sized.size));
+    sized.bytes = bytes;
+  }
+  return { ...track, bytes: sized.bytes };
 }
 
 /** The bench file is this pattern repeated (and cut at its size): the same bytes on every run. */
@@ -117,7 +154,12 @@ function parseFault(value: unknown): [string, ActiveFault] {
 }
 
 /** The book (or, with `tracks`, also the audiobook track) of a fixture title under that name. */
-function fileOf(uuid: string, fileName: string, tracks: boolean): Served | undefined {
+function fileOf(
+  context: SandboxContext,
+  uuid: string,
+  fileName: string,
+  tracks: boolean,
+): Served | undefined {
   const book = contentOf(uuid);
   if (book !== undefined && book.fileName === fileName) {
     return { bytes: book.bytes, contentType: MIME[book.format] };
@@ -125,8 +167,9 @@ function fileOf(uuid: string, fileName: string, tracks: boolean): Served | undef
   if (!tracks) return undefined;
   const count = tracksOf(uuid);
   for (let trackNo = 1; trackNo <= count; trackNo += 1) {
-    const track = trackOf(uuid, trackNo);
-    if (track?.fileName === fileName) return { bytes: track.bytes, contentType: MIME.MP3 };
+    if (trackOf(uuid, trackNo)?.fileName !== fileName) continue;
+    const track = servedTrackOf(context, uuid, trackNo);
+    if (track !== undefined) return { bytes: track.bytes, contentType: MIME.MP3 };
   }
   return undefined;
 }
@@ -263,7 +306,7 @@ export const contentFiles: Feature = (context: SandboxContext) => {
     router.get(`${CONTENT_PATH}/:uuid/:fileName`, async (req, res) => {
       const { uuid = '', fileName = '' } = req.params;
       // The API host has the EPUB books and the tracks, the content back end its own books.
-      const served = fileOf(uuid, fileName, backEnd === 'api');
+      const served = fileOf(context, uuid, fileName, backEnd === 'api');
       const here = backEnd === 'content' || served?.contentType !== MIME.PDF;
       await send(req, res, backEnd, fileName, here ? served : undefined);
     });
@@ -279,6 +322,24 @@ export const contentFiles: Feature = (context: SandboxContext) => {
         ? { bytes: sample.bytes, contentType: MIME[sample.format] }
         : undefined;
     await send(req, res, 'api', fileName, served);
+  });
+
+  const sizes = sizedTracksOf(context);
+  api.post(`${CONTENT_TEST_PREFIX}/trackSize`, async (req) => {
+    const body: unknown = await req.json();
+    if (!isRecord(body)) throw new HttpError(400, 'Expected a JSON object');
+    const { uuid, trackNo, size } = body;
+    if (typeof uuid !== 'string' || !isWhole(trackNo, 1, 100000) || trackOf(uuid, trackNo) === undefined) {
+      throw new HttpError(404, 'No such track of a fixture audiobook');
+    }
+    if (!isWhole(size, 1, MAX_TRACK_SIZE))
+      throw new HttpError(400, `size must be from 1 to ${MAX_TRACK_SIZE}`);
+    sizes.set(`${uuid}#${trackNo}`, { size, bytes: undefined });
+    return json(200, { uuid, trackNo, size });
+  });
+  api.delete(`${CONTENT_TEST_PREFIX}/trackSize`, () => {
+    sizes.clear();
+    return json(200, { cleared: true });
   });
 
   api.get(`${CONTENT_TEST_PREFIX}${BENCH_FILE_PATH}`, async (req, res) => {

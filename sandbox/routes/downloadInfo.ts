@@ -9,7 +9,7 @@ import {
   fixtureLibraryOf,
   type CloudItem,
 } from '../fixtures/library';
-import { CONTENT_PATH, contentOriginFor } from './contentFiles';
+import { CONTENT_PATH, contentOriginFor, servedTrackOf } from './contentFiles';
 import { apiCallerCheckOf } from './apiCaller';
 import { registerTestHookEndpoints } from './testHookEndpoints';
 import { originOf } from './remoteconfig';
@@ -241,7 +241,7 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
       if (isAudiobook(item)) {
         if (trackNo === undefined)
           throw new HttpError(400, 'An audiobook is fetched track by track (trackNo)');
-        const track = trackOf(item.uuid, trackNo);
+        const track = servedTrackOf(context, item.uuid, trackNo);
         if (track === undefined) throw new HttpError(404, `The audiobook has no track ${trackNo}`);
         return json(
           200,

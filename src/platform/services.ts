@@ -30,6 +30,8 @@ import type { SendIntentService } from './native/sendIntent/types';
 import type { ImageService } from './image/types';
 import type { TransferService } from './transfer/types';
 import type { KeepAwakeService } from './keepAwake/types';
+import type { RNDownloadService } from './native/download/types';
+import type { AudioMetadataService } from './native/audioMetadata/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -65,4 +67,6 @@ export interface PlatformServices {
   image: ImageService;
   transfer: TransferService;
   keepAwake: KeepAwakeService;
+  download: RNDownloadService;
+  audioMetadata: AudioMetadataService;
 }

@@ -17,6 +17,8 @@ import { createSideLoadService } from './sideLoad';
 import { createSQLiteService } from './sqlite';
 import { createTransferService } from './transfer';
 import { createUUIDService } from './uuid';
+import { createDownloadService } from './download';
+import { createAudioMetadataService } from './audioMetadata';
 
 export interface DeviceServices {
   fs: PlatformServices['fs'];
@@ -32,6 +34,8 @@ export interface DeviceServices {
   image: DeviceImageService;
   /** Not a port of the app: the device's network setting, which the page's network state follows. */
   network: NetworkService;
+  download: ReturnType<typeof createDownloadService>;
+  audioMetadata: ReturnType<typeof createAudioMetadataService>;
 }
 
 export interface DeviceServicesOptions {
@@ -73,6 +77,9 @@ export function createDeviceServices(
     image: createImageService(paths),
     // The events carry any service's name; their type knows only the app's ports so far.
     network: createNetworkService(options.networkState, events.emitter('network')),
+    // Follows the network service through its change events.
+    download: createDownloadService(paths, { networkState: options.networkState, events }),
+    audioMetadata: createAudioMetadataService(paths),
     onEvent: events.subscribe,
     close: sqlite.closeAll,
   };

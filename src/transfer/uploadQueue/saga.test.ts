@@ -507,7 +507,10 @@ describe('the upload queue', () => {
     await again;
 
     expect(dropped).not.toHaveBeenCalled();
-    expect(content.received.filter((request) => request.path === UPLOADS)).toHaveLength(2);
+    // Counted by file, so that a late arrival of an earlier test's request cannot blur the count.
+    const sent = (name: string) =>
+      content.received.filter((request) => request.path === UPLOADS && request.body.includes(name)).length;
+    expect([sent('sideload_r'), sent('sideload_w')]).toEqual([1, 1]);
   });
 
   it('still replaces a title whose task is cancelled while its cover is sent', async () => {
