@@ -44,6 +44,7 @@ const HOST_SETTINGS = [
   'DEVICE_NAME',
   'REFRESH_TOKEN_PASS_PHRASE',
   'USER_RECORD_PASS_PHRASE',
+  'BACKGROUND_WORK_PERIOD_MS',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */

@@ -18,6 +18,8 @@ export interface PageHostConfig {
   veldLinks: [string, string];
   refreshTokenPassPhrase?: string;
   userRecordPassPhrase?: string;
+  /** Time between two runs of the periodic background work, in ms (`BACKGROUND_WORK_PERIOD_MS`). */
+  backgroundWorkPeriodMs: number;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -67,6 +69,15 @@ const TRACKING_STATUSES: readonly TrackingStatus[] = [
   'not-determined',
 ];
 
+function positiveMs(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a number of ms above 0, got "${raw}"`);
+  return value;
+}
+
 function oneOf<T extends string>(name: string, raw: string, allowed: readonly T[]): T {
   if (!(allowed as readonly string[]).includes(raw)) {
     throw new Error(`${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
@@ -108,6 +119,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       veldLinks: [env.VELD_LINK_PROD || 'veld.invalid', env.VELD_LINK_PREPROD || 'veld-preprod.invalid'],
       ...(env.REFRESH_TOKEN_PASS_PHRASE ? { refreshTokenPassPhrase: env.REFRESH_TOKEN_PASS_PHRASE } : {}),
       ...(env.USER_RECORD_PASS_PHRASE ? { userRecordPassPhrase: env.USER_RECORD_PASS_PHRASE } : {}),
+      backgroundWorkPeriodMs: positiveMs(env, 'BACKGROUND_WORK_PERIOD_MS', 15 * 60_000),
       permissions: {
         // Without answers configured the permission counts as granted already, as after a first run.
         storageGranted: storageAnswers.length === 0,

@@ -33,6 +33,7 @@ import { fakeImage } from './fakeImage';
 import { fakeApp2App } from './fakeApp2App';
 import { fakeSendIntent } from './fakeSendIntent';
 import { fakeKeepAwake } from './fakeKeepAwake';
+import { fakeBackgroundFetch } from './fakeBackgroundFetch';
 import { fakeDownload } from './fakeDownload';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
@@ -125,6 +126,7 @@ export function testPlatform(os: OSName = 'android') {
     app2app: fakeApp2App(),
     sendIntent: fakeSendIntent(),
     keepAwake: fakeKeepAwake(),
+    backgroundFetch: fakeBackgroundFetch(),
     download: fakeDownload(),
     audioMetadata: tracked(services.audioMetadata),
   } satisfies PlatformInstallation;

@@ -16,6 +16,7 @@ import { createActionSheet } from './services/actionSheet';
 import { createColorScheme } from './services/colorScheme';
 import { createDeviceSettings } from './services/deviceSettings';
 import { createBgTasks } from './services/bgTasks';
+import { createBackgroundFetch } from './services/backgroundFetch';
 import { createDownload } from './services/download';
 import type { WebViewOptions } from './services/webView';
 import { createBackHandler } from './services/backHandler';
@@ -67,6 +68,7 @@ async function start(): Promise<void> {
   const linking = createLinking(window);
   const quickActions = createQuickActions(document, { showPanel: import.meta.env.DEV });
   const app2app = createApp2App(document, { showPanel: import.meta.env.DEV });
+  const netinfo = createNetInfo(bridge, window);
   installPlatform({
     os: 'android',
     osVersion: 30,
@@ -92,7 +94,7 @@ async function start(): Promise<void> {
     fs: bridge.proxy('fs'),
     sqlite: createSQLite(bridge.proxy('sqlite')),
     deviceLog,
-    netinfo: createNetInfo(bridge, window),
+    netinfo,
     appState: createAppState(window),
     backgroundMode: createBackgroundMode(document),
     actionSheet: createActionSheet(document),
@@ -103,7 +105,11 @@ async function start(): Promise<void> {
     preferences: bridge.proxy('preferences'),
     sideLoad: bridge.proxy('sideLoad'),
     transfer: createTransfer(bridge),
-    bgTasks: createBgTasks(),
+    bgTasks: createBgTasks({
+      periodMs: config.backgroundWorkPeriodMs,
+      runHeadlessTask: (taskKey) => appRegistry.startHeadlessTask(taskKey),
+    }),
+    backgroundFetch: createBackgroundFetch({ network: () => netinfo.fetch() }),
     download: createDownload(bridge),
     audioMetadata: bridge.proxy('audioMetadata'),
     webView: lazyWebView({ openURL: (url) => linking.openURL(url) }),

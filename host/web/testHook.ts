@@ -17,6 +17,7 @@ import { fetchAudioInfo, fetchDownloadInfo } from '../../src/transfer/downloadIn
 import { loadRequest, type LoadRequestOptions } from '../../src/transfer/loadQueue/actions';
 import { NavigationService } from '../../src/navigation/NavigationService';
 import type { NavigateRequest } from '../../src/navigation/types';
+import { SET_AUTO_SYNC, type SyncType } from '../../src/settings/constants';
 
 /**
  * The transfer feature's creators that browser tests run while no screen asks for them, by name. Each
@@ -61,6 +62,8 @@ export interface TestHook {
   transfer<N extends TransferCreatorName>(name: N, ...args: TransferCreatorArgs<N>): Promise<unknown>;
   /** The app's `NavigationService.navigate`, for screens that no menu opens yet. */
   navigate(request: NavigateRequest): void;
+  /** Sets the auto-sync mode as the cloud settings would, without their trigger. */
+  setAutoSync(mode: SyncType): void;
 }
 
 declare global {
@@ -138,6 +141,7 @@ export function installTestHook(
       return plain(await run(store, ...args), []);
     },
     navigate: (request) => NavigationService.navigate(request),
+    setAutoSync: (mode) => void store.dispatch({ type: SET_AUTO_SYNC, autoSync: mode }),
   };
 }
 

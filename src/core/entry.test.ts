@@ -41,6 +41,7 @@ describe('entry', () => {
     store = startApp({ onAction: (action: UnknownAction) => seen.push(action.type) });
     seen.length = 0;
     await platform.appRegistry.startHeadlessTask('BackgroundHeadlessTask', { anything: 1 });
-    expect(seen).toEqual(['CHECK_BACKGROUND_TASK_STARTABLE']);
+    // Without a user's token the check goes no further than asking for the remote configuration.
+    expect(seen).toEqual(['CHECK_BACKGROUND_TASK_STARTABLE', 'config/initRemoteConfig']);
   });
 });

@@ -1,5 +1,6 @@
 import { RNBGTasks } from '../platform/native/bgTasks';
 import { isAndroidOS } from '../platform/os';
+import { configureBackgroundTask, stopBackgroundTask } from '../transfer/backgroundTasks/backgroundFetch';
 
 function warn(error: unknown): void {
   console.warn(
@@ -8,12 +9,19 @@ function warn(error: unknown): void {
   );
 }
 
-/** Switches the host's periodic background work; nothing waits for it and no result is read. */
+/**
+ * Switches the host's periodic background work (Android's background service, iOS's background
+ * fetch); nothing waits for it and no result is read.
+ */
 export function switchBackgroundWork(on: boolean): void {
-  // The periodic background fetch of iOS belongs to the content transfer.
-  if (!isAndroidOS()) return;
   try {
-    const switched = on ? RNBGTasks.startBackgroundWork() : RNBGTasks.stopBackgroundWork();
+    const switched = isAndroidOS()
+      ? on
+        ? RNBGTasks.startBackgroundWork()
+        : RNBGTasks.stopBackgroundWork()
+      : on
+        ? configureBackgroundTask()
+        : stopBackgroundTask();
     void Promise.resolve(switched).catch(warn);
   } catch (error) {
     warn(error);

@@ -30,6 +30,7 @@ import type { SendIntentService } from './native/sendIntent/types';
 import type { ImageService } from './image/types';
 import type { TransferService } from './transfer/types';
 import type { KeepAwakeService } from './keepAwake/types';
+import type { BackgroundFetchService } from './backgroundFetch/types';
 import type { RNDownloadService } from './native/download/types';
 import type { AudioMetadataService } from './native/audioMetadata/types';
 
@@ -67,6 +68,7 @@ export interface PlatformServices {
   image: ImageService;
   transfer: TransferService;
   keepAwake: KeepAwakeService;
+  backgroundFetch: BackgroundFetchService;
   download: RNDownloadService;
   audioMetadata: AudioMetadataService;
 }

@@ -54,6 +54,8 @@ export const SET_USE_READER_BACKGROUND_MODE = 'SET_USE_READER_BACKGROUND_MODE';
 export const SET_FAMILY_PROMOTE = 'SET_FAMILY_PROMOTE';
 /** {tsLastSync}: the time of the last finished download batch, in ms. */
 export const SET_SYNC_DATA = 'SET_SYNC_DATA';
+/** {autoSync}: a `SYNC_TYPE` value, the mode of the auto-sync. */
+export const SET_AUTO_SYNC = 'SET_AUTO_SYNC';
 /** {settings}: the stored settings record, restored at start. */
 export const REPLACE_SETTINGS = 'REPLACE_SETTINGS';
 /** {viewOptions}: the stored view options, restored at start. */

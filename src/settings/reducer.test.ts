@@ -36,6 +36,21 @@ describe('bravik settings', () => {
     expect(bravik(start, action).settings).toEqual({ ...start.settings, ...fields });
   });
 
+  it.each(['Download/Upload', 'Download', 'Download New Books', 'Disabled'])(
+    'takes the auto-sync mode "%s" from "SET_AUTO_SYNC", keeping the time of the last sync',
+    (autoSync) => {
+      const synced = bravik(start, { type: 'SET_SYNC_DATA', tsLastSync: 1_700_000_000_000 });
+      expect(bravik(synced, { type: 'SET_AUTO_SYNC', autoSync }).settings.bravikCloud).toEqual({
+        autoSync,
+        tsLastSync: 1_700_000_000_000,
+      });
+    },
+  );
+
+  it.each([['download'], [undefined], [3]])('ignores the auto-sync mode %j', (autoSync) => {
+    expect(bravik(start, { type: 'SET_AUTO_SYNC', autoSync })).toBe(start);
+  });
+
   it('ignores a library background mode it does not know', () => {
     expect(bravik(start, { type: 'SET_LIBRARY_BACKGROUND_MODE', backgroundMode: 'sepia' })).toBe(start);
   });

@@ -7,16 +7,19 @@ import {
   DEFAULT_CLIENT_TRACKING,
   DEFAULT_SETTINGS,
   REPLACE_SETTINGS,
+  SET_AUTO_SYNC,
   SET_CLIENT_CONFIG,
   SET_FAMILY_PROMOTE,
   SET_LIBRARY_BACKGROUND_MODE,
   SET_SIDELOADED_CHECKED,
   SET_SYNC_DATA,
   SET_USE_READER_BACKGROUND_MODE,
+  SYNC_TYPE,
   type AppSettings,
   type ClientConfig,
   type ClientTracking,
   type LibraryBackgroundMode,
+  type SyncType,
 } from './constants';
 
 const LIBRARY_BACKGROUND_MODES: readonly unknown[] = [
@@ -24,6 +27,8 @@ const LIBRARY_BACKGROUND_MODES: readonly unknown[] = [
   'dark',
   'auto',
 ] satisfies LibraryBackgroundMode[];
+
+const SYNC_TYPES: readonly unknown[] = Object.values(SYNC_TYPE) satisfies SyncType[];
 
 function setSetting<K extends keyof AppSettings>(
   key: K,
@@ -54,6 +59,13 @@ export const settings = reducerTable<AppSettings>(DEFAULT_SETTINGS, [
     (state, action) =>
       typeof action.tsLastSync === 'number' && Number.isFinite(action.tsLastSync)
         ? { ...state, bravikCloud: { ...state.bravikCloud, tsLastSync: action.tsLastSync } }
+        : state,
+  ],
+  [
+    SET_AUTO_SYNC,
+    (state, action) =>
+      SYNC_TYPES.includes(action.autoSync) && state.bravikCloud.autoSync !== action.autoSync
+        ? { ...state, bravikCloud: { ...state.bravikCloud, autoSync: action.autoSync as SyncType } }
         : state,
   ],
   [

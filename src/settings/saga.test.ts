@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { expectConsole } from '../../test/console';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
@@ -13,13 +13,22 @@ import {
   RESTORE_CLIENT_CONFIG,
   RESTORE_SETTINGS,
   SET_CLIENT_CONFIG,
+  SET_AUTO_SYNC,
   SET_SYNC_DATA,
   SET_VIEW_OPTIONS,
+  SYNC_TYPE,
+  TRIGGER_AUTO_SYNC,
+  type SyncType,
 } from './constants';
 import { endAfterTest } from '../../test/stores';
+import { fakeBgTasks } from '../../test/fakeBgTasks';
+import { installPlatform } from '../platform/install';
+import { backgroundTasksWatcherSaga } from '../transfer/backgroundTasks/saga';
+import { clearDownloadBatch, currentBackgroundDownloadBatch, setDownloadBatch } from '../transfer/batches';
+import { CANCEL_BACKGROUND_TASK, CHECK_BACKGROUND_TASK_STARTABLE } from '../transfer/constants';
 
 /** A real store running only the settings watchers, and every action it saw. */
-function settingsStore() {
+function settingsStore(more: RootWatcher[] = []) {
   const actions: UnknownAction[] = [];
   const recorder: RootWatcher = {
     name: 'recorder',
@@ -34,6 +43,7 @@ function settingsStore() {
       watchers: [
         { name: 'watchRestoreSettings', saga: watchRestoreSettings },
         { name: 'watchStoredClientConfigSaga', saga: watchStoredClientConfigSaga },
+        ...more,
         recorder,
       ],
     }),
@@ -111,6 +121,11 @@ describe('watchRestoreSettings', () => {
       libraryBackgroundMode: 'auto',
       bravikCloud: { autoSync: 'Disabled', tsLastSync: 1_700_000_000_000 },
     });
+
+    store.dispatch({ type: SET_AUTO_SYNC, autoSync: 'Download New Books' });
+    expect(await stored('settings.app')).toMatchObject({
+      bravikCloud: { autoSync: 'Download New Books', tsLastSync: 1_700_000_000_000 },
+    });
   });
 
   it('hands the stored record to the next run', async () => {
@@ -154,5 +169,67 @@ describe('watchStoredClientConfigSaga', () => {
     await vi.waitFor(() =>
       expect(sent(SET_CLIENT_CONFIG)).toEqual([{ type: SET_CLIENT_CONFIG, clientConfig: { version: 4 } }]),
     );
+  });
+});
+
+describe('the auto-sync trigger', () => {
+  const TRIGGERED = [CANCEL_BACKGROUND_TASK, CHECK_BACKGROUND_TASK_STARTABLE];
+
+  it.each<[string, SyncType, 'android' | 'ios', string[], string[]]>([
+    ['"Disabled" cancels', SYNC_TYPE.DISABLED, 'android', [CANCEL_BACKGROUND_TASK], []],
+    ['"Disabled" cancels on iOS too', SYNC_TYPE.DISABLED, 'ios', [CANCEL_BACKGROUND_TASK], []],
+    ['Android runs the background service', SYNC_TYPE.DOWNLOAD, 'android', [], ['startService']],
+    ['iOS asks the start check', SYNC_TYPE.DOWNLOAD_UPLOAD, 'ios', [CHECK_BACKGROUND_TASK_STARTABLE], []],
+  ])('%s', async (_case, autoSync, os, sent, calls) => {
+    const bgTasks = fakeBgTasks();
+    installPlatform({ os, bgTasks });
+    onTestFinished(() => installPlatform({ os: 'android' }));
+    const settings = settingsStore();
+    settings.store.dispatch({ type: SET_AUTO_SYNC, autoSync });
+
+    settings.store.dispatch({ type: TRIGGER_AUTO_SYNC });
+
+    await vi.waitFor(() => {
+      expect(settings.sent(...TRIGGERED).map((action) => action.type)).toEqual(sent);
+      expect(bgTasks.calls).toEqual(calls);
+    });
+  });
+
+  it('"Disabled" leaves a download the user started running', async () => {
+    const settings = settingsStore([
+      { name: 'backgroundTasksWatcherSaga', saga: backgroundTasksWatcherSaga },
+    ]);
+    setDownloadBatch(2, false);
+    const users = currentBackgroundDownloadBatch();
+
+    settings.store.dispatch({ type: TRIGGER_AUTO_SYNC });
+
+    expect(settings.sent(CANCEL_BACKGROUND_TASK)).toHaveLength(1);
+    expect(currentBackgroundDownloadBatch()).toBe(users);
+    clearDownloadBatch();
+  });
+
+  it('logs a background service that does not start, and triggers again later', async () => {
+    expectConsole('warn', 'The background service did not start: no service');
+    const bgTasks = fakeBgTasks();
+    let fail = true;
+    installPlatform({
+      bgTasks: {
+        ...bgTasks,
+        async startService() {
+          if (fail) throw new Error('no service');
+          await bgTasks.startService();
+        },
+      },
+    });
+    const { store } = settingsStore();
+    store.dispatch({ type: SET_AUTO_SYNC, autoSync: SYNC_TYPE.DOWNLOAD });
+
+    store.dispatch({ type: TRIGGER_AUTO_SYNC });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    fail = false;
+    store.dispatch({ type: TRIGGER_AUTO_SYNC });
+
+    await vi.waitFor(() => expect(bgTasks.calls).toEqual(['startService']));
   });
 });

@@ -1,5 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, takeEvery, takeLeading } from 'redux-saga/effects';
+import { call, fork, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
+import { RNBGTasks } from '../platform/native/bgTasks';
+import { isAndroidOS } from '../platform/os';
+import { CANCEL_BACKGROUND_TASK, CHECK_BACKGROUND_TASK_STARTABLE } from '../transfer/constants';
 import {
   FETCH_CLIENT_CONFIG,
   RESTORE_CLIENT_CONFIG,
@@ -7,6 +10,7 @@ import {
   RESTORE_SETTINGS,
   SET_CLIENT_CONFIG,
   SET_VIEW_OPTIONS,
+  SYNC_TYPE,
   TRIGGER_AUTO_SYNC,
   type AppSettings,
 } from './constants';
@@ -22,9 +26,29 @@ import {
   type StoredRecord,
 } from './storage';
 
-// The background work and the client-configuration fetch are not wired in yet.
-function triggerAutoSync(): void {}
+// The client-configuration fetch is not wired in yet.
 function fetchClientConfig(): void {}
+
+/**
+ * "Disabled" ends the batches of earlier runs; otherwise Android runs the background service now,
+ * whose headless task asks the start check, and iOS asks the start check itself.
+ */
+export function* triggerAutoSync(): SagaIterator<void> {
+  const { bravikCloud }: AppSettings = yield select(selectSettings);
+  if (bravikCloud.autoSync === SYNC_TYPE.DISABLED) {
+    yield put({ type: CANCEL_BACKGROUND_TASK });
+    return;
+  }
+  if (!isAndroidOS()) {
+    yield put({ type: CHECK_BACKGROUND_TASK_STARTABLE });
+    return;
+  }
+  try {
+    yield call(() => RNBGTasks.startService());
+  } catch (error) {
+    console.warn('The background service did not start:', error instanceof Error ? error.message : error);
+  }
+}
 
 // Each record is restored on its own: a missing or unreadable one leaves the other.
 function* restoreSettings(): SagaIterator {

@@ -1,0 +1,4 @@
+import { port } from '../install';
+
+export type * from './types';
+export const BackgroundFetch = port('backgroundFetch');
