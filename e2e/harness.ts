@@ -6,8 +6,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { onTestFinished } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, onTestFinished } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { startStack, type Stack } from '../scripts/start';
 
@@ -313,4 +313,61 @@ export async function recordAppearances(
     page.evaluate(
       () => (window as unknown as { __appearances: Partial<Record<string, Appearance>> }).__appearances,
     );
+}
+
+/** What a screenshot shows: how many distinct colours, and their mean. */
+export interface Colours {
+  distinct: number;
+  mean: [number, number, number];
+}
+
+/** The distinct colours and the mean colour of a PNG (a screenshot, a picture file), read back in the page. */
+export async function coloursOf(page: Page, png: Buffer): Promise<Colours> {
+  return page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('No canvas');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const seen = new Set<number>();
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) {
+      seen.add(((data[i] ?? 0) << 16) | ((data[i + 1] ?? 0) << 8) | (data[i + 2] ?? 0));
+      for (let c = 0; c < 3; c += 1) sum[c] = (sum[c] ?? 0) + (data[i + c] ?? 0);
+    }
+    const count = data.length / 4;
+    return {
+      distinct: seen.size,
+      mean: [(sum[0] ?? 0) / count, (sum[1] ?? 0) / count, (sum[2] ?? 0) / count] as [number, number, number],
+    };
+  }, png.toString('base64'));
+}
+
+/** How far apart the mean colours of two pictures are (0 to about 441). */
+export const colourDistance = (a: Colours, b: Colours): number =>
+  Math.hypot(...a.mean.map((value, c) => value - (b.mean[c] ?? 0)));
+
+/**
+ * Waits until a picture element (react-native-web's Image, a test id's element) shows its frame: drawn
+ * at opacity 1 with its picture loaded; resolves with the picture's address and natural width.
+ */
+export async function shownPicture(image: Locator, timeout = 20000): Promise<{ src: string; width: number }> {
+  await expect
+    .poll(
+      () =>
+        image.evaluate((node) => {
+          const img = node.querySelector('img');
+          return (
+            getComputedStyle(node).opacity === '1' && img !== null && img.complete && img.naturalWidth > 0
+          );
+        }),
+      { timeout },
+    )
+    .toBe(true);
+  return image.evaluate((node) => {
+    const img = node.querySelector('img') as HTMLImageElement;
+    return { src: img.src, width: img.naturalWidth };
+  });
 }

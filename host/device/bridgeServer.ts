@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { Buffer, isAscii, isUtf8 } from 'node:buffer';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { createReader, encodeMessage, type Utf8, type WireData } from '../wire/codec';
@@ -22,6 +23,21 @@ export interface BridgeServer {
 }
 
 type Method = (...args: unknown[]) => unknown;
+
+/** Sends the first rows of the answer of the call that runs now, ahead of its answer. */
+export type RowsAhead = (rows: unknown[]) => void;
+
+const rowsAhead = new AsyncLocalStorage<RowsAhead>();
+
+/**
+ * Where the call that runs now may send the first rows of its result ahead of its answer, so that the
+ * page reads them while the rest is still being made; undefined for a call made in-process. Only a
+ * result that is a record with a list `rows` may have rows sent ahead: the page puts them in front of
+ * that list. Rows sent ahead of a call that then fails are dropped with it.
+ */
+export function rowsAheadOfAnswer(): RowsAhead | undefined {
+  return rowsAhead.getStore();
+}
 
 /** Node's UTF-8, which the device reads and writes the bridge's frames with. */
 export const nodeUtf8: Utf8 = {
@@ -121,7 +137,8 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
       }
       const { target, fn } = lookup(service, method);
       // Work a call leaves running (a download) belongs to the connection it came over.
-      const result = await runAsCaller(caller, () => fn.apply(target, args));
+      const ahead: RowsAhead = (rows) => send(socket, { id, rows });
+      const result = await rowsAhead.run(ahead, () => runAsCaller(caller, () => fn.apply(target, args)));
       send(socket, result === undefined ? { id } : { id, result });
     } catch (error) {
       send(socket, { id, error: toWire(error) });

@@ -22,6 +22,15 @@ export interface ResultMessage {
   result?: unknown;
 }
 
+/**
+ * Device to page, before the answer to a call whose result is a record with a list `rows`: the first
+ * of those rows. Such messages come in order, and the answer's `rows` follow theirs.
+ */
+export interface RowsAheadMessage {
+  id: CallId;
+  rows: unknown[];
+}
+
 /** Device to page; `id` is null when the call's id could not be read. */
 export interface ErrorMessage {
   id: CallId | null;
@@ -35,7 +44,7 @@ export interface EventMessage {
   data: unknown;
 }
 
-export type DeviceMessage = ResultMessage | ErrorMessage | EventMessage;
+export type DeviceMessage = ResultMessage | RowsAheadMessage | ErrorMessage | EventMessage;
 
 /** Codes of the bridge's own errors. */
 export const BRIDGE_ERROR_CODES = {

@@ -1,7 +1,7 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { listenBridge, type BridgeServer } from '../device/bridgeServer';
+import { listenBridge, rowsAheadOfAnswer, type BridgeServer } from '../device/bridgeServer';
 import { DeviceError } from '../device/errors';
 import { encodeMessage, SMALL_MESSAGE, webUtf8 } from '../wire/codec';
 import { createBridge, type Bridge } from './bridge';
@@ -28,6 +28,14 @@ const demo = {
   hang: () => new Promise<never>(() => undefined),
   async tick(data: unknown) {
     server.broadcast('demo', 'tick', data);
+  },
+  // Sends each part but the last ahead of the answer, then answers with the last (or fails, or answers
+  // with no rows at all).
+  async parts(parts: unknown[][], end: 'rows' | 'fail' | 'none') {
+    const ahead = rowsAheadOfAnswer();
+    for (const part of parts.slice(0, -1)) ahead?.(part);
+    if (end === 'fail') throw new DeviceError('SQLITE_ERROR', 'malformed JSON');
+    return end === 'rows' ? { rows: parts.at(-1), rowsAffected: 0 } : 'no rows';
   },
   async cyclic(text: string) {
     const result: Record<string, unknown> = { text };
@@ -139,6 +147,36 @@ describe('bridge', () => {
       page.close();
       await new Promise((resolve) => broken.close(resolve));
     }
+  });
+
+  describe('rows sent ahead of an answer', () => {
+    const rows = library.rows;
+    const split = [rows.slice(0, 1), rows.slice(1, 120), rows.slice(120)];
+
+    it("puts them in front of the answer's own rows, in order, small and large alike", async () => {
+      const small = [[{ n: 1 }], [{ n: 2 }, { n: 3 }], []];
+      await expect(bridge.call('demo', 'parts', [small, 'rows'])).resolves.toEqual({
+        rows: [{ n: 1 }, { n: 2 }, { n: 3 }],
+        rowsAffected: 0,
+      });
+      await expect(bridge.call('demo', 'parts', [split, 'rows'])).resolves.toEqual({ rows, rowsAffected: 0 });
+    });
+
+    it.each([
+      ['fails', 'fail', { name: 'DeviceError', code: 'SQLITE_ERROR', message: 'malformed JSON' }],
+      ['answers without rows', 'none', { name: 'BridgeError', code: 'EBADMSG' }],
+    ])('drops them when the call %s, and the next answer has only its own', async (_label, end, error) => {
+      await expect(bridge.call('demo', 'parts', [split, end])).rejects.toMatchObject(error);
+      await expect(bridge.call('demo', 'parts', [[[{ n: 9 }]], 'rows'])).resolves.toEqual({
+        rows: [{ n: 9 }],
+        rowsAffected: 0,
+      });
+    });
+
+    it('has nowhere to send them for a call made in-process', async () => {
+      expect(rowsAheadOfAnswer()).toBeUndefined();
+      await expect(demo.parts(split, 'rows')).resolves.toEqual({ rows: split[2], rowsAffected: 0 });
+    });
   });
 
   it('answers an unknown method with an error', async () => {

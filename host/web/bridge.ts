@@ -66,6 +66,8 @@ interface Pending {
   /** The call's socket messages while it waits for an open socket; undefined once sent. */
   data: WireData[] | undefined;
   deadline: ReturnType<typeof setTimeout> | undefined;
+  /** The first rows of the answer, sent ahead of it. */
+  ahead: unknown[] | undefined;
 }
 
 function bridgeError(wire: Partial<WireError>): BridgeError {
@@ -198,16 +200,43 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     );
   }
 
+  /** The answer's result with the rows sent ahead of it in front of its own; undefined when it has no rows. */
+  function withRowsAhead(result: unknown, ahead: unknown[]): unknown {
+    if (!isRecord(result) || !Array.isArray(result.rows)) return undefined;
+    for (const row of result.rows) ahead.push(row);
+    return { ...result, rows: ahead };
+  }
+
   function receive(message: unknown): void {
     if (!isRecord(message)) return;
     if ('id' in message) {
-      const call = (typeof message.id === 'number' || typeof message.id === 'string') && settle(message.id);
-      if (!call) {
+      const id = typeof message.id === 'number' || typeof message.id === 'string' ? message.id : undefined;
+      if (Array.isArray(message.rows) && !('result' in message) && !('error' in message)) {
+        const call = id === undefined ? undefined : pending.get(id);
+        if (call === undefined) return;
+        if (call.ahead === undefined) call.ahead = message.rows;
+        else for (const row of message.rows) call.ahead.push(row);
+        return;
+      }
+      const call = id === undefined ? undefined : settle(id);
+      if (call === undefined) {
         if (isRecord(message.error)) console.warn('Device bridge:', message.error.message);
         return;
       }
       if (isRecord(message.error)) call.reject(bridgeError(message.error));
-      else call.resolve(message.result);
+      else if (call.ahead === undefined) call.resolve(message.result);
+      else {
+        const result = withRowsAhead(message.result, call.ahead);
+        if (result !== undefined) call.resolve(result);
+        else
+          call.reject(
+            bridgeError({
+              name: 'BridgeError',
+              message: `The answer to ${call.name} has rows sent ahead of it but no rows of its own`,
+              code: BRIDGE_ERROR_CODES.badMessage,
+            }),
+          );
+      }
       return;
     }
     const { service, event, data } = message;
@@ -242,6 +271,7 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
         reject,
         data: undefined,
         deadline: undefined,
+        ahead: undefined,
       };
       pending.set(id, entry);
       if (state === 'open') {

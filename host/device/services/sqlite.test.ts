@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import type { SQLiteService, SQLiteStatement } from '../../../src/platform/sqlite/types';
+import { createBridge } from '../../web/bridge';
+import { listenBridge } from '../bridgeServer';
 import { openDeviceFolder } from '../paths';
 import { createDeviceServices, type DeviceServicesHandle } from '.';
 import { createSQLiteService } from './sqlite';
@@ -178,6 +181,45 @@ describe('sqlite call order and statements', () => {
       expect(texts.filter((text) => text === write)).toHaveLength(1);
     } finally {
       prepare.mockRestore();
+    }
+  });
+});
+
+describe('sqlite through the bridge', () => {
+  // More rows than one part, so that parts go ahead of the answer; long values, so that they go as frames.
+  const KEYS = Array.from({ length: 2500 }, (_, n) => `k${String(n).padStart(5, '0')}`);
+  const fill = () =>
+    sqlite.batch(DB, [
+      { sql: 'DELETE FROM t' },
+      ...KEYS.map((key) => ({
+        sql: 'INSERT INTO t (key, value) VALUES (?, ?)',
+        params: [key, key.repeat(20)],
+      })),
+    ]);
+
+  it('answers a long query whole and in order, and a query that fails part way with its error only', async () => {
+    const server = await listenBridge({ port: 0, allowedOrigins: [], services: { sqlite } });
+    const bridge = createBridge(`ws://127.0.0.1:${server.port}`, { WebSocket });
+    try {
+      const remote = bridge.proxy('sqlite');
+      await fill();
+      const all = 'SELECT key, value FROM t ORDER BY rowid';
+      const expected = KEYS.map((key) => ({ key, value: key.repeat(20) }));
+      expect(await remote.execute(DB, all)).toEqual({ rows: expected, rowsAffected: 0 });
+      expect(await sqlite.execute(DB, all)).toEqual({ rows: expected, rowsAffected: 0 });
+
+      // Stops at the 1501st row, after a part has gone ahead.
+      const failing =
+        "SELECT CASE WHEN rowid > 1500 THEN json('{') ELSE key END AS key FROM t ORDER BY rowid";
+      await expect(remote.execute(DB, failing)).rejects.toMatchObject({ code: 'SQLITE_ERROR' });
+      await expect(remote.execute(DB, 'SELECT key FROM t WHERE key = ?', ['k00007'])).resolves.toEqual({
+        rows: [{ key: 'k00007' }],
+        rowsAffected: 0,
+      });
+      expect((await remote.execute(DB, all)).rows).toHaveLength(KEYS.length);
+    } finally {
+      bridge.close();
+      await server.close();
     }
   });
 });

@@ -9,10 +9,13 @@ import type {
   SQLiteStatement,
   SQLiteValue,
 } from '../../../src/platform/sqlite/types';
+import { rowsAheadOfAnswer, type RowsAhead } from '../bridgeServer';
 import { DeviceError, errorCode } from '../errors';
 import type { DevicePaths } from '../paths';
 
 const INSERTING = /^\s*(?:INSERT|REPLACE)\b/i;
+// A query's rows go to the page in parts of this many while the query goes on.
+const ROWS_AHEAD = 1000;
 // Prepared statements kept per database; the key/value store uses a few dozen texts.
 const CACHED_STATEMENTS = 256;
 // What a database file leaves beside itself; moved aside with it, so that a fresh file does not
@@ -136,13 +139,29 @@ function prepared(open: OpenDatabase, sql: string): Database.Statement {
   return statement;
 }
 
-function runStatement(open: OpenDatabase, sql: unknown, params: unknown): SQLiteResultSet {
+/** A query's rows, all but the last part sent ahead of the answer when there is somewhere to send them. */
+function queryRows(
+  statement: Database.Statement,
+  values: SQLiteValue[],
+  ahead: RowsAhead | undefined,
+): SQLiteRow[] {
+  if (ahead === undefined) return statement.all(...values) as SQLiteRow[];
+  let rows: SQLiteRow[] = [];
+  for (const row of statement.iterate(...values) as IterableIterator<SQLiteRow>) {
+    rows.push(row);
+    if (rows.length === ROWS_AHEAD) {
+      ahead(rows);
+      rows = [];
+    }
+  }
+  return rows;
+}
+
+function runStatement(open: OpenDatabase, sql: unknown, params: unknown, ahead?: RowsAhead): SQLiteResultSet {
   if (typeof sql !== 'string') throw new DeviceError('EINVAL', 'A statement must be a text');
   const values = checkParams(params);
   const statement = prepared(open, sql);
-  if (statement.reader) {
-    return { rows: statement.all(...values) as SQLiteRow[], rowsAffected: 0 };
-  }
+  if (statement.reader) return { rows: queryRows(statement, values, ahead), rowsAffected: 0 };
   const info = statement.run(...values);
   const result: SQLiteResultSet = { rows: [], rowsAffected: info.changes };
   if (info.changes > 0 && INSERTING.test(sql)) result.insertId = Number(info.lastInsertRowid);
@@ -239,7 +258,8 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
     },
 
     execute(name: string, sql: string, params?: SQLiteValue[]) {
-      return inOrder(() => runStatement(handle(name), sql, params));
+      const ahead = rowsAheadOfAnswer();
+      return inOrder(() => runStatement(handle(name), sql, params, ahead));
     },
 
     batch(name: string, statements: SQLiteStatement[]) {
