@@ -21,7 +21,7 @@ import {
 } from '../constants';
 import { downloadProgressState, startIndicator } from '../downloadProgress';
 import { loadRequest } from '../loadQueue/actions';
-import { cancelSagaBatchTask as cancelDownloadBatchTasks } from '../loadQueue/queue';
+import { cancelSagaBatchTask as cancelDownloadBatchTasks } from '../loadQueue/batchCancel';
 import { uploadBook } from '../uploadQueue/actions';
 import { cancelSagaBatchTask as cancelUploadBatchTasks } from '../uploadQueue/queue';
 import { backgroundFetchEvents, finishBackgroundFetch } from './backgroundFetch';

@@ -10,7 +10,7 @@ import {
 } from '../batches';
 import { updateProgress } from '../downloadProgress';
 import { constructSagaBuffer } from './buffer';
-import { cancelAllDownload, fetchCurrentTrackObject } from './standIns';
+import { fetchCurrentTrackObject } from './standIns';
 import type { LoadTask } from './types';
 
 const buffer = constructSagaBuffer<LoadTask>();
@@ -149,8 +149,11 @@ function batchTaskPresentForTitle(task: LoadTask): boolean {
   return false;
 }
 
-/** Cancels the queued tasks of the current download batch and all native track work; ends the batch. */
-export function cancelSagaBatchTask(): void {
+/**
+ * Cancels the queued tasks of the current download batch and ends the batch; `cancelSagaBatchTask`
+ * (`batchCancel.ts`) also cancels the native track work.
+ */
+export function cancelQueuedBatchTasks(): void {
   const batch = currentBackgroundDownloadBatch();
   if (batch !== undefined) {
     const ofBatch = [...buffer.sagaMap.values()].filter((task) => task.batchTaskId === batch.id);
@@ -160,7 +163,6 @@ export function cancelSagaBatchTask(): void {
       cancelSagaTask(task);
     }
   }
-  cancelAllDownload();
   incompleteBatch = undefined;
   clearDownloadBatch();
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { configurationOf } from '../../../sandbox/fixtures/resellers';
 import { expectConsole } from '../../../test/console';
+import { fakeDownload } from '../../../test/fakeDownload';
 import { fakeKeepAwake, type FakeKeepAwake } from '../../../test/fakeKeepAwake';
 import { fakeNetInfo, WIFI_STATE, type FakeNetInfo } from '../../../test/fakeNetInfo';
 import { fakeSettings } from '../../../test/fakes';
@@ -26,6 +27,7 @@ import { installPlatform } from '../../platform/install';
 import { SET_SYNC_DATA } from '../../settings/constants';
 import { userDataFetched } from '../../user/actions';
 import { clearDownloadBatch, currentBackgroundDownloadBatch, setDownloadBatch } from '../batches';
+import { remoteInfoFetched } from '../downloadInfo/actions';
 import { downloadInfoWatcherSaga } from '../downloadInfo/saga';
 import { setInfoLoaded } from '../downloadInfo/storage';
 import { downloadProgressState, startIndicator } from '../downloadProgress';
@@ -564,7 +566,11 @@ describe('the load queue', () => {
         const subscription = MessageBus.subscribe(CHANNEL_APP, topic, (data) => seen.push(data ?? true));
         onTestFinished(() => subscription.unsubscribe());
       }
+      const module = fakeDownload();
+      installPlatform({ download: module });
       const store = await appStore([audiobook()]);
+      const trackInfos = [{ trackNumber: 1, duration: 1000 }];
+      store.dispatch(remoteInfoFetched('a1', undefined, true, { tracksNumber: 1, trackInfos }));
       await startIndicator('a1');
 
       store.dispatch(loadRequest('a1', {}));
@@ -575,6 +581,7 @@ describe('the load queue', () => {
       }
       await vi.waitFor(() => expect(downloadProgressState.has('a1')).toBe(false));
       expect(seen).toHaveLength(topic === undefined ? 0 : 1);
+      expect(module.requests).toHaveLength(topic === undefined ? 1 : 0);
       expect(isDownloading('a1')).toBe(false);
       expect(isDownloading('a1-1')).toBe(false);
     });

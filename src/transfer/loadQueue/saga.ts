@@ -7,8 +7,8 @@ import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchConnection, fetchConnectionStatus } from '../../core/netStatus';
 import { getTime } from '../../core/serverTime';
-import type { AppDispatch } from '../../core/store';
-import { isAudio } from '../../core/utils/entitlements';
+import type { AppDispatch, RootState } from '../../core/store';
+import type { StoreAccess } from '../../core/store/sagaTools';
 import { isRecord } from '../../core/utils/objects';
 import { durnapBookOpened } from '../../durnap/actions';
 import { selectIsDurnapContent } from '../../durnap/selectors';
@@ -18,7 +18,6 @@ import type { DownloadInfo, Entitlement } from '../../library/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ROUTES } from '../../navigation/routes';
 import { handleException } from '../../oauth/activeSession';
-import { isAndroidOS } from '../../platform/os';
 import type { NetInfoState } from '../../platform/netinfo';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
 import { SET_SYNC_DATA } from '../../settings/constants';
@@ -35,8 +34,8 @@ import { updateProgress } from '../downloadProgress';
 import type { LoadRequestAction } from './actions';
 import { LoaderError } from './errors';
 import { KeepAwakeTimer } from './keepAwakeTimer';
+import { cancelSagaBatchTask } from './batchCancel';
 import {
-  cancelSagaBatchTask,
   cancelSagaTask,
   endRunningTask,
   enqueue,
@@ -45,7 +44,7 @@ import {
   presentTask,
   settleBatch,
 } from './queue';
-import { cancelDownload, download } from './standIns';
+import { cancelDownload, download, isNativeDownload } from '../nativeDownload/service';
 import { fetchSagaTasks } from './tasks';
 import type { LoadTask, LoadTaskType } from './types';
 
@@ -54,9 +53,9 @@ const KEEP_AWAKE_SECONDS = 600;
 
 type Pipeline = (task: LoadTask) => SagaIterator<void>;
 
-// Each pipeline's code loads with its first task, not with the app. The audiobook track pipeline joins
-// with the track downloader.
+// Each pipeline's code loads with its first task, not with the app.
 const PIPELINES: Partial<Record<LoadTaskType, () => Promise<Pipeline>>> = {
+  AUDIOBOOK: () => import('../audioLoad/saga').then((module) => module.audioLoadSaga),
   BOOK: () => import('../bookLoad/saga').then((module) => module.bookLoadSaga),
 };
 
@@ -67,11 +66,21 @@ function removeEntryOf(id: string, part: number | undefined): void {
   void updateProgress(id, part ? { progress: 0, hasStarted: false, part } : undefined, true);
 }
 
+/** The store, for work that goes on outside the watcher: the track downloader's hand-over and events. */
+function* storeAccess(): SagaIterator<StoreAccess<RootState>> {
+  let access: StoreAccess<RootState> | undefined;
+  yield put(((dispatch: AppDispatch, getState: () => RootState) => {
+    access = { dispatch, getState };
+  }) as unknown as UnknownAction);
+  if (access === undefined) throw new Error('The store gave no access');
+  return access;
+}
+
 /** A non-sample audiobook on Android: handed to the native track downloader. */
 function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
   const { id, part } = request;
   if (request.shouldAbort) {
-    cancelDownload(id);
+    yield call(cancelDownload, id);
     return;
   }
   const status: NetInfoState = yield call(fetchConnectionStatus);
@@ -80,7 +89,13 @@ function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
     removeEntryOf(id, part);
     return;
   }
-  const handOver = (): void => download({ ...request, id });
+  const store: StoreAccess<RootState> = yield call(storeAccess);
+  const { type: _type, ...options } = request;
+  const handOver = (): void => {
+    download(store, { ...options, id }).catch((error: unknown) => {
+      console.warn('The audiobook was not handed to the track downloader:', messageOf(error));
+    });
+  };
   if (status.type === 'cellular') {
     MessageBus.publish(CHANNEL_APP, 'rx.app.network.expensive.dialog', {
       showExpensiveNetworkConnectionDialog: true,
@@ -101,7 +116,7 @@ function countEmptyBatchRequest(batchTaskId: number | undefined): void {
 
 function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
   const title: Entitlement | undefined = yield select(selectEntitlement, request.id);
-  if (isAndroidOS() && isAudio(title) && !request.isSample) {
+  if (isNativeDownload(title, request)) {
     yield call(nativeRequest, request);
     return;
   }
