@@ -9,6 +9,7 @@ import { echo } from './echo';
 import { library } from './library';
 import { network } from './network';
 import { oauth } from './oauth';
+import { previews } from './previews';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
 import { uploads } from './uploads';
@@ -26,6 +27,7 @@ export const features: readonly Feature[] = [
   recommendations,
   downloadInfo,
   contentFiles,
+  previews,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

@@ -72,7 +72,7 @@ export function createDeviceServices(
     uuid: createUUIDService(paths, { deviceName: options.deviceName }),
     deviceInfo: createDeviceInfoService({ deviceName: options.deviceName }),
     preferences: createPreferencesService(paths),
-    sideLoad: createSideLoadService(),
+    sideLoad: createSideLoadService(paths),
     transfer: createTransferService(paths, events),
     image: createImageService(paths),
     // The events carry any service's name; their type knows only the app's ports so far.

@@ -1,0 +1,210 @@
+// The book fields of an EPUB on the device, read from its end record, its central directory and two
+// small entries (the container and the package document), never from the whole file. Entry names are
+// keys of a map and never reach a path.
+import { open, type FileHandle } from 'node:fs/promises';
+import {
+  createArchiveEntry,
+  entryKey,
+  hasSignature,
+  resolveReference,
+  uint16,
+  uint32,
+  utf8,
+  type ArchiveEntry,
+  type ArchiveSource,
+  type CentralDirectoryRecord,
+} from '../../../../src/platform/epub';
+
+export interface EpubFields {
+  author?: string;
+  description?: string;
+  publisher?: string;
+  epubVersion?: string;
+}
+
+const TAIL_BYTES = 2048;
+const END_RECORD_BYTES = 22;
+const RECORD_BYTES = 46;
+const MAX_RECORDS = 65535;
+/** A central directory larger than this belongs to no book worth reading here. */
+const MAX_DIRECTORY_BYTES = 8 * 1024 * 1024;
+/** The container and the package document are small; a larger one is not read. */
+const MAX_DOCUMENT_BYTES = 4 * 1024 * 1024;
+const CONTAINER = 'META-INF/container.xml';
+const MAX_CREATORS = 20;
+
+async function readRange(handle: FileHandle, position: number, length: number): Promise<Uint8Array> {
+  const buffer = Buffer.alloc(length);
+  let filled = 0;
+  while (filled < length) {
+    const { bytesRead } = await handle.read(buffer, filled, length - filled, position + filled);
+    if (bytesRead === 0) break;
+    filled += bytesRead;
+  }
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
+}
+
+function recordAt(data: Uint8Array, at: number, fileName: string): CentralDirectoryRecord {
+  return {
+    versionMadeBy: uint16(data, at + 4),
+    versionNeedToExtract: uint16(data, at + 6),
+    bitFlag: uint16(data, at + 8),
+    compressionMethod: uint16(data, at + 10),
+    lastModFileTime: uint16(data, at + 12),
+    lastModFileDate: uint16(data, at + 14),
+    crc32: uint32(data, at + 16),
+    compressedSize: uint32(data, at + 20),
+    uncompressedSize: uint32(data, at + 24),
+    fileNameLength: uint16(data, at + 28),
+    extraFieldLength: uint16(data, at + 30),
+    fileCommentLength: uint16(data, at + 32),
+    diskNumberStart: uint16(data, at + 34),
+    internalFileAttributes: uint16(data, at + 36),
+    externalFileAttributes: uint32(data, at + 38),
+    localHeaderOffset: uint32(data, at + 42),
+    fileName,
+  };
+}
+
+/** The archive's entries by name; empty when the file is no ZIP archive this reader can read. */
+async function readEntries(handle: FileHandle, source: ArchiveSource): Promise<Map<string, ArchiveEntry>> {
+  const entries = new Map<string, ArchiveEntry>();
+  const size = source.fileSize;
+  const tailAt = Math.max(0, size - TAIL_BYTES);
+  const tail = await readRange(handle, tailAt, size - tailAt);
+  let end = -1;
+  for (let at = tail.length - END_RECORD_BYTES; at >= 0; at -= 1) {
+    if (hasSignature(tail, at, 5, 6)) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) return entries;
+  const directoryAt = uint32(tail, end + 16);
+  const directoryEnd = tailAt + end;
+  if (directoryAt > directoryEnd || directoryEnd - directoryAt > MAX_DIRECTORY_BYTES) return entries;
+  const directory = await readRange(handle, directoryAt, directoryEnd - directoryAt);
+  let at = 0;
+  for (let count = 0; count < MAX_RECORDS && hasSignature(directory, at, 1, 2); count += 1) {
+    if (at + RECORD_BYTES > directory.length) break;
+    const nameLength = uint16(directory, at + 28);
+    if (at + RECORD_BYTES + nameLength > directory.length) break;
+    const name = entryKey(utf8(directory.subarray(at + RECORD_BYTES, at + RECORD_BYTES + nameLength)));
+    const record = recordAt(directory, at, name);
+    entries.set(name, createArchiveEntry(record, source));
+    at += RECORD_BYTES + nameLength + record.extraFieldLength + record.fileCommentLength;
+  }
+  return entries;
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+/** Text longer than this is cut before it is decoded: no book field needs more. */
+const MAX_TEXT_CHARS = 16 * 1024;
+// Tags never span a "<": every pattern below moves on at the next one, so a hostile document costs
+// linear time.
+const TAG = /<(\/?)([A-Za-z_][\w.:-]*)((?:\s[^<>]*)?)>/g;
+
+function decodeText(raw: string): string {
+  return raw
+    .slice(0, MAX_TEXT_CHARS)
+    .replace(/<!\[CDATA\[([^\]]*(?:\](?!\]>)[^\]]*)*)\]\]>/g, (_, text: string) =>
+      text.replace(/&/g, '&amp;').replace(/</g, '&lt;'),
+    )
+    .replace(/<[^<>]*>/g, '')
+    .replace(/&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]{1,8});/gi, (whole, name: string) => {
+      if (name.startsWith('#')) {
+        const hex = name[1] === 'x' || name[1] === 'X';
+        const code = hex ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+      }
+      return ENTITIES[name.toLowerCase()] ?? whole;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function attributeOf(attributes: string, name: string): string | undefined {
+  const match = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`).exec(attributes);
+  const value = match?.[1] ?? match?.[2];
+  return value === undefined ? undefined : decodeText(value);
+}
+
+const localNameOf = (tagName: string): string => tagName.slice(tagName.lastIndexOf(':') + 1);
+
+interface Element {
+  attributes: string;
+  /** The raw text between the opening and the closing tag; empty for an element closed in its tag. */
+  inner: string;
+}
+
+/** The elements of that local name in any prefix, in document order; nested ones are not looked into. */
+function elementsOf(xml: string, localName: string): Element[] {
+  const found: Element[] = [];
+  let open: { tagName: string; attributes: string; innerAt: number } | undefined;
+  for (const match of xml.matchAll(TAG)) {
+    const [whole, closing, tagName = '', rest = ''] = match;
+    if (open === undefined) {
+      if (closing !== '' || localNameOf(tagName) !== localName) continue;
+      const attributes = rest.replace(/\/\s*$/, '');
+      if (rest.trimEnd().endsWith('/')) found.push({ attributes, inner: '' });
+      else open = { tagName, attributes, innerAt: match.index + whole.length };
+    } else if (closing !== '' && tagName === open.tagName) {
+      found.push({ attributes: open.attributes, inner: xml.slice(open.innerAt, match.index) });
+      open = undefined;
+    }
+  }
+  return found;
+}
+
+/** The texts of those elements joined ("A, B" for two creators); nothing when all are empty. */
+function joinedText(xml: string, localName: string, limit: number): string | undefined {
+  const texts = elementsOf(xml, localName)
+    .map((element) => decodeText(element.inner))
+    .filter((text) => text !== '')
+    .slice(0, limit);
+  return texts.length === 0 ? undefined : texts.join(', ');
+}
+
+async function documentText(entries: Map<string, ArchiveEntry>, name: string): Promise<string | undefined> {
+  const entry = entries.get(name);
+  if (entry === undefined) return undefined;
+  const data = await entry.extract();
+  entry.release();
+  return data.length > MAX_DOCUMENT_BYTES ? undefined : utf8(data);
+}
+
+/**
+ * The book fields of the EPUB at `realPath`; none for a file that is no readable EPUB. Fails only when
+ * the file cannot be read at all, or an entry it needs is damaged (its CRC or its deflate data).
+ */
+export async function readEpubFields(realPath: string): Promise<EpubFields> {
+  const handle = await open(realPath, 'r');
+  try {
+    const fileSize = (await handle.stat()).size;
+    const source: ArchiveSource = {
+      filePath: realPath,
+      fileSize,
+      readFileData: (position, length) =>
+        readRange(handle, position, Math.max(0, Math.min(length, fileSize - position))),
+    };
+    const entries = await readEntries(handle, source);
+    const container = await documentText(entries, CONTAINER);
+    const rootFile = container === undefined ? undefined : elementsOf(container, 'rootfile')[0];
+    const fullPath = rootFile === undefined ? undefined : attributeOf(rootFile.attributes, 'full-path');
+    const packageName = fullPath === undefined ? undefined : resolveReference('', fullPath);
+    const opf = packageName === undefined ? undefined : await documentText(entries, packageName);
+    if (opf === undefined) return {};
+    const packageElement = elementsOf(opf, 'package')[0];
+    const metadata = elementsOf(opf, 'metadata')[0]?.inner ?? '';
+    const fields: EpubFields = {
+      author: joinedText(metadata, 'creator', MAX_CREATORS),
+      description: joinedText(metadata, 'description', 1),
+      publisher: joinedText(metadata, 'publisher', 1),
+      epubVersion:
+        packageElement === undefined ? undefined : attributeOf(packageElement.attributes, 'version'),
+    };
+    return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+  } finally {
+    await handle.close();
+  }
+}
