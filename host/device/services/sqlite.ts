@@ -12,6 +12,7 @@ import type {
 import { rowsAheadOfAnswer, type RowsAhead } from '../bridgeServer';
 import { DeviceError, errorCode } from '../errors';
 import type { DevicePaths } from '../paths';
+import { isReadOnlyHandleOf, libraryFile, openReadOnlyFile } from './sqliteReadOnly';
 
 const INSERTING = /^\s*(?:INSERT|REPLACE)\b/i;
 // A query's rows go to the page in parts of this many while the query goes on.
@@ -286,6 +287,19 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
         const open = handles.get(checkName(name));
         handles.delete(name);
         open?.db.close();
+      });
+    },
+
+    openReadOnly(name: string, path: string) {
+      return inOrder(async (): Promise<void> => {
+        checkName(name);
+        const file = await libraryFile(paths, path);
+        const open = handles.get(name);
+        if (open !== undefined) {
+          if (isReadOnlyHandleOf(open.db, file)) return;
+          throw new DeviceError('EINVAL', `Database ${JSON.stringify(name)} is open on another file`);
+        }
+        handles.set(name, { db: openReadOnlyFile(file), statements: new Map() });
       });
     },
   } satisfies SQLiteService;

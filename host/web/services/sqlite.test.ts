@@ -17,6 +17,7 @@ const current: SQLiteService = {
   execute: (...args) => device.sqlite.execute(...args),
   batch: (...args) => device.sqlite.batch(...args),
   close: (...args) => device.sqlite.close(...args),
+  openReadOnly: (...args) => device.sqlite.openReadOnly!(...args),
 };
 
 function restartDevice(): void {
@@ -47,6 +48,25 @@ describe('the page SQLite port', () => {
     restartDevice();
     await expect(device.sqlite.execute(DB, 'SELECT 1')).rejects.toMatchObject({ code: 'ENOTOPEN' });
     expect((await read(sqlite)).rows).toEqual([{ value: 'kept' }]);
+  });
+
+  it('opens a read-only database again after the device restarted, and not once closed', async () => {
+    const legacy = '/Library/Old.sqlite';
+    const file = join(tmp, 'device', 'Library', 'Old.sqlite');
+    await mkdir(join(tmp, 'device', 'Library'), { recursive: true });
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(file);
+    db.exec("CREATE TABLE t (value); INSERT INTO t VALUES ('old')");
+    db.close();
+    const sqlite = createSQLite(current);
+    await sqlite.openReadOnly!('legacy', legacy);
+
+    restartDevice();
+    expect((await sqlite.execute('legacy', 'SELECT value FROM t')).rows).toEqual([{ value: 'old' }]);
+    await expect(sqlite.execute('legacy', "INSERT INTO t VALUES ('new')")).rejects.toThrow(/readonly/i);
+    await sqlite.close('legacy');
+    restartDevice();
+    await expect(sqlite.execute('legacy', 'SELECT 1')).rejects.toMatchObject({ code: 'ENOTOPEN' });
   });
 
   it('does not open what the page never opened or has closed', async () => {

@@ -7,14 +7,24 @@ import type { SQLiteLocation, SQLiteService } from '../../../src/platform/sqlite
  */
 export function createSQLite(device: SQLiteService): SQLiteService {
   const opened = new Map<string, SQLiteLocation>();
+  const openedReadOnly = new Map<string, string>();
+
+  async function reopen(name: string): Promise<boolean> {
+    const location = opened.get(name);
+    if (location !== undefined) await device.open(name, location);
+    else {
+      const path = openedReadOnly.get(name);
+      if (path === undefined || device.openReadOnly === undefined) return false;
+      await device.openReadOnly(name, path);
+    }
+    return true;
+  }
 
   async function again<T>(name: string, run: () => Promise<T>): Promise<T> {
     try {
       return await run();
     } catch (error) {
-      const location = opened.get(name);
-      if ((error as { code?: unknown }).code !== 'ENOTOPEN' || location === undefined) throw error;
-      await device.open(name, location);
+      if ((error as { code?: unknown }).code !== 'ENOTOPEN' || !(await reopen(name))) throw error;
       return run();
     }
   }
@@ -28,8 +38,14 @@ export function createSQLite(device: SQLiteService): SQLiteService {
     },
     execute: (name, sql, params) => again(name, () => device.execute(name, sql, params)),
     batch: (name, statements) => again(name, () => device.batch(name, statements)),
+    async openReadOnly(name, path) {
+      if (device.openReadOnly === undefined) throw new Error('The device opens no database read-only');
+      await device.openReadOnly(name, path);
+      openedReadOnly.set(name, path);
+    },
     async close(name) {
       opened.delete(name);
+      openedReadOnly.delete(name);
       await device.close(name);
     },
   } satisfies SQLiteService;

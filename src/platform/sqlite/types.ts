@@ -23,7 +23,11 @@ export type SQLiteErrorCode =
   /** A statement on a database that is not open. */
   | 'ENOTOPEN'
   /** A statement that would reach another file: ATTACH, DETACH, VACUUM INTO, extension loading. */
-  | 'EPERM';
+  | 'EPERM'
+  /** A read-only open of a file that does not exist. */
+  | 'ENOENT'
+  /** A read-only open of a file outside the library folder (links followed). */
+  | 'EOUTSIDE';
 
 export interface SQLiteError extends Error {
   /** One of `SQLiteErrorCode`, or the database's own code ("SQLITE_CONSTRAINT_UNIQUE", ...). */
@@ -54,4 +58,11 @@ export interface SQLiteService {
   /** Runs the statements in one transaction: all take effect, or on the first failure none does. */
   batch(name: string, statements: SQLiteStatement[]): Promise<SQLiteResultSet[]>;
   close(name: string): Promise<void>;
+  /**
+   * Opens an existing database file of the library folder ("/Library/...", a path of the device's file
+   * space) read-only under `name`, for `execute` and `close`: the file is never created, and nothing
+   * that runs on it writes to it. Opening the same file under its name again is no error. Absent where
+   * the platform has no such file.
+   */
+  openReadOnly?(name: string, path: string): Promise<void>;
 }
