@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    testTimeout: 60000,
+    testTimeout: 120000,
     hookTimeout: 120000,
     fileParallelism: false,
   },

@@ -13,6 +13,9 @@ import { startStack, type Stack } from '../scripts/start';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
+/** How long the kit gallery, which draws every specimen in every theme at once, may take to appear. */
+export const GALLERY_LOAD_MS = 90_000;
+
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
-import { ARTIFACTS_DIR, startApp, type StartAppOptions } from './harness';
+import { ARTIFACTS_DIR, GALLERY_LOAD_MS, startApp, type StartAppOptions } from './harness';
 
 const ICON_SETS = ['Icons', 'CorvelIcons'];
 const GROUPS = ['bravik', 'corvel'];
@@ -13,7 +13,7 @@ const LAST_PRESS = '[data-testid="kit-last-press"]';
 async function openGallery(options: StartAppOptions = {}) {
   const app = await startApp({}, options);
   await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
-  await app.page.locator('[data-testid="kit-gallery"]').waitFor();
+  await app.page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
   return app;
 }
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
-import { startApp } from './harness';
+import { GALLERY_LOAD_MS, startApp } from './harness';
 
 it('the list body sorts, filters, clears the filter and switches to a list, in the gallery', async () => {
   const app = await startApp({}, { viewport: { width: 1280, height: 900 } });
@@ -66,7 +66,7 @@ it('shows every specimen of the collection kit in every background mode', async 
   const app = await startApp({}, { viewport: { width: 1280, height: 900 } });
   const { page } = app;
   await page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
-  await page.locator('[data-testid="kit-gallery"]').waitFor();
+  await page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
   const keys = ['action-items', 'bottom-action-sheet', 'chip-button', 'view-options', 'content-collection'];
   const missing = await page.evaluate((wanted) => {
     const panels = [...document.querySelectorAll('[data-testid^="kit-panel-"]')];

@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest';
 import { contrastRatio } from '../host/web/kit/contrast';
 import { KIT_ROUTE } from '../host/web/kit/route';
-import { startApp } from './harness';
+import { GALLERY_LOAD_MS, startApp } from './harness';
 
 it('keeps every label in its cell, every panel title and disabled button readable, and translates', async () => {
   const app = await startApp({}, { viewport: { width: 1280, height: 900 } });
   const { page } = app;
   await page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
-  await page.locator('[data-testid="kit-gallery"]').waitFor();
+  await page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
   await page.evaluate(() => document.fonts.ready);
 
   const seen = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
-import { startApp } from './harness';
+import { GALLERY_LOAD_MS, startApp } from './harness';
 
 const PANELS = ['bravik-light', 'corvel-dark'];
 const cell = (panel: string, key: string) => `[data-testid="kit-specimen-${panel}-${key}"]`;
@@ -36,7 +36,7 @@ describe('home sections in the kit gallery', () => {
     const app = await startApp({}, { viewport: { width: 1280, height: 900 } });
     const { page, stack } = app;
     await page.goto(`${stack.appUrl}${KIT_ROUTE}`);
-    await page.locator('[data-testid="kit-gallery"]').waitFor();
+    await page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
 
     for (const panel of PANELS) {
       const row = cell(panel, 'collections-widget');

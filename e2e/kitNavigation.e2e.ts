@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
-import { startApp } from './harness';
+import { GALLERY_LOAD_MS, startApp } from './harness';
 
 const cell = (key: string) => `[data-testid="kit-specimen-bravik-light-${key}"]`;
 const HEADER = cell('nav-header-bar');
@@ -39,7 +39,7 @@ it('opens a More menu at its button and runs the choice; the tab bar follows the
   const app = await startApp({}, { viewport: { width: 1280, height: 900 } });
   const { page } = app;
   await page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
-  await page.locator('[data-testid="kit-gallery"]').waitFor();
+  await page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
   await page.evaluate(() => document.fonts.ready);
 
   // The popup menu hangs from the pressed button, without the menu's final cancel entry.

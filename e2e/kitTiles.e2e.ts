@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
-import { ARTIFACTS_DIR, startApp } from './harness';
+import { ARTIFACTS_DIR, GALLERY_LOAD_MS, startApp } from './harness';
 
 const PANEL = 'bravik-light';
 const SIZES = [
@@ -106,7 +106,7 @@ describe('cover and title tiles in the kit gallery', () => {
       const app = await startApp({}, { viewport: { width, height } });
       const { page } = app;
       await page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
-      await page.locator('[data-testid="kit-gallery"]').waitFor();
+      await page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
 
       for (const size of SIZES) {
         const failing = page.locator(

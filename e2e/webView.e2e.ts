@@ -6,7 +6,7 @@ import { oauthClientIdOf } from '../sandbox/fixtures/resellers';
 import { WEB_VIEW_TEST_PAGE } from '../sandbox/oauth/testPage';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import type { ProbeEvent, ProbeOptions } from './webViewPage';
-import { startApp } from './harness';
+import { GALLERY_LOAD_MS, startApp } from './harness';
 
 const PROBE_MODULE = '/e2e/webViewPage.tsx';
 const FRAME = '[data-testid="probe"] iframe';
@@ -16,7 +16,7 @@ async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions) {
   const app = await startApp();
   const options = optionsFor(app.stack.apiUrl);
   await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
-  await app.page.locator('[data-testid="kit-gallery"]').waitFor();
+  await app.page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
   // A text, so that the test runner leaves the page's import alone.
   await app.page.evaluate(
     `import(${JSON.stringify(PROBE_MODULE)}).then((probe) => probe.mountProbe(${JSON.stringify(options)}))`,

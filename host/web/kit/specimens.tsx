@@ -31,6 +31,7 @@ import { COLLECTION_ITEM_SPECIMENS } from './specimens/collections';
 import { DIALOG_SPECIMENS } from './specimens/dialogs';
 import { TILE_SPECIMENS } from './specimens/tiles';
 import { ADAPTER_SPECIMENS } from './specimens/adapters';
+import { DETAILS_SPECIMENS } from './specimens/details';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -414,4 +415,5 @@ export const SPECIMENS: readonly Specimen[] = [
   ...DIALOG_SPECIMENS,
   ...TILE_SPECIMENS,
   ...ADAPTER_SPECIMENS,
+  ...DETAILS_SPECIMENS,
 ];
