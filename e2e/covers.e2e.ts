@@ -130,7 +130,7 @@ describe('the cover cache', () => {
     // So do the Books tab's tiles: after the pass every fixture title but the three faulty ones has its
     // cover on the device.
     await byId(page, 'bottom-tab-1').click();
-    const tiles = page.locator('[data-testid^="grid-item-"]');
+    const tiles = page.locator('[data-testid^="item-gridview-"][data-testid$="-cover"]');
     await tiles.first().waitFor();
     await expect
       .poll(

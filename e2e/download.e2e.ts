@@ -67,12 +67,12 @@ async function openBooks(app: App): Promise<void> {
   const { page } = app;
   await expect.poll(() => libraryCount(page), { timeout: 120000, interval: 500 }).toBe(250);
   await byId(page, 'bottom-tab-1').click();
-  await page.locator('[data-testid^="grid-item-"]').first().waitFor(WAIT);
+  await page.locator('[data-testid^="item-gridview-"]').first().waitFor(WAIT);
 }
 
 /** A tap on the title's tile in the Books tab; the tile is found by its id. */
 async function tap(page: Page, id: string): Promise<void> {
-  await byId(page, `grid-item-${id}`).click();
+  await byId(page, `item-gridview-${id}-cover`).click();
 }
 
 async function signedIn(): Promise<App> {

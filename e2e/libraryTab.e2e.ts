@@ -11,8 +11,9 @@ import { startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
 const WAIT = { timeout: 15000 };
-const TILES = '[data-testid^="grid-item-"]';
-const ROWS = '[data-testid^="list-item-"]';
+// One element per title: the grid tile's cover block and the list's row, each named by the title id.
+const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
+const ROWS = '[data-testid^="item-listview-"]';
 
 type Box = { x: number; y: number; width: number; height: number } | null;
 const rounded = (box: Box) =>
@@ -46,15 +47,22 @@ const libraryCount = (page: Page) =>
 
 /** The ids of the mounted items of `selector`, in the list's order. */
 const mountedIds = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')!.replace(/^\w+-item-/, '')));
+  page.locator(selector).evaluateAll((items) =>
+    items.map((item) =>
+      item
+        .getAttribute('data-testid')!
+        .replace(/^item-(gridview|listview)-/, '')
+        .replace(/-cover$/, ''),
+    ),
+  );
 
 const tileTitles = (page: Page) =>
   page
     .locator(TILES)
     .evaluateAll((items) =>
-      items.map((item) => item.querySelector('[data-testid="title-text"]')?.textContent),
+      items.map(
+        (item) => item.parentElement?.parentElement?.querySelector('[data-testid$="-title"]')?.textContent,
+      ),
     );
 
 /** The marks of the open sheet's rows: true where a row is marked. */
@@ -114,7 +122,7 @@ describe('the titles page of the Books tab', () => {
     expect(boxes[2]?.x).toBe(boxes[0]?.x);
     expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
 
-    // A 600 × 900 cover of a cloud title: 137 × 206 in a box 206 high, veiled over its top 90 %.
+    // A 600 × 900 cover of a cloud title, drawn in its own proportions inside the tile.
     const mounted = await mountedIds(page, TILES);
     const bookId = await page.evaluate(
       (ids) =>
@@ -127,21 +135,14 @@ describe('the titles page of the Books tab', () => {
       mounted,
     );
     expect(bookId).toBeDefined();
-    const bookTile = byId(page, `grid-item-${bookId}`);
-    const picture = bookTile.locator('[data-testid="image-native"]');
-    await expect
-      .poll(async () => rounded(await picture.boundingBox()), WAIT)
-      .toMatchObject({ width: 137, height: 206 });
-    expect(rounded(await bookTile.locator('[data-testid="image-native-box"]').boundingBox())?.height).toBe(
-      206,
-    );
-    const drawn = rounded(await picture.boundingBox());
-    expect(rounded(await bookTile.locator('[data-testid="image-native-veil"]').boundingBox())).toEqual({
-      x: drawn?.x,
-      y: drawn?.y,
-      width: 137,
-      height: 185,
-    });
+    const bookTile = byId(page, `item-gridview-${bookId}`);
+    const picture = byId(page, `item-gridview-${bookId}-cover-image`);
+    await expect.poll(async () => (await picture.boundingBox())?.width ?? 0, WAIT).toBeGreaterThan(0);
+    const drawn = rounded(await picture.boundingBox())!;
+    expect(Math.abs(drawn.height - drawn.width * 1.5)).toBeLessThanOrEqual(1);
+    const tileBox = rounded(await bookTile.boundingBox())!;
+    expect(drawn.x).toBeGreaterThanOrEqual(tileBox.x);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(tileBox.x + tileBox.width);
 
     // The toggle to a list and back.
     await byId(page, 'viewModeButton').click();

@@ -1,6 +1,15 @@
 // 'react-native' resolves here in the web build and in tests: the web toolkit plus the pieces of the
 // phone toolkit's API that packages import but the web cannot provide.
-import { lazy, type ComponentType } from 'react';
+import {
+  createElement,
+  forwardRef,
+  lazy,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import {
   Platform,
   type FlatList as FlatListType,
@@ -23,9 +32,57 @@ function onDemand<T>(load: () => Promise<{ default: unknown }>): T {
   return lazy(load as () => Promise<{ default: ComponentType<object> }>) as T;
 }
 
-export const FlatList = onDemand<typeof FlatListType>(
-  () => import('react-native-web/dist/exports/FlatList/index.js'),
-);
+type ScrollEndHandler = (event: {
+  nativeEvent: {
+    contentOffset: { x: number; y: number };
+    contentSize: { width: number; height: number };
+    layoutMeasurement: { width: number; height: number };
+  };
+}) => void;
+
+interface ScrollEndProps {
+  onMomentumScrollEnd?: ScrollEndHandler;
+}
+
+interface ScrollableList {
+  getScrollableNode(): unknown;
+}
+
+/**
+ * The web toolkit sends no momentum-scroll events: a list's `onMomentumScrollEnd` hears the browser's
+ * "scrollend" of its scroll node instead, once a scroll, dragged, flung or wheeled, has come to rest.
+ * The reference is the toolkit's list itself.
+ */
+type ListWithRef = ComponentType<ScrollEndProps & { ref?: Ref<ScrollableList> }>;
+
+function withScrollEnd(List: ListWithRef): ComponentType<ScrollEndProps> {
+  return forwardRef<unknown, ScrollEndProps>(function ScrollEndList(props, ref: Ref<unknown>) {
+    const list = useRef<ScrollableList | null>(null);
+    const handler = useRef<ScrollEndHandler | undefined>(undefined);
+    handler.current = props.onMomentumScrollEnd;
+    useImperativeHandle(ref, () => list.current, []);
+    useEffect(() => {
+      const node = list.current?.getScrollableNode();
+      if (!(node instanceof HTMLElement)) return undefined;
+      const onScrollEnd = () =>
+        handler.current?.({
+          nativeEvent: {
+            contentOffset: { x: node.scrollLeft, y: node.scrollTop },
+            contentSize: { width: node.scrollWidth, height: node.scrollHeight },
+            layoutMeasurement: { width: node.clientWidth, height: node.clientHeight },
+          },
+        });
+      node.addEventListener('scrollend', onScrollEnd);
+      return () => node.removeEventListener('scrollend', onScrollEnd);
+    }, []);
+    return createElement(List, { ...props, onMomentumScrollEnd: undefined, ref: list });
+  });
+}
+
+export const FlatList = onDemand<typeof FlatListType>(async () => {
+  const { default: List } = await import('react-native-web/dist/exports/FlatList/index.js');
+  return { default: withScrollEnd(List as unknown as ListWithRef) };
+});
 export const SectionList = onDemand<typeof SectionListType>(
   () => import('react-native-web/dist/exports/SectionList/index.js'),
 );

@@ -44,9 +44,10 @@ describe('bravikTabView', () => {
   it.each([
     [ROUTES.EBOOKS, pagerEbooksRoutes],
     [ROUTES.AUDIOBOOKS, pagerAudioBooksRoutes],
-  ])('draws the titles page of the %s tab in place of its placeholder', (routeName, routes) => {
+  ])('draws the titles page of the %s tab in place of its placeholder', async (routeName, routes) => {
     renderWithStore(<BravikTabView navigation={fakeNavigation(routeName, { index: 0, routes })} />);
-    expect(screen.getByTestId(TestIds.flatListGrid)).toBeTruthy();
+    // The list follows once the screen's entry has been drawn.
+    expect(await screen.findByTestId(TestIds.flatListGrid)).toBeTruthy();
     expect(screen.queryByTestId(`placeholder-${routeName}`)).toBeNull();
     expect(pageShown()).toEqual([]);
   });
