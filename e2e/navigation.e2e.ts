@@ -10,7 +10,6 @@ const NEWEST_TITLE = 'The Lark at Dawn';
 const WAIT = { timeout: 15000 };
 
 const shown = (page: Page, id: string) => byId(page, id).waitFor({ state: 'visible', ...WAIT });
-const placeholder = (page: Page, routeName: string) => shown(page, `placeholder-${routeName}`);
 
 /**
  * The screen in front, by the test id of the placeholder (or the home screen, or a library tab's titles
@@ -95,20 +94,20 @@ describe('the navigator, as a new user meets it', () => {
       .poll(() => menuEntries(page), WAIT)
       .toEqual(['Open', 'Download', 'Share', 'Details', 'Mark as read', 'Add to collection', 'Delete']);
     await byId(page, 'popup-menu-item-3').click();
-    await placeholder(page, 'ItemDetails');
+    await shown(page, 'item-detail-page');
     await byId(page, 'Back').click();
-    await byId(page, 'placeholder-ItemDetails').waitFor({ state: 'detached', ...WAIT });
+    await byId(page, 'item-detail-page').waitFor({ state: 'detached', ...WAIT });
     // Its code at hand now, the screen is there from the start of the transition: it fades in.
     await byId(page, 'current-reading-overflow-button').click();
-    await watchOpacity(page, 'placeholder-ItemDetails');
+    await watchOpacity(page, 'item-detail-page');
     await byId(page, 'popup-menu-item-3').click();
-    await placeholder(page, 'ItemDetails');
+    await shown(page, 'item-detail-page');
     await expect.poll(async () => (await opacities(page)).at(-1), WAIT).toBe(1);
     expect(Math.min(...(await opacities(page)))).toBeLessThan(1);
 
     // Back on Home after another tab: the library and the recommendations are asked for again.
     await byId(page, 'Back').click();
-    await byId(page, 'placeholder-ItemDetails').waitFor({ state: 'detached', ...WAIT });
+    await byId(page, 'item-detail-page').waitFor({ state: 'detached', ...WAIT });
     await byId(page, 'bottom-tab-1').click();
     await expect.poll(() => frontScreen(page), WAIT).toBe('titles-page-Books');
     await takeLibraryRequests(app.stack.apiUrl);

@@ -116,7 +116,7 @@ describe('navigation by name', () => {
   it('opens ItemDetails above the tabs with the request’s params, and a tab closes it again', async () => {
     const { root } = await mount();
     await go({ routeName: ROUTES.ITEM_DETAILS, params: { selectedItem: 'b-7' } });
-    expect(await find(placeholderTestId(ROUTES.ITEM_DETAILS))).toBeTruthy();
+    expect(await find('item-detail-page')).toBeTruthy();
     expect(child(root()?.routes[1], ROUTES.ITEM_DETAILS)?.params).toEqual({ selectedItem: 'b-7' });
     await go({ routeName: ROUTES.AUDIOBOOKS });
     expect(root()?.routes.map((route) => route.name)).toEqual(['APP']);

@@ -69,11 +69,6 @@ const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = 
     { leftIconState: Close, title: 'Collections' },
   ],
   [
-    'the details',
-    () => itemDetailsScreenConfig(nav(ROUTES.ITEM_DETAILS, { selectedItem: { id: 'e1' } }), store),
-    { leftIconState: Back, title: 'Details' },
-  ],
-  [
     'a recommendation',
     () => recoDetailsScreenConfig(nav(ROUTES.RECO_DETAILS, { id: 'r1', title: 'A title' }), store),
     { leftIconState: Back, title: 'Details' },

@@ -264,8 +264,8 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
           screen: lazyRoute(
             () => import('../../screens/library/ItemDetailsScreen'),
             (m) =>
-              navFramed(m.ItemDetailsScreen, ({ navigation, store }) =>
-                m.itemDetailsScreenConfig(navigation, store),
+              navFramed(m.ItemDetailsScreen, ({ navigation, store, theme }) =>
+                m.itemDetailsScreenConfig(navigation, store, undefined, theme),
               ),
           ),
         },
