@@ -16,6 +16,7 @@ import type { LocalConfig } from '../../remoteconfig/localConfig';
 import { selectRemoteConfig } from '../../remoteconfig/selectors';
 import { TRIGGER_AUTO_SYNC } from '../../settings/constants';
 import { currentBackgroundDownloadBatch, currentBackgroundUploadBatch } from '../../transfer/batches';
+import { SIDE_LOAD_CHECK } from '../../transfer/constants';
 import { addSideloadContent } from '../../transfer/sideload/scan';
 import type { UserInfo } from '../../user/constants';
 import { isLogout } from '../../user/logout/flag';
@@ -228,6 +229,8 @@ export function* initInventoryService(): SagaIterator<void> {
     const userId: string | undefined = yield select(selectUserId);
     if (meta.owner !== undefined && meta.owner !== userId) yield call(removeInventory, false);
     yield call(fetchLocalInventory);
+    // The import of the shared files reads the local library for the files it already holds.
+    yield put({ type: SIDE_LOAD_CHECK });
     const hasContent: boolean = yield select(selectHasContent);
     const isForced = version !== INVENTORY_DATA_VERSION || !hasContent;
     setInventoryServiceStarted(true);
@@ -259,6 +262,7 @@ export function* sideloadCheck(): SagaIterator<void> {
   } catch (error) {
     console.warn('The device files could not be scanned:', describeFailure(error));
   }
+  yield put({ type: SIDE_LOAD_CHECK });
 }
 
 function* storeAfterChange(): SagaIterator<void> {

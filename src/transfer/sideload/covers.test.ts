@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
-import { testDevice } from '../../../test/platform';
+import { installTestPlatform, testDevice } from '../../../test/platform';
 import { localConfig } from '../../remoteconfig/localConfig';
 import type { Entitlement } from '../../library/types';
 import { fallbackUri } from '../../library/book/pictures';
@@ -196,5 +196,20 @@ describe('fetchStorePath and fetchAlbumCover', () => {
     const album: Entitlement = { id: 'sideload_Album', info: { chapters: [{ storePath: '/Music/a.mp3' }] } };
     expect(await fetchAlbumCover(album)).toBe(fallbackUri);
     expect(await fetchAlbumCover({ id: 'sideload_x', info: { chapters: [] } })).toBeUndefined();
+  });
+
+  it.each([
+    ['the embedded picture, as an encoded file address', false, 'file:///Caches/sideload-covers/a%20b.png'],
+    ['the fallback cover when the module fails', true, fallbackUri],
+  ])('gives an album with a picture in its first track %s', async (_case, fails, expected) => {
+    const sideLoad = installTestPlatform().sideLoad;
+    sideLoad.covers = { '/Music/a b.mp3': '/Caches/sideload-covers/a b.png' };
+    if (fails) sideLoad.fail(new Error('EIO'));
+    const album: Entitlement = {
+      id: 'sideload_A',
+      info: { chapters: [{ storePath: 'file:///Music/a b.mp3' }] },
+    };
+    expect(await fetchAlbumCover(album)).toBe(expected);
+    expect(sideLoad.coverQueries).toEqual(['/Music/a b.mp3']);
   });
 });

@@ -1,9 +1,9 @@
-import { binaryToBase64 } from '../../core/request/base64';
 import { fallbackUri } from '../../library/book/pictures';
 import type { Entitlement } from '../../library/types';
 import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
 import type { EpubHandle } from './epub';
+import { getCoverPathForAudioFile, writeBytes } from './files';
 
 export type StorageConfig = Pick<LocalConfig, 'STORAGE'>;
 
@@ -77,7 +77,7 @@ export async function fetchEpubCover(
   const extension = bytes === undefined ? undefined : pictureExtension(bytes);
   if (bytes === undefined || extension === undefined) return {};
   const relativePath = base + extension;
-  await FileSystem.writeFile(`${DocumentDirectoryPath}/${relativePath}`, binaryToBase64(bytes), 'base64');
+  await writeBytes(relativePath, bytes);
   return cover(relativePath);
 }
 
@@ -100,9 +100,16 @@ function firstTrackPath(title: Entitlement): string | undefined {
 }
 
 /**
- * The cover of a side-loaded album. No picture is extracted from the tracks yet, so every album with a
- * first track gets the built-in fallback cover; without a track path there is nothing.
+ * The cover of a side-loaded album: the picture embedded in its first track, else the built-in fallback
+ * cover; nothing without a track path. Never fails.
  */
 export async function fetchAlbumCover(title: Entitlement): Promise<string | undefined> {
-  return firstTrackPath(title) === undefined ? undefined : fallbackUri;
+  const path = firstTrackPath(title);
+  if (path === undefined) return undefined;
+  try {
+    const picture = await getCoverPathForAudioFile(path.replace(/^file:\/\//, ''));
+    return picture === undefined ? fallbackUri : `file://${encodeURI(picture)}`;
+  } catch {
+    return fallbackUri;
+  }
 }
