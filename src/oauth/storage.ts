@@ -1,6 +1,6 @@
 // The stored refresh token: table "oauth", key "userToken", the JSON text of {refresh: ciphertext} and
-// the bookseller that granted it beside `refresh`, where earlier versions, which read `refresh` only,
-// do not look.
+// the bookseller that granted it and the scope it was granted with (`granted_scope`, encrypted as the
+// token is) beside `refresh`, where earlier versions, which read `refresh` only, do not look.
 import { clearTable, getItem, isNoValueError, removeItem, setItem } from '../core/kvStore';
 import { booksellerOfRow, type TokenBookseller } from './bookseller';
 import { decryptOnDemand, encryptOnDemand } from './cipherOnDemand';
@@ -17,9 +17,15 @@ export function getRefreshTokenPassPhrase(): Promise<string> {
   return resolvePassPhrase('refreshTokenPassPhrase', PHRASE_LENGTH);
 }
 
+/** A refresh token with the scope its grant named; without one, the configured scope was granted. */
+export interface RenewableToken {
+  refreshToken: string;
+  grantedScope?: string;
+}
+
 export type StoredRefreshToken =
   /** `bookseller` is undefined for a row of an earlier version: it counts as the configured one's. */
-  | { status: 'found'; refreshToken: string; bookseller?: TokenBookseller }
+  | ({ status: 'found'; bookseller?: TokenBookseller } & RenewableToken)
   /** Readable, but without a refresh token. */
   | { status: 'empty' }
   /** No row, or one that is not JSON or cannot be decrypted: it goes. */
@@ -29,8 +35,36 @@ const UNUSABLE: StoredRefreshToken = Object.freeze({ status: 'unusable' });
 const EMPTY: StoredRefreshToken = Object.freeze({ status: 'empty' });
 
 interface StoredRow {
+  [field: string]: unknown;
   refresh?: unknown;
   refresh_token?: unknown;
+  granted_scope?: unknown;
+  /** Of the record in memory, which is the token answer as received. */
+  scope?: unknown;
+}
+
+/** The scope a token answer names, when it names one. */
+export function grantedScopeOf(answer: Readonly<Record<string, unknown>>): string | undefined {
+  const { scope } = answer;
+  return typeof scope === 'string' && scope.trim() !== '' ? scope : undefined;
+}
+
+/** The scope a row keeps encrypted: none, the scope, or 'unusable' for a value that cannot be read. */
+async function readGrantedScope(
+  row: StoredRow,
+  phrase: () => Promise<string>,
+): Promise<string | undefined | 'unusable'> {
+  const { granted_scope: cipherText } = row;
+  if (cipherText === undefined || cipherText === null) return undefined;
+  if (typeof cipherText !== 'string') return 'unusable';
+  const passPhrase = await phrase();
+  let scope: string;
+  try {
+    scope = await decryptOnDemand(cipherText, passPhrase);
+  } catch {
+    return 'unusable';
+  }
+  return grantedScopeOf({ scope });
 }
 
 /**
@@ -51,55 +85,77 @@ export async function readStoredRefreshToken(inMemory: AuthInfo): Promise<Stored
   } catch {
     return UNUSABLE;
   }
+  const fromRow = Boolean(parsed);
   const record: unknown = parsed || inMemory;
   if (typeof record !== 'object' || record === null) return EMPTY;
-  const { refresh, refresh_token: plain } = record as StoredRow;
-  const bookseller = booksellerOfRow(record as Record<string, unknown>);
+  const fields = record as StoredRow;
+  const bookseller = booksellerOfRow(fields);
   if (bookseller === 'malformed') return UNUSABLE;
+  let phrase: string | undefined;
+  const passPhrase = async () => (phrase ??= await getRefreshTokenPassPhrase());
+  const grantedScope = fromRow ? await readGrantedScope(fields, passPhrase) : grantedScopeOf(fields);
+  if (grantedScope === 'unusable') return UNUSABLE;
+  const found = (refreshToken: string): StoredRefreshToken =>
+    grantedScope === undefined
+      ? { status: 'found', refreshToken, bookseller }
+      : { status: 'found', refreshToken, bookseller, grantedScope };
+  const { refresh, refresh_token: plain } = fields;
   if (refresh !== undefined && refresh !== null) {
     if (typeof refresh !== 'string') return UNUSABLE;
-    const phrase = await getRefreshTokenPassPhrase();
+    const phraseText = await passPhrase();
     let refreshToken: string;
     try {
-      refreshToken = await decryptOnDemand(refresh, phrase);
+      refreshToken = await decryptOnDemand(refresh, phraseText);
     } catch {
       return UNUSABLE;
     }
-    return refreshToken === '' ? EMPTY : { status: 'found', refreshToken, bookseller };
+    return refreshToken === '' ? EMPTY : found(refreshToken);
   }
   // The form of earlier versions: the token in clear.
-  if (typeof plain === 'string' && plain !== '') return { status: 'found', refreshToken: plain, bookseller };
+  if (typeof plain === 'string' && plain !== '') return found(plain);
   return EMPTY;
 }
 
-export async function writeRefreshToken(refreshToken: string, bookseller: TokenBookseller): Promise<void> {
+export async function writeRefreshToken(token: RenewableToken, bookseller: TokenBookseller): Promise<void> {
   const phrase = await getRefreshTokenPassPhrase();
-  const value = JSON.stringify({ refresh: await encryptOnDemand(refreshToken, phrase), ...bookseller });
-  await setItem(OAUTH_STORAGE_KEY, value, OAUTH_TABLE_NAME);
+  const row: Record<string, unknown> = {
+    refresh: await encryptOnDemand(token.refreshToken, phrase),
+    ...bookseller,
+  };
+  if (token.grantedScope !== undefined) row.granted_scope = await encryptOnDemand(token.grantedScope, phrase);
+  await setItem(OAUTH_STORAGE_KEY, JSON.stringify(row), OAUTH_TABLE_NAME);
 }
 
 /**
  * Stores the answer's refresh token, or the one it renewed when the answer brings none, so that an
- * answer without one never empties the row, with the bookseller that granted it. A failed write is
- * ignored. Resolves with the answer to put into the state, carrying the refresh token that was kept.
+ * answer without one never empties the row, with the bookseller that granted it and the scope granted:
+ * the answer's, else the one the renewal asked for (an answer names its scope only when it differs from
+ * the one asked for). A failed write is ignored. Resolves with the answer to put into the state,
+ * carrying the refresh token and the scope that were kept.
  */
 export async function storeRefreshToken(
   answer: TokenAnswer,
   bookseller: TokenBookseller,
-  renewed?: string,
+  renewed?: RenewableToken,
 ): Promise<TokenAnswer> {
   const fresh =
     typeof answer.refresh_token === 'string' && answer.refresh_token !== ''
       ? answer.refresh_token
       : undefined;
-  const refreshToken = fresh ?? renewed;
+  const refreshToken = fresh ?? renewed?.refreshToken;
   if (refreshToken === undefined) return answer;
+  const named = grantedScopeOf(answer);
+  const grantedScope = named ?? renewed?.grantedScope;
   try {
-    await writeRefreshToken(refreshToken, bookseller);
+    await writeRefreshToken(
+      grantedScope === undefined ? { refreshToken } : { refreshToken, grantedScope },
+      bookseller,
+    );
   } catch (error) {
     console.warn('Storing the refresh token failed:', error instanceof Error ? error.message : String(error));
   }
-  return fresh === undefined ? { ...answer, refresh_token: refreshToken } : answer;
+  const kept: TokenAnswer = fresh === undefined ? { ...answer, refresh_token: refreshToken } : answer;
+  return named === undefined && grantedScope !== undefined ? { ...kept, scope: grantedScope } : kept;
 }
 
 export async function removeStoredToken(): Promise<void> {

@@ -4,7 +4,7 @@ import { expectConsole } from '../../test/console';
 import { useSandbox } from '../../test/sandbox';
 import { configurationOf } from '../../sandbox/fixtures/resellers';
 import { injectDeviceFault, resetDevices, takeDeviceRegistry } from '../../sandbox/routes/devices';
-import { resetOAuth } from '../../sandbox/oauth/testHooks';
+import { issuedOAuthTokens, resetOAuth } from '../../sandbox/oauth/testHooks';
 import { fakeSettings } from '../../test/fakes';
 import { fakeNetInfo, WIFI_STATE } from '../../test/fakeNetInfo';
 import { fakePreferences } from '../../test/fakePreferences';
@@ -14,7 +14,7 @@ import { clear, getItem, setItem } from '../core/kvStore';
 import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { isInventoryServiceStarted, setInventoryServiceStarted } from '../library/inventory/service';
 import { decryptWithPassPhrase, encryptWithPassPhrase } from '../oauth/cipher';
-import type { TokenAnswer } from '../oauth/constants';
+import { DELETE_TOKEN, type TokenAnswer } from '../oauth/constants';
 import { setDemoToken, setToken } from '../oauth/actions';
 import { installPlatform } from '../platform/install';
 import { debugUserInvalidateUser } from './actions';
@@ -189,20 +189,58 @@ describe('registration', () => {
     const published = vi.fn();
     MessageBus.subscribe(CHANNEL_APP, DEVICE_LIMIT_TOPIC, published);
     const store = startApp();
+    // Without a token the back end refuses the registration: the demo token and the demo user take over.
     await expect(store.dispatch(fetchUser())).resolves.toBeUndefined();
+    await settle(store);
+    expect(userActions(store)).toEqual([DEMO_HARDWARE]);
     giveToken(store, await signIn(sandbox().apiUrl, LIMITED));
     await vi.waitFor(() => expect(published).toHaveBeenCalledTimes(1));
     await store.dispatch(fetchUser());
     expect(published).toHaveBeenCalledTimes(2);
-    expect(userActions(store)).toEqual([]);
+    expect(userActions(store)).toEqual([DEMO_HARDWARE]);
     expect(await storedRow()).toBeUndefined();
   });
 
-  it('revokes a token the back end refuses and sets no user', async () => {
+  it.each([
+    [
+      'a token the back end does not know',
+      async () => ({ access_token: 'unknown-token', refresh_token: 'unknown-refresh', expires_in: 3600 }),
+    ],
+    [
+      'a token the registration refuses',
+      async () => {
+        const token = await signIn(sandbox().apiUrl, READER);
+        await injectDeviceFault(sandbox().apiUrl, { endpoint: 'register', status: 401 });
+        return token;
+      },
+    ],
+  ])('revokes %s and puts the demo token and the demo user in its place at once', async (_label, tokenOf) => {
+    const token: TokenAnswer = await tokenOf();
+    const sent = vi.spyOn(globalThis, 'fetch');
     const store = startApp();
-    giveToken(store, { access_token: 'unknown-token', refresh_token: 'unknown-refresh', expires_in: 3600 });
-    await vi.waitFor(() => expect(store.getState().auth.access_token).toBeUndefined());
-    expect(userActions(store)).toEqual([]);
+    giveToken(store, token);
+    await vi.waitFor(() => expect(store.actionsOf(DELETE_TOKEN)).toHaveLength(1));
+
+    // Nothing comes between the emptied record and the demo token.
+    const emptied = store.actions.findIndex((action) => action.type === DELETE_TOKEN);
+    expect(store.actions[emptied + 1]).toEqual(
+      expect.objectContaining({ type: SET_TOKEN, value: expect.objectContaining({ isDemo: true }) }),
+    );
+    expect(store.getState().auth).toEqual(
+      expect.objectContaining({ access_token: expect.any(String), isDemo: true, expireTime: Infinity }),
+    );
+    const revocations = sent.mock.calls.filter(([url]) => String(url).endsWith('/oauth/5/revoke'));
+    expect(revocations.map(([, init]) => new URLSearchParams(String(init?.body)).get('token'))).toEqual([
+      token.refresh_token,
+    ]);
+    const issued = await issuedOAuthTokens(sandbox().apiUrl);
+    expect(issued.filter((set) => set.refreshToken === token.refresh_token && !set.refreshRevoked)).toEqual(
+      [],
+    );
+
+    await settle(store);
+    expect(userActions(store)).toEqual([DEMO_HARDWARE]);
+    expect(selectIsDemoMode(store.getState())).toBe(true);
     expect(await storedRow()).toBeUndefined();
   });
 
@@ -415,6 +453,19 @@ describe('a login on a device that holds a pairing', () => {
     expect(devices.filter((device) => device.hardwareId === hardwareId)).toEqual([
       expect.objectContaining({ userId: user.userId }),
     ]);
+  });
+
+  it('removes the pairing and goes on in demo mode at once when the registration refuses the new token', async () => {
+    const { store } = await demoStartWithStoredReader();
+    await injectDeviceFault(sandbox().apiUrl, { endpoint: 'register', status: 401 });
+    await logIn(store, LISTENER);
+
+    await vi.waitFor(() => expect(store.actionsOf(DELETE_TOKEN)).toHaveLength(1));
+    expect(store.getState().auth).toEqual(expect.objectContaining({ isDemo: true }));
+    await settle(store, 2);
+    expect(selectUserInfo(store.getState())).toEqual(DEMO_HARDWARE);
+    expect(await storedRow()).toBeUndefined();
+    expect(await getItem('userToken', 'oauth').catch(() => undefined)).toBeUndefined();
   });
 
   it('removes the pairing of another account when the device cannot register for the new one', async () => {

@@ -47,32 +47,40 @@ function* validateStoredUser(userId: string, hardwareId: string): SagaIterator<v
   }
 }
 
+/** After a refused registration: whether the back end refused the token, which the demo token replaced. */
+function* tokenWasReplaced(): SagaIterator<boolean> {
+  const authInfo: AuthInfo = yield select(selectAuthInfo);
+  return authInfo.isDemo === true;
+}
+
 /**
  * After a login the stored pairing may be another account's, and the lookup cannot tell: it names the
  * device's account, not the token's. Registering the stored device id for the token names the token's
  * account; the pairing counts when that is the stored one, else the device is now the new account's.
  * A device that cannot register keeps no pairing.
  */
-function* pairAfterLogin(userId: string, hardwareId: string): SagaIterator<void> {
+function* pairAfterLogin(userId: string, hardwareId: string): SagaIterator<boolean> {
   const registered: UserInfo | undefined = yield call(registerUser, hardwareId);
   if (registered === undefined) {
     yield put(deleteHardware());
     yield call(removeLocalUser);
-    return;
+    return (yield call(tokenWasReplaced)) as boolean;
   }
   if (registered.userId !== userId) yield put(resetInventoryServiceStatus());
   yield call(storeUserData, registered);
+  return false;
 }
 
 /**
  * The user step of every new token: the stored pairing validated (confirmed for the token's account
- * after a login), the demo user, or a registration.
+ * after a login), the demo user, or a registration. True when the registration had the token refused
+ * and the demo token took its place.
  */
-export function* fetchUserStep(afterLogin = false): SagaIterator<void> {
+export function* fetchUserStep(afterLogin = false): SagaIterator<boolean> {
   const current: UserInfo = yield select(selectUserInfo);
   const connected: boolean | null = yield call(fetchConnection);
   // The record held may be another account's after a login.
-  if (connected !== true && current.hardwareId && !afterLogin) return;
+  if (connected !== true && current.hardwareId && !afterLogin) return false;
   let stored: StoredUser;
   try {
     stored = yield call(fetchLocalUser);
@@ -80,24 +88,28 @@ export function* fetchUserStep(afterLogin = false): SagaIterator<void> {
     stored = EMPTY_OBJECT;
   }
   if (stored.userId && stored.hardwareId) {
-    yield call(afterLogin ? pairAfterLogin : validateStoredUser, stored.userId, stored.hardwareId);
-    return;
+    if (afterLogin) return (yield call(pairAfterLogin, stored.userId, stored.hardwareId)) as boolean;
+    yield call(validateStoredUser, stored.userId, stored.hardwareId);
+    return false;
   }
   const authInfo: AuthInfo = yield select(selectAuthInfo);
   if (authInfo.isDemo === true) {
     yield call(storeUserData, DEMO_HARDWARE);
-    return;
+    return false;
   }
   const registered: UserInfo | undefined = yield call(registerUser);
-  if (registered === undefined) return;
+  if (registered === undefined) return (yield call(tokenWasReplaced)) as boolean;
   yield put(resetInventoryServiceStatus());
   yield call(storeUserData, registered);
+  return false;
 }
 
 // A failing step must not end the watcher: later tokens still need their user step.
 function* userStepForToken(action: SetTokenAction): SagaIterator<void> {
   try {
-    yield call(fetchUserStep, action.grant === 'authorization_code');
+    const replaced: boolean = yield call(fetchUserStep, action.grant === 'authorization_code');
+    // The demo token's SET_TOKEN came while this step ran, and take-leading dropped it: its step runs now.
+    if (replaced) yield call(fetchUserStep);
   } catch (error) {
     console.warn('The user step failed', error);
   }

@@ -9,7 +9,8 @@ export type UserThunk<T = void> = ThunkAction<Promise<T>, unknown, unknown, Unkn
 
 /** The user step outside the watcher (after the device-management page); fails with the step. */
 export function fetchUser(): UserThunk {
-  return (dispatch, getState) => runInStore({ dispatch, getState }, fetchUserStep);
+  // Its token's replacement, when the back end refuses the token, goes to the watcher's own step.
+  return (dispatch, getState) => runInStore({ dispatch, getState }, fetchUserStep).then(() => undefined);
 }
 
 /** On a return to "active": a pairing taken unvalidated is asked for again. Never fails. */

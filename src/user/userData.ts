@@ -5,6 +5,7 @@ import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { fetchConnection } from '../core/netStatus';
 import { createRandomUUID } from '../core/utils/uuid';
 import type { AuthInfo } from '../oauth/constants';
+import { setDemoToken } from '../oauth/actions';
 import { selectAuthInfo, selectToken } from '../oauth/selectors';
 import { revoke } from '../oauth/token/tokenFetch';
 import { DeviceInfo } from '../platform/deviceInfo';
@@ -58,7 +59,8 @@ function clientTypeOf(resellerConfig: ResellerConfig): string {
 
 /**
  * Registers the device for the token's account, under the given device id or a new one; the record,
- * whose `userId` is the token's account, or undefined when refused.
+ * whose `userId` is the token's account, or undefined when refused. A token the back end refuses is
+ * revoked and the demo token takes its place at once, so that the auth record never stands empty.
  */
 export function* registerUser(knownHardwareId?: string): SagaIterator<UserInfo | undefined> {
   if (!((yield call(isConnected)) as boolean)) return undefined;
@@ -84,8 +86,11 @@ export function* registerUser(knownHardwareId?: string): SagaIterator<UserInfo |
   } catch (error) {
     const status = statusCodeOf(error);
     if (status === 406) MessageBus.publish(CHANNEL_APP, DEVICE_LIMIT_TOPIC);
-    else if (status === 401) yield call(revoke);
-    else console.warn('The device registration failed', error);
+    else if (status === 401) {
+      yield call(revoke);
+      const current: ResellerConfig = yield select(selectRemoteConfig);
+      yield put(setDemoToken(current));
+    } else console.warn('The device registration failed', error);
     return undefined;
   }
 }

@@ -32,6 +32,7 @@ import { DIALOG_SPECIMENS } from './specimens/dialogs';
 import { TILE_SPECIMENS } from './specimens/tiles';
 import { ADAPTER_SPECIMENS } from './specimens/adapters';
 import { DETAILS_SPECIMENS } from './specimens/details';
+import { CONTEXT_MENU_SPECIMENS } from './specimens/contextMenu';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -416,4 +417,5 @@ export const SPECIMENS: readonly Specimen[] = [
   ...TILE_SPECIMENS,
   ...ADAPTER_SPECIMENS,
   ...DETAILS_SPECIMENS,
+  ...CONTEXT_MENU_SPECIMENS,
 ];

@@ -14,6 +14,11 @@ export interface TokenClientOptions {
   resellerConfig: ResellerConfig;
 }
 
+export interface RefreshGrantOptions extends TokenClientOptions {
+  /** The scope the token was granted with, when its grant named one; else the configured scope is asked. */
+  grantedScope?: string;
+}
+
 export interface CodeGrantOptions extends TokenClientOptions {
   /** The PKCE verifier of the login that produced the code; sent as `code_verifier`. */
   codeVerifier?: string;
@@ -91,20 +96,22 @@ export async function fromCode(code: string | undefined, options: CodeGrantOptio
 }
 
 /**
- * The refresh-token grant. A refused answer keeps its status (400, 401), so that only a refusal
- * forgets the stored token; a server failure keeps its own.
+ * The refresh-token grant. It asks for the scope granted, never more: a server that granted less than
+ * the configured scope refuses a refresh asking for all of it. A refused answer keeps its status (400,
+ * 401), so that only a refusal forgets the stored token; a server failure keeps its own.
  */
 export async function fromRefreshToken(
   refreshToken: string | undefined,
-  options: TokenClientOptions,
+  options: RefreshGrantOptions,
 ): Promise<TokenAnswer> {
   if (!refreshToken) throw new OAuthError(404);
   const config = options.resellerConfig;
+  const scope = options.grantedScope ? options.grantedScope : configText(config, 'OAUTH_SCOPE');
   const pairs = [
     encoded('client_id', configText(config, 'OAUTH_CLIENT_ID')),
     'grant_type=refresh_token',
     encoded('refresh_token', refreshToken),
-    encoded('scope', configText(config, 'OAUTH_SCOPE')),
+    encoded('scope', scope),
   ];
   const response = await postForm(configText(config, 'URL_OAUTH_ACCESSTOKEN'), pairs, (status) => status);
   return readTokenAnswer(response);

@@ -160,6 +160,11 @@ describe('the refresh path', () => {
     ['a value of another pass phrase', { refresh: encryptWithPassPhrase('refresh-1', 'Other1234abcdX') }],
     ['a refresh that is no text', { refresh: 42 }],
     ['a refresh that is no Base64', { refresh: 'not base64!' }],
+    [
+      'a granted scope of another pass phrase',
+      { ...encrypted('refresh-1'), granted_scope: encryptWithPassPhrase('openid', 'Other1234abcdX') },
+    ],
+    ['a granted scope that is no text', { ...encrypted('refresh-1'), granted_scope: 7 }],
   ])('removes a row holding %s and sets the demo token', async (_label, row) => {
     await storeRow(row);
     const callback = vi.fn();
@@ -239,6 +244,58 @@ describe('the refresh path', () => {
     expect(await storedRow()).toBe(row);
     expect(store.getState().auth).toEqual(DEMO);
     expect(published).toHaveLength(1);
+  });
+});
+
+describe('the scope the refresh grant asks for', () => {
+  const CONFIGURED = 'openid profile offline_access library';
+  const refreshScopes = () =>
+    endpoint
+      .requestsTo('/token')
+      .filter((request) => request.form.get('grant_type') === 'refresh_token')
+      .map((request) => request.form.get('scope'));
+
+  /** A new run of the app: what is left of the login is the stored row. */
+  function reload(): void {
+    store.rootTask.cancel();
+    store = recordingAppStore();
+    store.dispatch(remoteConfigAdded(resellerConfigFor(endpoint.origin)));
+  }
+
+  it.each([
+    ['names fewer scopes: those', { scope: 'openid library' }, 'openid library'],
+    ['names none: the configured one', {}, CONFIGURED],
+    ['names an empty one: the configured one', { scope: ' ' }, CONFIGURED],
+    ['names one that is no text: the configured one', { scope: ['openid'] }, CONFIGURED],
+  ])('is, after reloads, the one granted when the code grant answer %s', async (_label, scope, expected) => {
+    endpoint.reply('/token', { json: { access_token: 'a1', refresh_token: 'r1', expires_in: 60, ...scope } });
+    await store.dispatch(fetchToken(undefined, 'code-1'));
+    // Renewals answer without a scope: they granted the one asked for.
+    endpoint.reply('/token', { json: { access_token: 'a2', refresh_token: 'r2', expires_in: 60 } });
+    reload();
+    await store.dispatch(fetchToken());
+    reload();
+    await store.dispatch(fetchToken());
+
+    expect(refreshScopes()).toEqual([expected, expected]);
+    expect(store.getState().auth).toMatchObject({ access_token: 'a2', isDemo: false });
+  });
+
+  it('follows a renewal that grants less again, also from the record in memory', async () => {
+    await storeRow(encrypted('refresh-1'));
+    endpoint.reply('/token', { json: { ...GOOD_TOKEN_ANSWER, scope: 'openid' } });
+    await store.dispatch(fetchToken());
+    await storeRow('null');
+    await store.dispatch(fetchToken());
+    expect(refreshScopes()).toEqual([CONFIGURED, 'openid']);
+  });
+
+  it.skipIf(!HAS_OPENSSL)('keeps the granted scope encrypted beside the refresh token', async () => {
+    await store.dispatch(fetchToken(undefined, 'code-1'));
+    const row = (await storedRow()) ?? '';
+    expect(row).not.toContain('openid');
+    const { granted_scope } = JSON.parse(row) as { granted_scope: string };
+    expect(opensslDecrypt(granted_scope)).toBe(GOOD_TOKEN_ANSWER.scope);
   });
 });
 
@@ -343,6 +400,7 @@ describe('the bookseller of the stored token', () => {
     expect(other.requestsTo('/token')[0]?.form.get('refresh_token')).toBe('refresh-1');
     expect(await storedFields()).toEqual({
       refresh: expect.any(String),
+      granted_scope: expect.any(String),
       reseller_id: 8,
       token_endpoint: `${other.origin}/token`,
       revocation_endpoint: `${other.origin}/revoke`,

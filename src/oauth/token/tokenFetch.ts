@@ -143,8 +143,11 @@ function* refreshGrant(authInfo: AuthInfo, connected: boolean): SagaIterator<voi
     return;
   }
   try {
-    const answer: TokenAnswer = yield call(fromRefreshToken, stored.refreshToken, { resellerConfig });
-    const kept: TokenAnswer = yield call(storeRefreshToken, answer, configured, stored.refreshToken);
+    const answer: TokenAnswer = yield call(fromRefreshToken, stored.refreshToken, {
+      resellerConfig,
+      grantedScope: stored.grantedScope,
+    });
+    const kept: TokenAnswer = yield call(storeRefreshToken, answer, configured, stored);
     yield call(putTokenIntoState, kept, 'refresh_token');
   } catch (error) {
     yield call(refreshFailed, error, resellerConfig);
