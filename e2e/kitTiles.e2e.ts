@@ -1,9 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { KIT_ROUTE } from '../host/web/kit/route';
-import { ARTIFACTS_DIR, GALLERY_LOAD_MS, startApp } from './harness';
+import { ARTIFACTS_DIR, colourDistance, coloursOf, GALLERY_LOAD_MS, shownPicture, startApp } from './harness';
 
 const PANEL = 'bravik-light';
 const SIZES = [
@@ -20,58 +20,6 @@ const SIZES = [
 const DRAWN = ['tall', 'wide', 'square'];
 const GRID_TILES = ['new', 'read-42', 'finished', 'audiobook-left', 'shop', 'preparing'];
 const cell = (key: string) => `[data-testid="kit-specimen-${PANEL}-${key}"]`;
-
-interface Colours {
-  distinct: number;
-  mean: [number, number, number];
-}
-
-/** The distinct colours and the mean colour of a screenshot, read back in the page from the PNG. */
-async function coloursOf(page: Page, png: Buffer): Promise<Colours> {
-  return page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No canvas');
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const seen = new Set<number>();
-    const sum = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) {
-      seen.add(((data[i] ?? 0) << 16) | ((data[i + 1] ?? 0) << 8) | (data[i + 2] ?? 0));
-      for (let c = 0; c < 3; c += 1) sum[c] = (sum[c] ?? 0) + (data[i + c] ?? 0);
-    }
-    const count = data.length / 4;
-    return {
-      distinct: seen.size,
-      mean: [(sum[0] ?? 0) / count, (sum[1] ?? 0) / count, (sum[2] ?? 0) / count] as [number, number, number],
-    };
-  }, png.toString('base64'));
-}
-
-const distance = (a: Colours, b: Colours) =>
-  Math.hypot(...a.mean.map((value, c) => value - (b.mean[c] ?? 0)));
-
-/** Waits until the cover's frame is known (the picture drawn at opacity 1 and loaded). */
-async function shownPicture(image: Locator): Promise<{ src: string; width: number }> {
-  await expect
-    .poll(
-      () =>
-        image.evaluate((node) => {
-          const img = node.querySelector('img');
-          return (
-            getComputedStyle(node).opacity === '1' && img !== null && img.complete && img.naturalWidth > 0
-          );
-        }),
-      { timeout: 20000 },
-    )
-    .toBe(true);
-  return image.evaluate((node) => {
-    const img = node.querySelector('img') as HTMLImageElement;
-    return { src: img.src, width: img.naturalWidth };
-  });
-}
 
 /** Every text of the element whose box does not lie inside the element's box. */
 function textsOutside(tile: Locator): Promise<string[]> {
@@ -124,7 +72,7 @@ describe('cover and title tiles in the kit gallery', () => {
           expect(shown.src, `${size} ${picture}`).not.toMatch(/fallback/);
           const colours = await coloursOf(page, await image.screenshot());
           expect(colours.distinct, `${size} ${picture}`).toBeGreaterThan(8);
-          expect(distance(colours, fallbackColours), `${size} ${picture}`).toBeGreaterThan(25);
+          expect(colourDistance(colours, fallbackColours), `${size} ${picture}`).toBeGreaterThan(25);
         }
       }
 

@@ -15,13 +15,13 @@ import {
   type DeviceDownloadOptions,
   type DownloadProgressCallbackResult,
   type DownloadResult,
-  type TransferErrorCode,
   type TransferEvent,
   type TransferEventListener,
   type TransferService,
 } from '../../../src/platform/transfer/types';
 import { callerConnection } from '../callerConnection';
 import { DeviceError, errorCode } from '../errors';
+import { addressOf, failure, headersOf, jobIdOf, positiveOf } from './transferArgs';
 import { createDeviceEvents, type DeviceEvents } from '../events';
 import type { DevicePaths, ResolvedPath } from '../paths';
 import { createUploads } from './upload';
@@ -42,52 +42,6 @@ const TARGET_FOLDERS = [DocumentDirectoryPath, CachesDirectoryPath];
 /** The temporary file of a running download: hidden, beside its target, ending ".part". */
 const PART_NAME = /^\..+\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.part$/;
 
-function failure(code: TransferErrorCode, message: string): DeviceError {
-  return new DeviceError(code, message);
-}
-
-function jobIdOf(jobId: unknown): number {
-  if (typeof jobId !== 'number' || !Number.isSafeInteger(jobId) || jobId < 1) {
-    throw failure('EINVAL', 'A download job id must be a positive whole number');
-  }
-  return jobId;
-}
-
-function addressOf(fromUrl: unknown): URL {
-  if (typeof fromUrl !== 'string') throw failure('EINVAL', 'A download address must be a text');
-  let url: URL;
-  try {
-    url = new URL(fromUrl);
-  } catch {
-    throw failure('EINVAL', 'Not a download address');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw failure('EINVAL', 'Only http and https addresses are downloaded');
-  }
-  return url;
-}
-
-function positiveOf(value: unknown, name: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    throw failure('EINVAL', `${name} must be a number above 0`);
-  }
-  return value;
-}
-
-function headersOf(value: unknown): Record<string, string> {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw failure('EINVAL', 'Download headers must be a record of texts');
-  }
-  const headers: Record<string, string> = {};
-  for (const [name, header] of Object.entries(value)) {
-    if (typeof header !== 'string') throw failure('EINVAL', `Download header ${name} must be a text`);
-    headers[name] = header;
-  }
-  return headers;
-}
-
 interface Settings {
   url: URL;
   toFile: unknown;
@@ -106,9 +60,9 @@ function settingsOf(options: unknown): Settings {
   }
   const given = options as Partial<Record<keyof DeviceDownloadOptions, unknown>>;
   return {
-    url: addressOf(given.fromUrl),
+    url: addressOf(given.fromUrl, 'download'),
     toFile: given.toFile,
-    headers: headersOf(given.headers),
+    headers: headersOf(given.headers, 'download'),
     connectionTimeout: positiveOf(given.connectionTimeout, 'connectionTimeout') ?? DEFAULT_TIMEOUT_MS,
     readTimeout: positiveOf(given.readTimeout, 'readTimeout') ?? DEFAULT_TIMEOUT_MS,
     progressDivider: positiveOf(given.progressDivider, 'progressDivider'),
@@ -313,7 +267,7 @@ async function answerOf(settings: Settings, signal: AbortSignal): Promise<Incomi
     if (!REDIRECTS.has(response.statusCode ?? 0) || location === undefined) return response;
     response.resume();
     if (hop >= MAX_REDIRECTS) throw failure('ETRANSFER', `More than ${MAX_REDIRECTS} redirects`);
-    const next = addressOf(new URL(location, url).href);
+    const next = addressOf(new URL(location, url).href, 'download');
     // The caller's headers (tokens among them) go only to the origin they were meant for.
     if (next.origin !== url.origin) headers = {};
     url = next;
@@ -442,7 +396,7 @@ export function createTransferService(paths: DevicePaths, events: DeviceEvents =
     stopUpload: uploads.stopUpload,
 
     async startDownload(jobId: number, options: DeviceDownloadOptions): Promise<DownloadResult> {
-      const id = jobIdOf(jobId);
+      const id = jobIdOf(jobId, 'download');
       const settings = settingsOf(options);
       if (jobs.has(id)) throw failure('EINVAL', `Download job ${id} is running already`);
       const controller = new AbortController();
@@ -462,11 +416,11 @@ export function createTransferService(paths: DevicePaths, events: DeviceEvents =
     },
 
     async stopDownload(jobId: number): Promise<void> {
-      jobs.get(jobIdOf(jobId))?.(failure('ESTOPPED', `Download job ${jobId} was stopped`));
+      jobs.get(jobIdOf(jobId, 'download'))?.(failure('ESTOPPED', `Download job ${jobId} was stopped`));
     },
 
     async completeDownload(jobId: number): Promise<void> {
-      jobIdOf(jobId);
+      jobIdOf(jobId, 'download');
     },
 
     // For callers in this process; over the bridge the page listens to the events themselves.

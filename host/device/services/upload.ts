@@ -9,12 +9,12 @@ import { pipeline } from 'node:stream/promises';
 import { CachesDirectoryPath, DocumentDirectoryPath } from '../../../src/platform/fs/types';
 import type {
   DeviceUploadOptions,
-  TransferErrorCode,
   UploadProgressCallbackResult,
   UploadResult,
 } from '../../../src/platform/transfer/types';
 import { callerConnection } from '../callerConnection';
 import { DeviceError, errorCode } from '../errors';
+import { addressOf, failure, headersOf, jobIdOf, positiveOf } from './transferArgs';
 import type { DevicePaths } from '../paths';
 import { bodyTail, newBoundary, PART_TAIL, partHead } from './multipart';
 
@@ -25,55 +25,6 @@ const READ_CHUNK_BYTES = 256 * 1024;
 /** A reply is JSON or a short text; anything longer is not one this service waits for. */
 const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function failure(code: TransferErrorCode, message: string): DeviceError {
-  return new DeviceError(code, message);
-}
-
-function jobIdOf(jobId: unknown): number {
-  if (typeof jobId !== 'number' || !Number.isSafeInteger(jobId) || jobId < 1) {
-    throw failure('EINVAL', 'An upload job id must be a positive whole number');
-  }
-  return jobId;
-}
-
-function addressOf(toUrl: unknown): URL {
-  if (typeof toUrl !== 'string') throw failure('EINVAL', 'An upload address must be a text');
-  let url: URL;
-  try {
-    url = new URL(toUrl);
-  } catch {
-    throw failure('EINVAL', 'Not an upload address');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw failure('EINVAL', 'Only http and https addresses take uploads');
-  }
-  return url;
-}
-
-function positiveOf(value: unknown, name: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    throw failure('EINVAL', `${name} must be a number above 0`);
-  }
-  return value;
-}
-
-/** The caller's headers, without the two that describe the body, which the service sets. */
-function headersOf(value: unknown): Record<string, string> {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw failure('EINVAL', 'Upload headers must be a record of texts');
-  }
-  const headers: Record<string, string> = {};
-  for (const [name, header] of Object.entries(value)) {
-    if (typeof header !== 'string') throw failure('EINVAL', `Upload header ${name} must be a text`);
-    const lower = name.toLowerCase();
-    if (lower === 'content-type' || lower === 'content-length') continue;
-    headers[name] = header;
-  }
-  return headers;
-}
 
 type Part =
   | { kind: 'file'; name: string; filename: string; filePath: string }
@@ -124,9 +75,9 @@ function settingsOf(options: unknown): Settings {
   if (method !== 'POST' && method !== 'PUT') throw failure('EINVAL', 'An upload is sent by POST or PUT');
   if (!Array.isArray(given.parts)) throw failure('EINVAL', 'An upload needs a list of parts');
   return {
-    url: addressOf(given.toUrl),
+    url: addressOf(given.toUrl, 'upload'),
     method,
-    headers: headersOf(given.headers),
+    headers: headersOf(given.headers, 'upload', ['content-type', 'content-length']),
     parts: given.parts.map(partOf),
     progressInterval: positiveOf(given.progressInterval, 'progressInterval'),
     timeout: positiveOf(given.timeout, 'timeout'),
@@ -344,7 +295,7 @@ export function createUploads(paths: DevicePaths, report: UploadReport) {
 
   return {
     async startUpload(jobId: number, options: DeviceUploadOptions): Promise<UploadResult> {
-      const id = jobIdOf(jobId);
+      const id = jobIdOf(jobId, 'upload');
       const settings = settingsOf(options);
       if (jobs.has(id)) throw failure('EINVAL', `Upload job ${id} is running already`);
       const controller = new AbortController();
@@ -379,7 +330,7 @@ export function createUploads(paths: DevicePaths, report: UploadReport) {
     },
 
     async stopUpload(jobId: number): Promise<void> {
-      jobs.get(jobIdOf(jobId))?.(failure('ESTOPPED', `Upload job ${jobId} was stopped`));
+      jobs.get(jobIdOf(jobId, 'upload'))?.(failure('ESTOPPED', `Upload job ${jobId} was stopped`));
     },
   };
 }

@@ -2,7 +2,7 @@
 // while a transfer runs a stop button inside a ring that fills with the progress.
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { ProgressArc } from './ProgressArc';
 import { useTheme } from '../../../components/ui-core/theming/themeContext';
 import { Test } from '../../../components/ui-core/style/testAttr';
 import { stylesPerTheme } from '../../themes/stylesPerTheme';
@@ -17,7 +17,6 @@ const RING_RADIUS = 18;
 const RING_WIDTH = 2;
 // The ring's square shares the button's centre.
 const RING_BOX = 2 * (BUTTON_INSET - RING_INSET + BUTTON_RADIUS);
-const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 
 export const DownloadIndicatorTestIds = Object.freeze({
   button: 'download-indicator',
@@ -81,31 +80,16 @@ function createStyles(theme: Theme) {
 const stylesOf = stylesPerTheme(createStyles);
 
 function ProgressRing({ value, theme }: { value: number; theme: Theme }) {
-  const share = Math.min(1, Math.max(0, value));
-  const centre = RING_BOX / 2;
   return (
-    <Svg width={RING_BOX} height={RING_BOX} viewBox={`0 0 ${RING_BOX} ${RING_BOX}`}>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={RING_RADIUS}
-        stroke={theme.colors.uiDownloadIconUnfilledColor}
-        strokeWidth={RING_WIDTH}
-        fill="none"
-      />
-      {/* Clockwise from the top: the filled share as the first dash. */}
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={RING_RADIUS}
-        stroke={theme.colors.accent}
-        strokeWidth={RING_WIDTH}
-        strokeDasharray={`${share * RING_CIRCUMFERENCE} ${RING_CIRCUMFERENCE}`}
-        transform={`rotate(-90 ${centre} ${centre})`}
-        fill="none"
-        testID={DownloadIndicatorTestIds.ringFilled}
-      />
-    </Svg>
+    <ProgressArc
+      size={RING_BOX}
+      radius={RING_RADIUS}
+      strokeWidth={RING_WIDTH}
+      share={value}
+      color={theme.colors.accent}
+      unfilled={theme.colors.uiDownloadIconUnfilledColor}
+      filledTestID={DownloadIndicatorTestIds.ringFilled}
+    />
   );
 }
 

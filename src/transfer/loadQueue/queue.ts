@@ -9,59 +9,28 @@ import {
   updateDownloadedEntitlements,
 } from '../batches';
 import { updateProgress } from '../downloadProgress';
-import { constructSagaBuffer } from './buffer';
+import { constructTaskHandOver } from './buffer';
 import { fetchCurrentTrackObject } from './standIns';
 import type { LoadTask } from './types';
 
-const buffer = constructSagaBuffer<LoadTask>();
-let running: LoadTask | undefined;
-let waiting: ((task: LoadTask) => void) | undefined;
+const queue = constructTaskHandOver<LoadTask>();
+const { buffer } = queue;
 // The batch a task of which ended without its file: its end sends no sync time.
 let incompleteBatch: number | undefined;
 
-/** The queued task under that id, or the running one. */
-export function presentTask(taskId: string): LoadTask | undefined {
-  if (running?.taskId === taskId) return running;
-  return buffer.sagaMap.get(taskId);
-}
+export const presentTask = queue.presentTask;
 
 /** True while a task with that id (a title id, or title id, "-" and track number) is queued or running. */
 export function isDownloading(taskId: string): boolean {
   return presentTask(taskId) !== undefined;
 }
 
-export function runningTask(): LoadTask | undefined {
-  return running;
-}
+export const runningTask = queue.running;
 
-/** Hands the task to the waiting worker, which then runs it, or else queues it. */
-export function enqueue(task: LoadTask): void {
-  const taker = waiting;
-  if (taker !== undefined) {
-    waiting = undefined;
-    running = task;
-    taker(task);
-    return;
-  }
-  buffer.put(task);
-}
-
-/** The next task for the worker, once there is one; it is the running task from then on. */
-export function nextTask(): Promise<LoadTask> {
-  if (!buffer.isEmpty()) {
-    running = buffer.take();
-    return Promise.resolve(running);
-  }
-  return new Promise((resolve) => {
-    waiting = resolve;
-  });
-}
-
-export function endRunningTask(): void {
-  running = undefined;
-}
+export const { enqueue, nextTask, endRunningTask } = queue;
 
 function batchTaskPresent(batchId: number, except?: LoadTask): boolean {
+  const running = queue.running();
   if (running !== undefined && running !== except && running.batchTaskId === batchId) return true;
   for (const task of buffer.sagaMap.values()) if (task.batchTaskId === batchId) return true;
   return false;
@@ -136,6 +105,7 @@ function countDroppedBatchTask(task: LoadTask): void {
 // The tracks of a title asked for as a whole count as one title: the last one dropped counts it.
 function batchTaskPresentForTitle(task: LoadTask): boolean {
   const prefix = `${task.id}-`;
+  const running = queue.running();
   if (
     running !== undefined &&
     running.taskId.startsWith(prefix) &&
@@ -169,8 +139,6 @@ export function cancelQueuedBatchTasks(): void {
 
 /** Empties the queue's state: for tests, which start each case with a fresh queue. */
 export function resetLoadQueue(): void {
-  buffer.sagaMap.clear();
-  running = undefined;
-  waiting = undefined;
+  queue.reset();
   incompleteBatch = undefined;
 }

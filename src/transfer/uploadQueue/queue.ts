@@ -3,50 +3,21 @@
 import { Transfer, type UploadJob } from '../../platform/transfer';
 import { clearUploadBatch, currentBackgroundUploadBatch } from '../batches';
 import { updateProgress } from '../downloadProgress';
-import { constructSagaBuffer } from '../loadQueue/buffer';
+import { constructTaskHandOver } from '../loadQueue/buffer';
 import type { UploadTask } from './types';
 
-const buffer = constructSagaBuffer<UploadTask>();
-let running: UploadTask | undefined;
-let waiting: ((task: UploadTask) => void) | undefined;
+const queue = constructTaskHandOver<UploadTask>();
+const { buffer } = queue;
 
 /** The waiting task under that id, or the running one. */
-export function presentTask(taskId: string): UploadTask | undefined {
-  if (running?.taskId === taskId) return running;
-  return buffer.sagaMap.get(taskId);
-}
+export const presentTask = queue.presentTask;
 
 /** True while an upload of that title waits or runs. */
 export function isUploading(taskId: string): boolean {
   return presentTask(taskId) !== undefined;
 }
 
-/** Hands the task to the idle worker, which then runs it, or else puts it into the buffer. */
-export function enqueue(task: UploadTask): void {
-  const taker = waiting;
-  if (taker !== undefined) {
-    waiting = undefined;
-    running = task;
-    taker(task);
-    return;
-  }
-  buffer.put(task);
-}
-
-/** The next task for the worker, once there is one; it is the running task from then on. */
-export function nextTask(): Promise<UploadTask> {
-  if (!buffer.isEmpty()) {
-    running = buffer.take();
-    return Promise.resolve(running);
-  }
-  return new Promise((resolve) => {
-    waiting = resolve;
-  });
-}
-
-export function endRunningTask(): void {
-  running = undefined;
-}
+export const { enqueue, nextTask, endRunningTask } = queue;
 
 /** Whether a task of the batch still waits in the buffer. */
 export function batchTaskWaiting(batchId: number): boolean {
@@ -93,7 +64,5 @@ export function cancelSagaBatchTask(): void {
 
 /** Empties the queue's state: for tests, which start each case with a fresh queue. */
 export function resetUploadQueue(): void {
-  buffer.sagaMap.clear();
-  running = undefined;
-  waiting = undefined;
+  queue.reset();
 }

@@ -3,16 +3,18 @@
 // keys of a map and never reach a path.
 import { open, type FileHandle } from 'node:fs/promises';
 import {
+  centralDirectoryRecordAt,
   createArchiveEntry,
+  END_RECORD_BYTES,
   entryKey,
   hasSignature,
+  RECORD_BYTES,
   resolveReference,
   uint16,
   uint32,
   utf8,
   type ArchiveEntry,
   type ArchiveSource,
-  type CentralDirectoryRecord,
 } from '../../../../src/platform/epub';
 
 export interface EpubFields {
@@ -23,8 +25,6 @@ export interface EpubFields {
 }
 
 const TAIL_BYTES = 2048;
-const END_RECORD_BYTES = 22;
-const RECORD_BYTES = 46;
 const MAX_RECORDS = 65535;
 /** A central directory larger than this belongs to no book worth reading here. */
 const MAX_DIRECTORY_BYTES = 8 * 1024 * 1024;
@@ -42,28 +42,6 @@ async function readRange(handle: FileHandle, position: number, length: number): 
     filled += bytesRead;
   }
   return new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
-}
-
-function recordAt(data: Uint8Array, at: number, fileName: string): CentralDirectoryRecord {
-  return {
-    versionMadeBy: uint16(data, at + 4),
-    versionNeedToExtract: uint16(data, at + 6),
-    bitFlag: uint16(data, at + 8),
-    compressionMethod: uint16(data, at + 10),
-    lastModFileTime: uint16(data, at + 12),
-    lastModFileDate: uint16(data, at + 14),
-    crc32: uint32(data, at + 16),
-    compressedSize: uint32(data, at + 20),
-    uncompressedSize: uint32(data, at + 24),
-    fileNameLength: uint16(data, at + 28),
-    extraFieldLength: uint16(data, at + 30),
-    fileCommentLength: uint16(data, at + 32),
-    diskNumberStart: uint16(data, at + 34),
-    internalFileAttributes: uint16(data, at + 36),
-    externalFileAttributes: uint32(data, at + 38),
-    localHeaderOffset: uint32(data, at + 42),
-    fileName,
-  };
 }
 
 /** The archive's entries by name; empty when the file is no ZIP archive this reader can read. */
@@ -90,7 +68,7 @@ async function readEntries(handle: FileHandle, source: ArchiveSource): Promise<M
     const nameLength = uint16(directory, at + 28);
     if (at + RECORD_BYTES + nameLength > directory.length) break;
     const name = entryKey(utf8(directory.subarray(at + RECORD_BYTES, at + RECORD_BYTES + nameLength)));
-    const record = recordAt(directory, at, name);
+    const record = centralDirectoryRecordAt(directory, at, name);
     entries.set(name, createArchiveEntry(record, source));
     at += RECORD_BYTES + nameLength + record.extraFieldLength + record.fileCommentLength;
   }

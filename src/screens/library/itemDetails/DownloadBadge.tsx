@@ -2,7 +2,7 @@
 // download runs a stop mark inside a ring that fills with the progress (turning while it is still 0).
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { ProgressArc } from '../ProgressArc';
 import { useTheme } from '../../../../components/ui-core/theming/themeContext';
 import { Test } from '../../../../components/ui-core/style/testAttr';
 import type { Entitlement } from '../../../library/types';
@@ -26,7 +26,6 @@ const BADGE_RADIUS = 16;
 const RING_SIZE = 29;
 const RING_WIDTH = 2;
 const RING_RADIUS = (RING_SIZE - RING_WIDTH) / 2;
-const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 /** The share of the ring the turning arc takes while the progress is unknown. */
 const INDETERMINATE_ARC = 0.25;
 const TURN_MS = 1000;
@@ -66,29 +65,15 @@ function useTurn(): Animated.Value {
 }
 
 function Arc({ share, color, unfilled }: { share: number; color: string; unfilled: string }) {
-  const centre = RING_SIZE / 2;
   return (
-    <Svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={RING_RADIUS}
-        stroke={unfilled}
-        strokeWidth={RING_WIDTH}
-        fill="none"
-      />
-      {/* Clockwise from the top: the filled share as the first dash. */}
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={RING_RADIUS}
-        stroke={color}
-        strokeWidth={RING_WIDTH}
-        strokeDasharray={`${share * RING_CIRCUMFERENCE} ${RING_CIRCUMFERENCE}`}
-        transform={`rotate(-90 ${centre} ${centre})`}
-        fill="none"
-      />
-    </Svg>
+    <ProgressArc
+      size={RING_SIZE}
+      radius={RING_RADIUS}
+      strokeWidth={RING_WIDTH}
+      share={share}
+      color={color}
+      unfilled={unfilled}
+    />
   );
 }
 

@@ -1,9 +1,12 @@
 import { FileSystem } from '../../../platform/fs';
 import {
   base64ToBytes,
+  centralDirectoryRecordAt,
   createArchiveEntry,
+  END_RECORD_BYTES,
   entryKey,
   hasSignature,
+  RECORD_BYTES,
   uint16,
   uint32,
   utf8,
@@ -15,35 +18,11 @@ import {
 
 /** The end record is looked for in this much of the file's end. */
 export const TAIL_BYTES = 2048;
-const END_RECORD_BYTES = 22;
-const RECORD_BYTES = 46;
 /** The most records a directory without the 64-bit extension can count. */
 export const MAX_RECORDS = 65535;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function recordAt(data: Uint8Array, at: number, fileName: string): CentralDirectoryRecord {
-  return {
-    versionMadeBy: uint16(data, at + 4),
-    versionNeedToExtract: uint16(data, at + 6),
-    bitFlag: uint16(data, at + 8),
-    compressionMethod: uint16(data, at + 10),
-    lastModFileTime: uint16(data, at + 12),
-    lastModFileDate: uint16(data, at + 14),
-    crc32: uint32(data, at + 16),
-    compressedSize: uint32(data, at + 20),
-    uncompressedSize: uint32(data, at + 24),
-    fileNameLength: uint16(data, at + 28),
-    extraFieldLength: uint16(data, at + 30),
-    fileCommentLength: uint16(data, at + 32),
-    diskNumberStart: uint16(data, at + 34),
-    internalFileAttributes: uint16(data, at + 36),
-    externalFileAttributes: uint32(data, at + 38),
-    localHeaderOffset: uint32(data, at + 42),
-    fileName,
-  };
 }
 
 /**
@@ -130,7 +109,7 @@ export class Archive implements ArchiveSource, PackageSource {
         break;
       }
       const name = entryKey(utf8(data.subarray(at + RECORD_BYTES, at + RECORD_BYTES + nameLength)));
-      records.push(recordAt(data, at, name));
+      records.push(centralDirectoryRecordAt(data, at, name));
       at = next;
     }
     this.centralDirectory = records;
