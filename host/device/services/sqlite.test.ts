@@ -229,7 +229,10 @@ describe('sqlite on a damaged file', () => {
     const db = new Database(file);
     db.exec('CREATE TABLE t (key UNIQUE, value)');
     const insertRow = db.prepare('INSERT INTO t VALUES (?, ?)');
-    for (let index = 0; index < 2000; index += 1) insertRow.run(`k${index}`, 'x'.repeat(200));
+    // One transaction: 2000 commits of their own take seconds on a slow disk.
+    db.transaction(() => {
+      for (let index = 0; index < 2000; index += 1) insertRow.run(`k${index}`, 'x'.repeat(200));
+    })();
     db.close();
   }
 

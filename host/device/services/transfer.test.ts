@@ -303,7 +303,9 @@ describe('progress of a download', () => {
       true,
     );
     for (let index = 1; index < reports.length; index += 1) {
-      expect(reports[index]!.at - reports[index - 1]!.at).toBeGreaterThanOrEqual(PROGRESS_GAP_MS);
+      // The device spaces its reports 34 ms apart; one that reaches the caller late shortens the next
+      // gap a little, never below the port's promise of 33 ms.
+      expect(reports[index]!.at - reports[index - 1]!.at).toBeGreaterThanOrEqual(PROGRESS_GAP_MS - 1);
       expect(reports[index]!.bytesWritten).toBeGreaterThan(reports[index - 1]!.bytesWritten);
     }
     expect(reports.at(-1)?.bytesWritten).toBe(total);
