@@ -33,6 +33,7 @@ import { TILE_SPECIMENS } from './specimens/tiles';
 import { ADAPTER_SPECIMENS } from './specimens/adapters';
 import { DETAILS_SPECIMENS } from './specimens/details';
 import { CONTEXT_MENU_SPECIMENS } from './specimens/contextMenu';
+import { TOP_TAB_BAR_SPECIMENS } from './specimens/topTabBar';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -418,4 +419,5 @@ export const SPECIMENS: readonly Specimen[] = [
   ...ADAPTER_SPECIMENS,
   ...DETAILS_SPECIMENS,
   ...CONTEXT_MENU_SPECIMENS,
+  ...TOP_TAB_BAR_SPECIMENS,
 ];
