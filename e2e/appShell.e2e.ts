@@ -147,12 +147,14 @@ describe('the cellular question', () => {
     expect(await outcome()).toBe('rejected ExpensiveNetworkRefusedError');
     await expect.poll(() => typesOf(shell, 'CANCEL_BACKGROUND_DOWNLOAD_TASK')).toHaveLength(1);
     await dialog.waitFor({ state: 'detached' });
-    // The refused batch's next request is answered without a question.
-    expect((await pageRequest(page, '/__test/echo/downloadinfo')).answer).toEqual({
-      ok: false,
-      statusCode: 0,
-      statusText: 'NETWORK_FAIL',
-    });
+    // The refused batch is cancelled: it is no longer the current one, and nothing reached the back end.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          `import('/src/transfer/batches.ts').then((m) => m.currentBackgroundDownloadBatch() === undefined)`,
+        ),
+      )
+      .toBe(true);
     expect(await echoedRequests(shell.app)).toEqual([]);
 
     // A refusal is not kept as consent: the next transfer is asked about again.
