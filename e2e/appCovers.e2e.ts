@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
+import { libraryOf } from './device';
 import { ARTIFACTS_DIR, colourDistance, coloursOf, shownPicture, startApp, type Colours } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -17,9 +18,6 @@ const HOME_CARD_COVER = '[data-testid="current-reading-widget"] [data-testid="co
 const HOME_TILE_COVERS = '[data-testid^="book-item-"][data-testid$="-cover-image"]';
 const BOOK_TILE_COVERS = '[data-testid^="item-gridview-"][data-testid$="-cover-image"]';
 const CHECKED_TILES = 4;
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
 
 // The fixture titles whose cover the sandbox cannot give: an address answering 404, a 200 that is no
 // picture, and a publication id that is no plain file name.

@@ -1,16 +1,13 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { trackOf, tracksOf } from '../sandbox/content';
 import { changeLibraryTitle } from '../sandbox/library/testHooks';
-import { DB_NAME } from '../src/core/kvStore';
 import { DOWNLOADINFO_STORE_KEY, DOWNLOADINFO_TABLE_NAME } from '../src/library/infos/constants';
 import { READER } from '../test/sandboxLogin';
-import { deviceNetwork } from './device';
+import { contentHook, deviceNetwork, md5, storedValue } from './device';
 import { startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -24,37 +21,15 @@ const LONG = { timeout: 60000, interval: 250 };
 const trackFolder = () =>
   path.join(readHostConfig().deviceDir, 'Documents', '.shelf', 'audiobooks', PUBLICATION);
 const trackFiles = (): string[] => (existsSync(trackFolder()) ? readdirSync(trackFolder()).sort() : []);
-const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 const allTracks = Array.from({ length: TRACKS }, (_, index) => `${index + 1}.mp3`).sort();
 
 type Chapter = Record<string, unknown>;
 
 /** The chapters of the audiobook in the stored download information. */
 function storedChapters(): (Chapter | null)[] | undefined {
-  const db = new Database(path.join(readHostConfig().deviceDir, 'databases', DB_NAME), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    const row = db
-      .prepare(`SELECT value FROM "${DOWNLOADINFO_TABLE_NAME}" WHERE key = ?`)
-      .get(DOWNLOADINFO_STORE_KEY) as { value: string } | undefined;
-    if (row === undefined) return undefined;
-    const stored = JSON.parse(row.value) as { value?: [string, { chapters?: (Chapter | null)[] }][] };
-    return new Map(stored.value ?? []).get(AUDIOBOOK)?.chapters;
-  } finally {
-    db.close();
-  }
-}
-
-async function contentHook(app: App, method: string, hook: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${app.stack.apiUrl}/__test/content${hook}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return answer.json();
+  const stored = storedValue(DOWNLOADINFO_TABLE_NAME, DOWNLOADINFO_STORE_KEY) as
+    { value?: [string, { chapters?: (Chapter | null)[] }][] } | undefined;
+  return stored === undefined ? undefined : new Map(stored.value ?? []).get(AUDIOBOOK)?.chapters;
 }
 
 const fileRequests = async (app: App) => (await contentHook(app, 'GET', '/requests')) as { path: string }[];

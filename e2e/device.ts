@@ -1,10 +1,16 @@
-// Browser-test helpers around the stack: the device's network setting, the page's visibility, the
-// actions the page's store receives and the requests that reached the sandbox's echo routes.
+// Browser-test helpers around the stack: the device's network setting and stored values, the page's
+// visibility, the actions and library of the page's store, and the sandbox's echo and content hooks.
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { createBridge, type BridgeSocketConstructor } from '../host/web/bridge';
 import type { NetworkSetting } from '../host/device/services/network';
+import { readHostConfig } from '../host/config';
+import { DB_NAME } from '../src/core/kvStore';
+import type { Entitlement } from '../src/library/types';
 import type { App } from './harness';
 
 export interface DeviceNetwork {
@@ -84,4 +90,42 @@ export async function echoedRequests(app: App): Promise<EchoedRequest[]> {
   const response = await fetch(`${app.stack.apiUrl}/__test/requests`);
   const records = (await response.json()) as EchoedRequest[];
   return records.map(({ method, path }) => ({ method, path }));
+}
+
+export const md5 = (bytes: Uint8Array): string => createHash('md5').update(bytes).digest('hex');
+
+/**
+ * The parsed value under `key` in a table of the device's key/value store, read beside the running
+ * device; undefined while there is none (the table comes with its first write).
+ */
+export function storedValue(table: string, key: string): unknown {
+  const db = new Database(path.join(readHostConfig().deviceDir, 'databases', DB_NAME), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    const row = db.prepare(`SELECT value FROM "${table}" WHERE key = ?`).get(key) as
+      { value: string } | undefined;
+    return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
+  } catch (error) {
+    if (error instanceof Error && /no such table/.test(error.message)) return undefined;
+    throw error;
+  } finally {
+    db.close();
+  }
+}
+
+/** The titles of the page's library, by id. */
+export const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
+  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
+
+/** Calls a test hook of the sandbox's content files ("/requests", "/trackSize", ...) and gives its JSON answer. */
+export async function contentHook(app: App, method: string, hook: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${app.stack.apiUrl}/__test/content${hook}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return answer.json();
 }

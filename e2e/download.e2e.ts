@@ -1,14 +1,12 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { contentOf } from '../sandbox/content';
-import { DB_NAME } from '../src/core/kvStore';
 import { INVENTORY_TABLE_NAME } from '../src/library/inventory/constants';
 import { READER } from '../test/sandboxLogin';
+import { contentHook, md5, storedValue } from './device';
 import { startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -19,37 +17,14 @@ const WAIT = { timeout: 20000 };
 
 const booksDir = () => path.join(readHostConfig().deviceDir, 'Documents', '.shelf', 'books');
 const booksFolder = (): string[] => (existsSync(booksDir()) ? readdirSync(booksDir()).sort() : []);
-const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
-
-function storedRow(id: string): { info?: Record<string, unknown> } | undefined {
-  const db = new Database(path.join(readHostConfig().deviceDir, 'databases', DB_NAME), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    const row = db.prepare(`SELECT value FROM "${INVENTORY_TABLE_NAME}" WHERE key = ?`).get(id) as
-      { value: string } | undefined;
-    return row === undefined ? undefined : (JSON.parse(row.value) as { info?: Record<string, unknown> });
-  } finally {
-    db.close();
-  }
-}
+const storedTitle = (id: string) =>
+  storedValue(INVENTORY_TABLE_NAME, id) as { info?: Record<string, unknown> } | undefined;
 
 interface ContentRequest {
   backEnd: 'api' | 'content';
   path: string;
   underscoreHeaders: boolean;
   status: number;
-}
-
-async function contentHook(app: App, method: string, hook: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${app.stack.apiUrl}/__test/content${hook}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return answer.json();
 }
 
 const fileRequests = async (app: App) => (await contentHook(app, 'GET', '/requests')) as ContentRequest[];
@@ -105,7 +80,7 @@ describe('downloading a title', () => {
     expect(booksFolder()).toEqual([name]);
     expect(md5(readFileSync(path.join(booksDir(), name)))).toBe(md5(file.bytes));
     await expect
-      .poll(() => storedRow(EPUB_ID)?.info, WAIT)
+      .poll(() => storedTitle(EPUB_ID)?.info, WAIT)
       .toMatchObject({
         storePath: `.shelf/books/${name}`,
         servePath: `books/${name}`,
@@ -201,7 +176,7 @@ describe('downloading a title', () => {
 
     expect(booksFolder()).toEqual([]);
     expect(await isOffline(page, EPUB_ID)).toBe(false);
-    expect(storedRow(EPUB_ID)?.info?.storePath).toBeUndefined();
+    expect(storedTitle(EPUB_ID)?.info?.storePath).toBeUndefined();
     await tap(page, EPUB_ID);
     await reader(page).waitFor(WAIT);
     const [name, ...more] = booksFolder();

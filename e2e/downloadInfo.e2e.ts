@@ -1,13 +1,9 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readHostConfig } from '../host/config';
 import { takeDownloadInfoRequests } from '../sandbox/library/testHooks';
-import { DB_NAME } from '../src/core/kvStore';
 import { DOWNLOADINFO_STORE_KEY, DOWNLOADINFO_TABLE_NAME } from '../src/library/infos/constants';
 import { READER } from '../test/sandboxLogin';
-import { deviceNetwork } from './device';
+import { deviceNetwork, storedValue } from './device';
 import { startApp } from './harness';
 import { byId, completeFirstRun, logIn, RIVERSIDE_ID } from './session';
 
@@ -17,24 +13,7 @@ const PUBLICATION = 'pub-b00c1001-00000001';
 const TITLES = 250;
 
 /** The stored row of the download information in the device's SQLite file; undefined when absent. */
-function storedRow(): unknown {
-  const db = new Database(path.join(readHostConfig().deviceDir, 'databases', DB_NAME), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    const row = db
-      .prepare(`SELECT value FROM "${DOWNLOADINFO_TABLE_NAME}" WHERE key = ?`)
-      .get(DOWNLOADINFO_STORE_KEY) as { value: string } | undefined;
-    return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
-  } catch (error) {
-    // The table comes with the first write.
-    if (error instanceof Error && /no such table/.test(error.message)) return undefined;
-    throw error;
-  } finally {
-    db.close();
-  }
-}
+const storedRow = (): unknown => storedValue(DOWNLOADINFO_TABLE_NAME, DOWNLOADINFO_STORE_KEY);
 
 const infos = (page: Page) =>
   page.evaluate(() => Object.fromEntries(window.__host?.getState().infos ?? new Map<string, unknown>()));

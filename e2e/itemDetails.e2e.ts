@@ -7,9 +7,8 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { detailsItems, badDataItems, type CloudItem } from '../sandbox/fixtures/library';
 import { addBadDataTitles, addLibraryTitle } from '../sandbox/library/testHooks';
-import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
-import { deviceNetwork } from './device';
+import { deviceNetwork, libraryOf } from './device';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -22,9 +21,6 @@ const FIXTURE_TITLES = 250;
 // The fixture reader's newest purchase, a cloud EPUB, and the second, an audiobook of twelve tracks.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
 const AUDIOBOOK_ID = 'b00c1001-0000-4000-8000-000000000001';
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
 
 /**
  * Opens the Details of a library title as a tile's menu does, on top of whatever is shown; asked again

@@ -1,12 +1,9 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readHostConfig } from '../host/config';
 import { setLibrarySize } from '../sandbox/library/testHooks';
-import { DB_NAME } from '../src/core/kvStore';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import { READER } from '../test/sandboxLogin';
+import { storedValue } from './device';
 import { startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -27,20 +24,9 @@ const rounded = (box: Box) =>
       };
 
 /** The stored view options, as the device's SQLite file holds them; undefined before the first write. */
-function storedViewOptions(): Record<string, { sort?: string; filter?: string | null }> | undefined {
-  const db = new Database(path.join(readHostConfig().deviceDir, 'databases', DB_NAME), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    const row = db
-      .prepare(`SELECT value FROM "${DEFAULT_TABLE_NAME}" WHERE key = ?`)
-      .get('viewoptions.app') as { value: string } | undefined;
-    return row === undefined ? undefined : (JSON.parse(row.value) as ReturnType<typeof storedViewOptions>);
-  } finally {
-    db.close();
-  }
-}
+const storedViewOptions = () =>
+  storedValue(DEFAULT_TABLE_NAME, 'viewoptions.app') as
+    Record<string, { sort?: string; filter?: string | null }> | undefined;
 
 const libraryCount = (page: Page) =>
   page.evaluate(() => Object.keys(window.__host?.getState().inventory.publications ?? {}).length);

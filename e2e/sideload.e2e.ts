@@ -1,6 +1,5 @@
 // Files placed on the device join the library when the app returns to the foreground, and the shop's
 // samples are imported and opened.
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -12,9 +11,8 @@ import { buildMp3 } from '../sandbox/content/mp3';
 import { buildPdf } from '../sandbox/content/pdf';
 import { shopPreviewUrl, shopPurchaseUrl } from '../sandbox/routes/previews';
 import { UPLOADS_TEST_PREFIX, type KeptUpload } from '../sandbox/routes/uploads';
-import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
-import { setPageVisibility } from './device';
+import { libraryOf, md5, setPageVisibility } from './device';
 import { startApp } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -24,8 +22,6 @@ const albumIdOf = (name: string) => `sideload_${Buffer.from(name, 'utf8').toStri
 const ALBUM_ID = albumIdOf(ALBUM);
 
 const deviceDir = () => readHostConfig().deviceDir;
-const md5 = (data: Uint8Array) => createHash('md5').update(data).digest('hex');
-
 function put(relative: string, bytes: Uint8Array): void {
   const full = path.join(deviceDir(), relative);
   mkdirSync(path.dirname(full), { recursive: true });
@@ -43,9 +39,6 @@ const book = (title: string) =>
     modified: 0,
     cover: coverPicture('book', title),
   });
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => ({ ...(window.__host?.getState().inventory.publications ?? {}) }));
 
 const sideloadIds = async (page: Page) =>
   Object.keys(await libraryOf(page))

@@ -3,16 +3,14 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
-import { DB_NAME } from '../src/core/kvStore';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
-import { deviceNetwork } from './device';
+import { deviceNetwork, storedValue } from './device';
 import { byId, completeFirstRun, logIn } from './session';
 
 const TITLES = 250;
@@ -68,20 +66,8 @@ const tileTitles = (page: Page) =>
     .locator('[data-testid^="item-gridview-"][data-testid$="-title"]')
     .evaluateAll((found) => found.map((label) => label.textContent ?? ''));
 
-function storedViewOptions(): Record<string, { sort?: string }> | undefined {
-  const db = new Database(path.join(readHostConfig().deviceDir, 'databases', DB_NAME), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    const row = db
-      .prepare(`SELECT value FROM "${DEFAULT_TABLE_NAME}" WHERE key = ?`)
-      .get('viewoptions.app') as { value: string } | undefined;
-    return row === undefined ? undefined : (JSON.parse(row.value) as ReturnType<typeof storedViewOptions>);
-  } finally {
-    db.close();
-  }
-}
+const storedViewOptions = () =>
+  storedValue(DEFAULT_TABLE_NAME, 'viewoptions.app') as Record<string, { sort?: string }> | undefined;
 
 /** Saves a screenshot and checks that it is no blank page: many colours. */
 async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {

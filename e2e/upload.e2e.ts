@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
@@ -11,6 +11,7 @@ import { SET_PUBLICATIONS } from '../src/library/inventory/constants';
 import type { Entitlement } from '../src/library/types';
 import type { ProgressObject } from '../src/transfer/downloadProgress';
 import { READER } from '../test/sandboxLogin';
+import { md5 } from './device';
 import { startApp } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -20,8 +21,6 @@ const BOOK = `.shelf/books/${ID}.epub`;
 const COVER = coverPng('book', 'own-upload');
 
 const documents = () => path.join(readHostConfig().deviceDir, 'Documents');
-const md5 = (data: Uint8Array) => createHash('md5').update(data).digest('hex');
-
 /** An EPUB 3 book with a PNG cover, and enough stored bytes that its upload takes a little while. */
 function ownEpub(): Uint8Array {
   const container = `<?xml version="1.0"?>

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installPlatform } from '../../src/platform/install';
 import type { ImageService } from '../../src/platform/image/types';
 import { renderWithTheme } from '../../test/renderWithTheme';
+import { stubPageImageLoader } from '../../test/pageImageLoader';
 import { startTranslations } from '../../test/translations';
 import { COVER_REFLECTION, COVER_REFLECTION_AUDIO } from './coverAssets';
 import ItemDetails, {
@@ -23,19 +24,6 @@ const DEVICE_COVER = 'file:///Documents/.shelf/covers/missing.png';
 // Addresses the page's image loader can load; any other fails.
 let loadable: Set<string>;
 
-class FakeImage {
-  onload: ((event: object) => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 1;
-  naturalHeight = 1;
-  decode(): Promise<void> {
-    return Promise.resolve();
-  }
-  set src(uri: string) {
-    setTimeout(() => (loadable.has(uri) ? this.onload?.({}) : this.onerror?.()));
-  }
-}
-
 // Device pictures never become drawable here: the port fails each lease.
 const imagePort: ImageService = {
   getSize: (uri) => Promise.reject(new Error(`unreadable ${uri}`)),
@@ -50,7 +38,7 @@ beforeAll(() => startTranslations());
 beforeEach(() => {
   loadable = new Set([COVER, FALLBACK, COVER_REFLECTION, COVER_REFLECTION_AUDIO]);
   installPlatform({ image: imagePort });
-  vi.stubGlobal('Image', FakeImage);
+  stubPageImageLoader((uri) => loadable.has(uri));
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -9,7 +9,6 @@ import { request as httpsRequest } from 'node:https';
 import { basename, dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { CachesDirectoryPath, DocumentDirectoryPath } from '../../../src/platform/fs/types';
 import {
   TRANSFER_SERVICE,
   type DeviceDownloadOptions,
@@ -21,23 +20,27 @@ import {
 } from '../../../src/platform/transfer/types';
 import { callerConnection } from '../callerConnection';
 import { DeviceError, errorCode } from '../errors';
-import { addressOf, failure, headersOf, jobIdOf, positiveOf } from './transferArgs';
+import {
+  addressOf,
+  failure,
+  headersOf,
+  jobIdOf,
+  positiveOf,
+  PROGRESS_GAP_MS,
+  TRANSFER_FOLDERS,
+} from './transferArgs';
 import { createDeviceEvents, type DeviceEvents } from '../events';
 import type { DevicePaths, ResolvedPath } from '../paths';
 import { createUploads } from './upload';
 
-/**
- * The least time between two progress reports of one job, and from its start to its first: a little
- * over 33 ms, so that no job sends more than 30 a second, however short.
- */
-export const PROGRESS_GAP_MS = 34;
+export { PROGRESS_GAP_MS };
+
 const DEFAULT_TIMEOUT_MS = 60000;
 // Fewer, larger writes: a socket delivers about 64 KiB at a time.
 const WRITE_BATCH_BYTES = 1024 * 1024;
 const WRITE_AHEAD_BYTES = 8 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const TARGET_FOLDERS = [DocumentDirectoryPath, CachesDirectoryPath];
 
 /** The temporary file of a running download: hidden, beside its target, ending ".part". */
 const PART_NAME = /^\..+\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.part$/;
@@ -289,10 +292,10 @@ export function createTransferService(paths: DevicePaths, events: DeviceEvents =
 
   async function target(toFile: unknown): Promise<ResolvedPath> {
     const resolved = await paths.resolve(toFile);
-    if (!TARGET_FOLDERS.some((folder) => resolved.virtual.startsWith(`${folder}/`))) {
+    if (!TRANSFER_FOLDERS.some((folder) => resolved.virtual.startsWith(`${folder}/`))) {
       throw failure(
         'EOUTSIDE',
-        `Downloads are written only inside ${TARGET_FOLDERS.join(' or ')}: ${String(toFile)}`,
+        `Downloads are written only inside ${TRANSFER_FOLDERS.join(' or ')}: ${String(toFile)}`,
       );
     }
     return resolved;
@@ -460,6 +463,6 @@ export async function removeLeftoverDownloads(deviceDir: string): Promise<string
       }
     }
   }
-  for (const folder of TARGET_FOLDERS) await sweep(join(deviceDir, folder));
+  for (const folder of TRANSFER_FOLDERS) await sweep(join(deviceDir, folder));
   return removed;
 }

@@ -1,7 +1,16 @@
-// The checks of what the page hands to the transfer service, shared by downloads and uploads: each
-// failure is an EINVAL naming the kind of transfer.
+// What downloads and uploads share: the folders they may reach, the spacing of their progress reports,
+// and the checks of what the page hands over (each failure an EINVAL naming the kind of transfer).
+import { CachesDirectoryPath, DocumentDirectoryPath } from '../../../src/platform/fs/types';
 import type { TransferErrorCode } from '../../../src/platform/transfer/types';
 import { DeviceError } from '../errors';
+
+/** The folders a transfer may write to (downloads) or read from (uploads). */
+export const TRANSFER_FOLDERS = [DocumentDirectoryPath, CachesDirectoryPath];
+/**
+ * The least time between two progress reports of one job, and from its start to its first: a little
+ * over 33 ms, so that no job sends more than 30 a second, however short.
+ */
+export const PROGRESS_GAP_MS = 34;
 
 export type TransferKind = 'download' | 'upload';
 

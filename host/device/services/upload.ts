@@ -6,7 +6,6 @@ import { request as httpsRequest } from 'node:https';
 import { join, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { CachesDirectoryPath, DocumentDirectoryPath } from '../../../src/platform/fs/types';
 import type {
   DeviceUploadOptions,
   UploadProgressCallbackResult,
@@ -14,13 +13,18 @@ import type {
 } from '../../../src/platform/transfer/types';
 import { callerConnection } from '../callerConnection';
 import { DeviceError, errorCode } from '../errors';
-import { addressOf, failure, headersOf, jobIdOf, positiveOf } from './transferArgs';
+import {
+  addressOf,
+  failure,
+  headersOf,
+  jobIdOf,
+  positiveOf,
+  PROGRESS_GAP_MS,
+  TRANSFER_FOLDERS,
+} from './transferArgs';
 import type { DevicePaths } from '../paths';
 import { bodyTail, newBoundary, PART_TAIL, partHead } from './multipart';
 
-/** The least time between two progress reports of one upload, as for downloads. */
-const PROGRESS_GAP_MS = 34;
-const SOURCE_FOLDERS = [DocumentDirectoryPath, CachesDirectoryPath];
 const READ_CHUNK_BYTES = 256 * 1024;
 /** A reply is JSON or a short text; anything longer is not one this service waits for. */
 const MAX_REPLY_BYTES = 16 * 1024 * 1024;
@@ -177,8 +181,8 @@ export function createUploads(paths: DevicePaths, report: UploadReport) {
   async function openSource(filePath: string): Promise<OpenFile> {
     const resolved = await paths.resolve(filePath);
     const refuse = () =>
-      failure('EOUTSIDE', `Uploads are read only from inside ${SOURCE_FOLDERS.join(' or ')}: ${filePath}`);
-    if (!SOURCE_FOLDERS.some((folder) => resolved.virtual.startsWith(`${folder}/`))) throw refuse();
+      failure('EOUTSIDE', `Uploads are read only from inside ${TRANSFER_FOLDERS.join(' or ')}: ${filePath}`);
+    if (!TRANSFER_FOLDERS.some((folder) => resolved.virtual.startsWith(`${folder}/`))) throw refuse();
     let real: string;
     try {
       real = await realpath(resolved.real);
@@ -186,7 +190,7 @@ export function createUploads(paths: DevicePaths, report: UploadReport) {
       throw failure('EIO', `No file to upload at ${resolved.virtual} (${errorCode(error) ?? reason(error)})`);
     }
     // A symbolic link inside the folder must not lead the upload to another folder of the device.
-    if (!SOURCE_FOLDERS.some((folder) => real.startsWith(join(paths.root, folder) + sep))) throw refuse();
+    if (!TRANSFER_FOLDERS.some((folder) => real.startsWith(join(paths.root, folder) + sep))) throw refuse();
     const handle = await open(real, 'r').catch((error: unknown) => {
       throw failure(
         'EIO',

@@ -5,7 +5,7 @@ import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
 import { ImagePlatform, type ImageSize } from '../../platform/image';
 import { Transfer, type DownloadResult } from '../../platform/transfer';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
-import { isPlainFileName } from '../../transfer/sideload/covers';
+import { isPlainFileName } from '../../core/utils/fileName';
 import { replaceHttpWithHttps } from '../book/display';
 import type { Entitlement } from '../types';
 

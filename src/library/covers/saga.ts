@@ -11,7 +11,7 @@ import { isRecord } from '../../core/utils/objects';
 import { handleException } from '../../oauth/activeSession';
 import type { DownloadResult } from '../../platform/transfer';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
-import { isPlainFileName } from '../../transfer/sideload/covers';
+import { isPlainFileName } from '../../core/utils/fileName';
 import type { UserInfo } from '../../user/constants';
 import { selectUserInfo } from '../../user/selectors';
 import { COVER_ACTIONS, REPLACE_ENTITLEMENT } from '../inventory/constants';

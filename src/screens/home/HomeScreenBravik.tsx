@@ -42,6 +42,7 @@ import { runAfterEntryInteractions, type EntryInteractionsTask } from './entryIn
 import { LazyHomeScreen } from './LazyHomeScreen';
 import { LoginButton } from './LoginButton';
 import { ScreenHome } from './ScreenHome';
+import { memoLast } from '../../core/utils/memoLast';
 
 /** The key of the screen's callback in the progress store's subscriptions. */
 export const PROGRESS_KEY = 'homeScreen';
@@ -141,17 +142,6 @@ interface MenuItem extends ActionSheetItem {
 
 interface ChooserItem extends ActionSheetItem {
   id: number;
-}
-
-/** The last result of `compute`, made again only when an argument changes. */
-function memoLast<A extends readonly unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
-  let last: { args: A; result: R } | undefined;
-  return (...args: A) => {
-    if (last === undefined || args.some((arg, index) => !Object.is(arg, last?.args[index]))) {
-      last = { args, result: compute(...args) };
-    }
-    return last.result;
-  };
 }
 
 /** The screen while it has the focus: mounted at each gain of focus, so its local state starts afresh. */

@@ -10,6 +10,7 @@ import { installPlatform } from '../../platform/install';
 import type { ImageService, ImageSize } from '../../platform/image/types';
 import { makeTitle } from '../../../test/library';
 import { renderWithTheme, setWindowWidth } from '../../../test/renderWithTheme';
+import { stubPageImageLoader } from '../../../test/pageImageLoader';
 import { startTranslations } from '../../../test/translations';
 import { RIBBON_PICTURES } from './coverAssets';
 import { chooseSticker, isNew } from './coverRules';
@@ -24,21 +25,6 @@ const LOCAL_URI = `file://${DocumentDirectoryPath}/${LOCAL}`;
 // loads only once released.
 let loadable: Map<string, true>;
 let heldLoads: Map<string, () => void>;
-
-class FakeImage {
-  onload: ((event: object) => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 1;
-  naturalHeight = 1;
-  decode(): Promise<void> {
-    return Promise.resolve();
-  }
-  set src(uri: string) {
-    const finish = () => (loadable.has(uri) ? this.onload?.({}) : this.onerror?.());
-    if (heldLoads.has(uri)) heldLoads.set(uri, () => setTimeout(finish));
-    else setTimeout(finish);
-  }
-}
 
 /** The platform's size answers, each released by the test when it chooses. */
 function imagePort(sizes: Record<string, ImageSize>) {
@@ -84,9 +70,8 @@ beforeAll(() => startTranslations('en_US'));
 afterAll(() => Localization.changeLanguage('en_US'));
 beforeEach(() => {
   loadable = new Map([fallbackUri, ...Object.values(RIBBON_PICTURES)].map((uri) => [uri, true]));
-  heldLoads = new Map();
   picturesOf({ [fallbackUri]: { width: 366, height: 570 } });
-  vi.stubGlobal('Image', FakeImage);
+  heldLoads = stubPageImageLoader((uri) => loadable.has(uri)).held;
   setWindowWidth(400);
 });
 afterEach(() => vi.unstubAllGlobals());

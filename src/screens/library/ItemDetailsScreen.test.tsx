@@ -7,6 +7,7 @@ import { fakeImage } from '../../../test/fakeImage';
 import { fakeNavigation, type FakeNavigation } from '../../../test/fakeNavigation';
 import { fakeNetInfo } from '../../../test/fakeNetInfo';
 import { makeTitle } from '../../../test/library';
+import { stubPageImageLoader } from '../../../test/pageImageLoader';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { renderWithStore } from '../../../test/renderWithTheme';
 import { startTranslations } from '../../../test/translations';
@@ -40,19 +41,6 @@ const ID = 'b00c1001-0000-4000-8000-000000000001';
 
 // The picture loader of the page: every address loads but those of `broken`.
 let broken: Set<string>;
-class FakeImage {
-  onload: ((event: object) => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 1;
-  naturalHeight = 1;
-  decode(): Promise<void> {
-    return Promise.resolve();
-  }
-  set src(uri: string) {
-    setTimeout(() => (broken.has(uri) ? this.onerror?.() : this.onload?.({})));
-  }
-}
-
 let store: RecordingAppStore;
 /** The screen's navigation as last drawn: its parameters follow every `setParams`. */
 let navigation: FakeNavigation;
@@ -60,7 +48,7 @@ let navigation: FakeNavigation;
 beforeAll(() => startTranslations());
 beforeEach(() => {
   broken = new Set();
-  vi.stubGlobal('Image', FakeImage);
+  stubPageImageLoader((uri) => !broken.has(uri));
   installPlatform({ image: fakeImage(), netinfo: fakeNetInfo() });
   store = recordingAppStore();
 });

@@ -81,7 +81,7 @@ import {
   type ItemViewStateProps,
 } from './titleList/itemViewState';
 import { createSelectionActions } from './titleList/selectionActions';
-import { memoLast } from './titleList/memoLast';
+import { memoLast } from '../../core/utils/memoLast';
 import {
   firstIsAudiobook,
   getTitleData,

@@ -1,7 +1,7 @@
 // Where an audiobook's tracks lie. Folder names and stored paths come from the server, a recommendation
 // or the native downloader, so each is checked before a file is read, written or deleted through it.
 import type { LocalConfig } from '../../remoteconfig/localConfig';
-import { isPlainFileName } from '../bookLoad/paths';
+import { isPlainFileName } from '../../core/utils/fileName';
 
 type TrackStorage = Pick<LocalConfig['STORAGE'], 'MAIN_DIRECTORY' | 'AUDIOBOOKS'>;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bookPaths, isPlainFileName } from './paths';
+import { isPlainFileName } from '../../core/utils/fileName';
+import { bookPaths } from './paths';
 
 const STORAGE = { MAIN_DIRECTORY: '.shelf/', BOOKS: 'books/' };
 

@@ -1,13 +1,7 @@
 // Where a book's file lies. The publication id comes from the server (or a recommendation) and becomes
 // a file name, so it is checked before any path is built from it.
+import { isPlainFileName } from '../../core/utils/fileName';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
-
-const FILE_NAME = /^[A-Za-z0-9._-]+$/;
-
-/** A name that stays in its folder: only letters, digits, ".", "_" and "-", and no "..". */
-export function isPlainFileName(name: unknown): name is string {
-  return typeof name === 'string' && FILE_NAME.test(name) && !name.includes('..');
-}
 
 export interface BookPaths {
   /** Relative to the document folder. */

@@ -30,7 +30,8 @@ import { updateProgress } from '../downloadProgress';
 import { DOWNLOAD_ABORTED } from '../handleError';
 import { LoaderError } from '../loadQueue/errors';
 import type { LoadTask } from '../loadQueue/types';
-import { bookPaths, isPlainFileName } from './paths';
+import { isPlainFileName } from '../../core/utils/fileName';
+import { bookPaths } from './paths';
 
 type TitleRecord = Entitlement | Recommendation;
 

@@ -1,3 +1,4 @@
+import { isPlainFileName } from '../../core/utils/fileName';
 import { fallbackUri } from '../../library/book/pictures';
 import type { Entitlement } from '../../library/types';
 import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
@@ -21,11 +22,6 @@ export interface StorePaths {
 
 /** Extensions of cover files found in the covers folder; the last one that exists wins. */
 const COVER_EXTENSIONS = ['.jpeg', '.jpg', '.png'] as const;
-
-/** An id that may name a file: plain name characters, no "..". */
-export function isPlainFileName(name: unknown): name is string {
-  return typeof name === 'string' && /^[A-Za-z0-9._-]+$/.test(name) && !name.includes('..');
-}
 
 /**
  * The extension a picture's bytes call for: ".jpg" for JPEG, ".png" for PNG, nothing for anything

@@ -11,7 +11,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { ROUTES } from '../../navigation/routes';
 import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
 import { albumId, SIDELOAD_PREFIX } from './albums';
-import { isPlainFileName } from './covers';
+import { isPlainFileName } from '../../core/utils/fileName';
 import {
   downloadFile,
   EPUB_EXTENSION,
