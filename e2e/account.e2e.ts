@@ -4,11 +4,13 @@ import { demoTokenOf } from '../sandbox/fixtures/resellers';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import { DEVICE_LIMIT, takeDeviceRegistry } from '../sandbox/routes/devices';
 import { LOGOUT, SET_USER } from '../src/core/constants';
+import { DISCOVER_ADD_DATA } from '../src/discover/constants';
 import { CLEAR_INVENTORY } from '../src/library/inventory/constants';
 import { DELETE_TOKEN } from '../src/oauth/constants';
 import { VURO_AUTH_REVOKE_TOKEN } from '../src/syncdata/vuroauth/constants';
 import { DELETE_HARDWARE } from '../src/user/constants';
 import { LIMITED, READER } from '../test/sandboxLogin';
+import { libraryOf } from './device';
 import { startApp, type App, type ConsoleEntry, type EnvOverrides } from './harness';
 import { RIVERSIDE_ID, actionsOf, byId, completeFirstRun, logIn, sessionOf } from './session';
 
@@ -33,6 +35,8 @@ const LOGOUT_ACTIONS: readonly string[] = [
   LOGOUT,
 ];
 const LOADERS = ['reading-data start', 'family members'];
+// The reader's cloud library in the sandbox.
+const LIBRARY_TITLES = 250;
 const SHEET = 'device-limit-sheet';
 const MANAGEMENT_FRAME = '[data-testid="management-web-view"] iframe';
 
@@ -107,6 +111,21 @@ describe('the account on this device', () => {
     await expect
       .poll(async () => (await actionsOf(page)).slice(beforeLogin).map((action) => action.type))
       .toContain('downloadinfo/addLocalData');
+
+    // The loads the login started have ended: a request still out when the logout revokes the token
+    // comes back 401, and the app's answer to that would mix its own actions into the logout's.
+    await expect
+      .poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 })
+      .toBe(LIBRARY_TITLES);
+    await expect
+      .poll(
+        async () =>
+          (await actionsOf(page))
+            .slice(beforeLogin)
+            .some((action) => action.type.split('|').includes(DISCOVER_ADD_DATA)),
+        { timeout: 60000 },
+      )
+      .toBe(true);
 
     const beforeLogout = (await actionsOf(page)).length;
     const logoutStarted = Date.now();
