@@ -1,5 +1,4 @@
-import React, { useCallback, useContext, useSyncExternalStore } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import React from 'react';
 import { useDispatch } from 'react-redux';
 import {
   HeaderButtonType,
@@ -17,6 +16,7 @@ import type {
 } from '../../navigation/headerBar/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import { getCurrentRoute, getLastPartOfRouteName, ROUTES } from '../../navigation/routes';
+import { useScreenFocus } from '../../navigation/useScreenFocus';
 import type { ScreenNavigationHandle, ScreenProps } from '../../navigation/types';
 import { isAndroidOS } from '../../platform/os';
 import { Icons } from '../../themes/icons';
@@ -30,27 +30,6 @@ export const BookTabTestIds = Object.freeze({
   search: 'ui-button-search',
   moreOptions: 'ui-button-more-options',
 });
-
-const noChanges = () => undefined;
-const focused = () => true;
-
-/** Whether the screen around is the focused one; outside a navigator always. */
-function useScreenFocus(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (navigation === undefined) return noChanges;
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, navigation === undefined ? focused : () => navigation.isFocused());
-}
 
 function FocusedBookTab({ navigation }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
