@@ -48,6 +48,8 @@ const HOST_SETTINGS = [
   'REFRESH_TOKEN_PASS_PHRASE',
   'USER_RECORD_PASS_PHRASE',
   'BACKGROUND_WORK_PERIOD_MS',
+  'OAUTH_ISSUER',
+  'OAUTH_CLIENT_ID',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */

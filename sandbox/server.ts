@@ -7,6 +7,9 @@ import { features } from './routes';
 import { HttpError, METHODS, Router, type Method, type Reply, type RouteRequest, json } from './router';
 import { openStateFolder, type PersistentPart } from './state';
 import { setContentOrigin } from './routes/contentFiles';
+import { discoverIssuer, type IssuerEndpoints, type IssuerSettings } from './issuer/discovery';
+import { bridgeIssuerTokens, type RequestPreparation } from './issuer/bridge';
+import { IssuerTokens } from './issuer/tokens';
 
 export const CONTENT_PREFIX = '/mivo/rest';
 
@@ -24,6 +27,14 @@ export interface SandboxOptions {
    * keeps them in memory only.
    */
   dataDir?: string;
+  /**
+   * An outside authorisation server to stand behind: every bookseller's configuration names its
+   * endpoints and client id, and the API takes its access tokens. Its discovery document is read at
+   * start; the start fails when it cannot be.
+   */
+  issuer?: IssuerSettings;
+  /** How long the issuer's word on a token is kept; 30 s by default. */
+  issuerCacheMs?: number;
 }
 
 export interface Sandbox {
@@ -42,6 +53,8 @@ export interface SandboxContext {
   content: Router;
   now: () => number;
   allowedOrigins: ReadonlySet<string>;
+  /** The outside authorisation server the sandbox stands behind; none: its own pages. */
+  issuer: IssuerEndpoints | undefined;
   /** Registers what `reset` does for the feature (its DELETE test hook does the same). */
   onReset(reset: () => void): void;
   /** Registers a part of the feature's state that outlives a restart, under a name of its own. */
@@ -56,12 +69,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const now = options.now ?? Date.now;
   const allowed = new Set(options.allowedOrigins.map(normaliseOrigin).filter((o) => o !== ''));
   const resets: (() => void)[] = [];
+  const issuer = options.issuer === undefined ? undefined : await discoverIssuer(options.issuer);
   const parts = new Map<string, PersistentPart>();
   const context: SandboxContext = {
     api: new Router(),
     content: new Router(CONTENT_PREFIX),
     now,
     allowedOrigins: allowed,
+    issuer,
     onReset: (reset) => resets.push(reset),
     persist(name, part) {
       if (parts.has(name)) throw new Error(`Two sandbox features keep state under "${name}"`);
@@ -69,6 +84,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     },
   };
   for (const feature of features) feature(context);
+  const prepare =
+    issuer === undefined
+      ? undefined
+      : bridgeIssuerTokens(context, new IssuerTokens(issuer, { cacheMs: options.issuerCacheMs }));
 
   const folder = options.dataDir === undefined ? undefined : openStateFolder(options.dataDir);
   const save =
@@ -88,7 +107,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   const handle = (router: Router) => (req: IncomingMessage, res: ServerResponse) => {
-    void dispatch(router, req, res, { allowed, now, log: options.log, save });
+    void dispatch(router, req, res, { allowed, now, log: options.log, save, prepare });
   };
   const apiServer = createServer(handle(context.api));
   const contentServer = createServer(handle(context.content));
@@ -147,6 +166,8 @@ interface DispatchOptions {
   log: ((line: string) => void) | undefined;
   /** Writes the kept state when a request changed it. */
   save: () => void;
+  /** Runs before the handler of a matched route. */
+  prepare: RequestPreparation | undefined;
 }
 
 async function dispatch(router: Router, req: IncomingMessage, res: ServerResponse, options: DispatchOptions) {
@@ -160,7 +181,7 @@ async function dispatch(router: Router, req: IncomingMessage, res: ServerRespons
   const url = new URL(req.url ?? '/', `http://${req.headers.host ?? HOST}`);
   let reply: Reply | void;
   try {
-    reply = await route(router, method, url, req, res);
+    reply = await route(router, method, url, req, res, options.prepare);
   } catch (error) {
     reply = errorReply(error, method, url);
   }
@@ -186,6 +207,7 @@ async function route(
   url: URL,
   req: IncomingMessage,
   res: ServerResponse,
+  prepare: RequestPreparation | undefined,
 ): Promise<Reply | void> {
   if (method === 'OPTIONS') {
     // Answered for every path, as the browser asks before the real request.
@@ -198,6 +220,7 @@ async function route(
     return json(405, { error: 'Method not allowed', allow }, { Allow: allow.join(', ') });
   }
   const request = makeRequest(req, url, method === 'HEAD' ? 'GET' : (method as Method), match);
+  await prepare?.(request);
   return match.handler(request, res);
 }
 

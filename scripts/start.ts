@@ -83,6 +83,9 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
           SANDBOX_CONTENT_PORT: String(config.sandboxContentPort),
           SANDBOX_DIR: sandboxDir,
           APP_ORIGIN: origin,
+          // An outside authorisation server for the booksellers' logins; empty: the sandbox's own pages.
+          OAUTH_ISSUER: process.env.OAUTH_ISSUER ?? '',
+          OAUTH_CLIENT_ID: process.env.OAUTH_CLIENT_ID ?? '',
         },
         readyLine: /^Sandbox ready: http:\/\/127\.0\.0\.1:(\d+) http:\/\/127\.0\.0\.1:(\d+)$/,
         portsEnv: ([api, content]) => ({ SANDBOX_PORT: String(api), SANDBOX_CONTENT_PORT: String(content) }),

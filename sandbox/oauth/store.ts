@@ -161,6 +161,7 @@ function token(prefix: string): string {
 export class OAuthStore {
   private readonly codes = new Map<string, CodeRecord>();
   private readonly sets: TokenSet[] = [];
+  private outsideOwner: ((value: string) => TokenOwner | undefined) | undefined;
   /** `expires_in` of the tokens issued from now on; null leaves it out. */
   expiresIn: number | null = ACCESS_TOKEN_SECONDS;
 
@@ -252,10 +253,19 @@ export class OAuthStore {
     else set.accessRevoked = true;
   }
 
+  /**
+   * Lets tokens that this store did not issue name their owners too: the lookup is asked for every
+   * token the store does not know.
+   */
+  acceptOutsideTokens(lookup: (value: string) => TokenOwner | undefined): void {
+    this.outsideOwner = lookup;
+  }
+
   /** Whom a bearer token speaks for; undefined when it is unknown, expired or revoked. */
   accessTokenOwner(value: string): TokenOwner | undefined {
     const set = this.sets.find((candidate) => candidate.accessToken === value);
-    if (set === undefined || set.accessRevoked) return undefined;
+    if (set === undefined) return this.outsideOwner?.(value);
+    if (set.accessRevoked) return undefined;
     if (set.accessExpiresAt !== null && set.accessExpiresAt <= this.now()) return undefined;
     return { userId: set.userId, userName: set.userName, resellerId: set.resellerId, scope: set.scope };
   }

@@ -20,7 +20,8 @@ export type ApiCallerCheck = (
 ) => ApiCaller;
 
 /**
- * The bearer token must be a user's live token or a reseller's demo token, the reseller id header the
+ * The bearer token must be a user's live token (the sandbox's own, or the outside issuer's when the
+ * sandbox stands behind one) or a reseller's demo token, the reseller id header the
  * token's reseller, and the device the demo device for the demo token, else a device registered for
  * the account. Throws 401, 400 or 403 as the back end answers.
  */

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { Feature } from '../server';
+import type { IssuerEndpoints } from '../issuer/discovery';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import {
   CLIENT_TYPES,
@@ -96,6 +97,16 @@ function faultyAnswer(fault: ActiveFault, res: ServerResponse): Reply | void | P
   return json(fault.status, fault.asText ? JSON.stringify(fault.body) : fault.body);
 }
 
+/** The configuration keys that send the app's login to an outside issuer instead of the sandbox's pages. */
+export function issuerKeysOf(issuer: IssuerEndpoints) {
+  return {
+    URL_OAUTH_AUTHORIZATION: issuer.authorizationEndpoint,
+    URL_OAUTH_ACCESSTOKEN: issuer.tokenEndpoint,
+    URL_OAUTH_REVOKETOKEN: issuer.revocationEndpoint,
+    OAUTH_CLIENT_ID: issuer.clientId,
+  };
+}
+
 /** The sandbox's own address as the client reached it; never taken from the Host header. */
 export function originOf(req: RouteRequest): string {
   const { localAddress, localPort } = req.raw.socket;
@@ -130,7 +141,7 @@ export function logoPng(colour: Rgb): Buffer {
  * {@link ResellerFault} (DELETE clears every fault); GET {@link REQUESTS_PATH} lists what arrived
  * (DELETE clears the list).
  */
-export const remoteConfig: Feature = ({ api, onReset }) => {
+export const remoteConfig: Feature = ({ api, onReset, issuer }) => {
   const faults = new Map<ResellerEndpoint, ActiveFault>();
   const requests: ResellerRequest[] = [];
 
@@ -203,7 +214,11 @@ export const remoteConfig: Feature = ({ api, onReset }) => {
         ? configurationOf(Number(resellerId), clientType, originOf(req))
         : undefined;
       if (configuration === undefined) throw new HttpError(404, `Unknown reseller ${resellerId}`);
-      return json(200, configuration, { 'Cache-Control': 'no-store' });
+      const answer =
+        issuer === undefined
+          ? configuration
+          : { ...configuration, config: { ...configuration.config, ...issuerKeysOf(issuer) } };
+      return json(200, answer, { 'Cache-Control': 'no-store' });
     }),
   );
 
