@@ -19,10 +19,18 @@ export interface EntryScreen {
   readonly gestureEnabled?: boolean;
 }
 
-/** The two pages of the selection of titles of both kinds. */
+/**
+ * The two pages of the selection of titles of both kinds; `routeTab` is the selection route whose key
+ * the page's list takes.
+ */
 export const TAB_ROUTES_BOOK_AUDIO = Object.freeze([
-  Object.freeze({ key: 'Books', index: 0 }),
-  Object.freeze({ key: 'Audiobooks', index: 1 }),
+  Object.freeze({ key: 'Books', index: 0, title: 'Books', routeTab: ROUTES.SELECTION_EBOOKS_TITLES }),
+  Object.freeze({
+    key: 'Audiobooks',
+    index: 1,
+    title: 'Audiobooks',
+    routeTab: ROUTES.SELECTION_AUDIOBOOKS_TITLES,
+  }),
 ]);
 
 const readers = () => import('../../reader/screens/ReadingExperienceScreen');
