@@ -12,15 +12,21 @@ const WAIT = { timeout: 15000 };
 const shown = (page: Page, id: string) => byId(page, id).waitFor({ state: 'visible', ...WAIT });
 
 /**
- * The screen in front, by the test id of the placeholder (or the home screen, or a library tab's titles
- * page) under the window's middle.
+ * The screen in front, by the test id of the placeholder (or the home screen, a library tab's titles
+ * page or the Discover tab) under the window's middle.
  */
 const frontScreen = (page: Page) =>
   page.evaluate(() => {
     let node = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
     for (; node !== null; node = node.parentElement) {
       const id = node.getAttribute('data-testid') ?? '';
-      if (id.startsWith('placeholder-') || id.startsWith('titles-page-') || id === 'screen-home') return id;
+      if (
+        id.startsWith('placeholder-') ||
+        id.startsWith('titles-page-') ||
+        id === 'screen-home' ||
+        id === 'screenDiscover'
+      )
+        return id;
     }
     return '';
   });
@@ -75,7 +81,7 @@ describe('the navigator, as a new user meets it', () => {
     for (const [tab, screenId] of [
       ['bottom-tab-1', 'titles-page-Books'],
       ['bottom-tab-2', 'titles-page-Audiobooks'],
-      ['bottom-tab-3', 'placeholder-Discover'],
+      ['bottom-tab-3', 'screenDiscover'],
       ['bottom-tab-0', 'screen-home'],
       ['bottom-tab-4', 'placeholder-More'],
     ] as const) {

@@ -233,7 +233,8 @@ describe('the Titles page of the Books tab', () => {
     await byId(page, 'item-collection-collection_sample_name').click();
     await page.getByText('Reading samples', { exact: true }).first().waitFor(WAIT);
     await page.locator(TILES).first().waitFor(WAIT);
-    await byId(page, 'ui-button-more-options').click();
+    // The Books tab's header behind the collection has one too.
+    await byId(page, 'ui-button-more-options').last().click();
     await page.locator('[data-testid^="popup-menu-item-"]').first().waitFor(WAIT);
     expect(await page.locator('[data-testid^="popup-menu-item-"]').allTextContents()).toEqual(['Delete']);
     await screenshot(page, 'sample-collection');

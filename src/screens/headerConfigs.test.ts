@@ -14,26 +14,43 @@ import type { HeaderBarConfiguration } from '../navigation/headerBar/types';
 import { ROUTES } from '../navigation/routes';
 import { screenBookTabConfig } from './library/BookTab';
 import { itemDetailsScreenConfig } from './library/ItemDetailsScreen';
+import {
+  pagerAudioBooksRoutes,
+  pagerDiscoverRoutes,
+  pagerEbooksRoutes,
+  type PagerRoute,
+} from './library/pagerRoutes';
 import { screenLibraryConfig } from './library/screenLibraryConfig';
 import { singleAuthorScreenConfig } from './search/Author';
 import { singleCollectionScreenConfig } from './search/Collection';
 
 // The builders that take the store read nothing of it.
 const store = {} as Store;
-const { Back, Close } = LeftContainerStates;
+const { Back, Close, None } = LeftContainerStates;
 const nav = fakeNavigation;
 const SyncButtonIcon = (): null => null;
+
+/** The header of a library tab standing on its first page. */
+function libraryHeader(
+  routeName: string,
+  routes: readonly PagerRoute[],
+  hideRightIcons = false,
+): HeaderBarConfiguration {
+  const config = screenLibraryConfig(nav(routeName, { index: 0, routes }), SyncButtonIcon, hideRightIcons);
+  if (config === undefined) throw new Error(`no header for ${routeName}`);
+  return config;
+}
 
 const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = [
   [
     'the Books tab',
-    () => screenLibraryConfig(nav(ROUTES.EBOOKS), SyncButtonIcon),
-    { title: 'Books', testId: 'header-bar-title' },
+    () => libraryHeader(ROUTES.EBOOKS, pagerEbooksRoutes),
+    { leftIconState: None, title: 'Books', testId: 'header-bar-title' },
   ],
   [
     'the Discover tab',
-    () => screenLibraryConfig(nav(ROUTES.DISCOVER), SyncButtonIcon, true),
-    { title: 'Discover', testId: 'header-bar-title' },
+    () => libraryHeader(ROUTES.DISCOVER, pagerDiscoverRoutes, true),
+    { leftIconState: None, title: 'Discover', testId: 'header-bar-title', rightIcons: [] },
   ],
   [
     'a collection’s titles',
@@ -103,16 +120,20 @@ describe('header builders', () => {
     expect(build()).toMatchObject(expected);
   });
 
+  it('give a library tab without params no header of its own', () => {
+    expect(screenLibraryConfig(nav(ROUTES.EBOOKS), SyncButtonIcon)).toBeUndefined();
+  });
+
   describe('in German', () => {
     beforeAll(() => Localization.changeLanguage('de_DE'));
     afterAll(() => Localization.changeLanguage('en_US'));
 
     it.each([
-      [ROUTES.EBOOKS, 'Bücher'],
-      [ROUTES.AUDIOBOOKS, 'Hörbücher'],
-      [ROUTES.DISCOVER, 'Entdecken'],
-    ])('translate the tab title of %s', (routeName, title) => {
-      expect(screenLibraryConfig(nav(routeName), SyncButtonIcon).title).toBe(title);
+      [ROUTES.EBOOKS, pagerEbooksRoutes, 'Bücher'],
+      [ROUTES.AUDIOBOOKS, pagerAudioBooksRoutes, 'Hörbücher'],
+      [ROUTES.DISCOVER, pagerDiscoverRoutes, 'Entdecken'],
+    ])('translate the tab title of %s', (routeName, routes, title) => {
+      expect(libraryHeader(routeName, routes).title).toBe(title);
     });
 
     it('translate the fixed titles', () => {

@@ -229,10 +229,9 @@ function libraryTab(isDiscover: boolean): RouteScreen {
   return lazyRoute(
     () => Promise.all([library(), libraryConfig()]),
     ([{ bravikTabView }, { screenLibraryConfig }]) =>
-      navFramed(bravikTabView, ({ navigation }) =>
-        isDiscover
-          ? screenLibraryConfig(navigation, SyncButtonIcon, true)
-          : screenLibraryConfig(navigation, SyncButtonIcon),
+      navFramed(
+        bravikTabView,
+        ({ navigation, theme }) => screenLibraryConfig(navigation, SyncButtonIcon, isDiscover, theme) ?? {},
       ),
   );
 }
@@ -262,7 +261,11 @@ type TabRouterOption = React.ComponentProps<typeof Tabs.Navigator>['UNSTABLE_rou
 
 function TabBar({ navigation, state }: BottomTabBarProps) {
   const tabs = useMemo(
-    () => ({ index: state.index, navigate: (routeName: string) => navigation.navigate(routeName) }),
+    // A tab keeps its params: the library tabs hold their page and view modes there.
+    () => ({
+      index: state.index,
+      navigate: (routeName: string) => navigation.navigate(routeName, undefined, { merge: true }),
+    }),
     [navigation, state.index],
   );
   return <BottomTabBarBravik navigation={tabs} />;

@@ -4,18 +4,23 @@ import { SELECTION_KEYS } from '../../navigation/routes';
 export interface PagerRoute {
   readonly key: string;
   readonly index: number;
-  /** "Grid" or "List"; a page keeps the mode the user chose in its own copy of this record. */
+  /** Translation key of the page's tab label; also the test id of its tab. */
+  readonly title: string;
+  /** "Grid" or "List", on pages with a view switch; a page writes its choice into a copy of this record. */
   readonly viewMode?: string;
 }
 
 const GRID = 'Grid';
 
+const page = (index: number, key: string, title: string, viewMode?: string): PagerRoute =>
+  Object.freeze(viewMode === undefined ? { index, key, title } : { index, key, title, viewMode });
+
 const libraryPages = (): readonly PagerRoute[] =>
-  Object.freeze(
-    [SELECTION_KEYS.BOOKS, SELECTION_KEYS.AUTHORS, SELECTION_KEYS.COLLECTIONS].map((key, index) =>
-      Object.freeze({ key, index, viewMode: GRID }),
-    ),
-  );
+  Object.freeze([
+    page(0, SELECTION_KEYS.BOOKS, 'Titles', GRID),
+    page(1, SELECTION_KEYS.AUTHORS, 'Authors'),
+    page(2, SELECTION_KEYS.COLLECTIONS, 'Collections', GRID),
+  ]);
 
 /** The pages of the Books tab: titles, authors, collections. */
 export const pagerEbooksRoutes: readonly PagerRoute[] = libraryPages();
@@ -24,9 +29,10 @@ export const pagerEbooksRoutes: readonly PagerRoute[] = libraryPages();
 export const pagerAudioBooksRoutes: readonly PagerRoute[] = libraryPages();
 
 /** The pages of the Discover tab. */
-export const pagerDiscoverRoutes: readonly PagerRoute[] = Object.freeze(
-  ['BooksDiscovery', 'AudiobooksDiscovery'].map((key, index) => Object.freeze({ key, index })),
-);
+export const pagerDiscoverRoutes: readonly PagerRoute[] = Object.freeze([
+  page(0, 'BooksDiscovery', 'Books'),
+  page(1, 'AudiobooksDiscovery', 'Audiobooks'),
+]);
 
 /** The page index of the Collections page in the Books and the Audiobooks tab. */
 export const COLLECTIONS_PAGE_INDEX = 2;

@@ -1,0 +1,282 @@
+// The Discover tab's two pages of recommendations and the selection pager for sharing, as the fixture
+// reader sees them in a phone window.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { RECOMMENDATION_IDS } from '../sandbox/fixtures/recommendations';
+import {
+  clearRecommendationsFaults,
+  injectRecommendationsFault,
+  takeRecommendationsRequests,
+} from '../sandbox/recommendations/testHooks';
+import { MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES } from '../src/family/constants';
+import { READER } from '../test/sandboxLogin';
+import { deviceNetwork, libraryOf } from './device';
+import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
+import { byId, completeFirstRun, logIn } from './session';
+
+const TITLES = 250;
+const WAIT = { timeout: 20000 };
+const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
+const OFFERED = '[data-testid^="item-selection-view-"]';
+const DISCOVER_TAB = 'bottom-tab-3';
+const SELECTION_TITLES = 'Selection/Titles';
+const EBOOKS = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-ebook'));
+const AUDIOBOOKS = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-audio'));
+const ME = { membershipId: 'm-me', nickname: 'Me' };
+const ANNA = { membershipId: 'm-anna', nickname: 'Anna' };
+const BEN = { membershipId: 'm-ben', nickname: 'Ben' };
+
+/** Saves a screenshot and checks that it is no blank page: many colours. */
+async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {
+  const file = path.join(ARTIFACTS_DIR, `discover-${name}.png`);
+  const shot = await (target ?? page).screenshot({ path: file });
+  expect((await coloursOf(page, shot)).distinct, name).toBeGreaterThan(8);
+}
+
+const idsOf = (found: Locator, pattern: RegExp) =>
+  found.evaluateAll(
+    (elements, [source, flags]) =>
+      elements.map((element) => element.getAttribute('data-testid')!.replace(new RegExp(source, flags), '')),
+    [pattern.source, pattern.flags] as const,
+  );
+
+/** The ids of the tiles inside the element, in the list's order. */
+const tileIds = (within: Locator) => idsOf(within.locator(TILES), /^item-gridview-|-cover$/g);
+
+/** The ids a selection page offers, in its order. */
+const offeredIds = (page: Page) => idsOf(page.locator(OFFERED), /^item-selection-view-/);
+
+/** The first rows of a selection page: the list draws its further rows bit by bit. */
+const firstOffered = async (page: Page) => (await offeredIds(page)).slice(0, 12);
+
+const navigate = (page: Page, routeName: string, params: Record<string, unknown>) =>
+  page.evaluate(([name, given]) => window.__host?.navigate({ routeName: name, params: given }), [
+    routeName,
+    params,
+  ] as const);
+
+const dispatch = (page: Page, action: Record<string, unknown>) =>
+  page.evaluate((given) => void window.__host?.dispatch(given as { type: string }), action);
+
+/** From now on notes whether an element of the test id appears, however briefly. */
+async function watchFor(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((id) => {
+    const state = { seen: false };
+    const look = () => {
+      if (document.querySelector(`[data-testid="${id}"]`)) state.seen = true;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+    (window as unknown as { watched: { seen: boolean } }).watched = state;
+  }, testId);
+  return () => page.evaluate(() => (window as unknown as { watched: { seen: boolean } }).watched.seen);
+}
+
+async function signedIn(app: App): Promise<void> {
+  const { page } = app;
+  await app.open();
+  await completeFirstRun(page);
+  await logIn(app, READER);
+  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 120000 }).toBe(TITLES);
+}
+
+// The route key of the Audiobooks page: that of the audiobook titles selection.
+const SELECTION_KEY = 'SELECTION_AUDIOBOOKS/TITLES';
+
+beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));
+
+describe('the Discover pages', () => {
+  it('offline: the indicator ends at once on the empty state; online: recommendations, Audiobooks from the same reply, details on a tap', async () => {
+    const app = await startApp();
+    const { page } = app;
+    const api = app.stack.apiUrl;
+    // The home screen's own request fails, so that Discover finds no recommendations.
+    await injectRecommendationsFault(api, { status: 503, times: 50 });
+    await signedIn(app);
+    await clearRecommendationsFaults(api);
+    await takeRecommendationsRequests(api);
+    const discover = byId(page, 'screenDiscover');
+
+    // Offline, a first visit asks nothing and shows the empty state, without a connection notice.
+    const network = await deviceNetwork(app);
+    await network.set('offline');
+    await byId(page, DISCOVER_TAB).click();
+    await discover.locator('[data-testid="ui-empty-state"]').waitFor(WAIT);
+    expect(await discover.locator('[data-testid="ui-activity-indicator"]').count()).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(await page.getByText('Connection error', { exact: true }).count()).toBe(0);
+    expect(await takeRecommendationsRequests(api)).toEqual([]);
+    await screenshot(page, 'offline');
+
+    // Back online, the next visit asks behind the indicator and shows the e-books as plain tiles.
+    // (By way of the Books tab: Home would ask for recommendations of its own.)
+    await network.set('wifi');
+    await byId(page, 'bottom-tab-1').click();
+    const indicatorSeen = await watchFor(page, 'ui-activity-indicator');
+    await byId(page, DISCOVER_TAB).click();
+    await discover.locator(TILES).first().waitFor(WAIT);
+    expect(await indicatorSeen()).toBe(true);
+    await discover.locator('[data-testid="ui-activity-indicator"]').waitFor({ state: 'detached', ...WAIT });
+    expect(await tileIds(discover)).toEqual(EBOOKS);
+    expect(await takeRecommendationsRequests(api)).toMatchObject([
+      { search: '?count=100&type=ebook&type=audiobook', status: 200 },
+    ]);
+    for (const part of ['ribbon', 'sticker']) {
+      expect(
+        await discover.locator(`[data-testid^="item-gridview-"][data-testid$="-cover-${part}"]`).count(),
+      ).toBe(0);
+    }
+    expect(await discover.locator('[data-testid^="item-gridview-"][data-testid$="-chip"]').count()).toBe(0);
+    const cover = discover.locator(`${TILES} [data-testid$="-cover-image"]`).first();
+    expect((await shownPicture(cover)).src).not.toMatch(/fallback/);
+    await screenshot(page, 'books');
+
+    // The e-book page's reply held the audiobooks too: that page asks nothing.
+    await discover.locator('[data-testid="Audiobooks"]').click();
+    await expect.poll(() => tileIds(discover), WAIT).toEqual(AUDIOBOOKS);
+    expect(await discover.locator('[data-testid="ui-activity-indicator"]').count()).toBe(0);
+    // The pager slides the page in; the first tile ends in the left column.
+    await expect
+      .poll(async () => (await discover.locator(TILES).first().boundingBox())?.x ?? Infinity, WAIT)
+      .toBeLessThan(60);
+    const audioCover = discover.locator(`${TILES} [data-testid$="-cover-image"]`).first();
+    expect((await shownPicture(audioCover)).src).not.toMatch(/fallback/);
+    await screenshot(page, 'audiobooks');
+    expect(await takeRecommendationsRequests(api)).toEqual([]);
+
+    // A tap on a tile opens the recommendation's details with its id.
+    const [first] = AUDIOBOOKS;
+    await byId(page, `item-gridview-${first}-cover-container`).click();
+    const params = page
+      .locator('[data-testid^="placeholder-"][data-testid$="-params"]')
+      .filter({ hasText: `id: ${first}` });
+    await params.first().waitFor(WAIT);
+    expect(await page.locator('[data-testid^="placeholder-RecoDetails"]').count()).toBeGreaterThan(0);
+    await screenshot(page, 'details');
+  }, 240_000);
+});
+
+describe('the selection pager for sharing', () => {
+  it('offers e-books, then audiobooks, the member’s titles disabled, one tick, and shares the last one ticked', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await signedIn(app);
+    const library = await libraryOf(page);
+    const isKind = (id: string, audio: boolean) =>
+      library[id]?.isSharable === true && (library[id]?.type?.category === 'AUDIOBOOK') === audio;
+
+    // The development server may reload the page once when a screen first asks for its code.
+    await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
+    await navigate(page, SELECTION_TITLES, { selectionMode: 'share', member: ANNA });
+    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.waitForTimeout(4000);
+    if (await page.evaluate(() => !('beforeWarmUp' in window))) {
+      await expect
+        .poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 })
+        .toBe(TITLES);
+      await navigate(page, SELECTION_TITLES, { selectionMode: 'share', member: ANNA });
+      await page.locator(OFFERED).first().waitFor(WAIT);
+    }
+    expect(await byId(page, 'Books').textContent()).toBe('BOOKS');
+    expect(await byId(page, 'Audiobooks').textContent()).toBe('AUDIOBOOKS');
+
+    // Books: sharable e-books only; Audiobooks: sharable audiobooks only.
+    const booksShown = await firstOffered(page);
+    expect(booksShown.length).toBeGreaterThan(2);
+    expect(booksShown.filter((id) => !isKind(id, false))).toEqual([]);
+    await byId(page, 'Audiobooks').click();
+    await expect
+      .poll(async () => (await offeredIds(page)).filter((id) => !isKind(id, true)), WAIT)
+      .toEqual([]);
+    const audioShown = await firstOffered(page);
+    expect(audioShown.length).toBeGreaterThan(2);
+    await byId(page, 'Close').click();
+    await page
+      .locator(OFFERED)
+      .first()
+      .waitFor({ state: 'detached', ...WAIT });
+
+    // Anna has one e-book and one audiobook of the reader already.
+    const [sharedBook] = booksShown;
+    const [sharedAudio, one, two] = audioShown as [string, string, string];
+    await dispatch(page, { type: MY_FAMILY_SET_MEMBERS, family: { members: [ME, ANNA, BEN] }, myself: ME });
+    await dispatch(page, {
+      type: MY_FAMILY_SET_SHARES,
+      shares: [sharedBook, sharedAudio].map((uuid) => ({
+        sharer: { ...ME, inventoryUuid: uuid },
+        receivers: [{ ...ANNA, inventoryUuid: `anna-${uuid}` }],
+      })),
+    });
+    await navigate(page, SELECTION_TITLES, { selectionMode: 'share', member: ANNA });
+    await page.locator(OFFERED).first().waitFor(WAIT);
+    await expect.poll(() => firstOffered(page), WAIT).toEqual(booksShown);
+    // The e-book already shared with Anna takes no tick.
+    const action = byId(page, 'actionButton');
+    const actionDisabled = async () => (await action.getAttribute('aria-disabled')) === 'true';
+    await byId(page, `item-selection-view-${sharedBook}`).click();
+    expect(await actionDisabled()).toBe(true);
+    await screenshot(page, 'share-books');
+    await byId(page, 'Audiobooks').click();
+    await expect.poll(() => firstOffered(page), WAIT).toEqual(audioShown);
+    await screenshot(page, 'share-audiobooks');
+
+    // A sort chosen on Audiobooks is kept under its own key and leaves Books as it was.
+    const language = await page.evaluate(() => navigator.language);
+    const titleOrdered = async () => {
+      const shown = (await offeredIds(page)).map((id) => String(library[id]?.title));
+      return (
+        shown.length > 1 && shown.join('|') === [...shown].sort(new Intl.Collator(language).compare).join('|')
+      );
+    };
+    await dispatch(page, { type: 'SORT_CHANGED', payload: { route: SELECTION_KEY, data: 'title' } });
+    await expect.poll(titleOrdered, WAIT).toBe(true);
+    await byId(page, 'Books').click();
+    await expect.poll(() => firstOffered(page), WAIT).toEqual(booksShown);
+    await byId(page, 'Audiobooks').click();
+    await expect
+      .poll(
+        async () => (await offeredIds(page)).every((id) => isKind(id, true)) && (await titleOrdered()),
+        WAIT,
+      )
+      .toBe(true);
+
+    // The title already shared with Anna takes no tick; of two others only the last stays ticked.
+    await byId(page, `item-selection-view-${sharedAudio}`).click();
+    expect(await actionDisabled()).toBe(true);
+    await byId(page, `item-selection-view-${one}`).click();
+    await expect.poll(actionDisabled, WAIT).toBe(false);
+    expect(await action.textContent()).toBe('SHARE');
+    await byId(page, `item-selection-view-${two}`).click();
+    await screenshot(page, 'share-ticked');
+
+    // SHARE opens the sharing step for Anna with the audiobook ticked last.
+    await action.click();
+    const params = page.locator('[data-testid="placeholder-Family/Share/WithMember-params"]');
+    await params.waitFor(WAIT);
+    const text = (await params.textContent()) ?? '';
+    expect(text).toContain(`selectedItem: ${two}`);
+    expect(text).toContain(`member: ${JSON.stringify(ANNA)}`);
+    expect(text).toContain('isLastScreenSelection: true');
+    await screenshot(page, 'share-with-member');
+  }, 240_000);
+
+  it('labels the tabs in upper case in German', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await app.open();
+    await completeFirstRun(page);
+    // The app takes its language from the device's at start: the page starts again as a German one.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['de-DE'] });
+      Object.defineProperty(navigator, 'language', { get: () => 'de-DE' });
+    });
+    await page.reload();
+    await byId(page, 'app-navigator').waitFor({ state: 'attached', ...WAIT });
+    await navigate(page, SELECTION_TITLES, { selectionMode: 'share' });
+    await byId(page, 'Books').waitFor(WAIT);
+    expect(await byId(page, 'Books').textContent()).toBe('BÜCHER');
+    expect(await byId(page, 'Audiobooks').textContent()).toBe('HÖRBÜCHER');
+    await screenshot(page, 'share-german');
+  }, 240_000);
+});
