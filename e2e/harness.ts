@@ -13,6 +13,14 @@ import { startStack, type Stack } from '../scripts/start';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
+/**
+ * The page server's dependency cache of this test worker: workers that run files at the same time
+ * each keep their own, and the files one worker runs in turn share it.
+ */
+const E2E_CACHE_DIR = fileURLToPath(
+  new URL(`../node_modules/.vite/e2e-${process.env.VITEST_POOL_ID ?? '1'}/`, import.meta.url),
+);
+
 /** How long the kit gallery, which draws every specimen in every theme at once, may take to appear. */
 export const GALLERY_LOAD_MS = 90_000;
 
@@ -185,6 +193,7 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     const stack = await startStack(readHostConfig(), {
       logLevel: 'warn',
       outDir: path.join(workDir, 'dist'),
+      cacheDir: E2E_CACHE_DIR,
       output: (line) => hostOutput.push(line),
       onChildExit: (name, code, signal) => hostOutput.push(`[${name}] ended (${signal ?? `code ${code}`})`),
     });

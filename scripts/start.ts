@@ -40,6 +40,11 @@ export interface StackOptions {
   restarts?: number;
   /** Called when a child ends for good while the stack runs: not when stop() ends it, nor on a restart. */
   onChildExit?: (name: ChildName, code: number | null, signal: NodeJS.Signals | null) => void;
+  /**
+   * Vite's cache of the development server's pre-bundled dependencies; Vite's own default when unset.
+   * Stacks started at once need one each: the pre-bundling of one would replace the other's.
+   */
+  cacheDir?: string;
 }
 
 interface PageServer {
@@ -169,6 +174,7 @@ async function startPageServer(
     configFile: path.join(ROOT, 'vite.config.ts'),
     logLevel: options.logLevel ?? 'info',
     clearScreen: false,
+    ...(options.cacheDir === undefined ? {} : { cacheDir: options.cacheDir }),
   };
   const listening = { host: HOST, port: config.appPort, strictPort: true };
   if (!config.production) {
