@@ -8,3 +8,10 @@ export {
   type ResellerLogoId,
   type ResellerLogoProps,
 } from './resellerLogos';
+export {
+  EMPTY_COLLECTIONS_HEIGHT,
+  EMPTY_COLLECTIONS_WIDTH,
+  EmptyCollectionsBravik,
+  EmptyCollectionsCorvel,
+  type EmptyCollectionsProps,
+} from './emptyCollections';

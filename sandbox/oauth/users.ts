@@ -13,4 +13,6 @@ export const FIXTURE_USERS: readonly FixtureUser[] = [
   { userId: 'u-1003', userName: 'family@example.com', password: 'sharing', displayName: 'Frankie Family' },
   // Starts at the device limit: a registration of a new device answers 406.
   { userId: 'u-1004', userName: 'limit@example.com', password: 'limited', displayName: 'Lou Limit' },
+  // Bought titles only, without tags: no collection of either kind.
+  { userId: 'u-1005', userName: 'plain@example.com', password: 'plainly', displayName: 'Pat Plain' },
 ];
