@@ -1,6 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { handshakeConfigOf, handshakeScript } from '../src/user/handshake';
 import { KIT_ROUTE } from '../host/web/kit/route';
 import { oauthClientIdOf } from '../sandbox/fixtures/resellers';
 import { WEB_VIEW_TEST_PAGE } from '../sandbox/oauth/testPage';
@@ -41,7 +44,119 @@ async function waitForEvent(page: Page, match: (event: ProbeEvent) => boolean, w
 
 const loadOf = (url: string) => (event: ProbeEvent) => event.kind === 'load' && event.url === url;
 
+/**
+ * A site of its own origin that knows nothing of the app: plain pages that keep themselves out of
+ * frames and allow no script, and plain redirects.
+ */
+function startForeignSite(): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://site');
+    const to = url.searchParams.get('to');
+    if (req.method === 'POST' && url.pathname === '/login') {
+      req.resume();
+      res.writeHead(303, { Location: 'dezorivoder://login?state=other&code=c-9' });
+      res.end();
+    } else if (url.pathname === '/go' && to !== null) {
+      res.writeHead(303, { Location: to });
+      res.end();
+    } else {
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
+      });
+      const elsewhere = encodeURIComponent('dezorivoder://elsewhere?state=st-e2e&code=c-8');
+      res.end(`<!doctype html><html><head><title>Site ${url.pathname}</title></head><body>
+<h1 data-testid="site-path">${url.pathname}</h1>
+<form method="post" action="/login"><input name="user" value="u"><button data-testid="site-login">Sign in</button></form>
+<p><a href="/go?to=${elsewhere}" data-testid="site-elsewhere">Elsewhere in the app</a></p>
+<p><a href="/go?to=%2Flanded" data-testid="site-landed">On</a></p>
+</body></html>`);
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    ),
+  );
+}
+
 describe('the web view of the web host', () => {
+  let site: { server: Server; origin: string };
+  beforeAll(async () => {
+    site = await startForeignSite();
+  });
+  afterAll(() => new Promise((resolve) => site.server.close(resolve)));
+
+  it("hands a foreign page's redirects to the veto and gives it no handshake object", async () => {
+    const app = await openProbe((apiUrl) => ({
+      uri: 'about:blank',
+      originWhitelist: ['http://127.0.0.1:*', 'dezorivoder://*'],
+      // As the login's veto: only the redirect with its own state ends it.
+      refuse: ['dezorivoder://login?state=other', 'dezorivoder://elsewhere'],
+      injectedJavaScript: [
+        handshakeScript(new URL(apiUrl).origin, handshakeConfigOf('t-1', 'd-1')),
+        "window.ReactNativeWebView.postMessage('handshake ' + typeof window.handshake_config + ' at ' + location.origin);",
+        'true;',
+      ].join('\n'),
+    }));
+    const { page } = app;
+    const frame = page.frameLocator(FRAME);
+    const show = async (url: string) => {
+      await page.evaluate((uri) => window.__webViewProbe?.setSource(uri), url);
+      await waitForEvent(page, loadOf(url), `load of ${url}`);
+    };
+    const refusalOf = (url: string) => (e: ProbeEvent) => e.kind === 'veto' && e.url === url && !e.allowed;
+    await waitForEvent(page, loadOf('about:blank'), 'load of the blank page');
+
+    await show(`${site.origin}/start`);
+    await waitForEvent(
+      page,
+      (e) => e.kind === 'message' && e.data === `handshake undefined at ${site.origin}`,
+      'the handshake check of the foreign page',
+    );
+
+    await frame.locator('[data-testid="site-login"]').click();
+    await waitForEvent(
+      page,
+      refusalOf('dezorivoder://login?state=other&code=c-9'),
+      'refusal of another state',
+    );
+
+    await show(`${site.origin}/start?again=1`);
+    await frame.locator('[data-testid="site-elsewhere"]').click();
+    await waitForEvent(
+      page,
+      refusalOf('dezorivoder://elsewhere?state=st-e2e&code=c-8'),
+      'refusal of another path',
+    );
+
+    // A redirect the veto lets through loads, under its real address.
+    await show(`${site.origin}/start?again=2`);
+    await frame.locator('[data-testid="site-landed"]').click();
+    await waitForEvent(page, loadOf(`${site.origin}/landed`), 'load after the redirect');
+    expect(await frame.locator('[data-testid="site-path"]').textContent()).toBe('/landed');
+    expect(await events(page)).toContainEqual({
+      kind: 'veto',
+      url: `${site.origin}/landed`,
+      navigationType: 'other',
+      allowed: true,
+    });
+
+    const recorded = await events(page);
+    expect(recorded.filter((e) => e.kind === 'error')).toEqual([]);
+    expect(recorded.filter((e) => e.kind === 'navigation' && e.url.startsWith('dezorivoder:'))).toEqual([]);
+    expect(recorded.filter((e) => e.kind === 'message' && e.data.startsWith('handshake object'))).toEqual([]);
+
+    // Its own origin's page does get it.
+    await show(`${app.stack.apiUrl}${WEB_VIEW_TEST_PAGE}?n=1`);
+    await waitForEvent(
+      page,
+      (e) => e.kind === 'message' && e.data === `handshake object at ${new URL(app.stack.apiUrl).origin}`,
+      'the handshake object of the own page',
+    );
+  });
+
   it('follows a page of another origin: loads, veto, the app scheme, messages and scripts', async () => {
     const app = await openProbe(() => ({
       uri: 'about:blank',

@@ -2,7 +2,8 @@
 // events in window.__webViewProbe, where the test reads them and changes the source.
 import { useState } from 'react';
 import { AppRegistry } from 'react-native';
-import { createWebView } from '../host/web/services/webView';
+import { createBridge } from '../host/web/bridge';
+import { bridgeWebViewProxy, createWebView } from '../host/web/services/webView';
 
 export type ProbeEvent =
   | { kind: 'veto'; url: string; navigationType?: string; allowed: boolean }
@@ -31,7 +32,11 @@ declare global {
   }
 }
 
-const { Component: WebView } = createWebView();
+// The app's page holds the host configuration; the probe talks to the same device for the web proxy.
+const deviceBridgeUrl = window.__HOST_CONFIG__?.deviceBridgeUrl;
+const { Component: WebView } = createWebView({
+  proxy: deviceBridgeUrl === undefined ? null : bridgeWebViewProxy(createBridge(deviceBridgeUrl)),
+});
 
 export function mountProbe(options: ProbeOptions): void {
   const events: ProbeEvent[] = [];

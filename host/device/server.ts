@@ -1,5 +1,7 @@
 import { listenBridge } from './bridgeServer';
 import { createDeviceServices } from './services';
+import { startWebProxy } from './webProxy/proxy';
+import { createWebProxyService } from './webProxy/service';
 
 export interface DeviceOptions {
   /** 0: any free port. */
@@ -18,7 +20,10 @@ export interface RunningDevice {
   close(): Promise<void>;
 }
 
-/** The device: its services over `deviceDir`, reachable over one WebSocket on 127.0.0.1. */
+/**
+ * The device: its services over `deviceDir`, reachable over one WebSocket on 127.0.0.1, and the web
+ * views' proxy on a free loopback port, which the page learns over the bridge.
+ */
 export async function startDevice(options: DeviceOptions): Promise<RunningDevice> {
   const {
     close: closeServices,
@@ -28,11 +33,16 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     networkState: options.networkState,
     deviceName: options.deviceName,
   });
+  const webProxy = await startWebProxy({ allowedOrigins: options.allowedOrigins }).catch((error: unknown) => {
+    closeServices();
+    throw error;
+  });
   const server = await listenBridge({
     port: options.port,
     allowedOrigins: options.allowedOrigins,
-    services,
-  }).catch((error: unknown) => {
+    services: { ...services, webProxy: createWebProxyService(webProxy) },
+  }).catch(async (error: unknown) => {
+    await webProxy.close();
     closeServices();
     throw error;
   });
@@ -42,7 +52,9 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     port: server.port,
     close() {
       stopEvents();
-      closing ??= server.close().finally(closeServices);
+      closing ??= Promise.all([server.close(), webProxy.close()])
+        .then(() => undefined)
+        .finally(closeServices);
       return closing;
     },
   };

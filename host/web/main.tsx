@@ -3,7 +3,7 @@ import { lazy, Suspense, type RefAttributes } from 'react';
 import { installPlatform } from '../../src/platform/install';
 import type { WebViewHandle, WebViewProps, WebViewService } from '../../src/platform/webView/types';
 import type { PageHostConfig } from '../config';
-import { createBridge } from './bridge';
+import { createBridge, type Bridge } from './bridge';
 import { createAppRegistry } from './services/appRegistry';
 import { createPermissions } from './services/permissions';
 import { createCrashReport, createMonitoring } from './services/recorders';
@@ -44,10 +44,10 @@ declare global {
  * The web view, whose code (the frame's origin checks and the page script) loads when a view is first
  * drawn; its own boundary keeps the screen around it while it does.
  */
-function lazyWebView(options: WebViewOptions): WebViewService {
+function lazyWebView(bridge: Bridge, options: WebViewOptions): WebViewService {
   const Loaded = lazy(async () => {
-    const { createWebView } = await import('./services/webView');
-    return { default: createWebView(options).Component };
+    const { bridgeWebViewProxy, createWebView } = await import('./services/webView');
+    return { default: createWebView({ ...options, proxy: bridgeWebViewProxy(bridge) }).Component };
   });
   function WebView(props: WebViewProps & RefAttributes<WebViewHandle>) {
     return (
@@ -112,7 +112,7 @@ async function start(): Promise<void> {
     backgroundFetch: createBackgroundFetch({ network: () => netinfo.fetch() }),
     download: createDownload(bridge),
     audioMetadata: bridge.proxy('audioMetadata'),
-    webView: lazyWebView({ openURL: (url) => linking.openURL(url) }),
+    webView: lazyWebView(bridge, { openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),
     deviceInfo: createDeviceInfo(window, bridge),
     linking,

@@ -15,9 +15,10 @@ export interface AccountDevice {
 export const APP_RETURN_LINK = 'dezorivoder://login';
 
 // Fills every token field of the page's forms from the app's object, once it is there, and points the
-// return links at its `libjump`. A form without the object is held back.
+// return links at its `libjump`. A form sent before the object is there is held back and sent with it.
 const HANDSHAKE_SCRIPT = `(function () {
   var tries = 0;
+  var held = null;
   function apply(config) {
     var fields = document.querySelectorAll('input[name="token"]');
     for (var i = 0; i < fields.length; i += 1) fields[i].value = String(config.token);
@@ -29,6 +30,8 @@ const HANDSHAKE_SCRIPT = `(function () {
     }
     var auto = document.querySelector('form[data-auto]');
     if (auto) auto.requestSubmit();
+    else if (held) held.form.requestSubmit(held.submitter);
+    held = null;
   }
   function wait() {
     var config = window.handshake_config;
@@ -43,7 +46,9 @@ const HANDSHAKE_SCRIPT = `(function () {
   }
   document.addEventListener('submit', function (event) {
     var token = event.target.querySelector('input[name="token"]');
-    if (token && token.value === '') event.preventDefault();
+    if (!token || token.value !== '') return;
+    event.preventDefault();
+    held = { form: event.target, submitter: event.submitter || undefined };
   }, true);
   wait();
 })();`;

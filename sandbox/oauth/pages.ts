@@ -1,7 +1,6 @@
-// The HTML of the sandbox's web pages: each carries the web host's page script, so that the app's
-// web view can follow it inside its frame, and may be framed only by the app's origins.
+// The HTML of the sandbox's web pages: plain pages, as a real site serves them, which may be framed
+// only by the app's origins.
 import { randomBytes } from 'node:crypto';
-import { webViewPageScript } from '../../host/web/services/webViewPage';
 import { text, type Reply } from '../router';
 
 export function escapeHtml(value: string): string {
@@ -20,8 +19,6 @@ export interface PageOptions {
   /** Origins that may frame the page. */
   embedders: readonly string[];
   status?: number;
-  /** Makes the page a stand-in for a redirect to this address (see webViewPage.ts). */
-  redirect?: string;
   /** A script of the page's own, run after the body. */
   script?: string;
 }
@@ -39,7 +36,6 @@ button[value="login"] { background: #1a5fb4; color: #fff; }
 
 export function htmlPage(options: PageOptions): Reply {
   const nonce = randomBytes(16).toString('base64');
-  const helper = webViewPageScript({ embedders: options.embedders, redirect: options.redirect });
   const ancestors = ["'self'", ...options.embedders].join(' ');
   const html = `<!doctype html>
 <html lang="en">
@@ -47,7 +43,6 @@ export function htmlPage(options: PageOptions): Reply {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(options.title)}</title>
-<script nonce="${nonce}">${helper}</script>
 <style nonce="${nonce}">${STYLE}</style>
 </head>
 <body>
@@ -106,15 +101,5 @@ export function errorPage(status: number, message: string, embedders: readonly s
     status,
     embedders,
     body: `<h1>Sign-in error</h1><p class="error" data-testid="oauth-error">${escapeHtml(message)}</p>`,
-  });
-}
-
-/** What a frame is shown in place of a redirect to an address it cannot follow itself. */
-export function redirectPage(url: string, embedders: readonly string[]): Reply {
-  return htmlPage({
-    title: 'Redirecting',
-    embedders,
-    redirect: url,
-    body: `<p><a href="${escapeHtml(url)}" data-testid="oauth-redirect">Continue</a></p>`,
   });
 }

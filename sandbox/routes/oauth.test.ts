@@ -100,7 +100,7 @@ function redirectQuery(response: Response): URLSearchParams {
 async function login(resellerId = 5, state = 'st-1') {
   const { verifier, challenge } = pkce();
   const response = await submitLogin(authorizeUrl(resellerId, { state, code_challenge: challenge }));
-  expect(response.status).toBe(302);
+  expect(response.status).toBe(303);
   return { code: redirectQuery(response).get('code') ?? '', verifier };
 }
 
@@ -159,13 +159,13 @@ describe('sign-in with the code flow', () => {
     const html = await page.text();
     expect(html).toContain('name="username"');
     expect(html).toContain('name="password"');
-    expect(html).toContain('bravik-web-view');
+    expect(html).not.toContain('bravik-web-view');
 
     const { verifier, challenge } = pkce();
     const response = await submitLogin(
       authorizeUrl(resellerId, { state: 'a b&c', code_challenge: challenge }),
     );
-    expect(response.status).toBe(302);
+    expect(response.status).toBe(303);
     const location = response.headers.get('location') ?? '';
     // The code is the text after the last "code=".
     expect(location).toMatch(/^dezorivoder:\/\/login\?state=a%20b%26c&code=[A-Za-z0-9_-]+$/);
@@ -242,24 +242,22 @@ describe('sign-in with the code flow', () => {
     ['an unknown scope', { scope: 'openid admin' }, 'invalid_scope', 'st-1'],
   ])('redirects an authorization request with %s as an error', async (_case, overrides, error, state) => {
     const response = await fetch(authorizeUrl(5, overrides), { redirect: 'manual' });
-    expect(response.status).toBe(302);
+    expect(response.status).toBe(303);
     const query = redirectQuery(response);
     expect([query.get('error'), query.get('state'), query.get('code')]).toEqual([error, state, null]);
   });
 
-  it('gives a frame a page that reports the redirect, escaping what the request brought', async () => {
+  it('answers a frame with the same plain redirect, the state encoded', async () => {
     const state = '"></script><script>alert(1)</script>';
     const response = await frameNavigation(authorizeUrl(5, { state }), {
       username: 'reader@example.com',
       password: 'reading',
       action: 'login',
     });
-    expect(response.status).toBe(200);
-    expect(response.location).toBeUndefined();
-    const html = response.body;
-    expect(html).not.toContain('<script>alert(1)');
-    const redirect = /"redirect":"([^"]*)"/.exec(html)?.[1] ?? '';
-    expect(redirect).toMatch(/^dezorivoder:\/\/login\?state=%22%3E%3C%2Fscript%3E.*&code=[A-Za-z0-9_-]+$/);
+    expect(response.status).toBe(303);
+    expect(response.location).toMatch(
+      /^dezorivoder:\/\/login\?state=%22%3E%3C%2Fscript%3E.*&code=[A-Za-z0-9_-]+$/,
+    );
 
     const page = await fetch(authorizeUrl(5, { state }));
     expect(await page.text()).not.toContain('<script>alert(1)');

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, type Reply, type RouteRequest, type Router } from '../router';
 import { embeddersOf } from '../oauth/embedders';
-import { errorPage, loginPage, redirectPage } from '../oauth/pages';
+import { errorPage, loginPage } from '../oauth/pages';
 import { isCodeChallenge } from '../oauth/pkce';
 import {
   clientOf,
@@ -71,10 +71,6 @@ function single(params: URLSearchParams, name: string): string | undefined {
 function withQuery(address: string, pairs: [string, string][]): string {
   const query = pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
-}
-
-function isFrameNavigation(req: RouteRequest): boolean {
-  return req.header('sec-fetch-dest') === 'iframe' && req.header('sec-fetch-mode') === 'navigate';
 }
 
 type AuthorizeRequest =
@@ -176,10 +172,9 @@ export const oauth: Feature = (context) => {
   const embedders = embeddersOf(context);
   const faults = new Map<Endpoint, Fault>();
 
-  function redirectTo(req: RouteRequest, url: string): Reply {
-    // A frame cannot report a redirect to another scheme, so it gets a page that reports it instead.
-    if (isFrameNavigation(req) && !/^https?:/i.test(url)) return redirectPage(url, embedders);
-    return { status: 302, headers: { Location: url, 'Cache-Control': 'no-store' } };
+  // A plain redirect to the client, as an authorization server answers: the app's web view sees it.
+  function redirectTo(url: string): Reply {
+    return { status: 303, headers: { Location: url, 'Cache-Control': 'no-store' } };
   }
 
   function authorizeAction(req: RouteRequest): string {
@@ -189,14 +184,14 @@ export const oauth: Feature = (context) => {
   api.get('/oauth/:resellerId/authorize', (req) => {
     const request = readAuthorizeRequest(req);
     if (request.kind === 'refused') return errorPage(request.status, request.message, embedders);
-    if (request.kind === 'redirect') return redirectTo(req, request.url);
+    if (request.kind === 'redirect') return redirectTo(request.url);
     return loginPage({ brand: request.client.brand, action: authorizeAction(req), userName: '', embedders });
   });
 
   api.post('/oauth/:resellerId/authorize', async (req) => {
     const request = readAuthorizeRequest(req);
     if (request.kind === 'refused') return errorPage(request.status, request.message, embedders);
-    if (request.kind === 'redirect') return redirectTo(req, request.url);
+    if (request.kind === 'redirect') return redirectTo(request.url);
     let form: URLSearchParams;
     try {
       form = await formOf(req);
@@ -206,7 +201,6 @@ export const oauth: Feature = (context) => {
     const { client, state } = request;
     if (form.get('action') === 'cancel') {
       return redirectTo(
-        req,
         withQuery(client.redirectUri, [
           ['state', state],
           ['error', 'access_denied'],
@@ -228,7 +222,6 @@ export const oauth: Feature = (context) => {
     const code = store.issueCode({ client, scope: request.scope, challenge: request.challenge, user });
     // The code comes last: the app takes the text after the last "code=" of the address.
     return redirectTo(
-      req,
       withQuery(client.redirectUri, [
         ['state', state],
         ['code', code],

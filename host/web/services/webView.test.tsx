@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import type { WebViewHandle, WebViewProps, WebViewRequest } from '../../../src/platform/webView/types';
+import { proxyUrlOf, type ProxyView } from '../../wire/webProxyAddress';
 import { createWebView } from './webView';
 import { passesWhitelist } from './webViewFrame';
 import { WEB_VIEW_CHANNEL } from './webViewPage';
@@ -267,5 +268,117 @@ describe('the allow-list', () => {
     [['http://127.0.0.1:*'], 'http://127.0.0.1.evil.example/x', false],
   ])('%j lets %s through: %s', (whitelist, url, expected) => {
     expect(passesWhitelist(whitelist, url)).toBe(expected);
+  });
+});
+
+describe('the iframe web view through the web proxy', () => {
+  const view = { token: '0123456789abcdef0123456789abcdef', port: 4999 };
+  const proxied = (url: string) => proxyUrlOf(view, url) ?? '';
+  const PROXY_ORIGIN = new URL(proxied(ORIGIN)).origin;
+
+  async function mountProxied(
+    props: Partial<WebViewProps> = {},
+    opened: Promise<ProxyView> = Promise.resolve(view),
+  ) {
+    const proxy = { openView: vi.fn(() => opened), closeView: vi.fn(() => Promise.resolve()) };
+    const mounted = mount(props, { proxy });
+    await act(async () => {
+      await opened.catch(() => undefined);
+    });
+    // The frame has a window of its own once it has been sent to the proxy.
+    const frameWindow = mounted.iframe.contentWindow;
+    if (frameWindow === null) throw new Error('No frame window');
+    const toPage = vi.spyOn(frameWindow, 'postMessage');
+    const fromPage = (data: Record<string, unknown>, origin: string) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { channel: WEB_VIEW_CHANNEL, ...data },
+            origin,
+            source: frameWindow,
+          }),
+        );
+      });
+    return { ...mounted, proxy, toPage, fromPage };
+  }
+
+  it("loads the proxy's address and reports the real one, mapping the page's addresses back", async () => {
+    const veto = vi.fn(() => true);
+    const { iframe, events, toPage, fromPage, proxy } = await mountProxied({
+      onShouldStartLoadWithRequest: veto,
+      injectedJavaScript: 'true;',
+    });
+    expect(proxy.openView).toHaveBeenCalledWith(window.location.origin);
+    expect(iframe.src).toBe(proxied(PAGE));
+
+    fromPage({ type: 'start', url: proxied(PAGE), title: '' }, PROXY_ORIGIN);
+    fromPage({ type: 'load', url: proxied(PAGE), title: 'Sign in' }, PROXY_ORIGIN);
+    expect(events.load).toHaveBeenLastCalledWith({
+      nativeEvent: expect.objectContaining({ url: PAGE, title: 'Sign in' }),
+    });
+    expect(toPage).toHaveBeenLastCalledWith(
+      { channel: WEB_VIEW_CHANNEL, type: 'inject', script: 'true;' },
+      PROXY_ORIGIN,
+    );
+
+    // A link of the page (the proxy's address), and a redirect the proxy hands over (the real one).
+    const next = `${ORIGIN}/page?n=2`;
+    fromPage(
+      { type: 'navigate', id: 1, url: proxied(next), method: 'GET', navigationType: 'click' },
+      PROXY_ORIGIN,
+    );
+    expect(veto).toHaveBeenLastCalledWith(expect.objectContaining({ url: next, mainDocumentURL: PAGE }));
+    expect(toPage).toHaveBeenLastCalledWith(
+      { channel: WEB_VIEW_CHANNEL, type: 'proceed', id: 1, url: proxied(next) },
+      PROXY_ORIGIN,
+    );
+    const other = 'http://127.0.0.1:4200/next';
+    fromPage(
+      { type: 'navigate', id: 2, url: other, method: 'GET', navigationType: 'other', isRedirect: true },
+      PROXY_ORIGIN,
+    );
+    expect(veto).toHaveBeenLastCalledWith(expect.objectContaining({ url: other }));
+    expect(toPage).toHaveBeenLastCalledWith(
+      { channel: WEB_VIEW_CHANNEL, type: 'proceed', id: 2, url: proxied(other) },
+      PROXY_ORIGIN,
+    );
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['the real origin itself', ORIGIN, PAGE, ['https://*']],
+    [
+      'the proxy origin of another site',
+      new URL(proxied('http://127.0.0.2:4100')).origin,
+      proxied(PAGE),
+      ['https://*'],
+    ],
+    [
+      'the origin of another view',
+      new URL(proxyUrlOf({ ...view, token: 'f'.repeat(32) }, ORIGIN) ?? '').origin,
+      proxyUrlOf({ ...view, token: 'f'.repeat(32) }, PAGE) ?? '',
+      ['http://*'],
+    ],
+  ])('takes no report from %s', async (_case, origin, url, originWhitelist) => {
+    const { events, fromPage } = await mountProxied({ originWhitelist });
+    fromPage({ type: 'start', url, title: 'Forged' }, origin);
+    fromPage({ type: 'load', url, title: 'Forged' }, origin);
+    expect(events.load).not.toHaveBeenCalledWith({
+      nativeEvent: expect.objectContaining({ title: 'Forged' }),
+    });
+  });
+
+  it("loads the host's own pages as they are, and everything when the proxy cannot be opened", async () => {
+    const own = `${window.location.origin}/blank.html`;
+    const first = await mountProxied({ source: { uri: own } });
+    expect(first.iframe.src).toBe(own);
+    first.view.unmount();
+    await act(async () => undefined);
+    expect(first.proxy.closeView).toHaveBeenCalledWith(view.token);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failed = await mountProxied({}, Promise.reject(new Error('no device')));
+    expect(failed.iframe.src).toBe(PAGE);
+    expect(warn).toHaveBeenCalledWith('The web view loads pages without its proxy:', expect.any(Error));
+    warn.mockRestore();
   });
 });

@@ -1,8 +1,11 @@
 // The web view's frame session: what the host knows of the page in the iframe, and the rules it
-// applies. A page of another origin is only seen through the messages of its page script
-// (webViewPage.ts); a message counts only when it comes from the frame's own window and from the origin
-// the host loaded or let the page go to, or from an origin of the allow-list. Scripts go to the page
-// only under that origin, so a page that went elsewhere never receives them.
+// applies. Web pages load through the device's web proxy (webProxy/proxy.ts), which serves each real
+// origin under an origin of its own and gives every page the page script (webViewPage.ts); the page is
+// only seen through that script's messages, whose addresses the session maps back to the real ones. A
+// message counts only when it comes from the frame's own window and from the (proxy's origin of the)
+// origin the host loaded or let the page go to, or of an origin of the allow-list. Scripts go to the
+// page only under that origin, so a page that went elsewhere never receives them. Without a proxy the
+// frame loads addresses as they are and sees into pages of the host's own origin only.
 import type {
   WebViewError,
   WebViewNavigation,
@@ -11,6 +14,14 @@ import type {
   WebViewRequest,
 } from '../../../src/platform/webView/types';
 import { WEB_VIEW_CHANNEL, webViewPageScript, type HostMessage, type PageMessage } from './webViewPage';
+import {
+  proxyOriginOf,
+  proxyUrlOf,
+  readProxyHostName,
+  realOriginOf,
+  realUrlOf,
+  type ProxyView,
+} from '../../wire/webProxyAddress';
 import { isRecord } from '../../isRecord';
 
 export const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'] as const;
@@ -44,6 +55,14 @@ function documentOrigin(url: string, hostOrigin: string): string {
     return new URL(url).origin;
   } catch {
     return 'null';
+  }
+}
+
+function isProxyOrigin(origin: string): boolean {
+  try {
+    return readProxyHostName(new URL(origin).hostname) !== undefined;
+  } catch {
+    return false;
   }
 }
 
@@ -84,6 +103,8 @@ export interface FrameSessionOptions {
   setPhase: (phase: FramePhase) => void;
   /** Receives addresses outside the allow-list. */
   openURL?: (url: string) => void;
+  /** The view's proxy; loads wait for it. Undefined, or failing to open: addresses load as they are. */
+  proxyView?: Promise<ProxyView>;
 }
 
 interface Navigation {
@@ -95,8 +116,11 @@ interface Navigation {
 
 export class FrameSession {
   private page = { url: '', title: '' };
-  /** The origin whose messages the host takes as the page's, and the only one it sends to. */
-  private pageOrigin = '';
+  /** The browser's origin of the page (the proxy's for a real origin): the only one the host sends to. */
+  private pageTarget = '';
+  private view: ProxyView | undefined;
+  private readonly ready: Promise<void> | undefined;
+  private loads = 0;
   private navigation: Navigation | undefined;
   private attempt: { cancelled: boolean } | undefined;
   private disposed = false;
@@ -104,6 +128,14 @@ export class FrameSession {
   constructor(private readonly options: FrameSessionOptions) {
     options.host.addEventListener('message', this.onMessage);
     options.iframe.addEventListener('load', this.onFrameLoad);
+    this.ready = options.proxyView?.then(
+      (view) => {
+        this.view = view;
+      },
+      (error: unknown) => {
+        console.warn('The web view loads pages without its proxy:', error);
+      },
+    );
   }
 
   dispose(): void {
@@ -118,7 +150,42 @@ export class FrameSession {
     if (this.options.props().incognito === true) iframe.setAttribute('credentialless', '');
     else iframe.removeAttribute('credentialless');
     this.begin(url);
-    iframe.src = url;
+    const load = (this.loads += 1);
+    const go = () => {
+      if (load !== this.loads || this.disposed) return;
+      // Known only now that the proxy has answered.
+      if (this.navigation?.url === url) this.pageTarget = this.browserOriginOf(url);
+      iframe.src = this.frameUrlOf(url);
+    };
+    if (this.ready === undefined) go();
+    else void this.ready.then(go);
+  }
+
+  /** Where the frame loads a real address: the proxy's address of it; the host's own pages as they are. */
+  private frameUrlOf(url: string): string {
+    if (this.view === undefined || documentOrigin(url, this.hostOrigin) === this.hostOrigin) return url;
+    return proxyUrlOf(this.view, url) ?? url;
+  }
+
+  /** The origin the browser gives the frame's page of a real address. */
+  private browserOriginOf(url: string): string {
+    const origin = documentOrigin(url, this.hostOrigin);
+    if (this.view === undefined || origin === this.hostOrigin) return origin;
+    return proxyOriginOf(this.view, origin) ?? origin;
+  }
+
+  /** The real address of one the frame's page reports. */
+  private realUrlOf(url: string): string {
+    return this.view === undefined ? url : realUrlOf(this.view, url);
+  }
+
+  /** The real origin of a page of the frame, from the browser's origin of it. */
+  private realOriginOf(origin: string): string {
+    if (this.view === undefined) return origin;
+    const real = realOriginOf(this.view, origin);
+    if (real !== undefined) return real;
+    // A page under another view's proxy speaks for none of this view's origins.
+    return isProxyOrigin(origin) ? 'null' : origin;
   }
 
   reload(): void {
@@ -159,13 +226,13 @@ export class FrameSession {
   }
 
   private send(message: HostMessage, target = this.options.iframe.contentWindow): void {
-    if (target === null || this.pageOrigin === '' || this.pageOrigin === 'null') return;
-    target.postMessage(message, this.pageOrigin);
+    if (target === null || this.pageTarget === '' || this.pageTarget === 'null') return;
+    target.postMessage(message, this.pageTarget);
   }
 
   private begin(url: string): void {
     this.navigation = { url, scripted: false, finished: false };
-    this.pageOrigin = documentOrigin(url, this.hostOrigin);
+    this.pageTarget = this.browserOriginOf(url);
     this.page = { url, title: this.page.title };
     this.options.props().onNavigationStateChange?.(this.state({ url, loading: true }));
   }
@@ -223,43 +290,53 @@ export class FrameSession {
     });
   }
 
-  private accepts(event: MessageEvent): boolean {
+  private accepts(event: MessageEvent, origin: string): boolean {
     if (event.source === null || event.source !== this.options.iframe.contentWindow) return false;
-    if (event.origin === this.pageOrigin && event.origin !== 'null') return true;
+    if (event.origin === this.pageTarget && event.origin !== 'null') return true;
     const whitelist = this.options.props().originWhitelist ?? DEFAULT_ORIGIN_WHITELIST;
-    return event.origin !== 'null' && passesWhitelist(whitelist, event.origin);
+    return origin !== 'null' && passesWhitelist(whitelist, origin);
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
-    if (this.disposed || !this.accepts(event)) return;
+    const origin = this.realOriginOf(event.origin);
+    if (this.disposed || !this.accepts(event, origin)) return;
     const message = parsePageMessage(event.data);
     if (message === undefined) return;
-    this.pageOrigin = event.origin;
+    this.pageTarget = event.origin;
     const props = this.options.props();
     switch (message.type) {
       case 'start':
       case 'load': {
+        const url = this.realUrlOf(message.url);
         // A page may only speak for an address of its own origin.
-        if (documentOrigin(message.url, this.hostOrigin) !== event.origin) return;
+        if (documentOrigin(url, this.hostOrigin) !== origin) return;
         if (this.navigation === undefined || (this.navigation.finished && message.type === 'start')) {
-          this.begin(message.url);
-        } else if (message.url !== this.navigation.url && !this.navigation.finished) {
+          this.begin(url);
+        } else if (url !== this.navigation.url && !this.navigation.finished) {
           // The server sent the frame elsewhere.
-          this.navigation.url = message.url;
-          this.page = { url: message.url, title: this.page.title };
-          props.onNavigationStateChange?.(this.state({ url: message.url, loading: true }));
+          this.navigation.url = url;
+          this.page = { url, title: this.page.title };
+          props.onNavigationStateChange?.(this.state({ url, loading: true }));
         }
         const navigation = this.navigation;
         if (navigation === undefined) return;
         navigation.scripted = true;
         if (message.type === 'start') this.inject(props.injectedJavaScriptBeforeContentLoaded);
-        else this.finish(message.url, message.title);
+        else this.finish(url, message.title);
         return;
       }
       case 'navigate': {
-        if (!this.decide(message.url, message.method, message.navigationType)) return;
-        this.send({ channel: WEB_VIEW_CHANNEL, type: 'proceed', id: message.id });
-        this.begin(message.url);
+        const url = this.realUrlOf(message.url);
+        // A redirect's document reports nothing else: its load is not the page's.
+        if (message.isRedirect && this.navigation !== undefined) this.navigation.scripted = true;
+        if (!this.decide(url, message.method, message.navigationType)) return;
+        const target = this.frameUrlOf(url);
+        this.send(
+          this.view === undefined
+            ? { channel: WEB_VIEW_CHANNEL, type: 'proceed', id: message.id }
+            : { channel: WEB_VIEW_CHANNEL, type: 'proceed', id: message.id, url: target },
+        );
+        this.begin(url);
         return;
       }
       case 'message':

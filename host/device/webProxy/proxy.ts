@@ -1,0 +1,396 @@
+// The web view's proxy: the page's web view loads every page through it, so that the view sees what a
+// phone's web view sees. It follows no redirect: a redirect of a page load is answered with a document
+// that asks the view (and so the caller's veto) whether to go there, and an address of another scheme
+// (the app's) is never loaded. It keeps each view's cookies, forwards the page's own requests as they
+// are, and changes nothing in a page but what webProxy/page.ts says.
+//
+// Only the app's page reaches it: it listens on the loopback address, takes requests from there only,
+// and only for a host that names a view's token (which the app's page gets over the bridge); a request
+// that names an origin (a form, a script's request) must come from a page of the same view.
+import { randomBytes } from 'node:crypto';
+import { request as httpRequest, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { webViewPageScript } from '../../web/services/webViewPage';
+import { createCookieJar, type CookieJar } from './cookies';
+import { injectScript, rewriteContentSecurityPolicy } from './page';
+import {
+  proxyOriginOf,
+  proxyUrlOf,
+  readProxyHostName,
+  realOriginOf,
+  realUrlOf,
+  webOriginOf,
+  type ProxyView,
+} from '../../wire/webProxyAddress';
+
+export interface WebProxyOptions {
+  /** The app page's origins: the only ones a view may be opened for and its pages framed by. */
+  allowedOrigins: readonly string[];
+  /** 0 (the default): any free port. */
+  port?: number;
+}
+
+export interface WebProxy {
+  port: number;
+  /** A new view, with cookies of its own, whose pages `embedder` (the app's page) frames. */
+  openView(embedder: string): ProxyView;
+  closeView(token: string): void;
+  close(): Promise<void>;
+}
+
+/** Where the proxy serves a request that a redirect asked to repeat (307, 308 after a form post). */
+export const REPLAY_PATH = '/.bravik-web-view/replay/';
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
+const MAX_REPLAYS = 16;
+const UPSTREAM_TIMEOUT_MS = 60_000;
+// Not to be forwarded either way: they belong to one connection, or the proxy sets them itself.
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+interface Replay {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+interface View {
+  address: ProxyView;
+  embedder: string;
+  jar: CookieJar;
+  replays: Map<string, Replay>;
+}
+
+interface Upstream {
+  status: number;
+  headers: IncomingMessage['headers'];
+  body: IncomingMessage;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+function headerList(value: string | string[] | undefined): string[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function fetchUpstream(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<Upstream> {
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  const withBody = body.length > 0 || !['GET', 'HEAD'].includes(method);
+  const sent = withBody ? { ...headers, 'content-length': String(body.length) } : headers;
+  return new Promise((resolve, reject) => {
+    const outgoing = send(url, { method, headers: sent, timeout: UPSTREAM_TIMEOUT_MS }, (answer) =>
+      resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: answer }),
+    );
+    outgoing.on('timeout', () => outgoing.destroy(new Error('The site did not answer in time')));
+    outgoing.on('error', reject);
+    outgoing.end(withBody ? body : undefined);
+  });
+}
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  switch ((encoding ?? '').trim().toLowerCase()) {
+    case '':
+    case 'identity':
+      return body;
+    case 'gzip':
+    case 'x-gzip':
+      return gunzipSync(body);
+    case 'deflate':
+      return inflateSync(body);
+    case 'br':
+      return brotliDecompressSync(body);
+    default:
+      throw new Error(`Unknown content encoding ${encoding ?? ''}`);
+  }
+}
+
+function collect(stream: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
+    stream.on('error', reject);
+  });
+}
+
+function refuse(res: ServerResponse, status: number, message: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(message);
+}
+
+function isNavigation(req: IncomingMessage): boolean {
+  return req.headers['sec-fetch-mode'] === 'navigate';
+}
+
+function isHtml(headers: IncomingMessage['headers']): boolean {
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(headers['content-type'] ?? '');
+}
+
+function scriptElement(nonce: string, script: string): string {
+  return `<script nonce="${nonce}">${script}</script>`;
+}
+
+export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy> {
+  const views = new Map<string, View>();
+  const allowed = new Set(options.allowedOrigins);
+  let port = 0;
+
+  function viewOf(req: IncomingMessage): { view: View; origin: string } | undefined {
+    const host = /^([^:[\]]+):(\d+)$/.exec(req.headers.host ?? '');
+    if (host === null || Number(host[2]) !== port) return undefined;
+    const read = readProxyHostName(host[1] ?? '');
+    const view = read === undefined ? undefined : views.get(read.token);
+    return view === undefined || read === undefined ? undefined : { view, origin: read.origin };
+  }
+
+  /** The request's headers as the site gets them. */
+  function upstreamHeaders(req: IncomingMessage, view: View, url: URL): Record<string, string> | undefined {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (value === undefined || HOP_BY_HOP.has(name)) continue;
+      if (['host', 'cookie', 'origin', 'referer', 'content-length', 'accept-encoding'].includes(name))
+        continue;
+      headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      const real = origin === 'null' ? 'null' : realOriginOf(view.address, origin);
+      if (real === undefined) return undefined;
+      headers.origin = real;
+    }
+    const referer = req.headers.referer;
+    if (referer !== undefined) {
+      const real = realUrlOf(view.address, referer);
+      if (real !== referer) headers.referer = real;
+    }
+    const cookies = [view.jar.header(url), req.headers.cookie ?? ''].filter((part) => part !== '');
+    if (cookies.length > 0) headers.cookie = cookies.join('; ');
+    headers['accept-encoding'] = 'gzip, deflate, br';
+    return headers;
+  }
+
+  /** The answer's headers as the browser gets them; the site's cookies stay in the view's jar. */
+  function browserHeaders(view: View, url: URL, upstream: Upstream): Record<string, string | string[]> {
+    view.jar.store(url, headerList(upstream.headers['set-cookie']));
+    const headers: Record<string, string | string[]> = {};
+    for (const [name, value] of Object.entries(upstream.headers)) {
+      if (value === undefined || HOP_BY_HOP.has(name) || name === 'set-cookie') continue;
+      headers[name] = value;
+    }
+    const allowOrigin = upstream.headers['access-control-allow-origin'];
+    if (allowOrigin !== undefined && allowOrigin !== '*' && allowOrigin !== 'null') {
+      headers['access-control-allow-origin'] = proxyOriginOf(view.address, allowOrigin) ?? allowOrigin;
+    }
+    return headers;
+  }
+
+  /** A redirect of a page load: a document that asks the view first. */
+  function redirectDocument(
+    res: ServerResponse,
+    view: View,
+    from: URL,
+    target: string,
+    replay: Replay | undefined,
+  ): void {
+    let proceed: string | undefined;
+    const targetOrigin = webOriginOf(target);
+    if (targetOrigin !== undefined && replay !== undefined) {
+      const id = randomBytes(16).toString('hex');
+      if (view.replays.size >= MAX_REPLAYS) view.replays.delete(view.replays.keys().next().value ?? '');
+      view.replays.set(id, replay);
+      proceed = `${proxyOriginOf(view.address, targetOrigin) ?? ''}${REPLAY_PATH}${id}`;
+    } else if (targetOrigin !== undefined) {
+      proceed = proxyUrlOf(view.address, target);
+    }
+    const nonce = randomBytes(16).toString('base64');
+    const script = webViewPageScript({
+      embedders: [view.embedder],
+      redirect: target,
+      proceed,
+      origin: from.origin,
+    });
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; frame-ancestors ${view.embedder}`,
+      'Referrer-Policy': 'no-referrer',
+    });
+    res.end(`<!doctype html><meta charset="utf-8"><title></title>${scriptElement(nonce, script)}\n`);
+  }
+
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    view: View,
+    request: Replay,
+    address: string | undefined,
+  ): Promise<void> {
+    const url = new URL(request.url);
+    const upstream = await fetchUpstream(url, request.method, request.headers, request.body);
+    const headers = browserHeaders(view, url, upstream);
+    const location = upstream.headers.location;
+    const navigation = isNavigation(req);
+    if (REDIRECTS.has(upstream.status) && location !== undefined) {
+      upstream.body.resume();
+      let target: string;
+      try {
+        target = new URL(location, url).href;
+      } catch {
+        refuse(res, 502, 'The site redirected to an address that is not one');
+        return;
+      }
+      if (navigation) {
+        const repeats =
+          (upstream.status === 307 || upstream.status === 308) && !['GET', 'HEAD'].includes(request.method);
+        redirectDocument(res, view, url, target, repeats ? { ...request, url: target } : undefined);
+        return;
+      }
+      // A script's or a picture's request follows its redirect in the browser, through the proxy.
+      headers.location = proxyUrlOf(view.address, target) ?? target;
+      delete headers['content-length'];
+      res.writeHead(upstream.status, headers);
+      res.end();
+      return;
+    }
+    if (navigation) {
+      delete headers['x-frame-options'];
+      if (!isHtml(upstream.headers)) {
+        headers['content-security-policy'] = rewriteContentSecurityPolicy(
+          headerList(upstream.headers['content-security-policy']),
+          randomBytes(16).toString('base64'),
+          [view.embedder],
+        );
+      }
+    }
+    const withBody = request.method !== 'HEAD' && upstream.status !== 204 && upstream.status !== 304;
+    if (!navigation || !isHtml(upstream.headers) || !withBody) {
+      res.writeHead(upstream.status, headers);
+      upstream.body.pipe(res);
+      return;
+    }
+    const body = decoded(await collect(upstream.body), upstream.headers['content-encoding']);
+    const nonce = randomBytes(16).toString('base64');
+    const script = webViewPageScript({ embedders: [view.embedder], origin: url.origin, address });
+    // Latin-1 both ways keeps every byte of the page as it was, whatever its character set.
+    const page = Buffer.from(injectScript(body.toString('latin1'), scriptElement(nonce, script)), 'latin1');
+    delete headers['content-encoding'];
+    headers['content-length'] = String(page.length);
+    headers['content-security-policy'] = rewriteContentSecurityPolicy(
+      headerList(upstream.headers['content-security-policy']),
+      nonce,
+      [view.embedder],
+    );
+    res.writeHead(upstream.status, headers);
+    res.end(page);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isLoopback(req.socket.remoteAddress)) return refuse(res, 403, 'Not from this machine');
+    const found = viewOf(req);
+    if (found === undefined) return refuse(res, 403, 'Unknown web view');
+    const { view, origin } = found;
+    const path = req.url ?? '';
+    if (!path.startsWith('/')) return refuse(res, 400, 'Expected a path');
+    const url = new URL(`${origin}${path}`);
+    if (url.pathname.startsWith(REPLAY_PATH) && url.search === '') {
+      const id = url.pathname.slice(REPLAY_PATH.length);
+      const replay = view.replays.get(id);
+      view.replays.delete(id);
+      if (replay === undefined || webOriginOf(replay.url) !== origin) return refuse(res, 404, 'Gone');
+      const target = new URL(replay.url);
+      const headers = { ...replay.headers };
+      const cookie = view.jar.header(target);
+      if (cookie === '') delete headers.cookie;
+      else headers.cookie = cookie;
+      return answer(req, res, view, { ...replay, headers }, `${target.pathname}${target.search}`);
+    }
+    const headers = upstreamHeaders(req, view, url);
+    if (headers === undefined) return refuse(res, 403, 'Not from a page of this web view');
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch {
+      return refuse(res, 413, 'Request body too large');
+    }
+    const method = (req.method ?? 'GET').toUpperCase();
+    return answer(req, res, view, { url: url.href, method, headers, body }, undefined);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (!res.headersSent) refuse(res, 502, `The site could not be reached: ${reason}`);
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    openView(embedder) {
+      if (!allowed.has(embedder)) throw new Error(`No web view for pages of ${embedder}`);
+      const token = randomBytes(16).toString('hex');
+      const address = { token, port };
+      views.set(token, { address, embedder, jar: createCookieJar(), replays: new Map() });
+      return address;
+    },
+    closeView(token) {
+      views.delete(token);
+    },
+    close() {
+      views.clear();
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
