@@ -11,7 +11,7 @@ import {
   type FakePermissionsScript,
 } from '../../test/fakes';
 import { createAppStore, type AppStore } from './store';
-import Index, { waitingColor } from './Index';
+import Index, { LATE_START_DELAY_MS, waitingColor } from './Index';
 
 // The app fetches its language's table on start; here each table is at hand, so that the start
 // ends within the fake timers' turns.
@@ -85,6 +85,21 @@ describe('Index on Android', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(permissions.requests).toHaveLength(requests);
     expect(shell()).not.toBeNull();
+  });
+
+  it('starts the late watchers once, in idle time after the first screen, and not before', async () => {
+    install('android', { storageGranted: true, storageAnswers: [] });
+    const startLate = vi.spyOn(store, 'startLateWatchers').mockResolvedValue();
+    render(<Index store={store} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shell()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(LATE_START_DELAY_MS - 1));
+    expect(startLate).not.toHaveBeenCalled();
+    // The idle callback runs by its timeout at the latest.
+    await act(() => vi.advanceTimersByTimeAsync(1 + 1000));
+    expect(startLate).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(startLate).toHaveBeenCalledTimes(1);
   });
 
   it('runs the flow again at once after a failing request', async () => {

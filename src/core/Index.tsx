@@ -22,6 +22,12 @@ import type { AppStore } from './store';
 
 export const BACKGROUND_TASK_NAME = 'BackgroundHeadlessTask';
 const PERMISSION_RETRY_MS = 1000;
+/**
+ * After the first screen, the watchers of the late chunk start in the first idle time past this delay,
+ * if nothing has started them before (a configured or signed-in start does at once).
+ */
+export const LATE_START_DELAY_MS = 1000;
+const LATE_START_IDLE_TIMEOUT_MS = 1000;
 
 export function monitoringConfiguration(): MonitoringConfiguration {
   const settings = Settings.get();
@@ -36,6 +42,8 @@ export function monitoringConfiguration(): MonitoringConfiguration {
 /** The background task the host runs: it asks the transfer feature whether background work may start. */
 export async function backgroundHeadlessTask(appStore: AppStore, _data?: unknown): Promise<void> {
   appStore.dispatch({ type: 'CHECK_BACKGROUND_TASK_STARTABLE' });
+  // Its watcher is one of the late ones.
+  await appStore.startLateWatchers();
 }
 
 /** Registers the background task, bound to the app's store. */
@@ -64,6 +72,7 @@ export function waitingColor(resellerGroup: string | undefined): string {
 
 export default class Index extends React.Component<IndexProps, IndexState> {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private lateStartTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
 
   constructor(props: IndexProps) {
@@ -127,13 +136,29 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     BravikQuickActions(this.props.store);
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(_props: IndexProps, state: IndexState): void {
     if (isAndroidOS() && !this.state.isPermissionChecked) void this.requestStartPermission();
+    if (!state.isPermissionChecked && this.state.isPermissionChecked) this.scheduleLateStart();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     clearTimeout(this.retryTimer);
+    clearTimeout(this.lateStartTimer);
+  }
+
+  private scheduleLateStart(): void {
+    if (this.lateStartTimer !== undefined) return;
+    this.lateStartTimer = setTimeout(() => {
+      const start = () => {
+        if (this.mounted) void this.props.store.startLateWatchers();
+      };
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(start, { timeout: LATE_START_IDLE_TIMEOUT_MS });
+      } else {
+        start();
+      }
+    }, LATE_START_DELAY_MS);
   }
 
   render(): React.ReactNode {
