@@ -1,8 +1,6 @@
 import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { handleException } from '../oauth/activeSession';
 import { runInStore } from '../core/store/sagaTools';
-import { validateUser } from './validation';
 
 export type UserThunk<T = void> = ThunkAction<Promise<T>, unknown, unknown, UnknownAction>;
 
@@ -18,9 +16,14 @@ export function fetchUser(): UserThunk {
 
 /** On a return to "active": a pairing taken unvalidated is asked for again. Never fails. */
 export function revalidateUser(): UserThunk<boolean | undefined> {
-  return (dispatch, getState) =>
-    runInStore({ dispatch, getState }, validateUser).catch(async (error: unknown) => {
+  return async (dispatch, getState) => {
+    const [{ validateUser }, { handleException }] = await Promise.all([
+      import('./validation'),
+      import('../oauth/activeSession'),
+    ]);
+    return runInStore({ dispatch, getState }, validateUser).catch(async (error: unknown) => {
       await runInStore({ dispatch, getState }, handleException, error, false);
       return undefined;
     });
+  };
 }
