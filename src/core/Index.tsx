@@ -11,7 +11,6 @@ import { installConsoleReporter } from './consoleReporter';
 import { Localization } from './Localization';
 import { styleRenderer } from './styleRenderer';
 import { StyleRendererProvider } from '../../components/ui-core/rules/rendererContext';
-import { BravikQuickActions } from './BravikQuickActions';
 import { localizationConfig } from '../locales/config';
 import { LOCALE_LOADERS } from '../locales/loaders';
 import { DEFAULT_RESELLER_GROUP } from '../remoteconfig/constants';
@@ -133,7 +132,9 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     this.props.store.dispatch({ type: 'RESTORE_SETTINGS' });
     this.props.store.dispatch({ type: 'RESTORE_CLIENT_CONFIG' });
     void this.requestStartPermission();
-    BravikQuickActions(this.props.store);
+    // The shortcuts follow the library, whose code the first screen does not need.
+    const { BravikQuickActions } = await import('./BravikQuickActions');
+    if (this.mounted) BravikQuickActions(this.props.store);
   }
 
   componentDidUpdate(_props: IndexProps, state: IndexState): void {
