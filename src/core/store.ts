@@ -87,8 +87,10 @@ function lateRunner(watchers: readonly LateWatcher[]): LateRunner {
       };
     },
     start() {
+      // A chunk that did not load is asked for again by the next start; the actions stay kept.
       starting ??= load().catch((error: unknown) => {
         console.error('The late watchers did not start', error);
+        starting = undefined;
       });
       return starting;
     },

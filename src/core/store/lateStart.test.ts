@@ -6,19 +6,27 @@ import { createAppStore } from '../store';
 import { SET_TOKEN } from '../constants';
 import type { RootWatcher } from './watchers';
 import { endAfterTest } from '../../../test/stores';
+import { expectConsole } from '../../../test/console';
 
-const seen = vi.hoisted(() => ({ early: [] as string[], late: [] as string[] }));
+const seen = vi.hoisted(() => ({ early: [] as string[], late: [] as string[], failNextLoad: false }));
 
-// The late chunk holds one recording watcher, under the name of one of its real watchers.
+// The late chunk holds one recording watcher, under the name of one of its real watchers; it can be
+// made to fail to load once.
 vi.mock('./lateWatchers', () => ({
-  LATE_WATCHERS: {
-    watchLogout: function* (): SagaIterator {
-      for (;;) {
-        const action: UnknownAction = yield take('*');
-        seen.late.push(action.type);
-        if (action.type === 'PING') yield put({ type: 'PONG' });
-      }
-    },
+  get LATE_WATCHERS() {
+    if (seen.failNextLoad) {
+      seen.failNextLoad = false;
+      throw new Error('The chunk did not load');
+    }
+    return {
+      watchLogout: function* (): SagaIterator {
+        for (;;) {
+          const action: UnknownAction = yield take('*');
+          seen.late.push(action.type);
+          if (action.type === 'PING') yield put({ type: 'PONG' });
+        }
+      },
+    };
   },
 }));
 
@@ -66,6 +74,20 @@ describe('late watchers', () => {
     store.dispatch({ type: SET_TOKEN, value: { access_token: 'abc' } });
     await vi.waitFor(() => expect(seen.late).toEqual(['A', SET_TOKEN]));
     expect(store.getState().auth).toMatchObject({ access_token: 'abc' });
+  });
+
+  it('keep the actions through a chunk that failed to load, and take them all at the next start', async () => {
+    const logged = expectConsole('error', 'The late watchers did not start');
+    const store = recordingStore();
+    seen.failNextLoad = true;
+    store.dispatch({ type: 'A' });
+    await store.startLateWatchers();
+    store.dispatch({ type: 'B' });
+    expect(seen.late).toEqual([]);
+    expect(logged).toHaveLength(1);
+
+    await store.startLateWatchers();
+    expect(seen.late).toEqual(['A', 'B']);
   });
 
   it('never start, nor keep actions, once the store has closed', async () => {
