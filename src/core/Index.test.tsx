@@ -23,6 +23,11 @@ vi.mock('../locales/loaders', async () => {
   return { LOCALE_LOADERS: now };
 });
 
+const shortcuts = vi.hoisted(() => ({ started: [] as unknown[] }));
+vi.mock('./BravikQuickActions', () => ({
+  BravikQuickActions: (appStore: unknown) => void shortcuts.started.push(appStore),
+}));
+
 function install(os: 'android' | 'ios', script: FakePermissionsScript) {
   const permissions = fakePermissions(script);
   const monitoring = fakeMonitoring();
@@ -87,19 +92,23 @@ describe('Index on Android', () => {
     expect(shell()).not.toBeNull();
   });
 
-  it('starts the late watchers once, in idle time after the first screen, and not before', async () => {
+  it('starts the late watchers and the shortcuts once, in idle time after the first screen, not before', async () => {
     install('android', { storageGranted: true, storageAnswers: [] });
+    shortcuts.started = [];
     const startLate = vi.spyOn(store, 'startLateWatchers').mockResolvedValue();
     render(<Index store={store} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(shell()).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(LATE_START_DELAY_MS - 1));
     expect(startLate).not.toHaveBeenCalled();
+    expect(shortcuts.started).toEqual([]);
     // The idle callback runs by its timeout at the latest.
     await act(() => vi.advanceTimersByTimeAsync(1 + 1000));
     expect(startLate).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(shortcuts.started).toEqual([store]));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(startLate).toHaveBeenCalledTimes(1);
+    expect(shortcuts.started).toHaveLength(1);
   });
 
   it('runs the flow again at once after a failing request', async () => {

@@ -23,7 +23,8 @@ export const BACKGROUND_TASK_NAME = 'BackgroundHeadlessTask';
 const PERMISSION_RETRY_MS = 1000;
 /**
  * After the first screen, the watchers of the late chunk start in the first idle time past this delay,
- * if nothing has started them before (a configured or signed-in start does at once).
+ * if nothing has started them before (a configured or signed-in start does at once); the home-screen
+ * shortcuts start then too.
  */
 export const LATE_START_DELAY_MS = 1000;
 const LATE_START_IDLE_TIMEOUT_MS = 1000;
@@ -132,9 +133,6 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     this.props.store.dispatch({ type: 'RESTORE_SETTINGS' });
     this.props.store.dispatch({ type: 'RESTORE_CLIENT_CONFIG' });
     void this.requestStartPermission();
-    // The shortcuts follow the library, whose code the first screen does not need.
-    const { BravikQuickActions } = await import('./BravikQuickActions');
-    if (this.mounted) BravikQuickActions(this.props.store);
   }
 
   componentDidUpdate(_props: IndexProps, state: IndexState): void {
@@ -148,11 +146,19 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     clearTimeout(this.lateStartTimer);
   }
 
+  /** The home-screen shortcuts follow the library, whose code the first screen does not need. */
+  private async startQuickActions(): Promise<void> {
+    const { BravikQuickActions } = await import('./BravikQuickActions');
+    if (this.mounted) BravikQuickActions(this.props.store);
+  }
+
   private scheduleLateStart(): void {
     if (this.lateStartTimer !== undefined) return;
     this.lateStartTimer = setTimeout(() => {
       const start = () => {
-        if (this.mounted) void this.props.store.startLateWatchers();
+        if (!this.mounted) return;
+        void this.props.store.startLateWatchers();
+        void this.startQuickActions();
       };
       if (typeof requestIdleCallback === 'function') {
         requestIdleCallback(start, { timeout: LATE_START_IDLE_TIMEOUT_MS });
