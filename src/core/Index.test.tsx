@@ -11,7 +11,7 @@ import {
   type FakePermissionsScript,
 } from '../../test/fakes';
 import { createAppStore, type AppStore } from './store';
-import Index, { waitingColor } from './Index';
+import Index, { LATE_START_DELAY_MS, waitingColor } from './Index';
 
 // The app fetches its language's table on start; here each table is at hand, so that the start
 // ends within the fake timers' turns.
@@ -22,6 +22,11 @@ vi.mock('../locales/loaders', async () => {
   );
   return { LOCALE_LOADERS: now };
 });
+
+const shortcuts = vi.hoisted(() => ({ started: [] as unknown[] }));
+vi.mock('./BravikQuickActions', () => ({
+  BravikQuickActions: (appStore: unknown) => void shortcuts.started.push(appStore),
+}));
 
 function install(os: 'android' | 'ios', script: FakePermissionsScript) {
   const permissions = fakePermissions(script);
@@ -85,6 +90,25 @@ describe('Index on Android', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(permissions.requests).toHaveLength(requests);
     expect(shell()).not.toBeNull();
+  });
+
+  it('starts the late watchers and the shortcuts once, in idle time after the first screen, not before', async () => {
+    install('android', { storageGranted: true, storageAnswers: [] });
+    shortcuts.started = [];
+    const startLate = vi.spyOn(store, 'startLateWatchers').mockResolvedValue();
+    render(<Index store={store} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shell()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(LATE_START_DELAY_MS - 1));
+    expect(startLate).not.toHaveBeenCalled();
+    expect(shortcuts.started).toEqual([]);
+    // The idle callback runs by its timeout at the latest.
+    await act(() => vi.advanceTimersByTimeAsync(1 + 1000));
+    expect(startLate).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(shortcuts.started).toEqual([store]));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(startLate).toHaveBeenCalledTimes(1);
+    expect(shortcuts.started).toHaveLength(1);
   });
 
   it('runs the flow again at once after a failing request', async () => {

@@ -11,7 +11,6 @@ import { installConsoleReporter } from './consoleReporter';
 import { Localization } from './Localization';
 import { styleRenderer } from './styleRenderer';
 import { StyleRendererProvider } from '../../components/ui-core/rules/rendererContext';
-import { BravikQuickActions } from './BravikQuickActions';
 import { localizationConfig } from '../locales/config';
 import { LOCALE_LOADERS } from '../locales/loaders';
 import { DEFAULT_RESELLER_GROUP } from '../remoteconfig/constants';
@@ -22,6 +21,13 @@ import type { AppStore } from './store';
 
 export const BACKGROUND_TASK_NAME = 'BackgroundHeadlessTask';
 const PERMISSION_RETRY_MS = 1000;
+/**
+ * After the first screen, the watchers of the late chunk start in the first idle time past this delay,
+ * if nothing has started them before (a configured or signed-in start does at once); the home-screen
+ * shortcuts start then too.
+ */
+export const LATE_START_DELAY_MS = 1000;
+const LATE_START_IDLE_TIMEOUT_MS = 1000;
 
 export function monitoringConfiguration(): MonitoringConfiguration {
   const settings = Settings.get();
@@ -36,6 +42,8 @@ export function monitoringConfiguration(): MonitoringConfiguration {
 /** The background task the host runs: it asks the transfer feature whether background work may start. */
 export async function backgroundHeadlessTask(appStore: AppStore, _data?: unknown): Promise<void> {
   appStore.dispatch({ type: 'CHECK_BACKGROUND_TASK_STARTABLE' });
+  // Its watcher is one of the late ones.
+  await appStore.startLateWatchers();
 }
 
 /** Registers the background task, bound to the app's store. */
@@ -64,6 +72,7 @@ export function waitingColor(resellerGroup: string | undefined): string {
 
 export default class Index extends React.Component<IndexProps, IndexState> {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private lateStartTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
 
   constructor(props: IndexProps) {
@@ -124,16 +133,39 @@ export default class Index extends React.Component<IndexProps, IndexState> {
     this.props.store.dispatch({ type: 'RESTORE_SETTINGS' });
     this.props.store.dispatch({ type: 'RESTORE_CLIENT_CONFIG' });
     void this.requestStartPermission();
-    BravikQuickActions(this.props.store);
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(_props: IndexProps, state: IndexState): void {
     if (isAndroidOS() && !this.state.isPermissionChecked) void this.requestStartPermission();
+    if (!state.isPermissionChecked && this.state.isPermissionChecked) this.scheduleLateStart();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     clearTimeout(this.retryTimer);
+    clearTimeout(this.lateStartTimer);
+  }
+
+  /** The home-screen shortcuts follow the library, whose code the first screen does not need. */
+  private async startQuickActions(): Promise<void> {
+    const { BravikQuickActions } = await import('./BravikQuickActions');
+    if (this.mounted) BravikQuickActions(this.props.store);
+  }
+
+  private scheduleLateStart(): void {
+    if (this.lateStartTimer !== undefined) return;
+    this.lateStartTimer = setTimeout(() => {
+      const start = () => {
+        if (!this.mounted) return;
+        void this.props.store.startLateWatchers();
+        void this.startQuickActions();
+      };
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(start, { timeout: LATE_START_IDLE_TIMEOUT_MS });
+      } else {
+        start();
+      }
+    }, LATE_START_DELAY_MS);
   }
 
   render(): React.ReactNode {

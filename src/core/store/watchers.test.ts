@@ -3,7 +3,8 @@ import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import * as core from '../constants';
 import { rootReducers } from './slices';
-import { ROOT_WATCHERS } from './watchers';
+import { ROOT_WATCHERS, type RootWatcher } from './watchers';
+import { LATE_WATCHERS } from './lateWatchers';
 import { expectConsole } from '../../../test/console';
 import { fakeSettings } from '../../../test/fakes';
 import { deviceCallsSettled } from '../../../test/platform';
@@ -61,6 +62,8 @@ const TRIGGERS = [
   'FETCH_TRANSLATOR_TRANSLATION',
 ];
 
+const sagaOf = (watcher: RootWatcher) => ('late' in watcher ? LATE_WATCHERS[watcher.name] : watcher.saga);
+
 describe('root watchers', () => {
   let tasks = new Map<string, Task>();
   beforeEach(() => {
@@ -83,7 +86,7 @@ describe('root watchers', () => {
   it('keep running through every action they take, debounced ones included', async () => {
     const sagaMiddleware = createSagaMiddleware();
     const store = legacy_createStore(combineReducers(rootReducers), applyMiddleware(sagaMiddleware));
-    tasks = new Map(ROOT_WATCHERS.map((watcher) => [watcher.name, sagaMiddleware.run(watcher.saga)]));
+    tasks = new Map(ROOT_WATCHERS.map((watcher) => [watcher.name, sagaMiddleware.run(sagaOf(watcher))]));
 
     // A logout without a bookshelf address.
     expectConsole('warn', 'The device delete request failed');
@@ -94,5 +97,10 @@ describe('root watchers', () => {
 
     const stopped = [...tasks].filter(([, task]) => !task.isRunning() || task.error() !== undefined);
     expect(stopped.map(([name]) => name)).toEqual([]);
+  });
+
+  it('name each watcher of the late chunk once, in the start order', () => {
+    const late = ROOT_WATCHERS.filter((watcher) => 'late' in watcher).map((watcher) => watcher.name);
+    expect(late).toEqual(Object.keys(LATE_WATCHERS));
   });
 });

@@ -2,75 +2,63 @@ import type { SagaIterator } from 'redux-saga';
 import { commonWatcherSaga } from '../../oauth/sessionSaga';
 import { remoteConfigWatcherSaga } from '../../remoteconfig/saga';
 import { authenticationWatcherSaga } from '../../oauth/saga';
-import { vuroAnnotationsWatcherSaga } from '../../syncdata/vuroannotations/saga';
-import { userWatcherSaga } from '../../user/saga';
-import { durnapWatcherSaga } from '../../durnap/saga';
-import { watchCoverSaga } from '../../library/covers/saga';
-import { watchLogout, watchSetAppUpdateData } from '../../user/logout/saga';
-import { watchPreviewBook, watchShareDirectory } from '../../transfer/sideload/saga';
-import { backgroundTasksWatcherSaga } from '../../transfer/backgroundTasks/saga';
-import { sagas as downloaderWatcherSaga } from '../../transfer/downloadService/saga';
-import { bookshelfWatchers } from '../../library/deletion/saga';
-import { watchLoadRequest } from '../../transfer/loadQueue/saga';
-import { watchUploadRequest } from '../../transfer/uploadQueue/saga';
-import {
-  watchInitReader,
-  watchKillServerSaga,
-  watchReaderUpdateSaga,
-  watchStaticServerSaga,
-} from '../../reader/host/saga';
 import {
   watchClientConfigSaga,
   watchRestoreSettings,
   watchStoredClientConfigSaga,
 } from '../../settings/saga';
-import { watchRestoreReaderSettings, watchSetDefaultReaderBackgroundModeSage } from '../../reader/saga';
-import { initializeSearchSaga } from '../../search/saga';
-import { discoverWatcherSaga } from '../../discover/saga';
-import { inventoryWatcherSaga } from '../../library/inventory/saga';
-import { syncdataWatcherSaga } from '../../syncdata/saga';
-import { markupsWatcherSaga } from '../../syncdata/markups/saga';
-import { downloadInfoWatcherSaga } from '../../transfer/downloadInfo/saga';
-import { translatorWatcherSaga } from '../../reader/translator/saga';
+import type { LateWatcherName } from './lateWatchers';
 
-export interface RootWatcher {
+export interface StartWatcher {
   name: string;
   saga: () => SagaIterator;
   skipOnAndroid?: true;
 }
+
+/**
+ * A watcher no first screen needs: its code comes in the late chunk (`lateWatchers.ts`, by this name),
+ * and it starts when the store loads that chunk, with every action dispatched until then.
+ */
+export interface LateWatcher {
+  name: LateWatcherName;
+  late: true;
+  skipOnAndroid?: true;
+}
+
+export type RootWatcher = StartWatcher | LateWatcher;
 
 /** The long-running watchers of the root task, in start order. */
 export const ROOT_WATCHERS: readonly RootWatcher[] = Object.freeze([
   { name: 'commonWatcherSaga', saga: commonWatcherSaga },
   { name: 'remoteConfigWatcherSaga', saga: remoteConfigWatcherSaga },
   { name: 'authenticationWatcherSaga', saga: authenticationWatcherSaga },
-  { name: 'vuroAnnotationsWatcherSaga', saga: vuroAnnotationsWatcherSaga, skipOnAndroid: true },
-  { name: 'userWatcherSaga', saga: userWatcherSaga },
-  { name: 'durnapWatcherSaga', saga: durnapWatcherSaga },
-  { name: 'watchCoverSaga', saga: watchCoverSaga },
-  { name: 'watchLogout', saga: watchLogout },
-  { name: 'watchPreviewBook', saga: watchPreviewBook },
-  { name: 'watchShareDirectory', saga: watchShareDirectory },
-  { name: 'backgroundTasksWatcherSaga', saga: backgroundTasksWatcherSaga },
-  { name: 'downloaderWatcherSaga', saga: downloaderWatcherSaga },
-  { name: 'bookshelfWatchers', saga: bookshelfWatchers },
-  { name: 'watchLoadRequest', saga: watchLoadRequest },
-  { name: 'watchUploadRequest', saga: watchUploadRequest },
-  { name: 'watchInitReader', saga: watchInitReader },
-  { name: 'watchStaticServerSaga', saga: watchStaticServerSaga },
-  { name: 'watchKillServerSaga', saga: watchKillServerSaga },
+  { name: 'vuroAnnotationsWatcherSaga', late: true, skipOnAndroid: true },
+  { name: 'userWatcherSaga', late: true },
+  { name: 'durnapWatcherSaga', late: true },
+  { name: 'watchCoverSaga', late: true },
+  { name: 'watchLogout', late: true },
+  { name: 'watchPreviewBook', late: true },
+  { name: 'watchShareDirectory', late: true },
+  { name: 'backgroundTasksWatcherSaga', late: true },
+  { name: 'downloaderWatcherSaga', late: true },
+  { name: 'bookshelfWatchers', late: true },
+  { name: 'watchLoadRequest', late: true },
+  { name: 'watchUploadRequest', late: true },
+  { name: 'watchInitReader', late: true },
+  { name: 'watchStaticServerSaga', late: true },
+  { name: 'watchKillServerSaga', late: true },
   { name: 'watchRestoreSettings', saga: watchRestoreSettings },
   { name: 'watchStoredClientConfigSaga', saga: watchStoredClientConfigSaga },
   { name: 'watchClientConfigSaga', saga: watchClientConfigSaga },
-  { name: 'watchRestoreReaderSettings', saga: watchRestoreReaderSettings },
-  { name: 'watchSetDefaultReaderBackgroundModeSage', saga: watchSetDefaultReaderBackgroundModeSage },
-  { name: 'initializeSearchSaga', saga: initializeSearchSaga },
-  { name: 'watchSetAppUpdateData', saga: watchSetAppUpdateData },
-  { name: 'watchReaderUpdateSaga', saga: watchReaderUpdateSaga },
-  { name: 'discoverWatcherSaga', saga: discoverWatcherSaga },
-  { name: 'inventoryWatcherSaga', saga: inventoryWatcherSaga },
-  { name: 'syncdataWatcherSaga', saga: syncdataWatcherSaga },
-  { name: 'markupsWatcherSaga', saga: markupsWatcherSaga },
-  { name: 'downloadInfoWatcherSaga', saga: downloadInfoWatcherSaga },
-  { name: 'translatorWatcherSaga', saga: translatorWatcherSaga },
+  { name: 'watchRestoreReaderSettings', late: true },
+  { name: 'watchSetDefaultReaderBackgroundModeSage', late: true },
+  { name: 'initializeSearchSaga', late: true },
+  { name: 'watchSetAppUpdateData', late: true },
+  { name: 'watchReaderUpdateSaga', late: true },
+  { name: 'discoverWatcherSaga', late: true },
+  { name: 'inventoryWatcherSaga', late: true },
+  { name: 'syncdataWatcherSaga', late: true },
+  { name: 'markupsWatcherSaga', late: true },
+  { name: 'downloadInfoWatcherSaga', late: true },
+  { name: 'translatorWatcherSaga', late: true },
 ]);

@@ -4,7 +4,6 @@ import { MessageBus } from '../../core/messageBus';
 import { fetchConnection } from '../../core/netStatus';
 import type { RootState } from '../../core/store';
 import { runInStore } from '../../core/store/sagaTools';
-import { fetchInventory as refreshInventory } from './saga';
 
 export * from './creators';
 
@@ -12,8 +11,11 @@ export type InventoryThunk = ThunkAction<Promise<void>, RootState, unknown, Unkn
 
 /** The cloud-library refresh with these two flags; its promise settles when the refresh has ended, never failing. */
 export function fetchInventory(isForced = false, shouldNotifyUser = false): InventoryThunk {
-  return (dispatch, getState) =>
-    runInStore({ dispatch, getState }, refreshInventory, { meta: { isForced, shouldNotifyUser } });
+  return async (dispatch, getState) => {
+    // The library's code loads with its first refresh, not with the first screen.
+    const { fetchInventory: refreshInventory } = await import('./saga');
+    return runInStore({ dispatch, getState }, refreshInventory, { meta: { isForced, shouldNotifyUser } });
+  };
 }
 
 /** Asks for a login: the login view when the device is connected, else the offline notice. */

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { reducerTable, type Handler } from '../../core/store/reducerTable';
 import { RESET } from '../../core/constants';
 import { isRecord } from '../../core/utils/objects';
-import { BARE_LOGOUT } from '../../user/logout/saga';
+import { BARE_LOGOUT } from '../../user/logout/bareTypes';
 import { SET_VIEW_OPTIONS } from '../constants';
 import {
   DEFAULT_STATE,

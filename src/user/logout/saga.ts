@@ -13,12 +13,9 @@ import { SET_APP_UPDATE_DATA, type UserInfo } from '../constants';
 import { deleteHardware } from './api';
 import { selectUserInfo } from '../selectors';
 
-// Bare types, not "app/logout", "app/reset" or the chained SET_TOKEN. Only the view options take the
-// bare "LOGOUT" (they are emptied); no other reducer handles these.
-export const BARE_LOGOUT = 'LOGOUT';
-export const BARE_RESET = 'RESET';
-export const BARE_SET_RESELLER_ID = 'SET_RESELLER_ID';
-export const BARE_SET_TOKEN = 'SET_TOKEN';
+import { BARE_LOGOUT, BARE_RESET, BARE_SET_RESELLER_ID, BARE_SET_TOKEN } from './bareTypes';
+
+export { BARE_LOGOUT, BARE_RESET, BARE_SET_RESELLER_ID, BARE_SET_TOKEN };
 
 export interface FetchLogoutAction extends UnknownAction {
   type: typeof FETCH_LOGOUT;

@@ -18,7 +18,6 @@ import { illustration } from './assets/illustration';
 import { DEVICE_LIMIT_TOPIC } from '../constants';
 import { DeviceLimitSheet } from './DeviceLimitSheet';
 import { MANAGEMENT_CALLBACK_URI_SCHEME } from '../handshake';
-import { logout } from '../logout/thunks';
 import Management from './Management';
 import { selectUserId } from '../selectors';
 import { fetchUser } from '../thunks';
@@ -193,7 +192,8 @@ function mapStateToProps(state: RootState) {
 function mapDispatchToProps(dispatch: AppDispatch) {
   return {
     fetchUser: () => void dispatch(fetchUser()).catch(() => undefined),
-    logout: () => void dispatch(logout()),
+    // The logout's code (every feature's teardown) loads when it is asked for.
+    logout: () => void import('../logout/thunks').then(({ logout }) => dispatch(logout())),
   };
 }
 
