@@ -11,7 +11,8 @@ import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, coloursOf, startApp, type App } from './harness';
-import { storedValue } from './device';
+import { libraryOf, storedValue } from './device';
+import { tileIds } from './library';
 import { byId, completeFirstRun, logIn } from './session';
 
 const WAIT = { timeout: 20000 };
@@ -31,9 +32,6 @@ interface Row {
   title: string;
   count: string;
 }
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
 
 const storedViewOptions = () =>
   storedValue(DEFAULT_TABLE_NAME, 'viewoptions.app') as Record<string, { sort?: string }> | undefined;
@@ -77,17 +75,6 @@ const drawnRows = (page: Page): Promise<[string, Row][]> =>
         },
       ]),
     ROW_PREFIX,
-  );
-
-/** The ids of the title tiles drawn now. */
-const tileIds = (page: Page) =>
-  page.locator(TILES).evaluateAll((found) =>
-    found.map((tile) =>
-      tile
-        .getAttribute('data-testid')!
-        .replace(/^item-gridview-/, '')
-        .replace(/-cover$/, ''),
-    ),
   );
 
 const authorList = (page: Page) => byId(page, 'flatListList');

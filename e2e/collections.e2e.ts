@@ -6,10 +6,9 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
-import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
-import { storedValue } from './device';
+import { libraryOf, storedValue } from './device';
 import { byId, completeFirstRun, logIn } from './session';
 
 const WAIT = { timeout: 20000 };
@@ -26,9 +25,6 @@ const PICKER_ROW = 'collection-selection - ';
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
 const SECOND_ID = 'b00c1001-0000-4000-8000-000000000002';
 const EMPTY_SLOT = 'rgb(127, 127, 127)';
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
 
 const storedViewOptions = () =>
   storedValue(DEFAULT_TABLE_NAME, 'viewoptions.app') as Record<string, { sort?: string }> | undefined;

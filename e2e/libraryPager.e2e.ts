@@ -5,11 +5,10 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Entitlement } from '../src/library/types';
-import { READER } from '../test/sandboxLogin';
-import { deviceNetwork } from './device';
+import { deviceNetwork, libraryOf } from './device';
+import { openBooks } from './library';
 import { ARTIFACTS_DIR, coloursOf, startApp, type App } from './harness';
-import { byId, completeFirstRun, logIn } from './session';
+import { byId, completeFirstRun } from './session';
 
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 360, height: 740 };
@@ -24,9 +23,6 @@ const TITLES_MENU = ['Download', 'Upload', 'Share', 'Add to collection', 'Delete
 
 /** The element of the test id that shows: the hidden tabs keep their screens. */
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
 
 /** Saves a screenshot and checks that it is no blank page: many colours. */
 async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {
@@ -128,16 +124,6 @@ async function pageSettled(page: Page): Promise<void> {
       WAIT,
     )
     .toEqual([0]);
-}
-
-async function openBooks(app: App): Promise<void> {
-  const { page } = app;
-  await app.open();
-  await completeFirstRun(page);
-  await logIn(app, READER);
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 120000 }).toBe(TITLES);
-  await byId(page, 'bottom-tab-1').click();
-  await page.locator(TILES).first().waitFor(WAIT);
 }
 
 /**

@@ -8,10 +8,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import type { Entitlement } from '../src/library/types';
-import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
-import { deviceNetwork, storedValue } from './device';
-import { byId, completeFirstRun, logIn } from './session';
+import { deviceNetwork, libraryOf, storedValue } from './device';
+import { openBooks, tileIds } from './library';
+import { byId } from './session';
 
 const TITLES = 250;
 const WAIT = { timeout: 20000 };
@@ -46,20 +46,6 @@ const inWindow = (target: Locator) =>
     const box = element.getBoundingClientRect();
     return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
   });
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
-
-/** The ids of the tiles on the page, in the list's order. */
-const tileIds = (page: Page) =>
-  page.locator(TILES).evaluateAll((found) =>
-    found.map((tile) =>
-      tile
-        .getAttribute('data-testid')!
-        .replace(/^item-gridview-/, '')
-        .replace(/-cover$/, ''),
-    ),
-  );
 
 const tileTitles = (page: Page) =>
   page
@@ -106,16 +92,6 @@ async function detailsOf(page: Page, title: Entitlement): Promise<void> {
   await byId(page, 'Back').waitFor(WAIT);
   await page.getByText('Details', { exact: true }).first().waitFor(WAIT);
   await page.getByText(String(title.title), { exact: true }).first().waitFor(WAIT);
-}
-
-async function openBooks(app: App): Promise<void> {
-  const { page } = app;
-  await app.open();
-  await completeFirstRun(page);
-  await logIn(app, READER);
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 120000 }).toBe(TITLES);
-  await byId(page, 'bottom-tab-1').click();
-  await page.locator(TILES).first().waitFor(WAIT);
 }
 
 /**

@@ -7,6 +7,7 @@ import { BAD_DATA_PREFIX } from '../sandbox/fixtures/library';
 import { addBadDataTitles, setLibrarySize } from '../sandbox/library/testHooks';
 import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
+import { libraryOf } from './device';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -18,9 +19,6 @@ const ROWS = '[data-testid^="item-listview-"]';
 const GRID_ROW = 366;
 const COLUMNS = 2;
 const KEPT_TILES = 5 * COLUMNS;
-
-const libraryOf = (page: Page): Promise<Record<string, Entitlement>> =>
-  page.evaluate(() => window.__host?.getState().inventory.publications ?? {});
 
 const idsOf = (page: Page, selector: string, prefix: RegExp, suffix: RegExp) =>
   page

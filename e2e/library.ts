@@ -1,0 +1,38 @@
+// The library screens as the browser tests reach them: the title tiles of a grid, and the fixture
+// reader's Books tab.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { READER } from '../test/sandboxLogin';
+import { libraryOf } from './device';
+import type { App } from './harness';
+import { byId, completeFirstRun, logIn } from './session';
+
+/** The number of titles in the fixture reader's cloud library. */
+export const READER_TITLES = 250;
+
+/** The cover of each title tile of a grid. */
+export const TITLE_TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
+
+/** The ids of the title tiles drawn now, in the list's order. */
+export const tileIds = (page: Page) =>
+  page.locator(TITLE_TILES).evaluateAll((found) =>
+    found.map((tile) =>
+      tile
+        .getAttribute('data-testid')!
+        .replace(/^item-gridview-/, '')
+        .replace(/-cover$/, ''),
+    ),
+  );
+
+/** From a first start: the first run, the fixture reader's login, and the Books tab with its whole library. */
+export async function openBooks(app: App): Promise<void> {
+  const { page } = app;
+  await app.open();
+  await completeFirstRun(page);
+  await logIn(app, READER);
+  await expect
+    .poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 120000 })
+    .toBe(READER_TITLES);
+  await byId(page, 'bottom-tab-1').click();
+  await page.locator(TITLE_TILES).first().waitFor({ timeout: 20000 });
+}
