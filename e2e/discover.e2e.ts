@@ -272,7 +272,8 @@ describe('the selection pager for sharing', () => {
       Object.defineProperty(navigator, 'language', { get: () => 'de-DE' });
     });
     await page.reload();
-    await byId(page, 'app-navigator').waitFor({ state: 'attached', ...WAIT });
+    // The navigator takes requests once it is ready, which Home's drawing shows.
+    await byId(page, 'screen-home').waitFor(WAIT);
     await navigate(page, SELECTION_TITLES, { selectionMode: 'share' });
     await byId(page, 'Books').waitFor(WAIT);
     expect(await byId(page, 'Books').textContent()).toBe('BÜCHER');
