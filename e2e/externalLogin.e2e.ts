@@ -72,7 +72,8 @@ describe('the login against an outside authorisation server', () => {
     const renewed = await sessionOf(page);
     expect(renewed).toMatchObject({ isDemoToken: false, isDemoMode: false });
     expect(renewed.accessToken).not.toBe(signedIn);
-    expect((await userOf(page)).userId).toBe(userId);
+    // The user record is read back from the device after the start.
+    await expect.poll(async () => (await userOf(page)).userId, { timeout: 15000 }).toBe(userId);
 
     await page.evaluate(() => window.__host?.logout());
     await expect
