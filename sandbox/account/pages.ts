@@ -17,6 +17,7 @@ export const APP_RETURN_LINK = 'dezorivoder://login';
 // Fills every token field of the page's forms from the app's object, once it is there, and points the
 // return links at its `libjump`. A form sent before the object is there is held back and sent with it.
 const HANDSHAKE_SCRIPT = `(function () {
+  // Up to 20 s for the app to hand the configuration in; a loaded machine may take a while.
   var tries = 0;
   var held = null;
   function apply(config) {
@@ -37,7 +38,7 @@ const HANDSHAKE_SCRIPT = `(function () {
     var config = window.handshake_config;
     if (config && typeof config.token === 'string' && config.token !== '') { apply(config); return; }
     tries += 1;
-    if (tries > 100) {
+    if (tries > 400) {
       var status = document.querySelector('[data-testid="account-status"]');
       if (status) status.textContent = 'This page is meant to be opened from the app.';
       return;
