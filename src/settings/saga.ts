@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
+import { all, call, fork, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
 import { RNBGTasks } from '../platform/native/bgTasks';
 import { isAndroidOS } from '../platform/os';
 import { CANCEL_BACKGROUND_TASK, CHECK_BACKGROUND_TASK_STARTABLE } from '../transfer/constants';
@@ -50,11 +50,11 @@ export function* triggerAutoSync(): SagaIterator<void> {
   }
 }
 
-// Each record is restored on its own: a missing or unreadable one leaves the other.
+// Each record is restored on its own, both read at once: a missing or unreadable one leaves the other.
 function* restoreSettings(): SagaIterator {
-  const settings: StoredRecord | AppSettings | undefined = yield call(settingsRecord.read);
+  const [settings, viewOptions]: [StoredRecord | AppSettings | undefined, StoredRecord | undefined] =
+    yield all([call(settingsRecord.read), call(viewOptionsRecord.read)]);
   if (settings !== undefined) yield put({ type: REPLACE_SETTINGS, settings });
-  const viewOptions: StoredRecord | undefined = yield call(viewOptionsRecord.read);
   if (viewOptions !== undefined) yield put({ type: SET_VIEW_OPTIONS, viewOptions });
 }
 
