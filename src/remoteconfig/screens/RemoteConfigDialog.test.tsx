@@ -99,11 +99,15 @@ function endFade(): void {
   }
 }
 
+/** The bookseller list's code loads when the list is first drawn. */
+const resellerListLoaded = () => act(() => vi.dynamicImportSettled());
+
 async function throughCountryList(dialog: Dialog, country = UK): Promise<void> {
   dialog.countriesArrive([UK, IRELAND]);
   layOut(screen.getByTestId(Ids.countryAnimation));
   await advance(LOGO_ANIMATION_MS + LIST_ANIMATION_MS);
   press(countryRowTestId(country.languageTag));
+  await resellerListLoaded();
 }
 
 async function toResellerList(dialog: Dialog): Promise<void> {
@@ -291,6 +295,7 @@ describe('a build of another reseller group', () => {
   it('skips the country list and keeps its group with the chosen bookseller', async () => {
     const dialog = renderDialog({ resellerGroup: 'corvel' });
     dialog.started(false);
+    await resellerListLoaded();
     expect(has(Ids.countryScreen)).toBe(false);
     expect(screen.getByTestId(Ids.resellerTitle).textContent).toBe('');
     expect(dialog.fetchResellers.mock.calls[0]?.[0]).toEqual({ kickedResellerGroup: 'corvel' });
@@ -307,10 +312,12 @@ describe('a build of another reseller group', () => {
   it('returns to its bookseller list after a failed configuration fetch', async () => {
     const dialog = renderDialog({ resellerGroup: 'corvel' });
     dialog.started(false);
+    await resellerListLoaded();
     dialog.resellersArrive([RIVERSIDE]);
     press(resellerRowTestId('Riverside Books'));
     dialog.configFails();
     dialog.started(false);
+    await resellerListLoaded();
     expect(has(Ids.resellerScreen)).toBe(true);
     expect(dialog.fetchResellers).toHaveBeenCalledTimes(2);
   });
