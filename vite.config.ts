@@ -21,6 +21,8 @@ const extensions = [
 ];
 const shim = fileURLToPath(new URL('./host/web/react-native.ts', import.meta.url));
 const testShim = fileURLToPath(new URL('./host/web/reactNativeForTests.ts', import.meta.url));
+const SVG_TRANSFORM_PARSERS =
+  /[\\/]react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]transform(ToRn)?\.js$/;
 const svgSound = fileURLToPath(new URL('./host/web/svgSoundModule.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => {
@@ -59,7 +61,17 @@ export default defineConfig(({ mode }) => {
         '@react-navigation/bottom-tabs',
       ],
     },
-    build: { outDir: 'dist', sourcemap: false },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // react-native-svg's parsers of transform texts only serve its phone renderer, but their
+          // modules run a statement at load and so would stay in the web build, unused.
+          moduleSideEffects: [{ test: SVG_TRANSFORM_PARSERS, sideEffects: false }],
+        },
+      },
+    },
     test: {
       include: ['{src,components,host,sandbox,scripts,test}/**/*.test.{ts,tsx}'],
       environment: 'node',
