@@ -99,8 +99,9 @@ function endFade(): void {
   }
 }
 
-/** The bookseller list's code loads when the list is first drawn. */
+/** The bookseller list's and the offline screen's code loads when they are first drawn. */
 const resellerListLoaded = () => act(() => vi.dynamicImportSettled());
+const offlineScreenLoaded = resellerListLoaded;
 
 async function throughCountryList(dialog: Dialog, country = UK): Promise<void> {
   dialog.countriesArrive([UK, IRELAND]);
@@ -139,9 +140,10 @@ describe('the start', () => {
 });
 
 describe('the offline screen', () => {
-  it('shows without configuration and connection; "Try again" starts again, forced, up to the country list', () => {
+  it('shows without configuration and connection; "Try again" starts again, forced, up to the country list', async () => {
     const dialog = renderDialog();
     dialog.started(true);
+    await offlineScreenLoaded();
     expect(has(Ids.offline)).toBe(true);
     expect(has(Ids.countryScreen)).toBe(false);
 
@@ -155,9 +157,10 @@ describe('the offline screen', () => {
     expect(has(Ids.countryScreen)).toBe(true);
   });
 
-  it('"Settings" opens the app\'s page in the system settings', () => {
+  it('"Settings" opens the app\'s page in the system settings', async () => {
     const dialog = renderDialog();
     dialog.started(true);
+    await offlineScreenLoaded();
     press(Ids.offlineSettings);
     expect(platform.linking.settingsRequests).toBe(1);
     expect(dialog.initRemoteConfig).toHaveBeenCalledTimes(1);
@@ -176,6 +179,7 @@ describe('the offline screen', () => {
     const dialog = renderDialog();
     dialog.started(false);
     await fail(dialog);
+    await offlineScreenLoaded();
     expect(has(Ids.offline)).toBe(true);
     expect(has(Ids.countryScreen) || has(Ids.resellerScreen)).toBe(false);
     expect(dialog.initRemoteConfig).toHaveBeenCalledTimes(1);
@@ -218,6 +222,7 @@ describe('a first run', () => {
     expect(dialog.initRemoteConfig.mock.calls.map(([isForced]) => isForced)).toEqual([false, false]);
 
     dialog.started(true);
+    await offlineScreenLoaded();
     expect(has(Ids.offline)).toBe(true);
     press(Ids.offlineRetry);
     dialog.started(false);

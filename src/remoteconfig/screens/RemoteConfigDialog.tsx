@@ -10,7 +10,6 @@ import { DEFAULT_RESELLER_GROUP, type Reseller, type ResellerCountry } from '../
 import { selectHasValidConfig, type RemoteConfigRootState } from '../selectors';
 import { fetchCountries, fetchRemoteConfig, fetchResellers, initRemoteConfig } from '../thunks';
 import CountrySelection from './CountrySelection';
-import NoInternetConnection from './NoInternetConnection';
 import { screenStylesOf } from './styles';
 import { FirstRunTestIds } from './FirstRunTestIds';
 import type {
@@ -21,9 +20,10 @@ import type {
   ResellersCallback,
 } from './types';
 
-// The bookseller list comes after the country list (in the default group): its code loads when it is
-// first drawn, not with the first screen.
+// The bookseller list comes after the country list (in the default group) and the offline screen only
+// without a connection: their code loads when they are first drawn, not with the first screen.
 const ResellerSelection = lazy(() => import('./ResellerSelection'));
+const NoInternetConnection = lazy(() => import('./NoInternetConnection'));
 
 export interface RemoteConfigDialogState {
   country: DialogCountry | null;
@@ -219,10 +219,12 @@ export class RemoteConfigDialogView extends React.Component<
     if (hasNoConfigAndOffline) {
       return (
         <Modal visible transparent={false} testID={FirstRunTestIds.offlineDialog}>
-          <NoInternetConnection
-            onRequestRetry={this.onRetry}
-            onRequestDeviceSettings={this.onDeviceSettings}
-          />
+          <Suspense fallback={null}>
+            <NoInternetConnection
+              onRequestRetry={this.onRetry}
+              onRequestDeviceSettings={this.onDeviceSettings}
+            />
+          </Suspense>
         </Modal>
       );
     }
