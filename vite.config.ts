@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hostConfigPlugin } from './host/web/hostConfigPlugin.ts';
+import { optionalScreensPlugin } from './host/web/optionalScreensPlugin.ts';
 import { privateFoldersPlugin } from './host/web/privateFoldersPlugin.ts';
 import { readHostConfig } from './host/config.ts';
 
@@ -20,12 +21,20 @@ const extensions = [
 ];
 const shim = fileURLToPath(new URL('./host/web/react-native.ts', import.meta.url));
 const testShim = fileURLToPath(new URL('./host/web/reactNativeForTests.ts', import.meta.url));
+const SVG_TRANSFORM_PARSERS =
+  /[\\/]react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]transform(ToRn)?\.js$/;
+const svgSound = fileURLToPath(new URL('./host/web/svgSoundModule.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const dev = JSON.stringify(mode !== 'production');
   const define = { __DEV__: dev, global: 'globalThis' };
   return {
-    plugins: [privateFoldersPlugin(), react(), hostConfigPlugin(() => readHostConfig().page)],
+    plugins: [
+      privateFoldersPlugin(),
+      optionalScreensPlugin(),
+      react(),
+      hostConfigPlugin(() => readHostConfig().page),
+    ],
     resolve: {
       alias: [
         { find: /^react-native$/, replacement: mode === 'test' ? testShim : shim },
@@ -33,6 +42,7 @@ export default defineConfig(({ mode }) => {
           find: /^@react-native\/assets-registry\/registry$/,
           replacement: 'react-native-web/asset-registry',
         },
+        { find: /^\.\.\/fabric\/NativeSvgSoundModule$/, replacement: svgSound },
       ],
       extensions,
       mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'],
@@ -51,7 +61,17 @@ export default defineConfig(({ mode }) => {
         '@react-navigation/bottom-tabs',
       ],
     },
-    build: { outDir: 'dist', sourcemap: false },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // react-native-svg's parsers of transform texts only serve its phone renderer, but their
+          // modules run a statement at load and so would stay in the web build, unused.
+          moduleSideEffects: [{ test: SVG_TRANSFORM_PARSERS, sideEffects: false }],
+        },
+      },
+    },
     test: {
       include: ['{src,components,host,sandbox,scripts,test}/**/*.test.{ts,tsx}'],
       environment: 'node',

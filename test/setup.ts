@@ -22,6 +22,9 @@ afterAll(() => closeTestDevice());
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // Screens under test draw their icons at once, as they do once the app has loaded the drawings.
+  const { loadIconDrawings } = await import('../src/themes/icons');
+  await loadIconDrawings();
   if (!('ResizeObserver' in window)) {
     class ResizeObserverStub {
       observe(): void {}

@@ -2,6 +2,7 @@
 import { lazy, Suspense, type RefAttributes } from 'react';
 import { installPlatform } from '../../src/platform/install';
 import type { WebViewHandle, WebViewProps, WebViewService } from '../../src/platform/webView/types';
+import type { ActionSheetService } from '../../src/platform/actionSheet/types';
 import type { PageHostConfig } from '../config';
 import { createBridge, type Bridge } from './bridge';
 import { createAppRegistry } from './services/appRegistry';
@@ -12,7 +13,6 @@ import { createLocales } from './services/locales';
 import { createNetInfo } from './services/netinfo';
 import { createAppState } from './services/appState';
 import { createBackgroundMode } from './services/backgroundMode';
-import { createActionSheet } from './services/actionSheet';
 import { createColorScheme } from './services/colorScheme';
 import { createDeviceSettings } from './services/deviceSettings';
 import { createBgTasks } from './services/bgTasks';
@@ -59,6 +59,17 @@ function lazyWebView(bridge: Bridge, options: WebViewOptions): WebViewService {
   return { Component: WebView };
 }
 
+/** The choice lists, whose code loads when the first one is asked for; calls keep their order. */
+function lazyActionSheet(doc: Document): ActionSheetService {
+  let loaded: Promise<ActionSheetService> | undefined;
+  const sheet = () =>
+    (loaded ??= import('./services/actionSheet').then(({ createActionSheet }) => createActionSheet(doc)));
+  return {
+    showActionSheetWithOptions: async (options) => (await sheet()).showActionSheetWithOptions(options),
+    showPopupMenu: async (anchor, labels) => (await sheet()).showPopupMenu(anchor, labels),
+  };
+}
+
 async function start(): Promise<void> {
   const config = window.__HOST_CONFIG__;
   if (config === undefined) throw new Error('The host configuration (/host-config.js) did not load');
@@ -97,7 +108,7 @@ async function start(): Promise<void> {
     netinfo,
     appState: createAppState(window),
     backgroundMode: createBackgroundMode(document),
-    actionSheet: createActionSheet(document),
+    actionSheet: lazyActionSheet(document),
     colorScheme: createColorScheme(window),
     deviceSettings: createDeviceSettings(),
     secrets: bridge.proxy('secrets'),

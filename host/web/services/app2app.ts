@@ -34,7 +34,7 @@ export interface WebApp2App extends App2AppService {
 }
 
 export interface App2AppOptions {
-  /** Draws the developer panel. */
+  /** Draws the developer panel (development builds only: production builds leave its code out). */
   showPanel?: boolean;
 }
 
@@ -71,7 +71,7 @@ export function createApp2App(doc: Document, options: App2AppOptions = {}): WebA
   return {
     addListener(_event, listener) {
       // Drawn once the app listens, so pages without the app (the kit gallery) show no panel.
-      if (options.showPanel === true && !panelDrawn) {
+      if (import.meta.env.DEV && options.showPanel === true && !panelDrawn) {
         panelDrawn = true;
         drawPanel(doc, fire);
       }

@@ -11,7 +11,7 @@ import { drawDevPanel } from './devPanel';
 export const QUICK_ACTIONS_PANEL_ID = 'host-quick-actions';
 
 export interface QuickActionsOptions {
-  /** Draws the developer panel. */
+  /** Draws the developer panel (development builds only: production builds leave its code out). */
   showPanel?: boolean;
   /** The shortcut the page reports as having launched the app. */
   initialAction?: ChosenShortcut | null;
@@ -60,7 +60,7 @@ export function createQuickActions(doc: Document, options: QuickActionsOptions =
   return {
     setShortcutItems(next) {
       items = next.map(copy);
-      if (options.showPanel === true) drawPanel(doc, items, fire);
+      if (import.meta.env.DEV && options.showPanel === true) drawPanel(doc, items, fire);
     },
     async popInitialAction() {
       // Taken once, like the platform's launch shortcut.

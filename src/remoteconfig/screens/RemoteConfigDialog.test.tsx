@@ -99,11 +99,16 @@ function endFade(): void {
   }
 }
 
+/** The bookseller list's and the offline screen's code loads when they are first drawn. */
+const resellerListLoaded = () => act(() => vi.dynamicImportSettled());
+const offlineScreenLoaded = resellerListLoaded;
+
 async function throughCountryList(dialog: Dialog, country = UK): Promise<void> {
   dialog.countriesArrive([UK, IRELAND]);
   layOut(screen.getByTestId(Ids.countryAnimation));
   await advance(LOGO_ANIMATION_MS + LIST_ANIMATION_MS);
   press(countryRowTestId(country.languageTag));
+  await resellerListLoaded();
 }
 
 async function toResellerList(dialog: Dialog): Promise<void> {
@@ -135,9 +140,10 @@ describe('the start', () => {
 });
 
 describe('the offline screen', () => {
-  it('shows without configuration and connection; "Try again" starts again, forced, up to the country list', () => {
+  it('shows without configuration and connection; "Try again" starts again, forced, up to the country list', async () => {
     const dialog = renderDialog();
     dialog.started(true);
+    await offlineScreenLoaded();
     expect(has(Ids.offline)).toBe(true);
     expect(has(Ids.countryScreen)).toBe(false);
 
@@ -151,9 +157,10 @@ describe('the offline screen', () => {
     expect(has(Ids.countryScreen)).toBe(true);
   });
 
-  it('"Settings" opens the app\'s page in the system settings', () => {
+  it('"Settings" opens the app\'s page in the system settings', async () => {
     const dialog = renderDialog();
     dialog.started(true);
+    await offlineScreenLoaded();
     press(Ids.offlineSettings);
     expect(platform.linking.settingsRequests).toBe(1);
     expect(dialog.initRemoteConfig).toHaveBeenCalledTimes(1);
@@ -172,6 +179,7 @@ describe('the offline screen', () => {
     const dialog = renderDialog();
     dialog.started(false);
     await fail(dialog);
+    await offlineScreenLoaded();
     expect(has(Ids.offline)).toBe(true);
     expect(has(Ids.countryScreen) || has(Ids.resellerScreen)).toBe(false);
     expect(dialog.initRemoteConfig).toHaveBeenCalledTimes(1);
@@ -214,6 +222,7 @@ describe('a first run', () => {
     expect(dialog.initRemoteConfig.mock.calls.map(([isForced]) => isForced)).toEqual([false, false]);
 
     dialog.started(true);
+    await offlineScreenLoaded();
     expect(has(Ids.offline)).toBe(true);
     press(Ids.offlineRetry);
     dialog.started(false);
@@ -291,6 +300,7 @@ describe('a build of another reseller group', () => {
   it('skips the country list and keeps its group with the chosen bookseller', async () => {
     const dialog = renderDialog({ resellerGroup: 'corvel' });
     dialog.started(false);
+    await resellerListLoaded();
     expect(has(Ids.countryScreen)).toBe(false);
     expect(screen.getByTestId(Ids.resellerTitle).textContent).toBe('');
     expect(dialog.fetchResellers.mock.calls[0]?.[0]).toEqual({ kickedResellerGroup: 'corvel' });
@@ -307,10 +317,12 @@ describe('a build of another reseller group', () => {
   it('returns to its bookseller list after a failed configuration fetch', async () => {
     const dialog = renderDialog({ resellerGroup: 'corvel' });
     dialog.started(false);
+    await resellerListLoaded();
     dialog.resellersArrive([RIVERSIDE]);
     press(resellerRowTestId('Riverside Books'));
     dialog.configFails();
     dialog.started(false);
+    await resellerListLoaded();
     expect(has(Ids.resellerScreen)).toBe(true);
     expect(dialog.fetchResellers).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { lazy, Suspense } from 'react';
 import { connect } from 'react-redux';
 import { Modal, View } from '../../../components/ui-core';
 import { withTheme } from '../../../components/ui-core/theming/withTheme';
@@ -10,8 +10,6 @@ import { DEFAULT_RESELLER_GROUP, type Reseller, type ResellerCountry } from '../
 import { selectHasValidConfig, type RemoteConfigRootState } from '../selectors';
 import { fetchCountries, fetchRemoteConfig, fetchResellers, initRemoteConfig } from '../thunks';
 import CountrySelection from './CountrySelection';
-import NoInternetConnection from './NoInternetConnection';
-import ResellerSelection from './ResellerSelection';
 import { screenStylesOf } from './styles';
 import { FirstRunTestIds } from './FirstRunTestIds';
 import type {
@@ -21,6 +19,11 @@ import type {
   ListErrorCallback,
   ResellersCallback,
 } from './types';
+
+// The bookseller list comes after the country list (in the default group) and the offline screen only
+// without a connection: their code loads when they are first drawn, not with the first screen.
+const ResellerSelection = lazy(() => import('./ResellerSelection'));
+const NoInternetConnection = lazy(() => import('./NoInternetConnection'));
 
 export interface RemoteConfigDialogState {
   country: DialogCountry | null;
@@ -194,13 +197,15 @@ export class RemoteConfigDialogView extends React.Component<
     }
     if (reseller === null) {
       return (
-        <ResellerSelection
-          country={country}
-          fetchResellers={this.fetchResellersOfCountry}
-          onResellerSelect={this.onResellerSelect}
-          onError={this.onListError}
-          onBack={this.onCountryBack}
-        />
+        <Suspense fallback={null}>
+          <ResellerSelection
+            country={country}
+            fetchResellers={this.fetchResellersOfCountry}
+            onResellerSelect={this.onResellerSelect}
+            onError={this.onListError}
+            onBack={this.onCountryBack}
+          />
+        </Suspense>
       );
     }
     // The configuration is on its way; the dialog hides when it has arrived.
@@ -214,10 +219,12 @@ export class RemoteConfigDialogView extends React.Component<
     if (hasNoConfigAndOffline) {
       return (
         <Modal visible transparent={false} testID={FirstRunTestIds.offlineDialog}>
-          <NoInternetConnection
-            onRequestRetry={this.onRetry}
-            onRequestDeviceSettings={this.onDeviceSettings}
-          />
+          <Suspense fallback={null}>
+            <NoInternetConnection
+              onRequestRetry={this.onRetry}
+              onRequestDeviceSettings={this.onDeviceSettings}
+            />
+          </Suspense>
         </Modal>
       );
     }

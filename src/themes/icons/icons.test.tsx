@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CorvelIcons, Icons, isIconEntry, type IconDrawingProps, type IconName, type IconSetTable } from '.';
 
 const SETS = [
@@ -144,6 +144,35 @@ describe('vector pictures', () => {
       String(size.height),
     ]);
     expect(svg.getAttribute('viewBox')).toBe(viewBox);
+  });
+});
+
+describe('drawings on demand', () => {
+  it('keep the requested size empty until the drawings have loaded, then draw', async () => {
+    // A fresh copy of the sets, whose drawings no test has loaded yet.
+    vi.resetModules();
+    const fresh = await import('./createIconSet');
+    const { container } = render(
+      <>
+        <fresh.Icons.play.svg width={30} height={20} fill={FILL} />
+        <fresh.Icons.Home fill={FILL} />
+      </>,
+    );
+    expect(container.querySelector('svg')).toBeNull();
+    const boxes = [...container.children].map((box) => [
+      (box as HTMLElement).style.width,
+      (box as HTMLElement).style.height,
+    ]);
+    expect(boxes).toEqual([
+      ['30px', '20px'],
+      ['24px', '24px'],
+    ]);
+
+    await act(() => fresh.loadIconDrawings());
+    const drawn = [...container.querySelectorAll('svg')];
+    expect(drawn).toHaveLength(2);
+    expect(drawn.every((svg) => paints(svg).includes(FILL))).toBe(true);
+    expect(drawn[0]?.getAttribute('width')).toBe('30');
   });
 });
 

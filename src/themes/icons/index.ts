@@ -1,4 +1,4 @@
-export { Icons, CorvelIcons } from './createIconSet';
+export { Icons, CorvelIcons, loadIconDrawings } from './createIconSet';
 export {
   iconEntry,
   isIconEntry,

@@ -53,13 +53,18 @@ function renderGate(
   return props;
 }
 
-function reachLimit(): void {
+/** Publishes the limit and waits for the sheet's code, which loads on the first limit. */
+async function reachLimit(): Promise<void> {
   act(() => MessageBus.publish('app', DEVICE_LIMIT_TOPIC));
+  await act(() => vi.dynamicImportSettled());
 }
 
 const text = (testId: string) => screen.queryByTestId(testId)?.textContent;
-const choose = (index: number) =>
+/** Chooses an option; the device management's code loads on its first showing. */
+async function choose(index: number): Promise<void> {
   act(() => fireEvent.click(screen.getByTestId(DeviceLimitSheetTestIds.option(index))));
+  await act(() => vi.dynamicImportSettled());
+}
 
 describe('UserRegistration', () => {
   it.each([{ hasUser: true }, { isDemoToken: true }, { hasNetworkConnection: false }])(
@@ -71,13 +76,13 @@ describe('UserRegistration', () => {
     },
   );
 
-  it('holds the app back otherwise, and offers the device management at the limit', () => {
+  it('holds the app back otherwise, and offers the device management at the limit', async () => {
     renderGate({ hasNetworkConnection: null });
     expect(screen.queryByTestId('app')).toBeNull();
     expect(screen.getByTestId(UserRegistrationTestIds.gate)).toBeTruthy();
     expect(screen.queryByTestId(UserRegistrationTestIds.illustration)).toBeNull();
     expect(screen.queryByTestId(DeviceLimitSheetTestIds.sheet)).toBeNull();
-    reachLimit();
+    await reachLimit();
     expect(screen.getByTestId(UserRegistrationTestIds.illustration)).toBeTruthy();
     expect(text(DeviceLimitSheetTestIds.title)).toBe('Please note');
     expect(text(DeviceLimitSheetTestIds.message)).toMatch(/^Logging in into your account/);
@@ -87,15 +92,15 @@ describe('UserRegistration', () => {
     ]);
   });
 
-  it('logs out on "Cancel"; a dismissed sheet changes nothing', () => {
+  it('logs out on "Cancel"; a dismissed sheet changes nothing', async () => {
     const props = renderGate();
-    reachLimit();
+    await reachLimit();
     act(() => fireEvent.click(screen.getByTestId(DeviceLimitSheetTestIds.backdrop)));
     expect(screen.queryByTestId(DeviceLimitSheetTestIds.sheet)).toBeNull();
     expect(screen.getByTestId(UserRegistrationTestIds.illustration)).toBeTruthy();
     expect(props.logout).not.toHaveBeenCalled();
-    reachLimit();
-    choose(1);
+    await reachLimit();
+    await choose(1);
     expect(props.logout).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId(UserRegistrationTestIds.deviceManagement)).toBeNull();
   });
@@ -104,8 +109,8 @@ describe('UserRegistration', () => {
     'after the %s registers the device again 1000 ms later',
     async (way) => {
       const props = renderGate();
-      reachLimit();
-      choose(0);
+      await reachLimit();
+      await choose(0);
       expect(screen.getByTestId('management').textContent).toBe('devices logindevicelimit');
       expect(text(UserRegistrationTestIds.title)).toBe('Device management');
       fireEvent.click(
@@ -119,7 +124,7 @@ describe('UserRegistration', () => {
       expect(props.fetchUser).toHaveBeenCalledTimes(1);
       expect(props.logout).not.toHaveBeenCalled();
       // Still at the limit: the registration publishes again and the sheet comes back.
-      reachLimit();
+      await reachLimit();
       expect(screen.getByTestId(DeviceLimitSheetTestIds.sheet)).toBeTruthy();
     },
   );

@@ -1,4 +1,4 @@
-import React, { createRef, type ReactNode } from 'react';
+import React, { lazy, Suspense, type ReactNode } from 'react';
 import { withTranslation, type WithTranslation } from 'react-i18next';
 import { connect } from 'react-redux';
 import { Modal, StyleSheet, Test, View } from '../../../components/ui-core';
@@ -16,9 +16,8 @@ import { Icons } from '../../themes/icons';
 import type { Theme } from '../../themes/types';
 import { illustration } from './assets/illustration';
 import { DEVICE_LIMIT_TOPIC } from '../constants';
-import { DeviceLimitSheet } from './DeviceLimitSheet';
+import type { DeviceLimitSheet } from './DeviceLimitSheet';
 import { MANAGEMENT_CALLBACK_URI_SCHEME } from '../handshake';
-import Management from './Management';
 import { selectUserId } from '../selectors';
 import { fetchUser } from '../thunks';
 import { stylesPerTheme } from '../../themes/stylesPerTheme';
@@ -54,6 +53,12 @@ export interface UserRegistrationState {
   deviceLimitReached: boolean;
   isInDeviceLimit: boolean;
 }
+
+// The sheet and the device management are drawn at the device limit only: their code loads then.
+const LazyDeviceLimitSheet = lazy(async () => ({
+  default: (await import('./DeviceLimitSheet')).DeviceLimitSheet,
+}));
+const LazyManagement = lazy(() => import('./Management'));
 
 type Props = UserRegistrationViewProps & { theme: Theme } & Pick<WithTranslation, 't'>;
 
@@ -94,11 +99,22 @@ class UserRegistrationComponent extends React.Component<Props, UserRegistrationS
     this.subscription = undefined;
   }
 
-  private readonly sheet = createRef<DeviceLimitSheet>();
+  private sheet: DeviceLimitSheet | null = null;
+
+  /** Set when the limit is reached before the sheet's code has loaded: it shows once drawn. */
+  private showSheetWhenDrawn = false;
+
+  private readonly onSheet = (sheet: DeviceLimitSheet | null): void => {
+    this.sheet = sheet;
+    if (sheet === null || !this.showSheetWhenDrawn) return;
+    this.showSheetWhenDrawn = false;
+    sheet.show();
+  };
 
   private readonly onDeviceLimitReached = (): void => {
     this.setState({ deviceLimitReached: true });
-    this.sheet.current?.show();
+    if (this.sheet === null) this.showSheetWhenDrawn = true;
+    else this.sheet.show();
   };
 
   private readonly onChoice = (index: number | undefined): void => {
@@ -125,14 +141,18 @@ class UserRegistrationComponent extends React.Component<Props, UserRegistrationS
             />
           </View>
         ) : null}
-        <DeviceLimitSheet
-          ref={this.sheet}
-          title={t('Please note')}
-          message={t(DEVICE_LIMIT_MESSAGE)}
-          options={[t('Device management'), t('Cancel')]}
-          theme={theme}
-          onChoice={this.onChoice}
-        />
+        {this.state.deviceLimitReached ? (
+          <Suspense fallback={null}>
+            <LazyDeviceLimitSheet
+              ref={this.onSheet}
+              title={t('Please note')}
+              message={t(DEVICE_LIMIT_MESSAGE)}
+              options={[t('Device management'), t('Cancel')]}
+              theme={theme}
+              onChoice={this.onChoice}
+            />
+          </Suspense>
+        ) : null}
       </View>
     );
   }
@@ -155,15 +175,17 @@ class UserRegistrationComponent extends React.Component<Props, UserRegistrationS
               </UIText>
             </View>
           </View>
-          <Management
-            type="devices"
-            action="logindevicelimit"
-            resellerId={resellerId}
-            lang={Localization.getActiveLanguageId()}
-            platform={OS}
-            callbackHandler={this.onReturn}
-            callbackUriScheme={MANAGEMENT_CALLBACK_URI_SCHEME}
-          />
+          <Suspense fallback={null}>
+            <LazyManagement
+              type="devices"
+              action="logindevicelimit"
+              resellerId={resellerId}
+              lang={Localization.getActiveLanguageId()}
+              platform={OS}
+              callbackHandler={this.onReturn}
+              callbackUriScheme={MANAGEMENT_CALLBACK_URI_SCHEME}
+            />
+          </Suspense>
         </View>
       </Modal>
     );
