@@ -24,6 +24,29 @@ export const tileIds = (page: Page) =>
     ),
   );
 
+/** The rows of a titles selection. */
+export const OFFERED_TITLES = '[data-testid^="item-selection-view-"]';
+
+/**
+ * The development server prepares some packages only when a screen first asks for them and then
+ * reloads the page once. `open` shows a titles selection now, so that a reload happens before the
+ * checks; then back to the Books tab with the whole library.
+ */
+export async function warmUpSelection(app: App, open: () => Promise<void>): Promise<void> {
+  const { page } = app;
+  await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
+  await open();
+  await page.locator(OFFERED_TITLES).first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(4000);
+  const reloaded = await page.evaluate(() => !('beforeWarmUp' in window));
+  if (!reloaded) await byId(page, 'Close').click();
+  await expect
+    .poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 })
+    .toBe(READER_TITLES);
+  await byId(page, 'bottom-tab-1').click();
+  await page.locator(TITLE_TILES).first().waitFor({ timeout: 20000 });
+}
+
 /** From a first start: the first run, the fixture reader's login, and the Books tab with its whole library. */
 export async function openBooks(app: App): Promise<void> {
   const { page } = app;

@@ -6,13 +6,12 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { deviceNetwork, libraryOf } from './device';
-import { openBooks } from './library';
-import { ARTIFACTS_DIR, coloursOf, startApp, type App } from './harness';
+import { openBooks, warmUpSelection } from './library';
+import { ARTIFACTS_DIR, coloursOf, startApp } from './harness';
 import { byId, completeFirstRun } from './session';
 
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 360, height: 740 };
-const TITLES = 250;
 const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
 const OFFERED = '[data-testid^="item-selection-view-"]';
 const MENU_ITEMS = '[data-testid^="popup-menu-item-"]';
@@ -126,23 +125,6 @@ async function pageSettled(page: Page): Promise<void> {
     .toEqual([0]);
 }
 
-/**
- * The first selection screen loads code the page server may still be preparing, after which the page
- * can reload once; a download selection opened and closed here takes that before the checks.
- */
-async function warmUp(app: App): Promise<void> {
-  const { page } = app;
-  await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
-  await chooseFromMenu(page, 'Download');
-  await page.locator(OFFERED).first().waitFor(WAIT);
-  await page.waitForTimeout(4000);
-  const reloaded = await page.evaluate(() => !('beforeWarmUp' in window));
-  if (!reloaded) await byId(page, 'Close').click();
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 }).toBe(TITLES);
-  await byId(page, 'bottom-tab-1').click();
-  await page.locator(TILES).first().waitFor(WAIT);
-}
-
 beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));
 
 describe('the library pager of the fixture reader', () => {
@@ -151,7 +133,7 @@ describe('the library pager of the fixture reader', () => {
     const { page } = app;
     await installFrontTest(page);
     await openBooks(app);
-    await warmUp(app);
+    await warmUpSelection(app, () => chooseFromMenu(page, 'Download'));
 
     // Three pill tabs sharing the row; the focused one bordered.
     await shown(page, 'screenEbooks').waitFor(WAIT);

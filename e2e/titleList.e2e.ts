@@ -8,12 +8,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import type { Entitlement } from '../src/library/types';
-import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
+import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp } from './harness';
 import { deviceNetwork, libraryOf, storedValue } from './device';
-import { openBooks, tileIds } from './library';
+import { openBooks, tileIds, warmUpSelection } from './library';
 import { byId } from './session';
 
-const TITLES = 250;
 const WAIT = { timeout: 20000 };
 // The newest purchase of the fixture reader: a cloud EPUB.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
@@ -92,24 +91,6 @@ async function detailsOf(page: Page, title: Entitlement): Promise<void> {
   await byId(page, 'Back').waitFor(WAIT);
   await page.getByText('Details', { exact: true }).first().waitFor(WAIT);
   await page.getByText(String(title.title), { exact: true }).first().waitFor(WAIT);
-}
-
-/**
- * The development server prepares some packages only when a screen first asks for them and then
- * reloads the page once. Opens a selection screen and the details once, so that a reload happens now,
- * and comes back to the Books tab with the library.
- */
-async function warmUp(app: App): Promise<void> {
-  const { page } = app;
-  await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
-  await navigate(page, SELECTION_EBOOKS_TITLES, { selectionMode: 'download' });
-  await page.locator(OFFERED).first().waitFor(WAIT);
-  await page.waitForTimeout(4000);
-  const reloaded = await page.evaluate(() => !('beforeWarmUp' in window));
-  if (!reloaded) await byId(page, 'Close').click();
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 }).toBe(TITLES);
-  await byId(page, 'bottom-tab-1').click();
-  await page.locator(TILES).first().waitFor(WAIT);
 }
 
 beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));
@@ -222,7 +203,7 @@ describe('the list’s position', () => {
     const app = await startApp();
     const { page } = app;
     await openBooks(app);
-    await warmUp(app);
+    await warmUpSelection(app, () => navigate(page, SELECTION_EBOOKS_TITLES, { selectionMode: 'download' }));
     const list = byId(page, 'flatListGrid');
     // The 40th title heads row 19 of two columns; a scroll coming to rest there is remembered.
     await list.hover();
@@ -274,7 +255,7 @@ describe('the selection screens', () => {
     const app = await startApp();
     const { page } = app;
     await openBooks(app);
-    await warmUp(app);
+    await warmUpSelection(app, () => navigate(page, SELECTION_EBOOKS_TITLES, { selectionMode: 'download' }));
     const library = await libraryOf(page);
 
     // Download: only titles not on the device, in batches the snackbar counts.
@@ -348,7 +329,7 @@ describe('the selection screens', () => {
     const app = await startApp();
     const { page } = app;
     await openBooks(app);
-    await warmUp(app);
+    await warmUpSelection(app, () => navigate(page, SELECTION_EBOOKS_TITLES, { selectionMode: 'download' }));
     const network = await deviceNetwork(app);
     await network.set('offline');
     await navigate(page, SELECTION_EBOOKS_TITLES, { selectionMode: 'download' });

@@ -3,6 +3,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { oauthClientIdOf, type ResellerId } from '../sandbox/fixtures/resellers';
 import type { TokenAnswer } from '../src/oauth/constants';
+import type { ResellerConfig } from '../src/remoteconfig/constants';
+import { registerHardware } from '../src/user/api';
 
 const REDIRECT = 'dezorivoder://login';
 const SCOPE = 'openid profile offline_access library';
@@ -95,4 +97,24 @@ export function registerTestDevice(
     },
     body: JSON.stringify({ hardware_name: 'bravik ReactNative 5.14.1' }),
   });
+}
+
+/**
+ * The fixture reader signed in at the sandbox and this device registered through the app's own call, as
+ * after a login; gives the access token. `reply` is the reseller configuration as the back end answers it.
+ */
+export async function signedInReader(
+  apiUrl: string,
+  hardwareId: string,
+  reply: ResellerConfig & { config?: Record<string, unknown> },
+): Promise<string> {
+  const accessToken = (await signIn(apiUrl, READER)).access_token ?? '';
+  await registerHardware({
+    hardwareId,
+    clientVersion: '5.14.1',
+    resellerConfig: { ...reply, ...reply.config } as ResellerConfig,
+    accessToken,
+    displayName: 'Test phone',
+  });
+  return accessToken;
 }

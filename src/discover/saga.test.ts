@@ -10,13 +10,12 @@ import { expectConsole } from '../../test/console';
 import { deviceCallsSettled } from '../../test/platform';
 import { recordingAppStore, type RecordingAppStore } from '../../test/recordingStore';
 import { useSandbox } from '../../test/sandbox';
-import { READER, signIn } from '../../test/sandboxLogin';
+import { READER, signedInReader } from '../../test/sandboxLogin';
 import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../core/constants';
 import { clear } from '../core/kvStore';
 import { CHANNEL_APP, MessageBus, type Subscription } from '../core/messageBus';
 import type { RootWatcher } from '../core/store/watchers';
 import type { ResellerConfig } from '../remoteconfig/constants';
-import { registerHardware } from '../user/api';
 import { DEMO_HARDWARE, type UserInfo } from '../user/constants';
 import { setIsLogout } from '../user/logout/flag';
 import { DISCOVER_ADD_DATA } from './constants';
@@ -44,15 +43,7 @@ function configuration(): ResellerConfig {
 beforeEach(async () => {
   await clear();
   resetDiscoverService();
-  accessToken = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
-  const reply = configuration();
-  await registerHardware({
-    hardwareId: HARDWARE_ID,
-    clientVersion: '5.14.1',
-    resellerConfig: { ...reply, ...reply.config } as ResellerConfig,
-    accessToken,
-    displayName: 'Test phone',
-  });
+  accessToken = await signedInReader(sandbox().apiUrl, HARDWARE_ID, configuration());
   notices = [];
   subscriptions = NOTICES.map((topic) => MessageBus.subscribe(CHANNEL_APP, topic, () => notices.push(topic)));
 });

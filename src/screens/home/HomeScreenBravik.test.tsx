@@ -19,7 +19,7 @@ import { recordingAppStore, taggedThunk, type RecordingAppStore } from '../../..
 import { renderWithStore } from '../../../test/renderWithTheme';
 // Imported under another name: the lint rule of React hooks would take it for one.
 import { useSandbox as sandboxForFile } from '../../../test/sandbox';
-import { READER, signIn } from '../../../test/sandboxLogin';
+import { READER, signedInReader } from '../../../test/sandboxLogin';
 import { startTranslations } from '../../../test/translations';
 import type { ActionSheetRequest } from '../../core/actionSheet';
 import { ADD_REMOTE_CONFIG, INVENTORY_ADD_LOCAL_DATA, SET_TOKEN, SET_USER } from '../../core/constants';
@@ -41,7 +41,6 @@ import {
   progressSubscriptions,
   updateProgress,
 } from '../../transfer/downloadProgress';
-import { registerHardware } from '../../user/api';
 import { DEMO_HARDWARE, type UserInfo } from '../../user/constants';
 import { setIsLogout } from '../../user/logout/flag';
 import { HomeScreenBravik, PROGRESS_KEY } from './HomeScreenBravik';
@@ -74,15 +73,7 @@ beforeAll(() => startTranslations('en_US'));
 beforeEach(async () => {
   await clear();
   resetDiscoverService();
-  accessToken = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
-  const reply = configuration();
-  await registerHardware({
-    hardwareId: HARDWARE_ID,
-    clientVersion: '5.14.1',
-    resellerConfig: { ...reply, ...reply.config } as ResellerConfig,
-    accessToken,
-    displayName: 'Test phone',
-  });
+  accessToken = await signedInReader(sandbox().apiUrl, HARDWARE_ID, configuration());
   await takeRecommendationsRequests(sandbox().apiUrl);
   sheets = [];
   renders = 0;

@@ -17,7 +17,7 @@ import { recordingAppStore, type RecordingAppStore } from '../../../../test/reco
 import { renderWithStore } from '../../../../test/renderWithTheme';
 // Imported under another name: the lint rule of React hooks would take it for one.
 import { useSandbox as sandboxForFile } from '../../../../test/sandbox';
-import { READER, signIn } from '../../../../test/sandboxLogin';
+import { READER, signedInReader } from '../../../../test/sandboxLogin';
 import { startTranslations } from '../../../../test/translations';
 import { expectConsole } from '../../../../test/console';
 import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../../../core/constants';
@@ -31,7 +31,6 @@ import type * as DiscoverThunks from '../../../discover/thunks';
 import { ROUTES } from '../../../navigation/routes';
 import { installPlatform } from '../../../platform/install';
 import type { ResellerConfig } from '../../../remoteconfig/constants';
-import { registerHardware } from '../../../user/api';
 import type { UserInfo } from '../../../user/constants';
 import { ItemViewTestIds } from '../ItemView';
 import { AudioBookDiscoverTab, BookDiscoverTab } from './DiscoverTab';
@@ -77,15 +76,7 @@ beforeEach(async () => {
   resetDiscoverService();
   netInfo = fakeNetInfo();
   installPlatform({ image: fakeImage(), netinfo: netInfo });
-  accessToken = (await signIn(sandbox().apiUrl, READER)).access_token ?? '';
-  const reply = configuration();
-  await registerHardware({
-    hardwareId: HARDWARE_ID,
-    clientVersion: '5.14.1',
-    resellerConfig: { ...reply, ...reply.config } as ResellerConfig,
-    accessToken,
-    displayName: 'Test phone',
-  });
+  accessToken = await signedInReader(sandbox().apiUrl, HARDWARE_ID, configuration());
   await takeRecommendationsRequests(sandbox().apiUrl);
   completions.length = 0;
   notices = [];
