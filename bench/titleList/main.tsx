@@ -12,6 +12,7 @@ import { localInventoryAdded } from '../../src/library/inventory/creators';
 import type { Entitlement } from '../../src/library/types';
 import type { NavigationParams, ScreenNavigationHandle } from '../../src/navigation/types';
 import { installPlatform } from '../../src/platform/install';
+import { createOrientation } from '../../host/web/services/orientation';
 import { bravikTabView as BravikTabView } from '../../src/screens/library/bravikTabView';
 import { pagerEbooksRoutes } from '../../src/screens/library/pagerRoutes';
 import { BravikTheme } from '../../src/themes/bravik/BravikTheme';
@@ -25,6 +26,7 @@ declare global {
 }
 
 installPlatform({
+  orientation: createOrientation(window),
   image: {
     getSize: () => Promise.resolve({ width: 600, height: 900 }),
     acquire: (uri) => ({ uri: Promise.resolve(uri), release: () => undefined }),
