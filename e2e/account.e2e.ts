@@ -12,7 +12,7 @@ import { DELETE_HARDWARE } from '../src/user/constants';
 import { LIMITED, READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
 import { startApp, type App, type ConsoleEntry, type EnvOverrides } from './harness';
-import { RIVERSIDE_ID, actionsOf, byId, completeFirstRun, logIn, sessionOf } from './session';
+import { RIVERSIDE_ID, actionsOf, byId, completeFirstRun, logIn, sessionOf, untilStill } from './session';
 
 const TEARDOWN = [
   'fetchRevoke',
@@ -72,6 +72,7 @@ async function openDeviceManagement(page: Page): Promise<FrameLocator> {
   await byId(page, 'device-management').waitFor();
   const frame = page.frameLocator(MANAGEMENT_FRAME);
   await frame.locator('[data-testid="account-devices"]').waitFor();
+  await untilStill(page.locator(MANAGEMENT_FRAME));
   return frame;
 }
 

@@ -4,10 +4,8 @@ import { demoTokenOf } from '../sandbox/fixtures/resellers';
 import { userIdOf } from '../sandbox/issuer/tokens';
 import { takeDeviceRegistry } from '../sandbox/routes/devices';
 import { startApp } from './harness';
-import { LOGIN_VIEW, RIVERSIDE_ID, byId, completeFirstRun, sessionOf } from './session';
+import { LOGIN_VIEW, RIVERSIDE_ID, byId, completeFirstRun, openLogin, sessionOf } from './session';
 import { APP_REDIRECT, OIDC_USER, startOidcServer } from './support/oidcServer';
-
-const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
 
 const userOf = (page: Page) =>
   page.evaluate(() => (window.__host?.getState().user ?? {}) as { userId?: string; hardwareId?: string });
@@ -39,10 +37,7 @@ describe('the login against an outside authorisation server', () => {
 
     await app.open();
     await completeFirstRun(page);
-    await byId(page, 'app-navigator').waitFor({ state: 'attached' });
-    await page.evaluate(() => window.__host?.publish('rx.app.login'));
-    await byId(page, LOGIN_VIEW).waitFor();
-    const frame = page.frameLocator(LOGIN_FRAME);
+    const frame = await openLogin(page, 'op-username');
 
     // The server's own form; a wrong password stays on it.
     await frame.locator('[data-testid="op-username"]').fill(OIDC_USER.username);

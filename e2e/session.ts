@@ -1,7 +1,7 @@
 // Browser-test helpers for the account side: the first run up to the demo token, and the login on the
 // sandbox's login page.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoTokenOf } from '../sandbox/fixtures/resellers';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
@@ -63,14 +63,38 @@ export async function completeFirstRun(page: Page): Promise<void> {
     .toEqual({ accessToken: demoTokenOf(RIVERSIDE_ID), isDemoToken: true, isDemoMode: true });
 }
 
-/** Asks for the login, as a login button would, and waits for the bookseller's login page. */
-export async function openLogin(page: Page): Promise<FrameLocator> {
+/**
+ * Waits until the element has stopped moving. A click is aimed at where its target is when the click
+ * starts; on a loaded machine a screen may still be sliding in then, and a click into a web view's
+ * page that moves away under it is lost.
+ */
+export async function untilStill(element: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await element.boundingBox());
+        const still = box === last && box !== 'null';
+        last = box;
+        return still;
+      },
+      { timeout: 15000, interval: 100 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Asks for the login, as a login button would, and waits for the login page (its field `field`) to be
+ * in place.
+ */
+export async function openLogin(page: Page, field = 'oauth-username'): Promise<FrameLocator> {
   // The login view listens once the shell has drawn the navigator.
   await byId(page, 'app-navigator').waitFor({ state: 'attached' });
   await page.evaluate(() => window.__host?.publish('rx.app.login'));
   await byId(page, LOGIN_VIEW).waitFor();
   const frame = page.frameLocator(LOGIN_FRAME);
-  await frame.locator('[data-testid="oauth-username"]').waitFor();
+  await frame.locator(`[data-testid="${field}"]`).waitFor();
+  await untilStill(page.locator(LOGIN_FRAME));
   return frame;
 }
 
