@@ -1,6 +1,11 @@
 // Runs every benchmark of this folder (each module exports `run`) and prints its ratios; exits non-zero
 // when one fails or misses its aim. Names given on the command line (`npx tsx bench/run.ts inventory`)
 // run only the benchmarks whose file name holds one of them.
+//
+// Each benchmark runs in a process of its own, in a process group of its own, with a time limit: one
+// that waits for a page that never draws is ended with every browser, server and device it started,
+// and the next one is not measured beside its leftovers.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { register } from 'node:module';
 import { basename } from 'node:path';
@@ -19,6 +24,10 @@ interface BenchModule {
   run(): Promise<BenchResult[]>;
 }
 
+const TIME_LIMIT_MS = 15 * 60_000;
+// How a benchmark's own process is asked for: `run.ts --one <file>`.
+const ONE = '--one';
+
 function line(result: BenchResult): string {
   const verdict =
     result.aim === undefined
@@ -30,28 +39,72 @@ function line(result: BenchResult): string {
   return `${result.name}: ${result.ratio.toFixed(2)}x${verdict}${detail}`;
 }
 
-// The app's modules import pictures, as the bundler takes them; in Node they load as their address.
-register('./lib/assetHooks.mjs', import.meta.url);
-
 const folder = fileURLToPath(new URL('.', import.meta.url));
-const self = basename(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2);
+const self = fileURLToPath(import.meta.url);
+
+/** In a benchmark's own process: runs it and prints its lines; the exit code says whether all held. */
+async function runOne(file: string): Promise<number> {
+  // The app's modules import pictures, as the bundler takes them; in Node they load as their address.
+  register('./lib/assetHooks.mjs', import.meta.url);
+  try {
+    const bench = (await import(pathToFileURL(`${folder}${file}`).href)) as BenchModule;
+    let held = true;
+    for (const result of await bench.run()) {
+      console.log(line(result));
+      if (result.aim !== undefined && !(result.ratio <= result.aim)) held = false;
+    }
+    return held ? 0 : 1;
+  } catch (error) {
+    console.error(`${file} failed:`, error);
+    return 1;
+  }
+}
+
+/** Runs one benchmark in its own process group; resolves with whether it ran and held its budgets. */
+function runInOwnProcess(file: string): Promise<boolean> {
+  const child = spawn(process.execPath, [...process.execArgv, self, ONE, file], {
+    detached: true,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      console.error(`${file} failed: it gave no figures within ${TIME_LIMIT_MS / 60_000} minutes`);
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }, TIME_LIMIT_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      console.error(`${file} failed:`, error);
+      resolve(false);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      // Whatever the benchmark left running goes with it.
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Nothing left.
+      }
+      resolve(code === 0);
+    });
+  });
+}
+
+const args = process.argv.slice(2);
+if (args[0] === ONE) {
+  process.exit(await runOne(args[1] ?? ''));
+}
+
 const files = readdirSync(folder)
-  .filter((file) => file.endsWith('.ts') && file !== self && !file.endsWith('.d.ts'))
-  .filter((file) => wanted.length === 0 || wanted.some((name) => file.includes(name)))
+  .filter((file) => file.endsWith('.ts') && file !== basename(self) && !file.endsWith('.d.ts'))
+  .filter((file) => args.length === 0 || args.some((name) => file.includes(name)))
   .sort();
 
 let failed = false;
 for (const file of files) {
-  try {
-    const bench = (await import(pathToFileURL(`${folder}${file}`).href)) as BenchModule;
-    for (const result of await bench.run()) {
-      console.log(line(result));
-      if (result.aim !== undefined && !(result.ratio <= result.aim)) failed = true;
-    }
-  } catch (error) {
-    failed = true;
-    console.error(`${file} failed:`, error);
-  }
+  if (!(await runInOwnProcess(file))) failed = true;
 }
 if (failed) process.exitCode = 1;
