@@ -12,14 +12,12 @@ import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, coloursOf, startApp, type App } from './harness';
 import { libraryOf, storedValue } from './device';
-import { tileIds } from './library';
-import { byId, completeFirstRun, logIn } from './session';
+import { OFFERED_TITLES, offeredIds, signInWithLibrary, tileIds, TITLE_TILES } from './library';
+import { byId, navigate } from './session';
 
 const WAIT = { timeout: 20000 };
 const ROW_PREFIX = 'item-listview-';
 const ROWS = `[data-testid^="${ROW_PREFIX}"]`;
-const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
-const OFFERED = '[data-testid^="item-selection-view-"]';
 // The newest fixture purchase: a cloud EPUB by Ada Hartmann.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
 const HARTMANN = 'Ada Hartmann';
@@ -157,10 +155,7 @@ async function warmUp(app: App, titles: number): Promise<void> {
     ['Books/Authors/Titles', { authorName: HARTMANN }],
     ['Selection/Books/Titles', { selectionMode: 'delete', authorName: HARTMANN }],
   ] as const) {
-    await page.evaluate(([name, given]) => window.__host?.navigate({ routeName: name, params: given }), [
-      routeName,
-      params,
-    ] as const);
+    await navigate(page, routeName, params);
     await page.waitForTimeout(3000);
   }
   // After a reload the app may come back on either screen: close until the tab bar shows.
@@ -187,10 +182,7 @@ describe('the Authors pages', () => {
       purchasedDate: Date.now() + 60_000,
     });
     const total = 250 + bad.length + 1;
-    await app.open();
-    await completeFirstRun(page);
-    await logIn(app, READER);
-    await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 150000 }).toBe(total);
+    await signInWithLibrary(app, READER, total, 150000);
     await warmUp(app, total);
     const library = await libraryOf(page);
     const withoutAuthor = Object.values(library).filter(
@@ -253,7 +245,7 @@ describe('the Authors pages', () => {
     await page.locator(ROWS).first().waitFor(WAIT);
     await (await rowOf(page, author)).click();
     await page.getByText(author, { exact: true }).first().waitFor(WAIT);
-    await page.locator(TILES).first().waitFor(WAIT);
+    await page.locator(TITLE_TILES).first().waitFor(WAIT);
     const theirs = Object.values(library).filter(
       (title) =>
         !isAudiobook(title) &&
@@ -281,12 +273,8 @@ describe('the Authors pages', () => {
       .locator('[data-testid^="popup-menu-item-"]')
       .filter({ hasText: 'Delete from this device' })
       .click();
-    await page.locator(OFFERED).first().waitFor(WAIT);
-    const offered = await page
-      .locator(OFFERED)
-      .evaluateAll((found) =>
-        found.map((item) => item.getAttribute('data-testid')!.replace(/^item-selection-view-/, '')),
-      );
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
+    const offered = await offeredIds(page);
     expect(offered.sort()).toEqual(stored.sort());
     expect(offered).toContain(loadedId);
     await screenshot(page, 'author-delete');

@@ -2,14 +2,14 @@
 // see them in a phone window: tiles with covers and counts, the list view, the sort, creating, renaming
 // and deleting a collection, the deletion picker, a title's "Add to collection", and an empty page.
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import { READER } from '../test/sandboxLogin';
-import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
+import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp, type App } from './harness';
+import { OFFERED_TITLES, signInWithLibrary, TITLE_TILES } from './library';
 import { libraryOf, storedValue } from './device';
-import { byId, completeFirstRun, logIn } from './session';
+import { byId, navigate } from './session';
 
 const WAIT = { timeout: 20000 };
 const READER_TITLES = 250;
@@ -18,8 +18,6 @@ const PLAIN_TITLES = 3;
 const GRID_PREFIX = 'item-gridview-';
 const COUNT_LINES = `[data-testid^="${GRID_PREFIX}"][data-testid$="-count-text"]`;
 const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
-const TITLE_TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
-const OFFERED_TITLES = '[data-testid^="item-selection-view-"]';
 const PICKER_ROW = 'collection-selection - ';
 // The newest purchases of the fixture reader: two cloud EPUBs first.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
@@ -49,18 +47,9 @@ const drawnTiles = (page: Page): Promise<[string, string][]> =>
 const dispatch = (page: Page, action: Record<string, unknown>) =>
   page.evaluate((given) => window.__host?.dispatch(given as { type: string }), action);
 
-const navigate = (page: Page, routeName: string, params: Record<string, unknown>) =>
-  page.evaluate(([name, given]) => window.__host?.navigate({ routeName: name, params: given }), [
-    routeName,
-    params,
-  ] as const);
-
 /** Saves a screenshot and checks that it is no blank page: many colours. */
-async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {
-  const file = path.join(ARTIFACTS_DIR, `collections-${name}.png`);
-  const shot = await (target ?? page).screenshot({ path: file });
-  expect((await coloursOf(page, shot)).distinct, name).toBeGreaterThan(8);
-}
+const screenshot = (page: Page, name: string, target?: Locator) =>
+  colourfulScreenshot(page, `collections-${name}`, target);
 
 const FRAMES: Readonly<Record<string, string>> = {
   'bottom-tab-1': 'screenEbooks',
@@ -133,11 +122,7 @@ async function warmUp(app: App, titles: number): Promise<void> {
 }
 
 async function signedIn(app: App, account: { userName: string; password: string }, titles: number) {
-  const { page } = app;
-  await app.open();
-  await completeFirstRun(page);
-  await logIn(app, account);
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 120000 }).toBe(titles);
+  await signInWithLibrary(app, account, titles);
   await warmUp(app, titles);
 }
 

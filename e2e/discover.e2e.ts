@@ -1,7 +1,6 @@
 // The Discover tab's two pages of recommendations and the selection pager for sharing, as the fixture
 // reader sees them in a phone window.
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RECOMMENDATION_IDS } from '../sandbox/fixtures/recommendations';
@@ -11,15 +10,12 @@ import {
   takeRecommendationsRequests,
 } from '../sandbox/recommendations/testHooks';
 import { MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES } from '../src/family/constants';
-import { READER } from '../test/sandboxLogin';
 import { deviceNetwork, libraryOf } from './device';
-import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
-import { byId, completeFirstRun, logIn } from './session';
+import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './harness';
+import { OFFERED_TITLES, offeredIds, READER_TITLES, signInWithLibrary, TITLE_TILES } from './library';
+import { byId, completeFirstRun, navigate } from './session';
 
-const TITLES = 250;
 const WAIT = { timeout: 20000 };
-const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
-const OFFERED = '[data-testid^="item-selection-view-"]';
 const DISCOVER_TAB = 'bottom-tab-3';
 const SELECTION_TITLES = 'Selection/Titles';
 const EBOOKS = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-ebook'));
@@ -29,11 +25,8 @@ const ANNA = { membershipId: 'm-anna', nickname: 'Anna' };
 const BEN = { membershipId: 'm-ben', nickname: 'Ben' };
 
 /** Saves a screenshot and checks that it is no blank page: many colours. */
-async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {
-  const file = path.join(ARTIFACTS_DIR, `discover-${name}.png`);
-  const shot = await (target ?? page).screenshot({ path: file });
-  expect((await coloursOf(page, shot)).distinct, name).toBeGreaterThan(8);
-}
+const screenshot = (page: Page, name: string, target?: Locator) =>
+  colourfulScreenshot(page, `discover-${name}`, target);
 
 const idsOf = (found: Locator, pattern: RegExp) =>
   found.evaluateAll(
@@ -43,19 +36,10 @@ const idsOf = (found: Locator, pattern: RegExp) =>
   );
 
 /** The ids of the tiles inside the element, in the list's order. */
-const tileIds = (within: Locator) => idsOf(within.locator(TILES), /^item-gridview-|-cover$/g);
-
-/** The ids a selection page offers, in its order. */
-const offeredIds = (page: Page) => idsOf(page.locator(OFFERED), /^item-selection-view-/);
+const tileIds = (within: Locator) => idsOf(within.locator(TITLE_TILES), /^item-gridview-|-cover$/g);
 
 /** The first rows of a selection page: the list draws its further rows bit by bit. */
 const firstOffered = async (page: Page) => (await offeredIds(page)).slice(0, 12);
-
-const navigate = (page: Page, routeName: string, params: Record<string, unknown>) =>
-  page.evaluate(([name, given]) => window.__host?.navigate({ routeName: name, params: given }), [
-    routeName,
-    params,
-  ] as const);
 
 const dispatch = (page: Page, action: Record<string, unknown>) =>
   page.evaluate((given) => void window.__host?.dispatch(given as { type: string }), action);
@@ -73,14 +57,6 @@ async function watchFor(page: Page, testId: string): Promise<() => Promise<boole
   return () => page.evaluate(() => (window as unknown as { watched: { seen: boolean } }).watched.seen);
 }
 
-async function signedIn(app: App): Promise<void> {
-  const { page } = app;
-  await app.open();
-  await completeFirstRun(page);
-  await logIn(app, READER);
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 120000 }).toBe(TITLES);
-}
-
 // The route key of the Audiobooks page: that of the audiobook titles selection.
 const SELECTION_KEY = 'SELECTION_AUDIOBOOKS/TITLES';
 
@@ -93,7 +69,7 @@ describe('the Discover pages', () => {
     const api = app.stack.apiUrl;
     // The home screen's own request fails, so that Discover finds no recommendations.
     await injectRecommendationsFault(api, { status: 503, times: 50 });
-    await signedIn(app);
+    await signInWithLibrary(app);
     await clearRecommendationsFaults(api);
     await takeRecommendationsRequests(api);
     const discover = byId(page, 'screenDiscover');
@@ -115,7 +91,7 @@ describe('the Discover pages', () => {
     await byId(page, 'bottom-tab-1').click();
     const indicatorSeen = await watchFor(page, 'ui-activity-indicator');
     await byId(page, DISCOVER_TAB).click();
-    await discover.locator(TILES).first().waitFor(WAIT);
+    await discover.locator(TITLE_TILES).first().waitFor(WAIT);
     expect(await indicatorSeen()).toBe(true);
     await discover.locator('[data-testid="ui-activity-indicator"]').waitFor({ state: 'detached', ...WAIT });
     expect(await tileIds(discover)).toEqual(EBOOKS);
@@ -128,7 +104,7 @@ describe('the Discover pages', () => {
       ).toBe(0);
     }
     expect(await discover.locator('[data-testid^="item-gridview-"][data-testid$="-chip"]').count()).toBe(0);
-    const cover = discover.locator(`${TILES} [data-testid$="-cover-image"]`).first();
+    const cover = discover.locator(`${TITLE_TILES} [data-testid$="-cover-image"]`).first();
     expect((await shownPicture(cover)).src).not.toMatch(/fallback/);
     await screenshot(page, 'books');
 
@@ -138,9 +114,9 @@ describe('the Discover pages', () => {
     expect(await discover.locator('[data-testid="ui-activity-indicator"]').count()).toBe(0);
     // The pager slides the page in; the first tile ends in the left column.
     await expect
-      .poll(async () => (await discover.locator(TILES).first().boundingBox())?.x ?? Infinity, WAIT)
+      .poll(async () => (await discover.locator(TITLE_TILES).first().boundingBox())?.x ?? Infinity, WAIT)
       .toBeLessThan(60);
-    const audioCover = discover.locator(`${TILES} [data-testid$="-cover-image"]`).first();
+    const audioCover = discover.locator(`${TITLE_TILES} [data-testid$="-cover-image"]`).first();
     expect((await shownPicture(audioCover)).src).not.toMatch(/fallback/);
     await screenshot(page, 'audiobooks');
     expect(await takeRecommendationsRequests(api)).toEqual([]);
@@ -161,7 +137,7 @@ describe('the selection pager for sharing', () => {
   it('offers e-books, then audiobooks, the member’s titles disabled, one tick, and shares the last one ticked', async () => {
     const app = await startApp();
     const { page } = app;
-    await signedIn(app);
+    await signInWithLibrary(app);
     const library = await libraryOf(page);
     const isKind = (id: string, audio: boolean) =>
       library[id]?.isSharable === true && (library[id]?.type?.category === 'AUDIOBOOK') === audio;
@@ -169,14 +145,14 @@ describe('the selection pager for sharing', () => {
     // The development server may reload the page once when a screen first asks for its code.
     await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
     await navigate(page, SELECTION_TITLES, { selectionMode: 'share', member: ANNA });
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     await page.waitForTimeout(4000);
     if (await page.evaluate(() => !('beforeWarmUp' in window))) {
       await expect
         .poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 })
-        .toBe(TITLES);
+        .toBe(READER_TITLES);
       await navigate(page, SELECTION_TITLES, { selectionMode: 'share', member: ANNA });
-      await page.locator(OFFERED).first().waitFor(WAIT);
+      await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     }
     expect(await byId(page, 'Books').textContent()).toBe('BOOKS');
     expect(await byId(page, 'Audiobooks').textContent()).toBe('AUDIOBOOKS');
@@ -193,7 +169,7 @@ describe('the selection pager for sharing', () => {
     expect(audioShown.length).toBeGreaterThan(2);
     await byId(page, 'Close').click();
     await page
-      .locator(OFFERED)
+      .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
 
@@ -209,7 +185,7 @@ describe('the selection pager for sharing', () => {
       })),
     });
     await navigate(page, SELECTION_TITLES, { selectionMode: 'share', member: ANNA });
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     await expect.poll(() => firstOffered(page), WAIT).toEqual(booksShown);
     // The e-book already shared with Anna takes no tick.
     const action = byId(page, 'actionButton');

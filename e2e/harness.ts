@@ -385,3 +385,12 @@ export async function shownPicture(image: Locator, timeout = 20000): Promise<{ s
     return { src: img.src, width: img.naturalWidth };
   });
 }
+
+/**
+ * Saves a screenshot of the page (or of `target`) as `name`.png among the artifacts and checks that it
+ * is no blank page: it shows many colours.
+ */
+export async function colourfulScreenshot(page: Page, name: string, target?: Locator): Promise<void> {
+  const shot = await (target ?? page).screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+  expect((await coloursOf(page, shot)).distinct, name).toBeGreaterThan(8);
+}

@@ -27,6 +27,14 @@ export const tileIds = (page: Page) =>
 /** The rows of a titles selection. */
 export const OFFERED_TITLES = '[data-testid^="item-selection-view-"]';
 
+/** The ids a titles selection offers, in its order. */
+export const offeredIds = (page: Page) =>
+  page
+    .locator(OFFERED_TITLES)
+    .evaluateAll((found) =>
+      found.map((item) => item.getAttribute('data-testid')!.replace(/^item-selection-view-/, '')),
+    );
+
 /**
  * The development server prepares some packages only when a screen first asks for them and then
  * reloads the page once. `open` shows a titles selection now, so that a reload happens before the
@@ -47,15 +55,27 @@ export async function warmUpSelection(app: App, open: () => Promise<void>): Prom
   await page.locator(TITLE_TILES).first().waitFor({ timeout: 20000 });
 }
 
-/** From a first start: the first run, the fixture reader's login, and the Books tab with its whole library. */
-export async function openBooks(app: App): Promise<void> {
+/**
+ * From a first start: the first run, the login of `account`, and its whole cloud library (`titles`) on
+ * the device.
+ */
+export async function signInWithLibrary(
+  app: App,
+  account: { userName: string; password: string } = READER,
+  titles = READER_TITLES,
+  timeout = 120000,
+): Promise<void> {
   const { page } = app;
   await app.open();
   await completeFirstRun(page);
-  await logIn(app, READER);
-  await expect
-    .poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 120000 })
-    .toBe(READER_TITLES);
+  await logIn(app, account);
+  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout }).toBe(titles);
+}
+
+/** From a first start: the first run, the fixture reader's login, and the Books tab with its whole library. */
+export async function openBooks(app: App): Promise<void> {
+  const { page } = app;
+  await signInWithLibrary(app);
   await byId(page, 'bottom-tab-1').click();
   await page.locator(TITLE_TILES).first().waitFor({ timeout: 20000 });
 }

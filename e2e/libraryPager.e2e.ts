@@ -2,18 +2,15 @@
 // tabs, page changes by tap and swipe, the header of each page and the "More Options" menus that open
 // the selection screens, in a session of the fixture reader and in demo mode.
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { deviceNetwork, libraryOf } from './device';
-import { openBooks, warmUpSelection } from './library';
-import { ARTIFACTS_DIR, coloursOf, startApp } from './harness';
+import { OFFERED_TITLES, offeredIds, openBooks, TITLE_TILES, warmUpSelection } from './library';
+import { ARTIFACTS_DIR, colourfulScreenshot, startApp } from './harness';
 import { byId, completeFirstRun } from './session';
 
 const WAIT = { timeout: 20000 };
 const PHONE = { width: 360, height: 740 };
-const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
-const OFFERED = '[data-testid^="item-selection-view-"]';
 const MENU_ITEMS = '[data-testid^="popup-menu-item-"]';
 const MORE = 'ui-button-more-options';
 const SYNC = 'ui-button-sync-icon';
@@ -24,11 +21,8 @@ const TITLES_MENU = ['Download', 'Upload', 'Share', 'Add to collection', 'Delete
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
 /** Saves a screenshot and checks that it is no blank page: many colours. */
-async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {
-  const file = path.join(ARTIFACTS_DIR, `libraryPager-${name}.png`);
-  const shot = await (target ?? page).screenshot({ path: file });
-  expect((await coloursOf(page, shot)).distinct, name).toBeGreaterThan(8);
-}
+const screenshot = (page: Page, name: string, target?: Locator) =>
+  colourfulScreenshot(page, `libraryPager-${name}`, target);
 
 interface FrontTest {
   /** Whether nothing covers the middle of the element: hidden tabs keep their screens behind the front one. */
@@ -162,13 +156,13 @@ describe('the library pager of the fixture reader', () => {
 
     // And by a swipe from Titles.
     await (await front(page, 'Titles')).click();
-    await page.locator(TILES).first().waitFor(WAIT);
+    await page.locator(TITLE_TILES).first().waitFor(WAIT);
     await expect.poll(() => headerButtons(page), WAIT).toEqual([SEARCH, SYNC, MORE]);
     await swipeLeft(page);
     await expect.poll(() => focusedTab(page), WAIT).toBe('Authors');
     await expect.poll(() => headerButtons(page), WAIT).toEqual([SEARCH, SYNC]);
     await (await front(page, 'Titles')).click();
-    await page.locator(TILES).first().waitFor(WAIT);
+    await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // Discover: the title only.
     await byId(page, 'bottom-tab-3').click();
@@ -178,7 +172,7 @@ describe('the library pager of the fixture reader', () => {
     expect((await pill(page, 'BooksDiscovery')).width).toBeCloseTo(172, 0);
     await screenshot(page, 'discover');
     await byId(page, 'bottom-tab-1').click();
-    await page.locator(TILES).first().waitFor(WAIT);
+    await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // The Titles menu: the table's entries, the popup leaving out "Cancel".
     expect(await openMenu(page)).toEqual(TITLES_MENU);
@@ -191,13 +185,9 @@ describe('the library pager of the fixture reader', () => {
 
     // "Download": only titles not on the device; two of them downloaded in one batch.
     await chooseFromMenu(page, 'Download');
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     const library = await libraryOf(page);
-    const offered = await page
-      .locator(OFFERED)
-      .evaluateAll((found) =>
-        found.map((item) => item.getAttribute('data-testid')!.replace(/^item-selection-view-/, '')),
-      );
+    const offered = await offeredIds(page);
     expect(offered.filter((id) => library[id]?.clientData?.isAvailableOffline === true)).toEqual([]);
     const chosen = offered
       .filter((id) => library[id]?.type?.category === 'EBOOK' && library[id]?.isSample !== true)
@@ -216,7 +206,7 @@ describe('the library pager of the fixture reader', () => {
         { timeout: 30000 },
       )
       .toBe(2);
-    await page.locator(TILES).first().waitFor(WAIT);
+    await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // Offline: "Download" shows the connection error and opens nothing; "Add to collection" opens.
     const network = await deviceNetwork(app);
@@ -226,14 +216,14 @@ describe('the library pager of the fixture reader', () => {
     await error.waitFor(WAIT);
     expect(await error.textContent()).toBe('Connection error');
     await screenshot(page, 'offline-download');
-    expect(await page.locator(OFFERED).count()).toBe(0);
+    expect(await page.locator(OFFERED_TITLES).count()).toBe(0);
     await byId(page, 'dialogNoNetworkConnection-ok').click();
     await error.waitFor({ state: 'detached', ...WAIT });
     await chooseFromMenu(page, 'Add to collection');
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     await byId(page, 'Close').click();
     await page
-      .locator(OFFERED)
+      .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
     await network.set('wifi');
@@ -242,13 +232,13 @@ describe('the library pager of the fixture reader', () => {
     await shown(page, 'viewModeButton').click();
     await shown(page, 'flatListList').waitFor(WAIT);
     await chooseFromMenu(page, 'Download');
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     expect(await shown(page, 'flatListList').count()).toBe(1);
     expect(await shown(page, 'flatListGrid').count()).toBe(0);
     await screenshot(page, 'download-list');
     await byId(page, 'Close').click();
     await page
-      .locator(OFFERED)
+      .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
     await byId(page, 'bottom-tab-0').click();

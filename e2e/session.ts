@@ -16,6 +16,13 @@ const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Asks the app's navigator for a screen, as the app's own code would. */
+export const navigate = (page: Page, routeName: string, params: Record<string, unknown>) =>
+  page.evaluate(([name, given]) => window.__host?.navigate({ routeName: name, params: given }), [
+    routeName,
+    params,
+  ] as const);
+
 export interface Session {
   accessToken: string | undefined;
   isDemoToken: boolean;

@@ -8,36 +8,20 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import type { Entitlement } from '../src/library/types';
-import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp } from './harness';
+import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './harness';
 import { deviceNetwork, libraryOf, storedValue } from './device';
-import { openBooks, tileIds, warmUpSelection } from './library';
-import { byId } from './session';
+import { OFFERED_TITLES, offeredIds, openBooks, tileIds, TITLE_TILES, warmUpSelection } from './library';
+import { byId, navigate } from './session';
 
 const WAIT = { timeout: 20000 };
 // The newest purchase of the fixture reader: a cloud EPUB.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
-const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
-const OFFERED = '[data-testid^="item-selection-view-"]';
 // A phone window's grid row: the e-book tile and the margin below it.
 const GRID_ROW = 366;
 const SELECTION_EBOOKS_TITLES = 'Selection/Books/Titles';
 
 const booksDir = () => path.join(readHostConfig().deviceDir, 'Documents', '.shelf', 'books');
 const booksFolder = (): string[] => (existsSync(booksDir()) ? readdirSync(booksDir()).sort() : []);
-
-/** The ids a selection screen offers, in its order. */
-const offeredIds = (page: Page) =>
-  page
-    .locator(OFFERED)
-    .evaluateAll((found) =>
-      found.map((item) => item.getAttribute('data-testid')!.replace(/^item-selection-view-/, '')),
-    );
-
-const navigate = (page: Page, routeName: string, params: Record<string, unknown>) =>
-  page.evaluate(([name, given]) => window.__host?.navigate({ routeName: name, params: given }), [
-    routeName,
-    params,
-  ] as const);
 
 /** Whether the element lies inside the window, at least partly. */
 const inWindow = (target: Locator) =>
@@ -55,11 +39,8 @@ const storedViewOptions = () =>
   storedValue(DEFAULT_TABLE_NAME, 'viewoptions.app') as Record<string, { sort?: string }> | undefined;
 
 /** Saves a screenshot and checks that it is no blank page: many colours. */
-async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {
-  const file = path.join(ARTIFACTS_DIR, `titleList-${name}.png`);
-  const shot = await (target ?? page).screenshot({ path: file });
-  expect((await coloursOf(page, shot)).distinct, name).toBeGreaterThan(8);
-}
+const screenshot = (page: Page, name: string, target?: Locator) =>
+  colourfulScreenshot(page, `titleList-${name}`, target);
 
 /**
  * Notes which of the test ids appear inside the element of `id` from now on, however briefly; the
@@ -103,7 +84,7 @@ describe('the Titles page of the Books tab', () => {
     const library = await libraryOf(page);
 
     // The tiles carry the sandbox's covers; the sample's ribbon reads "Preview".
-    const first = page.locator(`${TILES} [data-testid$="-cover-image"]`).first();
+    const first = page.locator(`${TITLE_TILES} [data-testid$="-cover-image"]`).first();
     expect((await shownPicture(first)).src).not.toMatch(/fallback/);
     const sample = Object.values(library).find(
       (title) => title.isSample && title.type?.category !== 'AUDIOBOOK',
@@ -189,7 +170,7 @@ describe('the Titles page of the Books tab', () => {
     await byId(page, 'bottom-tab-0').click();
     await byId(page, 'item-collection-collection_sample_name').click();
     await page.getByText('Reading samples', { exact: true }).first().waitFor(WAIT);
-    await page.locator(TILES).first().waitFor(WAIT);
+    await page.locator(TITLE_TILES).first().waitFor(WAIT);
     // The Books tab's header behind the collection has one too.
     await byId(page, 'ui-button-more-options').last().click();
     await page.locator('[data-testid^="popup-menu-item-"]').first().waitFor(WAIT);
@@ -239,7 +220,7 @@ describe('the list’s position', () => {
     for (let round = 0; round < 2; round += 1) {
       await navigate(page, 'Books/Authors/Titles', { authorName });
       const titles = byId(page, 'flatListGrid');
-      await page.locator(TILES).first().waitFor(WAIT);
+      await page.locator(TITLE_TILES).first().waitFor(WAIT);
       await page.waitForTimeout(300);
       expect(await titles.evaluate((element) => element.scrollTop)).toBe(0);
       await titles.evaluate((element, top) => (element.scrollTop = top), 2 * GRID_ROW);
@@ -260,7 +241,7 @@ describe('the selection screens', () => {
 
     // Download: only titles not on the device, in batches the snackbar counts.
     await navigate(page, SELECTION_EBOOKS_TITLES, { selectionMode: 'download' });
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     const offered = await offeredIds(page);
     expect(offered.filter((id) => library[id]?.clientData?.isAvailableOffline === true)).toEqual([]);
     expect(await page.getByText('No Internet Connection', { exact: true }).count()).toBe(0);
@@ -289,7 +270,7 @@ describe('the selection screens', () => {
     // Delete: only stored titles; the file goes a second after the screen closed.
     const filesBefore = booksFolder();
     await navigate(page, SELECTION_EBOOKS_TITLES, { selectionMode: 'delete' });
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     const stored = await offeredIds(page);
     expect([...stored].sort()).toEqual(expect.arrayContaining([...chosen].sort()));
     const now = await libraryOf(page);
@@ -297,7 +278,7 @@ describe('the selection screens', () => {
     await byId(page, `item-selection-view-${chosen[0]}`).click();
     await byId(page, 'actionButton').click();
     await page
-      .locator(OFFERED)
+      .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
     await expect
@@ -310,13 +291,13 @@ describe('the selection screens', () => {
       selectionMode: 'createCollection',
       collectionName: 'Holiday',
     });
-    await page.locator(OFFERED).first().waitFor(WAIT);
+    await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     const [one, two] = await offeredIds(page);
     await byId(page, `item-selection-view-${one}`).click();
     await byId(page, `item-selection-view-${two}`).click();
     await byId(page, 'actionButton').click();
     await page
-      .locator(OFFERED)
+      .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
     await byId(page, 'bottom-tab-0').click();
@@ -337,7 +318,7 @@ describe('the selection screens', () => {
     await screenshot(page, 'offline');
     await byId(page, 'item-view-offline-ok').click();
     await page
-      .locator(OFFERED)
+      .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
     expect(await page.getByText('No Internet Connection', { exact: true }).count()).toBe(0);

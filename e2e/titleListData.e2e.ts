@@ -1,6 +1,5 @@
 // The title list with a library of 10,000 titles and with titles whose data a client must survive.
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BAD_DATA_PREFIX } from '../sandbox/fixtures/library';
@@ -8,7 +7,7 @@ import { addBadDataTitles, setLibrarySize } from '../sandbox/library/testHooks';
 import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
-import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
+import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
 const WAIT = { timeout: 20000 };
@@ -35,12 +34,8 @@ const rowIds = (page: Page) => idsOf(page, ROWS, /^item-listview-/, /$^/);
 
 const pageErrors = (app: App) => app.console.filter((entry) => entry.type === 'pageerror');
 
-async function screenshot(page: Page, name: string, target?: Locator): Promise<void> {
-  const shot = await (target ?? page).screenshot({
-    path: path.join(ARTIFACTS_DIR, `titleListData-${name}.png`),
-  });
-  expect((await coloursOf(page, shot)).distinct, name).toBeGreaterThan(8);
-}
+const screenshot = (page: Page, name: string, target?: Locator) =>
+  colourfulScreenshot(page, `titleListData-${name}`, target);
 
 async function openLibrary(app: App, titles: number, tab: string): Promise<void> {
   const { page } = app;

@@ -71,6 +71,7 @@ import { BookItem, type ElementHandle } from './BookItem';
 import { DeviceOrientation } from '../../../components/ui-core/style/orientation';
 import { LazyItemView } from './LazyItemView';
 import type { Selection } from './Selection';
+import { selectionOperations } from './SelectionItem';
 import {
   memberOf,
   selectionModeOf,
@@ -401,10 +402,7 @@ export class ItemViewBody extends Component<Props, HeldState> {
         selectionIndicatorAlign={SelectionIndicatorAlign.RIGHT}
         selectionIndicatorColorStyle={SelectionIndicatorColorStyle.ACTIVE_TINT}
         showSelectedBackground={false}
-        selected={(id) => selection.isSelected(id)}
-        disabled={(id) => selection.isDisabled(id)}
-        toggle={(id) => selection.toggle(id)}
-        addChangeListener={(listener, id) => selection.addChangeListener(listener, id)}
+        {...selectionOperations(selection)}
         testId={ItemViewTestIds.selectionItemPrefix + title.id}
       />
     );

@@ -8,6 +8,7 @@ import UIItemWithSelection, {
 } from '../../../components/ui-item-with-selection';
 import { CollectionGridItem, CollectionListItem, type CollectionTileProps } from './collectionTiles';
 import { BookGridItem, BookListItem, type BookGridItemProps, type BookListItemProps } from './itemAdapters';
+import type { Selection } from './Selection';
 
 export const SelectionItemTestIds = Object.freeze({
   bookPrefix: 'book-selection - ',
@@ -18,6 +19,16 @@ type SelectionOperations = Pick<
   UIItemWithSelectionProps,
   'selected' | 'disabled' | 'toggle' | 'addChangeListener'
 >;
+/** The wrapper's four callbacks, bound to a screen's selection. */
+export function selectionOperations(selection: Selection): SelectionOperations {
+  return {
+    selected: (id) => selection.isSelected(id),
+    disabled: (id) => selection.isDisabled(id),
+    toggle: (id) => selection.toggle(id),
+    addChangeListener: (listener, id) => selection.addChangeListener(listener, id),
+  };
+}
+
 type SelectionLook = Pick<
   UIItemWithSelectionProps,
   | 'selectionIndicatorShape'

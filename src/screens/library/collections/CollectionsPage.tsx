@@ -39,7 +39,7 @@ import { fetchSyncData } from '../../../syncdata/actions';
 import { DELETE_COLLECTIONS, RENAME_TAG } from '../../../syncdata/constants';
 import { CollectionGridItem, CollectionListItem, type CollectionTileProps } from '../collectionTiles';
 import { runAfterEntryInteractions, type EntryInteractionsTask } from '../../home/entryInteractions';
-import { SelectionItem } from '../SelectionItem';
+import { SelectionItem, selectionOperations } from '../SelectionItem';
 import { addTag } from '../titleList/batchActions';
 import { selectionModeOf } from '../titleList/itemViewState';
 import { collectionSelection, currentViewMode, setCurrentViewMode } from './collectionSelection';
@@ -330,10 +330,7 @@ export class CollectionsPage extends Component<Props, HeldState> {
         selectionIndicatorAlign={SelectionIndicatorAlign.RIGHT}
         selectionIndicatorColorStyle={SelectionIndicatorColorStyle.ACTIVE_TINT}
         showSelectedBackground
-        selected={(id) => selection.isSelected(id)}
-        disabled={(id) => selection.isDisabled(id)}
-        toggle={(id) => selection.toggle(id)}
-        addChangeListener={(listener, id) => selection.addChangeListener(listener, id)}
+        {...selectionOperations(selection)}
       />
     );
   }
