@@ -10,6 +10,20 @@ export function getOwn<T>(record: Readonly<Record<string, T>>, key: string): T |
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
+/**
+ * A shallow copy of a map of titles, keys in the same order. A loop over the keys takes about half the
+ * time of a spread on a map of thousands of titles, which every page of a library walk copies.
+ */
+export function copyRecord<T>(record: Readonly<Record<string, T>>): Record<string, T> {
+  const copy: Record<string, T> = {};
+  const keys = Object.keys(record);
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index]!;
+    setOwn(copy, key, record[key]!);
+  }
+  return copy;
+}
+
 /** Defines the key as an own property, whatever its name. */
 export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
   // Assigning is much faster on a large map; only "__proto__" would set the prototype instead.

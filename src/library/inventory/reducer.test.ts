@@ -147,6 +147,11 @@ describe('a cloud page', () => {
     expect(getOwn(after.publications, 'constructor')?.info).toEqual({ storePath: 'kept' });
     expect(Object.getPrototypeOf(after.publications)).toBe(Object.prototype);
     expect(Object.hasOwn(Object.prototype, 'uuid')).toBe(false);
+    // The next page copies the library: "__proto__" stays a title of its own there too.
+    const next = inventoryReducer(after, inventoryPageAdded(page([makeCloudItem({ uuid: 'u9' })])));
+    expect(Object.keys(next.publications)).toEqual(['constructor', '__proto__', 'u9']);
+    expect(getOwn(next.publications, '__proto__')?.uuid).toBe('__proto__');
+    expect(Object.getPrototypeOf(next.publications)).toBe(Object.prototype);
   });
 });
 

@@ -24,7 +24,7 @@ import {
   UPDATE_PUBLICATIONS,
   type InventoryState,
 } from './constants';
-import { getOwn, isOnlineDemoTitle, keyOf, legacyKeyOf, setOwn } from './records';
+import { copyRecord, getOwn, isOnlineDemoTitle, keyOf, legacyKeyOf, setOwn } from './records';
 
 type Titles = Record<string, Entitlement>;
 
@@ -41,7 +41,7 @@ function textOf(value: unknown): string | undefined {
 /** The title under the key replaced in a copy of the library. */
 function withTitle(state: InventoryState, key: string, title: Entitlement): InventoryState {
   if (getOwn(state.publications, key) === title) return state;
-  const publications = { ...state.publications };
+  const publications = copyRecord(state.publications);
   setOwn(publications, key, title);
   return { ...state, publications };
 }
@@ -65,7 +65,7 @@ const addLocalData: Handler<InventoryState> = (state, action) => {
  */
 const addInventoryPage: Handler<InventoryState> = (state, action) => {
   const payload = isRecord(action.payload) ? action.payload : {};
-  const publications: Titles = { ...state.publications };
+  const publications: Titles = copyRecord(state.publications);
   let entitlements: Titles | undefined;
   for (const [uuid, title] of publicationsOf(payload)) {
     const stored = getOwn(publications, uuid);
@@ -122,7 +122,7 @@ const addLocalCovers: Handler<InventoryState> = (state, action) => {
 
 /** Always a new state. An entry with a transaction id removes only the title bought in that transaction. */
 const deleteEntitlements: Handler<InventoryState> = (state, action) => {
-  const publications: Titles = { ...state.publications };
+  const publications: Titles = copyRecord(state.publications);
   const entries = Array.isArray(action.entitlements) ? (action.entitlements as unknown[]) : [];
   for (const entry of entries) {
     if (!isRecord(entry) || typeof entry.id !== 'string') continue;
@@ -166,7 +166,7 @@ const replaceEntitlement: Handler<InventoryState> = (state, action) => {
       sideloadId: currentId,
     },
   };
-  const publications: Titles = { ...state.publications };
+  const publications: Titles = copyRecord(state.publications);
   delete publications[currentId];
   setOwn(publications, newId, successor);
   return { ...state, publications };
