@@ -20,6 +20,8 @@ import type { BenchResult } from './run';
 const RUNS = 10;
 const WARM_UPS = 1;
 const TIMEOUT_MS = 30_000;
+/** What the page logs once every screen it waits for has been drawn. */
+const ALL_DRAWN = '__all_drawn__';
 const BLANK_ROOT = fileURLToPath(new URL('./blank/', import.meta.url));
 
 /** What the page is waiting for: test ids in the order the first screens appear. */
@@ -78,7 +80,12 @@ function drawnRecorder(ids: readonly string[]): string {
       for (const id of ids) {
         if (drawn[id] !== undefined || document.querySelector('[data-testid="' + id + '"]') === null) continue;
         drawn[id] = -1;
-        requestAnimationFrame(() => setTimeout(() => (drawn[id] = performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            drawn[id] = performance.now();
+            if (ids.every((each) => drawn[each] > 0)) console.debug(${JSON.stringify(ALL_DRAWN)});
+          }, 0),
+        );
       }
     }).observe(document, { childList: true, subtree: true });
   })();`;
@@ -89,9 +96,15 @@ async function load(browser: Browser, target: Target): Promise<Load> {
   try {
     const page = await context.newPage();
     await page.addInitScript(drawnRecorder(target.screens));
-    await page.goto(target.url);
+    // Told by a console message, not by polling the page: a poll would run a script of the test driver
+    // in the page while it is still starting, and charge its time to the page.
+    const allDrawn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === ALL_DRAWN,
+      timeout: TIMEOUT_MS,
+    });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await allDrawn;
     const last = JSON.stringify(target.screens.at(-1));
-    await page.waitForFunction(`(window.__drawn[${last}] ?? -1) > 0`, undefined, { timeout: TIMEOUT_MS });
     const { drawn, scripts } = (await page.evaluate(`(() => {
       const end = window.__drawn[${last}];
       return {
