@@ -102,8 +102,7 @@ async function load(browser: Browser, target: Target): Promise<Load> {
       predicate: (message) => message.text() === ALL_DRAWN,
       timeout: TIMEOUT_MS,
     });
-    await page.goto(target.url, { waitUntil: 'commit' });
-    await allDrawn;
+    await Promise.all([allDrawn, page.goto(target.url, { waitUntil: 'commit' })]);
     const last = JSON.stringify(target.screens.at(-1));
     const { drawn, scripts } = (await page.evaluate(`(() => {
       const end = window.__drawn[${last}];

@@ -66,14 +66,17 @@ function runInOwnProcess(file: string): Promise<boolean> {
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  const endGroup = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Nothing left of it.
+    }
+  };
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       console.error(`${file} failed: it gave no figures within ${TIME_LIMIT_MS / 60_000} minutes`);
-      try {
-        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
+      endGroup();
     }, TIME_LIMIT_MS);
     child.once('error', (error) => {
       clearTimeout(timer);
@@ -83,11 +86,7 @@ function runInOwnProcess(file: string): Promise<boolean> {
     child.once('exit', (code) => {
       clearTimeout(timer);
       // Whatever the benchmark left running goes with it.
-      try {
-        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Nothing left.
-      }
+      endGroup();
       resolve(code === 0);
     });
   });

@@ -12,7 +12,14 @@ import {
 import { MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES } from '../src/family/constants';
 import { deviceNetwork, libraryOf } from './device';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './harness';
-import { OFFERED_TITLES, offeredIds, READER_TITLES, signInWithLibrary, TITLE_TILES } from './library';
+import {
+  OFFERED_TITLES,
+  offeredIds,
+  READER_TITLES,
+  signInWithLibrary,
+  tileIds,
+  TITLE_TILES,
+} from './library';
 import { byId, completeFirstRun, navigate } from './session';
 
 const WAIT = { timeout: 20000 };
@@ -27,16 +34,6 @@ const BEN = { membershipId: 'm-ben', nickname: 'Ben' };
 /** Saves a screenshot and checks that it is no blank page: many colours. */
 const screenshot = (page: Page, name: string, target?: Locator) =>
   colourfulScreenshot(page, `discover-${name}`, target);
-
-const idsOf = (found: Locator, pattern: RegExp) =>
-  found.evaluateAll(
-    (elements, [source, flags]) =>
-      elements.map((element) => element.getAttribute('data-testid')!.replace(new RegExp(source, flags), '')),
-    [pattern.source, pattern.flags] as const,
-  );
-
-/** The ids of the tiles inside the element, in the list's order. */
-const tileIds = (within: Locator) => idsOf(within.locator(TITLE_TILES), /^item-gridview-|-cover$/g);
 
 /** The first rows of a selection page: the list draws its further rows bit by bit. */
 const firstOffered = async (page: Page) => (await offeredIds(page)).slice(0, 12);

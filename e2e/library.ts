@@ -1,6 +1,6 @@
 // The library screens as the browser tests reach them: the title tiles of a grid, and the fixture
 // reader's Books tab.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
@@ -13,9 +13,9 @@ export const READER_TITLES = 250;
 /** The cover of each title tile of a grid. */
 export const TITLE_TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
 
-/** The ids of the title tiles drawn now, in the list's order. */
-export const tileIds = (page: Page) =>
-  page.locator(TITLE_TILES).evaluateAll((found) =>
+/** The ids of the title tiles drawn now (inside `within`, else the page), in the list's order. */
+export const tileIds = (within: Page | Locator) =>
+  within.locator(TITLE_TILES).evaluateAll((found) =>
     found.map((tile) =>
       tile
         .getAttribute('data-testid')!

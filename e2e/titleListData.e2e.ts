@@ -8,10 +8,10 @@ import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp, type App } from './harness';
-import { byId, completeFirstRun, logIn } from './session';
+import { signInWithLibrary, tileIds, TITLE_TILES } from './library';
+import { byId } from './session';
 
 const WAIT = { timeout: 20000 };
-const TILES = '[data-testid^="item-gridview-"][data-testid$="-cover"]';
 const ROWS = '[data-testid^="item-listview-"]';
 // A phone window's grid row (the e-book tile and its margin), two to a row; the list keeps its first
 // drawing of five rows mounted wherever it stands.
@@ -29,7 +29,6 @@ const idsOf = (page: Page, selector: string, prefix: RegExp, suffix: RegExp) =>
         ),
       [prefix.source, suffix.source] as const,
     );
-const tileIds = (page: Page) => idsOf(page, TILES, /^item-gridview-/, /-cover$/);
 const rowIds = (page: Page) => idsOf(page, ROWS, /^item-listview-/, /$^/);
 
 const pageErrors = (app: App) => app.console.filter((entry) => entry.type === 'pageerror');
@@ -39,12 +38,9 @@ const screenshot = (page: Page, name: string, target?: Locator) =>
 
 async function openLibrary(app: App, titles: number, tab: string): Promise<void> {
   const { page } = app;
-  await app.open();
-  await completeFirstRun(page);
-  await logIn(app, READER);
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 150000 }).toBe(titles);
+  await signInWithLibrary(app, READER, titles, 150000);
   await byId(page, tab).click();
-  await page.locator(TILES).first().waitFor(WAIT);
+  await page.locator(TITLE_TILES).first().waitFor(WAIT);
 }
 
 beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));
