@@ -326,6 +326,26 @@ describe('the stored recommendations', () => {
     expect(isDiscoverInitialised()).toBe(true);
   });
 
+  it('are not restored by a token chain whose read a logout overtook', async () => {
+    const first = await discoverStore();
+    await fetchFor(first, undefined, undefined, 'homescreen');
+    resetDiscoverService();
+    const store = recordingAppStore({ watchers: [DISCOVER] });
+    store.dispatch({ type: ADD_REMOTE_CONFIG, payload: configuration() });
+    store.dispatch({ type: SET_USER, value: READER_USER });
+
+    // The logout begins while the start reads the stored record.
+    store.dispatch({ type: SET_TOKEN, value: userToken() });
+    setIsLogout(true);
+    await store.dispatch(purgeStoredDiscoverData());
+    await deviceCallsSettled();
+
+    expect(store.actionsOf(DISCOVER_ADD_LOCAL_DATA)).toEqual([]);
+    expect(store.getState().discover.catalog.size).toBe(0);
+    expect(isDiscoverInitialised()).toBe(false);
+    expect(await storedRow()).toBeUndefined();
+  });
+
   it('are removed by the purge and by a reset, which leave the service stopped', async () => {
     const store = await discoverStore();
     await fetchFor(store, undefined, undefined, 'homescreen');
