@@ -1,16 +1,26 @@
 // The Discover tab's two pages of recommendations and the selection pager for sharing, as the fixture
 // reader sees them in a phone window.
+import { existsSync, readdirSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RECOMMENDATION_IDS } from '../sandbox/fixtures/recommendations';
+import { readHostConfig } from '../host/config';
+import { libraryOf as cloudLibraryOf, takeLibraryRequests } from '../sandbox/library/testHooks';
 import {
   clearRecommendationsFaults,
   injectRecommendationsFault,
+  takePreviewPushes,
   takeRecommendationsRequests,
 } from '../sandbox/recommendations/testHooks';
+import {
+  DISCOVER_DEFAULT_AUDIO_VIEW,
+  DISCOVER_DEFAULT_READING_VIEW,
+  DISCOVER_STORE_KEY,
+} from '../src/discover/constants';
 import { MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES } from '../src/family/constants';
-import { deviceNetwork, libraryOf } from './device';
+import { READER } from '../test/sandboxLogin';
+import { contentHook, deviceNetwork, libraryOf, storedValue } from './device';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './harness';
 import {
   OFFERED_TITLES,
@@ -25,8 +35,9 @@ import { byId, completeFirstRun, navigate } from './session';
 const WAIT = { timeout: 20000 };
 const DISCOVER_TAB = 'bottom-tab-3';
 const SELECTION_TITLES = 'Selection/Titles';
-const EBOOKS = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-ebook'));
-const AUDIOBOOKS = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-audio'));
+const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
+const booksDir = () => path.join(readHostConfig().deviceDir, 'Documents', '.shelf', 'books');
+const booksFolder = (): string[] => (existsSync(booksDir()) ? readdirSync(booksDir()).sort() : []);
 const ME = { membershipId: 'm-me', nickname: 'Me' };
 const ANNA = { membershipId: 'm-anna', nickname: 'Anna' };
 const BEN = { membershipId: 'm-ben', nickname: 'Ben' };
@@ -37,6 +48,21 @@ const screenshot = (page: Page, name: string, target?: Locator) =>
 
 /** The first rows of a selection page: the list draws its further rows bit by bit. */
 const firstOffered = async (page: Page) => (await offeredIds(page)).slice(0, 12);
+
+/** The ids of one recommendation view of the page's store, in its order. */
+const viewOf = (page: Page, viewId: string) =>
+  page.evaluate((id) => [...(window.__host?.getState().discover.views.get(id)?.recos ?? [])], viewId);
+
+/** The tiles drawn so far are the first of the view, in its order; the view is full. */
+async function expectView(page: Page, within: Locator, viewId: string, kind: string): Promise<string[]> {
+  const view = await viewOf(page, viewId);
+  expect(view).toHaveLength(20);
+  expect(view.every((id) => id.startsWith(kind))).toBe(true);
+  const drawn = await tileIds(within);
+  expect(drawn.length).toBeGreaterThan(2);
+  expect(drawn).toEqual(view.slice(0, drawn.length));
+  return view;
+}
 
 const dispatch = (page: Page, action: Record<string, unknown>) =>
   page.evaluate((given) => void window.__host?.dispatch(given as { type: string }), action);
@@ -64,10 +90,10 @@ describe('the Discover pages', () => {
     const app = await startApp();
     const { page } = app;
     const api = app.stack.apiUrl;
-    // The home screen's own request fails, so that Discover finds no recommendations.
-    await injectRecommendationsFault(api, { status: 503, times: 50 });
+    // The home screen's own requests fail until Discover's first online visit, so that Discover finds
+    // no recommendations.
+    await injectRecommendationsFault(api, { status: 503, times: 100 });
     await signInWithLibrary(app);
-    await clearRecommendationsFaults(api);
     await takeRecommendationsRequests(api);
     const discover = byId(page, 'screenDiscover');
 
@@ -86,12 +112,14 @@ describe('the Discover pages', () => {
     // (By way of the Books tab: Home would ask for recommendations of its own.)
     await network.set('wifi');
     await byId(page, 'bottom-tab-1').click();
+    await clearRecommendationsFaults(api);
+    await takeRecommendationsRequests(api);
     const indicatorSeen = await watchFor(page, 'ui-activity-indicator');
     await byId(page, DISCOVER_TAB).click();
     await discover.locator(TITLE_TILES).first().waitFor(WAIT);
     expect(await indicatorSeen()).toBe(true);
     await discover.locator('[data-testid="ui-activity-indicator"]').waitFor({ state: 'detached', ...WAIT });
-    expect(await tileIds(discover)).toEqual(EBOOKS);
+    await expectView(page, discover, DISCOVER_DEFAULT_READING_VIEW, 'reco-ebook');
     expect(await takeRecommendationsRequests(api)).toMatchObject([
       { search: '?count=100&type=ebook&type=audiobook', status: 200 },
     ]);
@@ -107,7 +135,11 @@ describe('the Discover pages', () => {
 
     // The e-book page's reply held the audiobooks too: that page asks nothing.
     await discover.locator('[data-testid="Audiobooks"]').click();
-    await expect.poll(() => tileIds(discover), WAIT).toEqual(AUDIOBOOKS);
+    const audiobooks = await viewOf(page, DISCOVER_DEFAULT_AUDIO_VIEW);
+    await expect
+      .poll(async () => (await tileIds(discover)).every((id) => id.startsWith('reco-audio')), WAIT)
+      .toBe(true);
+    await expectView(page, discover, DISCOVER_DEFAULT_AUDIO_VIEW, 'reco-audio');
     expect(await discover.locator('[data-testid="ui-activity-indicator"]').count()).toBe(0);
     // The pager slides the page in; the first tile ends in the left column.
     await expect
@@ -119,7 +151,7 @@ describe('the Discover pages', () => {
     expect(await takeRecommendationsRequests(api)).toEqual([]);
 
     // A tap on a tile opens the recommendation's details with its id.
-    const [first] = AUDIOBOOKS;
+    const [first] = audiobooks;
     await byId(page, `item-gridview-${first}-cover-container`).click();
     const params = page
       .locator('[data-testid^="placeholder-"][data-testid$="-params"]')
@@ -128,6 +160,83 @@ describe('the Discover pages', () => {
     expect(await page.locator('[data-testid^="placeholder-RecoDetails"]').count()).toBeGreaterThan(0);
     await screenshot(page, 'details');
   }, 240_000);
+
+  it('keeps its order over an offline reload, saves a sample for later into the library, and goes at logout', async () => {
+    const app = await startApp();
+    const { page } = app;
+    const api = app.stack.apiUrl;
+    await signInWithLibrary(app);
+    const discover = byId(page, 'screenDiscover');
+    await byId(page, DISCOVER_TAB).click();
+    await discover.locator(TITLE_TILES).first().waitFor(WAIT);
+    const books = await expectView(page, discover, DISCOVER_DEFAULT_READING_VIEW, 'reco-ebook');
+    await expect.poll(() => storedValue(DISCOVER_STORE_KEY, DISCOVER_STORE_KEY), WAIT).toBeDefined();
+    await takeRecommendationsRequests(api);
+
+    // Offline, a new start shows the same order, read from the stored row.
+    const network = await deviceNetwork(app);
+    await network.set('offline');
+    await page.reload();
+    await byId(page, 'screen-home').waitFor(WAIT);
+    await byId(page, DISCOVER_TAB).click();
+    await discover.locator(TITLE_TILES).first().waitFor(WAIT);
+    expect(await expectView(page, discover, DISCOVER_DEFAULT_READING_VIEW, 'reco-ebook')).toEqual(books);
+    expect(await takeRecommendationsRequests(api)).toEqual([]);
+    await screenshot(page, 'offline-restored');
+    await network.set('wifi');
+
+    // "Save for later" on a tile: one push, the sample in the cloud library and its file on the device.
+    const [saved = ''] = await tileIds(discover);
+    await takeLibraryRequests(api);
+    await byId(page, `item-gridview-${saved}-overflow`).click();
+    await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
+    await page
+      .locator(POPUP_ITEMS)
+      .filter({ hasText: /^Save for later$/ })
+      .click();
+    const sampleFile = `${saved}_prv.epub`;
+    await expect.poll(booksFolder, { timeout: 30000 }).toContain(sampleFile);
+    const pushes = await takePreviewPushes(api);
+    expect(pushes.map(({ id, status }) => [id, status])).toEqual([[saved, 204]]);
+    const cloud = await cloudLibraryOf(api, READER.userId);
+    expect(cloud.titles.filter((title) => title.publicationId === `${saved}_prv`)).toHaveLength(1);
+    const listed = await takeLibraryRequests(api);
+    expect(listed.some((request) => request.endpoint === 'inventory' && request.status === 200)).toBe(true);
+    const sampleId = await page.evaluate(
+      (publicationId) =>
+        Object.values(window.__host?.getState().inventory.publications ?? {}).find(
+          (title) => title.publicationId === publicationId,
+        )?.id,
+      `${saved}_prv`,
+    );
+    expect(sampleId).toBeDefined();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (id) => window.__host?.getState().inventory.publications[id]?.clientData?.isAvailableOffline,
+            sampleId ?? '',
+          ),
+        WAIT,
+      )
+      .toBe(true);
+
+    // Opened from the library, the stored sample asks for nothing.
+    const fileRequests = ((await contentHook(app, 'GET', '/requests')) as unknown[]).length;
+    await byId(page, 'bottom-tab-1').click();
+    const tile = byId(page, `item-gridview-${sampleId}-cover`);
+    await tile.waitFor(WAIT);
+    await tile.click();
+    const reader = page.locator('[data-testid^="placeholder-Reader/"][data-testid$="-params"]');
+    await reader.waitFor(WAIT);
+    expect(await reader.textContent()).toContain(`id: ${sampleId}`);
+    expect(((await contentHook(app, 'GET', '/requests')) as unknown[]).length).toBe(fileRequests);
+    expect(await takePreviewPushes(api)).toEqual([]);
+
+    // Logout removes the stored recommendations.
+    await page.evaluate(() => window.__host?.logout());
+    await expect.poll(() => storedValue(DISCOVER_STORE_KEY, DISCOVER_STORE_KEY), WAIT).toBeUndefined();
+  }, 300_000);
 });
 
 describe('the selection pager for sharing', () => {

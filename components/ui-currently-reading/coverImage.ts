@@ -1,4 +1,5 @@
 import { replaceHttpWithHttps } from '../../src/library/book/display';
+import { asPathSegment } from '../../src/core/utils/url';
 import { Settings } from '../../src/platform/settings';
 
 export type CurrentlyReadingContentType = 'book' | 'audiobook';
@@ -15,19 +16,6 @@ export function getImageSize(contentType: string | undefined): [number, number] 
   return contentType === 'audiobook'
     ? [thumbImageAudiobookWidth, thumbImageAudiobookHeight]
     : [thumbImageBookWidth, thumbImageBookHeight];
-}
-
-// Segments that a URL parser resolves away: no id may become one of them.
-const DOT_SEGMENT = /^\.{1,2}$/;
-
-function asSegment(imageId: string): string | undefined {
-  try {
-    const segment = encodeURIComponent(imageId);
-    return segment === '' || DOT_SEGMENT.test(segment) ? undefined : segment;
-  } catch {
-    // A text with a lone surrogate has no URL form.
-    return undefined;
-  }
 }
 
 /** Scheme and host of the cover-image service: https, plain http only on this device's loopback. */
@@ -48,7 +36,7 @@ function serviceOrigin(): string | undefined {
  * that cannot be one segment ("", ".", "..") or when the service's address is not a URL.
  */
 export function getImageUrl(imageId: string, width: number, height: number): string | undefined {
-  const segment = asSegment(imageId);
+  const segment = asPathSegment(imageId);
   if (segment === undefined) return undefined;
   const origin = serviceOrigin();
   if (origin === undefined) return undefined;

@@ -3,7 +3,7 @@
 // made on first ask from the fixture's own data and kept; the same title always gives the same bytes.
 // The cached bytes are shared between callers: read them, do not change them.
 import { DEMO_LIBRARY, fixtureLibraryOf, type CloudItem, type FixtureLibrary } from '../fixtures/library';
-import { recommendationsOf, type RecommendationElement } from '../fixtures/recommendations';
+import { recommendedElement } from '../fixtures/recommendations';
 import { isRecord } from '../isRecord';
 import { MAX_LIBRARY_SIZE } from '../library/store';
 import { FIXTURE_USERS } from '../oauth/users';
@@ -153,18 +153,8 @@ export function trackOf(uuid: string, trackNo: number): TrackFile | undefined {
   return cachedIn(tracks, `${uuid}#${trackNo}`, () => buildTrack(uuid, trackNo));
 }
 
-let recommendations: Map<string, RecommendationElement> | undefined;
-
-function recommendationOf(publicationId: string): RecommendationElement | undefined {
-  if (recommendations === undefined) {
-    const all = recommendationsOf(new Set(['ebook', 'audiobook'] as const), Number.MAX_SAFE_INTEGER, '', 0);
-    recommendations = new Map(all.map((element) => [element.publicationId, element]));
-  }
-  return recommendations.get(publicationId);
-}
-
 function buildPreview(publicationId: string): PreviewFile | undefined {
-  const element = recommendationOf(publicationId);
+  const element = recommendedElement(publicationId);
   if (element === undefined) return undefined;
   const title = text(element.title);
   const author = text(element.author);

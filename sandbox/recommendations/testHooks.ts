@@ -2,6 +2,7 @@
 // routes/recommendations.ts).
 import {
   RECOMMENDATIONS_TEST_PREFIX as PREFIX,
+  type PreviewPush,
   type RecommendationsFault,
   type RecommendationsRequest,
 } from '../routes/recommendations';
@@ -18,5 +19,17 @@ export const clearRecommendationsFaults = hooks.clear;
 /** The requests that reached the endpoint since the last call, which clears the list. */
 export const takeRecommendationsRequests = hooks.take;
 
-/** Faults and recorded requests cleared. */
+/** The requests that reached the endpoint since the list was last cleared; the list stays. */
+export async function peekRecommendationsRequests(apiUrl: string): Promise<RecommendationsRequest[]> {
+  return (await call(apiUrl, 'GET', '/requests')) as RecommendationsRequest[];
+}
+
+/** The sample pushes that reached the back end since the last call, which clears the list. */
+export async function takePreviewPushes(apiUrl: string): Promise<PreviewPush[]> {
+  const pushes = (await call(apiUrl, 'GET', '/pushes')) as PreviewPush[];
+  await call(apiUrl, 'DELETE', '/pushes');
+  return pushes;
+}
+
+/** Faults, recorded requests and pushes cleared. */
 export const resetRecommendations = hooks.reset;

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { DISCOVER_ADD_DATA, type Recommendation } from './constants';
+import { DISCOVER_ADD_DATA, DISCOVER_ADD_LOCAL_DATA, type Recommendation } from './constants';
 
 export interface DiscoverDataFetched extends UnknownAction {
   type: typeof DISCOVER_ADD_DATA;
@@ -16,4 +16,9 @@ export function remoteDiscoverDataFetched(
   reshuffleTime: number | undefined,
 ): DiscoverDataFetched {
   return { type: DISCOVER_ADD_DATA, payload, meta: { id, type, source, reshuffleTime } };
+}
+
+/** The stored slice, restored. */
+export function localDiscoverDataLoaded(payload: unknown): UnknownAction & { payload: unknown } {
+  return { type: DISCOVER_ADD_LOCAL_DATA, payload };
 }

@@ -47,13 +47,36 @@ export interface Recommendation {
   };
 }
 
-/** The `discover` slice: the recommendations and the views built from them. */
+/** One shuffled view over the catalog: its order of ids, kept until the device time passes `expires`. */
+export interface DiscoverView {
+  /** Epoch milliseconds of the device clock; 0 marks a view to rebuild. */
+  expires: number;
+  recos: readonly string[];
+}
+
+/** The `discover` slice: the recommendations in the order views pick them, and the views. */
 export interface DiscoverState {
   catalog: ReadonlyMap<string, Recommendation>;
-  views: ReadonlyMap<string, unknown>;
+  views: ReadonlyMap<string, DiscoverView>;
 }
 
 export const DEFAULT_STATE: DiscoverState = Object.freeze({ catalog: new Map(), views: new Map() });
+
+/** Key and table of the stored slice. */
+export const DISCOVER_STORE_KEY = 'DISCOVER';
+
+/** The home screen's carousel: e-books and audiobooks mixed. */
+export const DISCOVER_DEFAULT_VIEW = 'DISCOVER_DEFAULT';
+/** The e-book page of Discover. */
+export const DISCOVER_DEFAULT_READING_VIEW = 'DISCOVER_DEFAULT_READING';
+/** The audiobook page of Discover. */
+export const DISCOVER_DEFAULT_AUDIO_VIEW = 'DISCOVER_DEFAULT_AUDIO';
+
+/**
+ * A view's lifetime when the configuration gives no reshuffle time: 2 h 48 min, the value earlier
+ * versions used under this name (not a calendar week).
+ */
+export const ONE_WEEKS_MILLIS = 10080000;
 
 /** The end of a server sample's id. */
 export const PREVIEW_SUFFIX = '_prv';
@@ -71,6 +94,7 @@ export function discoverSampleUrl(): string {
   return host + DISCOVER_SAMPLE_PATH;
 }
 
+export const DISCOVER_ADD_LOCAL_DATA = 'discover/addLocalData';
 export const DISCOVER_ADD_DATA = 'discover/addData';
 
 export const BASE_PATH = '/v2/recommendations?count=100';
@@ -78,7 +102,14 @@ export const BASE_PATH = '/v2/recommendations?count=100';
 export const ALL_TYPES_QUERY = '&type=ebook&type=audiobook';
 export const DISCOVER_REQUEST_TIMEOUT = 10000;
 
-/** The number of recommendations a view shows. */
+/** The push of a recommendation's sample into the user's cloud library; the id goes in as one segment. */
+export const PREVIEW_PUSH_PATH = '/v1/inventory/{id}/preview';
+/** After a push the library is reloaded; its sample title is looked up no sooner than this (ms)... */
+export const SAMPLE_LOOKUP_DELAY = 2000;
+/** ...and no later than this, however long the reload takes (ms). */
+export const SAMPLE_RELOAD_LIMIT = 30000;
+
+/** The number of recommendations a view shows; a shorter view is built again at every fetch. */
 export const DISCOVER_MAX_RECOS_PER_VIEW = 20;
 
 /** The one result of the view selectors while there are no recommendations; never changed. */

@@ -13,17 +13,7 @@ afterEach(() => installPlatform({ settings: fakeSettings() }));
 describe('selectRecommendation', () => {
   const reco = (id: string): Recommendation => ({ id, title: `Recommended ${id}`, isReco: true });
 
-  it.each([
-    ['the library title stored under the id, before the catalog', 's_prv', 'Kept s_prv'],
-    ["the catalog's recommendation when the library has no title under the id", 'r1', 'Recommended r1'],
-    // The library is asked by key only: a title whose publication id matches does not count.
-    [
-      "the catalog's recommendation over a library title of that publication id",
-      'pub-kept',
-      'Recommended pub-kept',
-    ],
-    ['nothing when neither has the id', 'none', undefined],
-  ])('gives %s', (_label, id, title) => {
+  function storeWithBoth() {
     const store = recordingAppStore();
     store.dispatch(publicationsAdded({ s_prv: makeTitle({ id: 's_prv', title: 'Kept s_prv' }) }));
     store.dispatch(publicationsAdded({ kept: makeTitle({ id: 'kept', publicationId: 'pub-kept' }) }));
@@ -36,7 +26,26 @@ describe('selectRecommendation', () => {
         undefined,
       ),
     );
-    expect(selectRecommendation(store.getState(), id)?.title).toBe(title);
+    return store;
+  }
+
+  it.each([
+    ['the library title stored under the id, before the catalog', 's_prv', 'Kept s_prv'],
+    ["the catalog's recommendation when the library has no title of the id", 'r1', 'Recommended r1'],
+    ['the library title of that publication id, before the catalog', 'pub-kept', 'Title kept'],
+    ['nothing when neither has the id', 'none', undefined],
+  ])('gives %s', (_label, id, title) => {
+    expect(selectRecommendation(storeWithBoth().getState(), id)?.title).toBe(title);
+  });
+
+  it('gives the same object while library and catalog stay, a new one when the library changes', () => {
+    const store = storeWithBoth();
+    const first = selectRecommendation(store.getState(), 'r1');
+    store.dispatch({ type: 'unrelated/action' });
+    expect(selectRecommendation(store.getState(), 'r1')).toBe(first);
+    expect(selectRecommendation(store.getState(), 'pub-kept')?.id).toBe('kept');
+    store.dispatch(publicationsAdded({ r1: makeTitle({ id: 'r1', title: 'Saved r1' }) }));
+    expect(selectRecommendation(store.getState(), 'r1')?.title).toBe('Saved r1');
   });
 });
 

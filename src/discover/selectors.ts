@@ -1,12 +1,12 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '../core/store';
-import { selectEntitlements } from '../library/infos/entitlements';
-import { getOwn } from '../library/inventory/records';
+import { selectEntitlement } from '../library/selectors';
 import type { Entitlement } from '../library/types';
 import {
-  DISCOVER_MAX_RECOS_PER_VIEW,
+  DISCOVER_DEFAULT_VIEW,
   EMPTY_OBJECT,
   type DiscoverState,
+  type DiscoverView,
   type Recommendation,
 } from './constants';
 
@@ -14,33 +14,46 @@ export interface DiscoverRootState {
   readonly discover: DiscoverState;
 }
 
+export type RecommendationRecord = Readonly<Record<string, Recommendation>>;
+
 export const selectDiscoverData = (state: DiscoverRootState): DiscoverState => state.discover;
 
-// The second argument is the callers' id, which the recommendations do not depend on.
-const selectCatalog = (state: DiscoverRootState, _id?: unknown): DiscoverState['catalog'] =>
-  state.discover.catalog;
+const selectCatalog = (state: DiscoverRootState): DiscoverState['catalog'] => state.discover.catalog;
 
 /**
- * The recommendations of the home screen's view, by id in their order: the first
- * `DISCOVER_MAX_RECOS_PER_VIEW` of the catalog. `EMPTY_OBJECT` while there are none; the same object
- * while the catalog is unchanged.
+ * The selector of one view: its records by id in the view's order, ids without a record left out.
+ * `EMPTY_OBJECT` while the catalog is empty, an empty record while the view does not exist; the same
+ * object while catalog and view stay.
  */
-export const selectRecommendations = createSelector(
-  [selectCatalog],
-  (catalog): Readonly<Record<string, Recommendation>> => {
-    if (catalog.size === 0) return EMPTY_OBJECT;
-    // Entries define own keys, so an id such as "__proto__" stays a key like any other.
-    return Object.fromEntries([...catalog].slice(0, DISCOVER_MAX_RECOS_PER_VIEW));
-  },
-);
-
-/**
- * The library's title stored under the id (a sample kept in the library), else the catalog's
- * recommendation of that id; undefined when neither has it.
- */
-export function selectRecommendation(
-  state: Pick<RootState, 'discover' | 'infos' | 'inventory'>,
-  id: string,
-): Entitlement | Recommendation | undefined {
-  return getOwn(selectEntitlements(state), id) ?? state.discover.catalog.get(id);
+export function viewRecommendationsSelector(viewId: string) {
+  return createSelector(
+    [selectCatalog, (state: DiscoverRootState): DiscoverView | undefined => state.discover.views.get(viewId)],
+    (catalog, view): RecommendationRecord => {
+      if (catalog.size === 0) return EMPTY_OBJECT;
+      const entries: [string, Recommendation][] = [];
+      for (const id of view?.recos ?? []) {
+        const record = catalog.get(id);
+        if (record !== undefined) entries.push([id, record]);
+      }
+      // Entries define own keys, so an id such as "__proto__" stays a key like any other.
+      return Object.fromEntries(entries);
+    },
+  );
 }
+
+/** The home screen's carousel (and the end of a book): e-books and audiobooks mixed. */
+export const selectRecommendations = viewRecommendationsSelector(DISCOVER_DEFAULT_VIEW);
+
+type RecommendationState = Pick<RootState, 'discover' | 'infos' | 'inventory'>;
+
+/**
+ * The library's title of the id (by key, else by publication id), so that a title saved from a
+ * recommendation stands in for it; else the catalog's recommendation; undefined when neither has it.
+ */
+export const selectRecommendation = createSelector(
+  [
+    (state: RecommendationState, id: string) => selectEntitlement(state, id),
+    (state: RecommendationState, id: string) => state.discover.catalog.get(id),
+  ],
+  (title, recommendation): Entitlement | Recommendation | undefined => title ?? recommendation,
+);

@@ -1,24 +1,26 @@
 import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { runInStore } from '../core/store/sagaTools';
-import { fetchDiscoverDataStep } from './saga';
+import { fetchDiscoverDataStep, fetchDiscoverSample } from './saga';
 
 export type DiscoverThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 
 /**
- * Puts a recommendation's sample into the library and loads it, opening it unless `preventOpening`
- * is set; then calls the callback. The recommendations service is not wired in yet, so this only
- * calls the callback.
+ * Brings a recommendation's sample onto the device, opening it unless `preventOpening` is set. The
+ * callback runs on every path, directly or once the sample's load has ended; the promise settles when
+ * the step has ended.
  */
 export function fetchSampleSaga(
-  _id: string,
-  _shouldNotifyUser = true,
-  _preventOpening = false,
+  id: string,
+  shouldNotifyUser = true,
+  preventOpening = false,
   callback?: () => void,
 ): DiscoverThunk {
-  return async () => {
-    callback?.();
-  };
+  return (dispatch, getState) =>
+    runInStore({ dispatch, getState }, fetchDiscoverSample, {
+      payload: { id },
+      meta: { shouldNotifyUser, preventOpening, callback },
+    });
 }
 
 /**

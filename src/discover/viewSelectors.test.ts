@@ -4,8 +4,9 @@ import { recordingAppStore } from '../../test/recordingStore';
 import { LOGOUT } from '../core/constants';
 import type { ResellerConfig } from '../remoteconfig/constants';
 import { remoteDiscoverDataFetched } from './actions';
-import { EMPTY_OBJECT } from './constants';
+import { DISCOVER_MAX_RECOS_PER_VIEW, EMPTY_OBJECT } from './constants';
 import { parse } from './parse';
+import { selectRecommendations } from './selectors';
 import { selectAudioRecommendations, selectReadingRecommendations } from './viewSelectors';
 
 const CONFIG: ResellerConfig = { reseller_id: 5 };
@@ -20,41 +21,42 @@ function storeWithReply(source = `${ORIGIN}/v2/recommendations?count=100`) {
   return store;
 }
 
-const ebookIds = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-ebook'));
-const audioIds = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-audio'));
+const firstOfKind = (prefix: string) =>
+  RECOMMENDATION_IDS.filter((id) => id.startsWith(prefix)).slice(0, DISCOVER_MAX_RECOS_PER_VIEW);
+const sorted = (ids: readonly string[]) => [...ids].sort();
 
-describe('the recommendations of the Discover pages', () => {
+describe('the recommendations of the home screen and the Discover pages', () => {
   it.each([
-    ['e-book', selectReadingRecommendations, ebookIds],
-    ['audiobook', selectAudioRecommendations, audioIds],
-  ])('the %s page gets its kind in reply order, each a recommendation sample', (_kind, select, ids) => {
-    const shown = select(storeWithReply().getState());
-    expect(Object.keys(shown)).toEqual(ids);
-    for (const [id, record] of Object.entries(shown)) {
-      expect(record).toMatchObject({ id, uuid: id, publicationId: id, isReco: true, isSample: true });
-    }
-  });
+    ['e-book page', selectReadingRecommendations, firstOfKind('reco-ebook')],
+    ['audiobook page', selectAudioRecommendations, firstOfKind('reco-audio')],
+  ])(
+    'the %s shows the first twenty of its kind of the reply, shuffled, each a sample',
+    (_page, select, ids) => {
+      const shown = select(storeWithReply().getState());
+      expect(sorted(Object.keys(shown))).toEqual(sorted(ids));
+      for (const [id, record] of Object.entries(shown)) {
+        expect(record).toMatchObject({ id, uuid: id, publicationId: id, isReco: true, isSample: true });
+      }
+    },
+  );
 
-  it('keeps at most twenty of a kind, the first ones of the catalog', () => {
-    const store = recordingAppStore();
-    const many = Array.from({ length: 25 }, (_, n) => ({ id: `e${n}`, isReco: true }));
-    store.dispatch(remoteDiscoverDataFetched(many, undefined, undefined, 'src', undefined));
-    const shown = Object.keys(selectReadingRecommendations(store.getState()));
-    expect(shown).toEqual(many.slice(0, 20).map(({ id }) => id));
-    expect(selectAudioRecommendations(store.getState())).toBe(EMPTY_OBJECT);
+  it('the home screen shows twenty of both kinds together', () => {
+    const shown = Object.keys(selectRecommendations(storeWithReply().getState()));
+    const candidates = new Set([...firstOfKind('reco-ebook'), ...firstOfKind('reco-audio')]);
+    expect(shown).toHaveLength(DISCOVER_MAX_RECOS_PER_VIEW);
+    expect(shown.filter((id) => !candidates.has(id))).toEqual([]);
   });
 
   it('gives the one empty record while there are none, before a fetch and after a logout', () => {
+    const selectors = [selectRecommendations, selectReadingRecommendations, selectAudioRecommendations];
     const store = recordingAppStore();
-    expect(selectReadingRecommendations(store.getState())).toBe(EMPTY_OBJECT);
-    expect(selectAudioRecommendations(store.getState())).toBe(EMPTY_OBJECT);
+    for (const select of selectors) expect(select(store.getState())).toBe(EMPTY_OBJECT);
     const filled = storeWithReply();
     filled.dispatch({ type: LOGOUT });
-    expect(selectReadingRecommendations(filled.getState())).toBe(EMPTY_OBJECT);
-    expect(selectAudioRecommendations(filled.getState())).toBe(EMPTY_OBJECT);
+    for (const select of selectors) expect(select(filled.getState())).toBe(EMPTY_OBJECT);
   });
 
-  it('gives the same object while the catalog is unchanged, a new one when a reply changes it', () => {
+  it('gives the same object while nothing relevant changes, a new one when a reply changes the catalog', () => {
     const store = storeWithReply();
     const first = selectAudioRecommendations(store.getState());
     store.dispatch({ type: 'unrelated/action' });

@@ -30,7 +30,10 @@ const title = (id: string, clientData?: Entitlement['clientData']): Entitlement 
 function changedState(): State {
   const preloaded: State = {
     ...start,
-    discover: { catalog: new Map([['r1', { id: 'r1' }]]), views: new Map([['v1', ['r1']]]) },
+    discover: {
+      catalog: new Map([['r1', { id: 'r1' }]]),
+      views: new Map([['v1', { expires: 1, recos: ['r1'] }]]),
+    },
     vuroannotations: { inbox: { u1: { etag: 'e1' } }, outbox: {}, deleted: { u1: ['a1'] } },
     vuroauth: { access_token: 'partner-token', expireTime: 1 },
     screenViewOptions: { Books: { sort: 'recent', filter: null } },

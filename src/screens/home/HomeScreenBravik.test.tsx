@@ -9,7 +9,6 @@ import {
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECOMMENDATION_IDS } from '../../../sandbox/fixtures/recommendations';
 import { configurationOf, demoTokenOf } from '../../../sandbox/fixtures/resellers';
 import { takeRecommendationsRequests } from '../../../sandbox/recommendations/testHooks';
 import { expectConsole } from '../../../test/console';
@@ -29,7 +28,8 @@ import { CHANNEL_APP, MessageBus, type Subscription } from '../../core/messageBu
 import type { RootWatcher } from '../../core/store/watchers';
 import { DISCOVER_ADD_DATA } from '../../discover/constants';
 import { discoverWatcherSaga } from '../../discover/saga';
-import { resetDiscoverService } from '../../discover/service';
+import { selectRecommendations } from '../../discover/selectors';
+import { isDiscoverInitialised, resetDiscoverService } from '../../discover/service';
 import { MY_FAMILY_FETCH_SHARES } from '../../family/constants';
 import type * as InventoryActions from '../../library/inventory/actions';
 import type { Entitlement } from '../../library/types';
@@ -98,7 +98,11 @@ interface Setup {
   titles?: Entitlement[];
 }
 
-function homeStore({ user = READER_USER, demoToken = false, titles = [] }: Setup): RecordingAppStore {
+async function homeStore({
+  user = READER_USER,
+  demoToken = false,
+  titles = [],
+}: Setup): Promise<RecordingAppStore> {
   const store = recordingAppStore({ watchers: [DISCOVER] });
   store.dispatch({ type: ADD_REMOTE_CONFIG, payload: configuration() });
   store.dispatch({ type: SET_USER, value: user });
@@ -106,6 +110,8 @@ function homeStore({ user = READER_USER, demoToken = false, titles = [] }: Setup
     ? { access_token: demoTokenOf(5), isDemo: true, expireTime: Infinity }
     : { access_token: accessToken, expireTime: Date.now() + 3600_000 };
   store.dispatch({ type: SET_TOKEN, value: token });
+  // The service starts on the token once it has read its stored record.
+  await waitFor(() => expect(isDiscoverInitialised()).toBe(true));
   store.dispatch({
     type: INVENTORY_ADD_LOCAL_DATA,
     payload: { publications: Object.fromEntries(titles.map((title) => [title.id, title])) },
@@ -130,7 +136,7 @@ function CountedHome(props: React.ComponentProps<typeof HomeScreenBravik>) {
 }
 
 async function drawHome(setup: Setup = {}) {
-  const store = homeStore(setup);
+  const store = await homeStore(setup);
   renderWithStore(
     <NavigationContainer ref={navigationRef}>
       <Tabs.Navigator>
@@ -170,14 +176,21 @@ const mainButton = () => screen.getByTestId('continue-button');
 
 describe('HomeScreenBravik', () => {
   it('shows the empty state, the login button and the recommendations in demo mode, and no collections', async () => {
-    await drawHome({ user: DEMO_HARDWARE, demoToken: true, titles: [shared('s1')] });
+    const store = await drawHome({ user: DEMO_HARDWARE, demoToken: true, titles: [shared('s1')] });
     expect(await screen.findByTestId(TestIds.recommendedCarousel)).toBeTruthy();
     expect(screen.getByTestId('ui-empty-state')).toBeTruthy();
     expect(screen.getByTestId('login-button')).toBeTruthy();
     expect(screen.queryByTestId(TestIds.collectionsWidget)).toBeNull();
     expect(screen.queryByTestId(TestIds.currentlyReadingWidget)).toBeNull();
     expect(await asked()).toMatchObject([{ search: HOME_SEARCH, token: 'demo' }]);
-    for (const id of RECOMMENDATION_IDS) expect(screen.getByTestId(`book-item-${id}`)).toBeTruthy();
+    // The carousel shows the mixed view (twenty of both kinds) in its order, drawing the first ones.
+    const view = Object.keys(selectRecommendations(store.getState()));
+    expect(view).toHaveLength(20);
+    const drawn = screen
+      .getAllByTestId(/^book-item-reco-[a-z]+-\d+$/)
+      .map((item) => item.getAttribute('data-testid')?.replace('book-item-', ''));
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn).toEqual(view.slice(0, drawn.length));
   });
 
   it('asks for a login and opens the library chooser from the empty state', async () => {
@@ -269,7 +282,7 @@ describe('HomeScreenBravik', () => {
   });
 
   it('draws the placeholder until the entry interactions end, with the fetches already sent', async () => {
-    const store = homeStore({ titles: [cloud('b1')] });
+    const store = await homeStore({ titles: [cloud('b1')] });
     renderWithStore(
       <NavigationContainer ref={navigationRef}>
         <Tabs.Navigator>
@@ -363,8 +376,9 @@ describe('HomeScreenBravik', () => {
   });
 
   it('opens the recommendation details and the Discover tab from the carousel', async () => {
-    await drawHome({ titles: [cloud('b1')] });
-    const [first] = RECOMMENDATION_IDS;
+    const store = await drawHome({ titles: [cloud('b1')] });
+    await screen.findByTestId(TestIds.recommendedCarousel);
+    const [first] = Object.keys(selectRecommendations(store.getState()));
     fireEvent.click(await screen.findByTestId(`book-item-${first}-cover-container`));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RECO_DETAILS', params: { id: first } });
     await goTo(ROUTES.HOME);

@@ -24,9 +24,10 @@ import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../../../core/constants'
 import { clear } from '../../../core/kvStore';
 import { CHANNEL_APP, MessageBus, type Subscription } from '../../../core/messageBus';
 import type { RootWatcher } from '../../../core/store/watchers';
-import { DISCOVER_ADD_DATA } from '../../../discover/constants';
+import { DISCOVER_ADD_DATA, DISCOVER_MAX_RECOS_PER_VIEW } from '../../../discover/constants';
 import { discoverWatcherSaga } from '../../../discover/saga';
-import { resetDiscoverService } from '../../../discover/service';
+import { selectAudioRecommendations, selectReadingRecommendations } from '../../../discover/viewSelectors';
+import { isDiscoverInitialised, resetDiscoverService } from '../../../discover/service';
 import type * as DiscoverThunks from '../../../discover/thunks';
 import { ROUTES } from '../../../navigation/routes';
 import { installPlatform } from '../../../platform/install';
@@ -57,8 +58,11 @@ const HARDWARE_ID = 'hw-discover-tab';
 const READER_USER: UserInfo = { userId: READER.userId, hardwareId: HARDWARE_ID, isValidated: true };
 const DISCOVER: RootWatcher = { name: 'discoverWatcherSaga', saga: discoverWatcherSaga };
 const NOTICES = ['rx.app.error', 'rx.app.offline', 'rx.app.notoken'] as const;
-const EBOOKS = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-ebook'));
-const AUDIOBOOKS = RECOMMENDATION_IDS.filter((id) => id.startsWith('reco-audio'));
+// Each page shows its view: twenty of the first twenty of its kind, in a shuffled order.
+const firstOfKind = (prefix: string) =>
+  RECOMMENDATION_IDS.filter((id) => id.startsWith(prefix)).slice(0, DISCOVER_MAX_RECOS_PER_VIEW);
+const EBOOKS = firstOfKind('reco-ebook').sort();
+const AUDIOBOOKS = firstOfKind('reco-audio').sort();
 
 let accessToken: string;
 let notices: string[];
@@ -90,7 +94,7 @@ afterEach(async () => {
 });
 
 /** The store of a signed-in reader; without `started` the recommendations service has not started. */
-function discoverStore({ started = true } = {}): RecordingAppStore {
+async function discoverStore({ started = true } = {}): Promise<RecordingAppStore> {
   const store = recordingAppStore({ watchers: [DISCOVER] });
   store.dispatch({ type: ADD_REMOTE_CONFIG, payload: configuration() });
   store.dispatch({ type: SET_USER, value: READER_USER });
@@ -99,6 +103,7 @@ function discoverStore({ started = true } = {}): RecordingAppStore {
       type: SET_TOKEN,
       value: { access_token: accessToken, expireTime: Date.now() + 3600_000 },
     });
+    await waitFor(() => expect(isDiscoverInitialised()).toBe(true));
   }
   store.clear();
   return store;
@@ -124,6 +129,19 @@ const shownIds = (): string[] =>
   screen
     .queryAllByTestId(TILE)
     .map((element) => TILE.exec(element.getAttribute('data-testid') ?? '')?.[1] ?? '');
+
+/**
+ * The page shows its view: the ids `expected` (in any order) in the store's view, and the tiles drawn
+ * so far (the list draws its rows bit by bit) the first of them in the view's order.
+ */
+function expectShown(store: RecordingAppStore, expected: readonly string[]): void {
+  const select = expected === AUDIOBOOKS ? selectAudioRecommendations : selectReadingRecommendations;
+  const view = Object.keys(select(store.getState()));
+  expect([...view].sort()).toEqual(expected);
+  const drawn = shownIds();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn).toEqual(view.slice(0, drawn.length));
+}
 const asked = () => takeRecommendationsRequests(sandbox().apiUrl);
 const emptyState = () => screen.queryByTestId('ui-empty-state');
 
@@ -134,10 +152,10 @@ describe('the Discover pages', () => {
   ])(
     '%s behind the indicator, which ends with the one completion, then shows its kind',
     async (_case, Page, search, ids) => {
-      const store = discoverStore();
+      const store = await discoverStore();
       draw(Page, store);
       expect(indicator()).not.toBeNull();
-      await waitFor(() => expect(shownIds()).toEqual(ids));
+      await waitFor(() => expectShown(store, ids));
       expect(indicator()).toBeNull();
       // Recommendation tiles carry no ribbon.
       expect(screen.queryAllByTestId(/-ribbon$/)).toEqual([]);
@@ -148,15 +166,15 @@ describe('the Discover pages', () => {
   );
 
   it('asks nothing when its kind is there already: the e-book page’s request filled the audiobooks', async () => {
-    const store = discoverStore();
+    const store = await discoverStore();
     const books = draw(BookDiscoverTab, store);
-    await waitFor(() => expect(shownIds()).toEqual(EBOOKS));
+    await waitFor(() => expectShown(store, EBOOKS));
     books.view.unmount();
     await asked();
 
     draw(AudioBookDiscoverTab, store);
     expect(indicator()).toBeNull();
-    await waitFor(() => expect(shownIds()).toEqual(AUDIOBOOKS));
+    await waitFor(() => expectShown(store, AUDIOBOOKS));
     expect(completions).toHaveLength(1);
     expect(await asked()).toEqual([]);
   });
@@ -174,7 +192,7 @@ describe('the Discover pages', () => {
     async (_case, arrange, setup, logs) => {
       const logged = logs.map((text) => expectConsole('warn', text));
       arrange();
-      const store = discoverStore(setup);
+      const store = await discoverStore(setup);
       draw(BookDiscoverTab, store);
       await waitFor(() => expect(completions.map(({ calls }) => calls)).toEqual([1]));
       await waitFor(() => expect(emptyState()).not.toBeNull());
@@ -188,7 +206,7 @@ describe('the Discover pages', () => {
   );
 
   it('ends the indicator after a failed request, shows the empty state and tries again on the next visit', async () => {
-    const store = discoverStore();
+    const store = await discoverStore();
     await injectRecommendationsFault(sandbox().apiUrl, { status: 500 });
     const logged = expectConsole('warn', 'Service Exception ->');
     const first = draw(AudioBookDiscoverTab, store);
@@ -200,13 +218,13 @@ describe('the Discover pages', () => {
     first.view.unmount();
 
     draw(AudioBookDiscoverTab, store);
-    await waitFor(() => expect(shownIds()).toEqual(AUDIOBOOKS));
+    await waitFor(() => expectShown(store, AUDIOBOOKS));
     expect(completions.map(({ calls }) => calls)).toEqual([1, 1]);
     expect(await asked()).toHaveLength(2);
   });
 
   it('a page left during its request is dropped; the request still fills the store for the next visit', async () => {
-    const store = discoverStore();
+    const store = await discoverStore();
     const first = draw(BookDiscoverTab, store);
     first.view.unmount();
     await waitFor(() => expect(store.actionsOf(DISCOVER_ADD_DATA)).toHaveLength(1));
@@ -214,22 +232,23 @@ describe('the Discover pages', () => {
 
     draw(BookDiscoverTab, store);
     expect(indicator()).toBeNull();
-    await waitFor(() => expect(shownIds()).toEqual(EBOOKS));
+    await waitFor(() => expectShown(store, EBOOKS));
     expect(completions).toHaveLength(1);
   });
 
   it('opens a recommendation’s details on a tap on its tile', async () => {
-    const store = discoverStore();
+    const store = await discoverStore();
     const { navigation } = draw(BookDiscoverTab, store);
-    await waitFor(() => expect(shownIds()).toEqual(EBOOKS));
+    await waitFor(() => expectShown(store, EBOOKS));
+    const [tapped] = shownIds();
     await act(async () => {
-      fireEvent.click(screen.getByTestId(`${ItemViewTestIds.gridItemPrefix}reco-ebook-2-cover-container`));
+      fireEvent.click(screen.getByTestId(`${ItemViewTestIds.gridItemPrefix}${tapped}-cover-container`));
     });
     expect(navigation.navigate).toHaveBeenCalledWith(
       expect.objectContaining({
         routeName: 'RECO_DETAILS',
-        params: expect.objectContaining({ id: 'reco-ebook-2' }),
-        key: `${ROUTES.RECO_DETAILS}reco-ebook-2`,
+        params: expect.objectContaining({ id: tapped }),
+        key: `${ROUTES.RECO_DETAILS}${tapped}`,
       }),
     );
   });
