@@ -3,7 +3,7 @@ import { LOGOUT, RESET } from '../core/constants';
 import { reducerTable } from '../core/store/reducerTable';
 import { subscriptionsReducer as subscriptions } from '../library/subscriptions/reducer';
 import { translator } from '../reader/translator/reducer';
-import { myFamily as myFamilyReducer } from '../family/reducer';
+import { myFamilyReducer } from '../family/reducer';
 import { clientConfig, clientTracking, inventorySideloadChecked, settings } from './reducer';
 
 // Part of the slice's shape; nothing counts into it yet.
