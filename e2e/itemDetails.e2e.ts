@@ -9,6 +9,7 @@ import { detailsItems, badDataItems, type CloudItem } from '../sandbox/fixtures/
 import { addBadDataTitles, addLibraryTitle } from '../sandbox/library/testHooks';
 import { READER } from '../test/sandboxLogin';
 import { deviceNetwork, libraryOf } from './device';
+import { serveFamily } from './family';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -225,13 +226,10 @@ describe('the Details screen', () => {
         { ...lou, inventoryUuid: `lou-${uuid}` },
       ],
     });
-    await page.evaluate(
-      ([members, myself, shares]) => {
-        window.__host?.dispatch({ type: 'MY_FAMILY_SET_MEMBERS', family: { members }, myself });
-        window.__host?.dispatch({ type: 'MY_FAMILY_SET_SHARES', shares });
-      },
-      [[me, kim, lou], me, [share(tenLines!.uuid)]] as const,
-    );
+    // The family comes from the back end, as often as the app asks for it (the Details fetch its shares).
+    await serveFamily(app, { members: [me, kim, lou], myself: me, shares: [share(tenLines!.uuid)] }, [
+      tenLines!.uuid,
+    ]);
 
     // Shared with both others: their names, UNSHARE, and SHARE disabled with no receiver left.
     await openDetails(page, tenLines!.uuid);
