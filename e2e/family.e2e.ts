@@ -10,6 +10,7 @@ import { fixtureLibraryOf } from '../sandbox/fixtures/library';
 import { SET_USER } from '../src/core/constants';
 import { MY_FAMILY_RESTORE_DATA, MY_FAMILY_SET_MEMBERS } from '../src/family/constants';
 import { FAMILY } from '../test/sandboxLogin';
+import { openDetails } from './details';
 import { deviceNetwork, libraryOf, storedValue } from './device';
 import { familyOf } from './family';
 import { ARTIFACTS_DIR, startApp } from './harness';
@@ -22,29 +23,6 @@ const FAMILY_TITLES = fixtureLibraryOf(FAMILY.userId).size;
 // Shared by the founder with Sam and Kit; shared with the founder by Sam; shared by the founder with Sam.
 const KITCHEN = uuidOf(1);
 const SHARED_FILED = [uuidOf(0), KITCHEN, uuidOf(4)];
-
-/**
- * Opens the Details of a library title as a tile's menu does; asked again while they have not come (a
- * reloaded page draws its navigator and reads its library a moment later).
- */
-async function openDetails(page: Page, id: string, title: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const shown = byId(page, 'item-detail-title');
-        if ((await shown.count()) > 0) return shown.last().textContent();
-        await page.evaluate((titleId) => {
-          const host = window.__host;
-          const selectedItem = host?.getState().inventory.publications[titleId];
-          const params = { selectedItem, hasUser: true, isDemoToken: false };
-          if (selectedItem !== undefined) host?.navigate({ routeName: 'ItemDetails', params });
-        }, id);
-        return undefined;
-      },
-      { timeout: 30000, interval: 1000 },
-    )
-    .toBe(title);
-}
 
 const familySummary = async (page: Page) => {
   const family = await familyOf(page);
@@ -80,7 +58,7 @@ describe('the family of a new user', () => {
     expect((await libraryOf(page))[KITCHEN]?.isSharable).toBe(true);
 
     // The Details of a title shared with both other members: their names and UNSHARE.
-    await openDetails(page, KITCHEN, 'Kitchen Table Stories');
+    await openDetails(page, KITCHEN);
     const sharedWith = byId(page, 'item-detail-shared-with-section');
     await sharedWith.waitFor(WAIT);
     expect(await sharedWith.textContent()).toMatch(/Sam.*Kit/);
@@ -108,7 +86,7 @@ describe('the family of a new user', () => {
     expect(types.indexOf(MY_FAMILY_RESTORE_DATA)).toBeGreaterThan(-1);
     expect(types.indexOf(MY_FAMILY_RESTORE_DATA)).toBeLessThan(types.indexOf(SET_USER));
     expect(types).not.toContain(MY_FAMILY_SET_MEMBERS);
-    await openDetails(page, KITCHEN, 'Kitchen Table Stories');
+    await openDetails(page, KITCHEN);
     await byId(page, 'item-detail-shared-with-section').waitFor(WAIT);
     expect(await byId(page, 'item-detail-shared-with-section').textContent()).toMatch(/Sam.*Kit/);
     expect(app.console.filter((entry) => entry.type === 'pageerror')).toEqual([]);

@@ -19,7 +19,7 @@ import { libraryStoreOf } from '../library/store';
 import { apiCallerCheckOf, type ApiCaller } from './apiCaller';
 import { oauthStoreOf } from './oauth';
 import { originOf } from './remoteconfig';
-import { registerTestHookEndpoints } from './testHookEndpoints';
+import { registerTestHookEndpoints, takeFault } from './testHookEndpoints';
 
 export const FAMILY_TEST_PREFIX = '/__test/family';
 const NO_STORE = { 'Cache-Control': 'no-store' };
@@ -260,6 +260,12 @@ export const family: Feature = (context: SandboxContext) => {
     };
   }
 
+  const ownRecordJson = ({ membershipId, nickname, resellerId }: MemberRecord) => ({
+    membershipId,
+    nickname,
+    resellerId,
+  });
+
   function memberJson(families: GroupFamilies, membershipId: string) {
     const record = families.memberOf(membershipId);
     return { membershipId, nickname: record?.nickname ?? '', resellerId: record?.resellerId ?? null };
@@ -330,14 +336,6 @@ export const family: Feature = (context: SandboxContext) => {
     return { reasons, invitee };
   }
 
-  function faultFor(endpoint: FamilyEndpoint): ActiveFault | undefined {
-    const fault = faults.get(endpoint);
-    if (fault === undefined) return undefined;
-    fault.remaining -= 1;
-    if (fault.remaining === 0) faults.delete(endpoint);
-    return fault;
-  }
-
   function recordOf(endpoint: FamilyEndpoint, req: RouteRequest): FamilyRequest {
     const token = bearerOf(req);
     const record: FamilyRequest = {
@@ -375,7 +373,7 @@ export const family: Feature = (context: SandboxContext) => {
       if (req.method === 'POST' || req.method === 'PUT') {
         record.body = withTokenDigest(await req.json().catch(() => null));
       }
-      const fault = faultFor(endpoint);
+      const fault = takeFault(faults, endpoint);
       if (fault !== undefined && fault.delayMs > 0 && !(await wait(fault.delayMs, res))) {
         record.status = 0;
         return undefined;
@@ -451,12 +449,7 @@ export const family: Feature = (context: SandboxContext) => {
   api.get(
     '/v2/family/myself',
     serve('myself', (req) => {
-      const { record } = callerOf(req, true);
-      return json(
-        200,
-        { membershipId: record.membershipId, nickname: record.nickname, resellerId: record.resellerId },
-        NO_STORE,
-      );
+      return json(200, ownRecordJson(callerOf(req, true).record), NO_STORE);
     }),
   );
 
@@ -469,11 +462,7 @@ export const family: Feature = (context: SandboxContext) => {
       if (name === '' || [...name].length > MAX_NICKNAME_LENGTH) throw refusal(400, 'invalid-nickname');
       const record = { ...caller.record, nickname: name };
       caller.families.keep(record);
-      return json(
-        200,
-        { membershipId: record.membershipId, nickname: record.nickname, resellerId: record.resellerId },
-        NO_STORE,
-      );
+      return json(200, ownRecordJson(record), NO_STORE);
     }),
   );
 

@@ -140,33 +140,29 @@ describe('shareContents', () => {
     expect(await takeFamilyRequests(sandbox().apiUrl)).toEqual([]);
   });
 
-  it('posts one share after the other; without a fallback the first failure ends the call', async () => {
+  it.each([
+    ['without a fallback the first failure ends the call', [], 1],
+    ['with a fallback the others go on after a failure', [null], 2],
+  ] as const)('posts one share after the other; %s', async (_case, fallback, sent) => {
     expectConsole('warn', 'mivoFetch POST');
     expectConsole('warn', 'failed: NETWORK_MIVO_FAIL');
     const frankie = await signedInAccount(sandbox().apiUrl, FAMILY);
     await takeFamilyRequests(sandbox().apiUrl);
     await injectFamilyFault(sandbox().apiUrl, { endpoint: 'share', status: 500 });
-    await expect(shareContents(requestConfigOf(frankie), [share(2), share(0)])).rejects.toThrow(
-      'NETWORK_MIVO_FAIL',
-    );
-    expect(await takeFamilyRequests(sandbox().apiUrl)).toHaveLength(1);
-  });
+    const sharing = shareContents(requestConfigOf(frankie), [share(0), share(2)], ...fallback);
 
-  it('with a fallback goes on after a failure and gives every reply in order', async () => {
-    expectConsole('warn', 'mivoFetch POST');
-    expectConsole('warn', 'failed: NETWORK_MIVO_FAIL');
-    const frankie = await signedInAccount(sandbox().apiUrl, FAMILY);
-    await takeFamilyRequests(sandbox().apiUrl);
-    await injectFamilyFault(sandbox().apiUrl, { endpoint: 'share', status: 500 });
-    const replies = await shareContents(requestConfigOf(frankie), [share(0), share(2)], null);
-    expect(replies).toEqual([
-      null,
-      expect.objectContaining({
-        sharer: expect.objectContaining({ membershipId: FRANKIE, inventoryUuid: uuidOf('u-1003', 2) }),
-      }),
-    ]);
-    const sent = await takeFamilyRequests(sandbox().apiUrl);
-    expect(sent.map((request) => request.body)).toEqual([share(0), share(2)]);
+    if (fallback.length === 0) {
+      await expect(sharing).rejects.toThrow('NETWORK_MIVO_FAIL');
+    } else {
+      expect(await sharing).toEqual([
+        null,
+        expect.objectContaining({
+          sharer: expect.objectContaining({ membershipId: FRANKIE, inventoryUuid: uuidOf('u-1003', 2) }),
+        }),
+      ]);
+    }
+    const requests = await takeFamilyRequests(sandbox().apiUrl);
+    expect(requests.map((request) => request.body)).toEqual([share(0), share(2)].slice(0, sent));
   });
 });
 

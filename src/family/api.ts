@@ -197,25 +197,21 @@ export function fetchFamilyResellers(config: RequestConfig, ...fallback: Fallbac
   return fetchRemoteData(config, 'GET', FAMILY_RESELLERS_PATH, undefined, ...fallback);
 }
 
-/** Whether the person whose token is given may join the user's family: {allowed, reasons}. */
-export function isFamilyMemberAllowed(
-  config: RequestConfig,
-  token: string | undefined,
-  resellerId: number | string | undefined,
-  ...fallback: Fallback
-): Promise<unknown> {
-  return fetchRemoteData(config, 'POST', MEMBER_ALLOWED_PATH, { token, resellerId }, ...fallback);
+/** A POST of the token of a person's login at a reseller, whom the user's family is to take in. */
+function memberTokenRequest(path: string) {
+  return (
+    config: RequestConfig,
+    token: string | undefined,
+    resellerId: number | string | undefined,
+    ...fallback: Fallback
+  ): Promise<unknown> => fetchRemoteData(config, 'POST', path, { token, resellerId }, ...fallback);
 }
 
+/** Whether the person whose token is given may join the user's family: {allowed, reasons}. */
+export const isFamilyMemberAllowed = memberTokenRequest(MEMBER_ALLOWED_PATH);
+
 /** Adds the person whose token is given to the user's family; founds it when the user has none. */
-export function addFamilyMember(
-  config: RequestConfig,
-  token: string | undefined,
-  resellerId: number | string | undefined,
-  ...fallback: Fallback
-): Promise<unknown> {
-  return fetchRemoteData(config, 'POST', FAMILY_PATH, { token, resellerId }, ...fallback);
-}
+export const addFamilyMember = memberTokenRequest(FAMILY_PATH);
 
 export interface FamilyAuthorization {
   authorizeUrl: string;

@@ -456,16 +456,7 @@ describe('share replies', () => {
 });
 
 describe('a broken answer', () => {
-  const fullFamily = () =>
-    ({
-      familyId: 'fam-orchard',
-      maxMembers: 6,
-      members: [
-        { membershipId: FRANKIE, nickname: 'Frankie', resellerId: 24 },
-        { membershipId: SAM_ID, nickname: 'Sam', resellerId: 30 },
-        { membershipId: KIT_ID, nickname: 'Kit', resellerId: 5 },
-      ],
-    }) as const;
+  const ONE_MEMBER = { members: [{ membershipId: FRANKIE, nickname: 'Frankie' }] };
   const party = (membershipId: string | number, inventoryUuid = 'u-1') => ({
     membershipId,
     nickname: 'X',
@@ -509,7 +500,7 @@ describe('a broken answer', () => {
   };
   const TWO_MB = {
     status: 200,
-    rawBody: JSON.stringify({ ...fullFamily(), padding: 'x'.repeat(2_000_000) }),
+    rawBody: JSON.stringify({ ...ONE_MEMBER, padding: 'x'.repeat(2_000_000) }),
   };
 
   it.each<[string, Row]>([
@@ -532,7 +523,7 @@ describe('a broken answer', () => {
     ],
     ['v1/family: null', { endpoint: 'family', fault: json(null), warns: NOT_A_FAMILY }],
     ['v1/family: a number', { endpoint: 'family', fault: json(42), warns: NOT_A_FAMILY }],
-    ['v1/family: a list', { endpoint: 'family', fault: json([fullFamily()]), warns: NOT_A_FAMILY }],
+    ['v1/family: a list', { endpoint: 'family', fault: json([ONE_MEMBER]), warns: NOT_A_FAMILY }],
     [
       'v1/family: members not a list',
       {
@@ -545,7 +536,7 @@ describe('a broken answer', () => {
       'v1/family: a member that is no record',
       {
         endpoint: 'family',
-        fault: json({ members: [...fullFamily().members, 'Robin'] }),
+        fault: json({ members: [...ONE_MEMBER.members, 'Robin'] }),
         warns: shapeFailure('A member of the family reply is no record with a text membership id'),
       },
     ],

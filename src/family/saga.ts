@@ -108,18 +108,19 @@ export function* fetchMyFamilyMembers(): SagaIterator<void> {
   }
 }
 
-function* noTokenNotice(config: RequestConfig): SagaIterator<void> {
+/** The request configuration of a change the user asked for; without a usable token, the notice. */
+function* configForChange(): SagaIterator<RequestConfig | undefined> {
+  const config: RequestConfig = yield select(getRequestConfig);
+  if (hasAccessToken(config)) return config;
   yield call(handleError, new Error(config.localConfig.ERROR.APP_NO_STORED_TOKEN), undefined, true);
+  return undefined;
 }
 
 /** The back end changes the record of the token's owner: `member` is not sent. */
 export function* changeOwnNickname({ name = null, onSuccess }: NicknameRequest): SagaIterator<void> {
   try {
-    const config: RequestConfig = yield select(getRequestConfig);
-    if (!hasAccessToken(config)) {
-      yield call(noTokenNotice, config);
-      return;
-    }
+    const config: RequestConfig | undefined = yield call(configForChange);
+    if (config === undefined) return;
     const reply: unknown = yield call(execRemoteService, (current: RequestConfig) =>
       putMyself(current, { nickname: name }, false),
     );
@@ -138,11 +139,8 @@ export function* changeOwnNickname({ name = null, onSuccess }: NicknameRequest):
  */
 export function* removeMember({ member, onSuccess }: RemovalRequest): SagaIterator<void> {
   try {
-    const config: RequestConfig = yield select(getRequestConfig);
-    if (!hasAccessToken(config)) {
-      yield call(noTokenNotice, config);
-      return;
-    }
+    const config: RequestConfig | undefined = yield call(configForChange);
+    if (config === undefined) return;
     const removed: unknown = yield call(execRemoteService, (current: RequestConfig) =>
       removeFamilyMember(current, member?.membershipId, null),
     );
