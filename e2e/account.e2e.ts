@@ -5,6 +5,7 @@ import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import { DEVICE_LIMIT, takeDeviceRegistry } from '../sandbox/routes/devices';
 import { LOGOUT, SET_USER } from '../src/core/constants';
 import { DISCOVER_ADD_DATA } from '../src/discover/constants';
+import { MY_FAMILY_SET_MEMBERS } from '../src/family/constants';
 import { CLEAR_INVENTORY } from '../src/library/inventory/constants';
 import { DELETE_TOKEN } from '../src/oauth/constants';
 import { VURO_AUTH_REVOKE_TOKEN } from '../src/syncdata/vuroauth/constants';
@@ -34,7 +35,7 @@ const LOGOUT_ACTIONS: readonly string[] = [
   CLEAR_INVENTORY,
   LOGOUT,
 ];
-const LOADERS = ['reading-data start', 'family members'];
+const LOADERS = ['reading-data start'];
 // The reader's cloud library in the sandbox.
 const LIBRARY_TITLES = 250;
 const SHEET = 'device-limit-sheet';
@@ -104,14 +105,16 @@ describe('the account on this device', () => {
         hardwareType: 'Robins reader',
       }),
     );
-    // The stand-ins dispatch nothing: only their lines tell that they ran.
+    // The reading-data stand-in dispatches nothing: only its line tells that it ran.
     await expect
       .poll(() => saidSince(app, 'Loader stand-in ran: ', loginStarted).sort(), { timeout: 5000 })
       .toEqual([...LOADERS].sort());
-    // The download information is read for the user from the device's store.
-    await expect
-      .poll(async () => (await actionsOf(page)).slice(beforeLogin).map((action) => action.type))
-      .toContain('downloadinfo/addLocalData');
+    // The download information is read for the user from the device's store, the family is fetched.
+    for (const type of ['downloadinfo/addLocalData', MY_FAMILY_SET_MEMBERS]) {
+      await expect
+        .poll(async () => (await actionsOf(page)).slice(beforeLogin).map((action) => action.type))
+        .toContain(type);
+    }
 
     // The loads the login started have ended: a request still out when the logout revokes the token
     // comes back 401, and the app's answer to that would mix its own actions into the logout's.

@@ -18,9 +18,9 @@ import {
   DISCOVER_DEFAULT_READING_VIEW,
   DISCOVER_STORE_KEY,
 } from '../src/discover/constants';
-import { MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES } from '../src/family/constants';
 import { READER } from '../test/sandboxLogin';
 import { contentHook, deviceNetwork, libraryOf, storedValue } from './device';
+import { serveFamily } from './family';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './harness';
 import {
   OFFERED_TITLES,
@@ -282,14 +282,19 @@ describe('the selection pager for sharing', () => {
     // Anna has one e-book and one audiobook of the reader already.
     const [sharedBook] = booksShown;
     const [sharedAudio, one, two] = audioShown as [string, string, string];
-    await dispatch(page, { type: MY_FAMILY_SET_MEMBERS, family: { members: [ME, ANNA, BEN] }, myself: ME });
-    await dispatch(page, {
-      type: MY_FAMILY_SET_SHARES,
-      shares: [sharedBook, sharedAudio].map((uuid) => ({
-        sharer: { ...ME, inventoryUuid: uuid },
-        receivers: [{ ...ANNA, inventoryUuid: `anna-${uuid}` }],
-      })),
-    });
+    const shared = [sharedBook!, sharedAudio];
+    await serveFamily(
+      app,
+      {
+        members: [ME, ANNA, BEN],
+        myself: ME,
+        shares: shared.map((uuid) => ({
+          sharer: { ...ME, inventoryUuid: uuid },
+          receivers: [{ ...ANNA, inventoryUuid: `anna-${uuid}` }],
+        })),
+      },
+      shared,
+    );
     await navigate(page, SELECTION_TITLES, { selectionMode: 'share', member: ANNA });
     await page.locator(OFFERED_TITLES).first().waitFor(WAIT);
     await expect.poll(() => firstOffered(page), WAIT).toEqual(booksShown);

@@ -8,7 +8,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { detailsItems, badDataItems, type CloudItem } from '../sandbox/fixtures/library';
 import { addBadDataTitles, addLibraryTitle } from '../sandbox/library/testHooks';
 import { READER } from '../test/sandboxLogin';
+import { openDetails } from './details';
 import { deviceNetwork, libraryOf } from './device';
+import { serveFamily } from './family';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -21,30 +23,6 @@ const FIXTURE_TITLES = 250;
 // The fixture reader's newest purchase, a cloud EPUB, and the second, an audiobook of twelve tracks.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
 const AUDIOBOOK_ID = 'b00c1001-0000-4000-8000-000000000001';
-
-/**
- * Opens the Details of a library title as a tile's menu does, on top of whatever is shown; asked again
- * while it has not come (the development server may reload the page once a screen's code first loads).
- */
-async function openDetails(page: Page, id: string): Promise<void> {
-  const title = (await libraryOf(page))[id]?.title;
-  await expect
-    .poll(
-      async () => {
-        const shown = byId(page, 'item-detail-title');
-        if ((await shown.count()) > 0) return shown.last().textContent();
-        await page.evaluate((titleId) => {
-          const host = window.__host;
-          const selectedItem = host?.getState().inventory.publications[titleId];
-          const params = { selectedItem, hasUser: true, isDemoToken: false };
-          if (selectedItem !== undefined) host?.navigate({ routeName: 'ItemDetails', params });
-        }, id);
-        return undefined;
-      },
-      { timeout: 30000, interval: 1000 },
-    )
-    .toBe(title);
-}
 
 async function closeDetails(page: Page): Promise<void> {
   await byId(page, 'Back').last().click();
@@ -225,13 +203,10 @@ describe('the Details screen', () => {
         { ...lou, inventoryUuid: `lou-${uuid}` },
       ],
     });
-    await page.evaluate(
-      ([members, myself, shares]) => {
-        window.__host?.dispatch({ type: 'MY_FAMILY_SET_MEMBERS', family: { members }, myself });
-        window.__host?.dispatch({ type: 'MY_FAMILY_SET_SHARES', shares });
-      },
-      [[me, kim, lou], me, [share(tenLines!.uuid)]] as const,
-    );
+    // The family comes from the back end, as often as the app asks for it (the Details fetch its shares).
+    await serveFamily(app, { members: [me, kim, lou], myself: me, shares: [share(tenLines!.uuid)] }, [
+      tenLines!.uuid,
+    ]);
 
     // Shared with both others: their names, UNSHARE, and SHARE disabled with no receiver left.
     await openDetails(page, tenLines!.uuid);

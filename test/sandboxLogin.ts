@@ -12,6 +12,14 @@ const SCOPE = 'openid profile offline_access library';
 export const READER = { userName: 'reader@example.com', password: 'reading', userId: 'u-1001' };
 export const LISTENER = { userName: 'listener@example.com', password: 'listening', userId: 'u-1002' };
 export const LIMITED = { userName: 'limit@example.com', password: 'limited', userId: 'u-1004' };
+export const PLAIN = { userName: 'plain@example.com', password: 'plainly', userId: 'u-1005' };
+/** The founder of the sandbox's family, and its two other members. */
+export const FAMILY = { userName: 'family@example.com', password: 'sharing', userId: 'u-1003' };
+export const SAM = { userName: 'sam@example.com', password: 'sharing', userId: 'u-1006' };
+export const KIT = { userName: 'kit@example.com', password: 'sharing', userId: 'u-1007' };
+/** A member of another family. */
+export const QUINN = { userName: 'quinn@example.com', password: 'neighbour', userId: 'u-1008' };
+export const FAMILY_SCOPE = 'openid profile offline_access library family';
 
 export interface AuthorizationCode {
   code: string;
@@ -24,13 +32,14 @@ export async function authorizationCode(
   apiUrl: string,
   user: { userName: string; password: string },
   resellerId: ResellerId = 5,
+  scope = SCOPE,
 ): Promise<AuthorizationCode> {
   const verifier = randomBytes(32).toString('base64url');
   const challenge = createHash('sha256').update(verifier).digest('base64url');
   const query = new URLSearchParams({
     client_id: oauthClientIdOf(resellerId),
     response_type: 'code',
-    scope: SCOPE,
+    scope,
     redirect_uri: REDIRECT,
     state: 'st-1',
     code_challenge: challenge,
@@ -57,8 +66,9 @@ export async function signIn(
   apiUrl: string,
   user: { userName: string; password: string },
   resellerId: ResellerId = 5,
+  scope = SCOPE,
 ): Promise<TokenAnswer> {
-  const { code, verifier } = await authorizationCode(apiUrl, user, resellerId);
+  const { code, verifier } = await authorizationCode(apiUrl, user, resellerId, scope);
   const grant = await fetch(`${apiUrl}/oauth/${resellerId}/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -66,7 +76,7 @@ export async function signIn(
       client_id: oauthClientIdOf(resellerId),
       grant_type: 'authorization_code',
       code,
-      scope: SCOPE,
+      scope,
       redirect_uri: REDIRECT,
       code_verifier: verifier,
     }).toString(),

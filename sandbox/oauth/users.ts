@@ -15,4 +15,10 @@ export const FIXTURE_USERS: readonly FixtureUser[] = [
   { userId: 'u-1004', userName: 'limit@example.com', password: 'limited', displayName: 'Lou Limit' },
   // Bought titles only, without tags: no collection of either kind.
   { userId: 'u-1005', userName: 'plain@example.com', password: 'plainly', displayName: 'Pat Plain' },
+  // With family@example.com the fixture family (fixtures/family.ts).
+  { userId: 'u-1006', userName: 'sam@example.com', password: 'sharing', displayName: 'Sam Family' },
+  { userId: 'u-1007', userName: 'kit@example.com', password: 'sharing', displayName: 'Kit Family' },
+  // The two members of another family.
+  { userId: 'u-1008', userName: 'quinn@example.com', password: 'neighbour', displayName: 'Quinn Next' },
+  { userId: 'u-1009', userName: 'rowan@example.com', password: 'neighbour', displayName: 'Rowan Next' },
 ];

@@ -6,6 +6,7 @@ import { coverImages } from './coverImages';
 import { devices } from './devices';
 import { downloadInfo } from './downloadInfo';
 import { echo } from './echo';
+import { family } from './family';
 import { library } from './library';
 import { network } from './network';
 import { oauth } from './oauth';
@@ -26,6 +27,8 @@ export const features: readonly Feature[] = [
   uploads,
   recommendations,
   downloadInfo,
+  // After the library: shares copy titles into the receivers' libraries.
+  family,
   contentFiles,
   previews,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.

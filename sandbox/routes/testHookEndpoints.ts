@@ -47,3 +47,12 @@ export function registerTestHookEndpoints<K, F, R>(
   });
   return state;
 }
+
+/** The fault of the key for the answer now, counted down; forgotten once its last answer has taken it. */
+export function takeFault<K, F extends { remaining: number }>(faults: Map<K, F>, key: K): F | undefined {
+  const fault = faults.get(key);
+  if (fault === undefined) return undefined;
+  fault.remaining -= 1;
+  if (fault.remaining === 0) faults.delete(key);
+  return fault;
+}

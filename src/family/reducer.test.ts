@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { LOGOUT } from '../core/constants';
 import { expectConsole } from '../../test/console';
-import { setFamilyMembers } from './actions';
+import { restoreFamilyData, setFamilyMembers, updateMyself } from './actions';
 import { DEFAULT_STATE, MY_FAMILY_SET_SHARES, type MyFamilyState } from './constants';
-import { myFamily } from './reducer';
+import { myFamilyReducer as myFamily } from './reducer';
 import {
   hasReceiversLeft,
   isSharedWithMember,
+  selectFamily,
+  selectFamilyCount,
   selectHasFamily,
+  selectIsFamilySharingActive,
   selectMyself,
+  selectReceiverUuid,
   selectSharedEntitlement,
 } from './selectors';
 
@@ -63,11 +67,59 @@ describe('MY_FAMILY_SET_MEMBERS', () => {
     expect(selectHasFamily(root(state))).toBe(hasFamily);
   });
 
+  it('leaves out a member that is no record, which would count as a receiver', () => {
+    expectConsole('warn', 'A family member that is no record is left out');
+    const state = myFamily(withFamily(), setFamilyMembers({ members: [anna, 'ghost', me] }, me));
+    expect(state.members).toEqual([anna, { ...me, isMe: true }]);
+    expect(hasReceiversLeft(root(state))('u-mine-7')).toBe(true);
+    expect(hasReceiversLeft(root(state))('u-mine-2')).toBe(false);
+  });
+
   it('warns and marks nobody when the own record is not among the members', () => {
     expectConsole('warn', 'not among the family members');
     const state = run([setFamilyMembers({ members: [anna, ben] }, me)]);
     expect(state.members.some((member) => member.isMe === true)).toBe(false);
     expect(state.isInitialized).toBe(true);
+  });
+});
+
+describe('MY_FAMILY_UPDATE_MYSELF', () => {
+  it('merges the changed record into the own entry, which stays marked, and into myself', () => {
+    const before = withFamily();
+    const state = myFamily(before, updateMyself({ membershipId: 'm-me', nickname: 'Mo' }));
+    expect(state.members).toEqual([
+      anna,
+      { ...me, email: 'me@example.org', isMe: true, nickname: 'Mo' },
+      ben,
+    ]);
+    expect(state.myself).toEqual({ membershipId: 'm-me', nickname: 'Mo', email: 'me@example.org' });
+    expect(state.shares).toBe(before.shares);
+  });
+
+  it.each([
+    ['without a membership id', { nickname: 'Mo' }],
+    ['of nobody in the list', { membershipId: 'm-zoe', nickname: 'Zoe' }],
+  ])('warns and leaves the list as it is for a record %s', (_case, changed) => {
+    expectConsole('warn', 'The changed own member record is not among the family members');
+    const before = withFamily();
+    const state = myFamily(before, updateMyself(changed));
+    expect(state.members).toBe(before.members);
+    expect(state.myself).toEqual({ ...before.myself, ...changed });
+  });
+
+  it('keeps the state for a reply that is no record', () => {
+    expectConsole('warn', 'The own member record to merge is no record');
+    const before = withFamily();
+    expect(myFamily(before, updateMyself('Mo'))).toBe(before);
+  });
+});
+
+describe('MY_FAMILY_RESTORE_DATA', () => {
+  it('takes a stored record whole, and anything else not at all', () => {
+    const stored = withFamily();
+    expect(myFamily(DEFAULT_STATE, restoreFamilyData(stored))).toBe(stored);
+    expect(myFamily(stored, restoreFamilyData('{"members": []}'))).toBe(stored);
+    expect(myFamily(stored, restoreFamilyData(null))).toBe(stored);
   });
 });
 
@@ -134,6 +186,35 @@ describe('family selectors by the title uuid', () => {
   it('a member without a membership id is shared with nothing', () => {
     expect(isSharedWithMember(family)({}, 'u-mine-2')).toBe(false);
     expect(isSharedWithMember(family)(null, 'u-mine-2')).toBe(false);
+  });
+
+  it.each([
+    ['a receiver of my title', 'u-mine-2', 'm-anna', 'u-anna-2'],
+    ['a member who does not receive it', 'u-mine-2', 'm-ben', undefined],
+    ['a title without share', 'u-mine-7', 'm-anna', undefined],
+    ['no member', 'u-mine-2', undefined, undefined],
+  ])("gives the receiver's uuid of the title for %s", (_case, uuid, membershipId, expected) => {
+    expect(selectReceiverUuid(family, membershipId, uuid)).toBe(expected);
+  });
+
+  it('gives the default family and no members while the slice holds no family record', () => {
+    const empty = { bravik: {} } as unknown as Parameters<typeof selectFamily>[0];
+    expect(selectFamily(empty)).toEqual({ maxMembers: 6, members: [], isInitialized: false });
+    expect(selectFamilyCount(empty)).toBe(0);
+    expect(selectFamilyCount(family)).toBe(3);
+    expect(selectHasFamily(empty)).toBeUndefined();
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    ['TRUE', false],
+    [1, false],
+    ['false', false],
+    [undefined, false],
+  ])('counts FAMILY_SHARING_ACTIVE %j as active: %s', (value, expected) => {
+    const state = { remoteconfig: { config: { FAMILY_SHARING_ACTIVE: value } } };
+    expect(selectIsFamilySharingActive(state)).toBe(expected);
   });
 
   it('counts receivers of the filed share for hasReceiversLeft', () => {

@@ -6,8 +6,10 @@ import { updateState, type StatePatch } from '../core/utils/state';
 import { setOwn } from '../library/inventory/records';
 import {
   DEFAULT_STATE,
+  MY_FAMILY_RESTORE_DATA,
   MY_FAMILY_SET_MEMBERS,
   MY_FAMILY_SET_SHARES,
+  MY_FAMILY_UPDATE_MYSELF,
   type FamilyMember,
   type FamilyShare,
   type MyFamilyState,
@@ -19,7 +21,10 @@ function membershipIdOf(record: unknown): string | undefined {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
 
-/** A member list without a list resets the family; members and shares held before are dropped. */
+/**
+ * A reply without a member list resets the family; members and shares held before are dropped. A
+ * member that is no record is left out: it would count as a receiver and draw as a nameless row.
+ */
 function setMembers(state: MyFamilyState, action: UnknownAction): MyFamilyState {
   const { family, myself } = action;
   if (!isRecord(family) || !Array.isArray(family.members)) {
@@ -28,16 +33,42 @@ function setMembers(state: MyFamilyState, action: UnknownAction): MyFamilyState 
   }
   const ownId = membershipIdOf(myself);
   let found = false;
-  const members = (family.members as unknown[]).map((member): FamilyMember => {
-    if (!isRecord(member)) return {};
-    if (ownId === undefined || membershipIdOf(member) !== ownId) return member;
+  const members: FamilyMember[] = [];
+  for (const member of family.members as unknown[]) {
+    if (!isRecord(member)) {
+      console.warn('A family member that is no record is left out');
+      continue;
+    }
+    if (ownId === undefined || membershipIdOf(member) !== ownId) {
+      members.push(member);
+      continue;
+    }
     found = true;
-    return { ...member, ...(myself as FamilyMember), isMe: true };
-  });
+    members.push({ ...member, ...(myself as FamilyMember), isMe: true });
+  }
   if (!found) console.warn('The own member record is not among the family members');
   const patch: Record<string, unknown> = { ...family, members, myself: isRecord(myself) ? myself : null };
   if (!state.isInitialized) patch.isInitialized = true;
   return updateState<MyFamilyState>(state, patch as StatePatch<MyFamilyState>);
+}
+
+/** The own entry takes the changed fields and keeps `isMe`; the other entries stay as they are. */
+function updateMyself(state: MyFamilyState, action: UnknownAction): MyFamilyState {
+  const { myself } = action;
+  if (!isRecord(myself)) {
+    console.warn('The own member record to merge is no record');
+    return state;
+  }
+  const ownId = membershipIdOf(myself);
+  const index =
+    ownId === undefined ? -1 : state.members.findIndex((member) => membershipIdOf(member) === ownId);
+  let members = state.members;
+  if (index === -1) {
+    console.warn('The changed own member record is not among the family members');
+  } else {
+    members = state.members.map((member, at) => (at === index ? { ...member, ...myself } : member));
+  }
+  return updateState<MyFamilyState>(state, { members, myself } as StatePatch<MyFamilyState>);
 }
 
 /** Files each share under the uuid that the user's own library holds the title by. */
@@ -60,9 +91,15 @@ function setShares(state: MyFamilyState, action: UnknownAction): MyFamilyState {
   return { ...state, shares };
 }
 
-export const myFamily = reducerTable<MyFamilyState>(DEFAULT_STATE, [
+/** The family state; the family service stores a copy of it (the reducer writes nothing). */
+export const myFamilyReducer = reducerTable<MyFamilyState>(DEFAULT_STATE, [
   [MY_FAMILY_SET_MEMBERS, setMembers],
+  [MY_FAMILY_UPDATE_MYSELF, updateMyself],
   [MY_FAMILY_SET_SHARES, setShares],
+  [
+    MY_FAMILY_RESTORE_DATA,
+    (state, action) => (isRecord(action.data) ? (action.data as MyFamilyState) : state),
+  ],
   [LOGOUT, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);

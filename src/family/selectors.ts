@@ -2,30 +2,55 @@ import { createSelector } from 'reselect';
 import { isRecord } from '../core/utils/objects';
 import type { RemoteConfigRootState } from '../remoteconfig/selectors';
 import { selectRemoteConfig } from '../remoteconfig/selectors';
-import type { FamilyMember, FamilyShare, MyFamilyState } from './constants';
+import {
+  DEFAULT_FAMILY,
+  type FamilyMember,
+  type FamilyShare,
+  type MyFamilyState,
+  type ShareParty,
+} from './constants';
 
 export interface FamilyRootState {
   readonly bravik: { readonly myFamily: MyFamilyState };
 }
 
-/** Absent until the family record is loaded; then whether the family has members. */
-export function selectHasFamily(state: FamilyRootState): boolean | undefined {
-  const family = state.bravik.myFamily;
-  return family.isInitialized ? family.members.length > 0 : undefined;
+type Family = Pick<MyFamilyState, 'isInitialized' | 'maxMembers' | 'members'> & Partial<MyFamilyState>;
+
+const NO_MEMBERS: readonly FamilyMember[] = Object.freeze([]);
+const NO_MYSELF: FamilyMember = Object.freeze({});
+const NO_SHARES: Readonly<Record<string, FamilyShare>> = Object.freeze({});
+
+/** The family record; the default one while the slice holds none. */
+export function selectFamily(state: FamilyRootState): Family {
+  return state.bravik.myFamily ?? DEFAULT_FAMILY;
 }
 
-export function selectIsFamilySharingActive(state: RemoteConfigRootState): boolean {
-  const value = selectRemoteConfig(state).FAMILY_SHARING_ACTIVE;
-  return value === true || value === 'true';
+export function selectFamilyMembers(state: FamilyRootState): readonly FamilyMember[] {
+  return selectFamily(state).members ?? NO_MEMBERS;
 }
 
-const selectMembers = (state: FamilyRootState) => state.bravik.myFamily.members;
-const selectShares = (state: FamilyRootState) => state.bravik.myFamily.shares;
+/** The shares by the uuid of the title in the user's own library. */
+export function selectShares(state: FamilyRootState): Readonly<Record<string, FamilyShare>> {
+  return selectFamily(state).shares ?? NO_SHARES;
+}
 
 /** The user's own member record: empty before the family is loaded, null when the reply had none. */
 export function selectMyself(state: FamilyRootState): FamilyMember | null {
-  return state.bravik.myFamily.myself;
+  const { myself } = selectFamily(state);
+  return myself === undefined ? NO_MYSELF : myself;
 }
+
+export const selectFamilyCount = createSelector([selectFamilyMembers], (members) => members.length);
+
+/** Absent until the family record is loaded; then whether the family has members. */
+export const selectHasFamily = createSelector([selectFamily], (family): boolean | undefined =>
+  family.isInitialized ? family.members.length > 0 : undefined,
+);
+
+export const selectIsFamilySharingActive = createSelector(
+  [(state: RemoteConfigRootState) => selectRemoteConfig(state).FAMILY_SHARING_ACTIVE],
+  (value): boolean => value === true || value === 'true',
+);
 
 function shareOf(shares: MyFamilyState['shares'], inventoryUuid: string): FamilyShare | undefined {
   const share = Object.hasOwn(shares, inventoryUuid) ? shares[inventoryUuid] : undefined;
@@ -40,10 +65,22 @@ export function selectSharedEntitlement(
   return shareOf(selectShares(state), inventoryUuid);
 }
 
-/** The receivers of the share filed under the uuid; 0 when the title is not shared. */
-function receiverCount(shares: MyFamilyState['shares'], inventoryUuid: string): number {
-  const receivers = shareOf(shares, inventoryUuid)?.receivers;
-  return Array.isArray(receivers) ? receivers.length : 0;
+function receiversOf(share: FamilyShare | undefined): readonly unknown[] {
+  const receivers = share?.receivers;
+  return Array.isArray(receivers) ? receivers : NO_MEMBERS;
+}
+
+/** The uuid of the title in the library of that receiver of its share; undefined when none is. */
+export function selectReceiverUuid(
+  state: FamilyRootState,
+  membershipId: string | undefined,
+  inventoryUuid: string,
+): string | undefined {
+  if (membershipId === undefined) return undefined;
+  const receiver = receiversOf(selectSharedEntitlement(state, inventoryUuid)).find(
+    (party): party is ShareParty => isRecord(party) && party.membershipId === membershipId,
+  );
+  return typeof receiver?.inventoryUuid === 'string' ? receiver.inventoryUuid : undefined;
 }
 
 /**
@@ -51,10 +88,10 @@ function receiverCount(shares: MyFamilyState['shares'], inventoryUuid: string): 
  * the family has members besides the user. The same function while members and shares stay.
  */
 export const hasReceiversLeft = createSelector(
-  [selectMembers, selectShares],
+  [selectFamilyMembers, selectShares],
   (members, shares) =>
     (inventoryUuid: string): boolean =>
-      receiverCount(shares, inventoryUuid) < members.length - 1,
+      receiversOf(shareOf(shares, inventoryUuid)).length < members.length - 1,
 );
 
 /**
@@ -66,8 +103,9 @@ export const isSharedWithMember = createSelector(
   (shares) =>
     (member: Pick<FamilyMember, 'membershipId'> | null | undefined, inventoryUuid: string): boolean => {
       const id = member?.membershipId;
-      const receivers = shareOf(shares, inventoryUuid)?.receivers;
-      if (id === undefined || !Array.isArray(receivers)) return false;
-      return receivers.some((receiver) => isRecord(receiver) && receiver.membershipId === id);
+      if (id === undefined) return false;
+      return receiversOf(shareOf(shares, inventoryUuid)).some(
+        (receiver) => isRecord(receiver) && receiver.membershipId === id,
+      );
     },
 );

@@ -1,4 +1,5 @@
 // A record the app keeps whole under one key of a key/value table, as JSON (Maps in their stored form).
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { fork, select, take } from 'redux-saga/effects';
 import { getItem, isNoValueError, removeItem, setItem, type KvTableName } from '../kvStore';
@@ -68,6 +69,14 @@ export function storedRecord<T>({
   };
 }
 
+export interface PersistOptions {
+  /**
+   * Action types whose change is not written: the start state that a logout or reset leaves must not
+   * bring back a row its owner has just removed.
+   */
+  unwrittenAfter?: readonly string[];
+}
+
 /**
  * The saga that writes the selected part of the state after every action that changed it, in the order
  * of the changes. The write is forked, not awaited: the store queues it at once, so a later change
@@ -76,14 +85,16 @@ export function storedRecord<T>({
 export function persistOnChange<S, T>(
   selector: (state: S) => T,
   write: (value: T) => Promise<void>,
+  { unwrittenAfter = [] }: PersistOptions = {},
 ): () => SagaIterator {
   return function* persist(): SagaIterator {
     let written: T = yield select(selector);
     for (;;) {
-      yield take('*');
+      const action: UnknownAction = yield take('*');
       const value: T = yield select(selector);
       if (value === written) continue;
       written = value;
+      if (unwrittenAfter.includes(action.type)) continue;
       yield fork(write, value);
     }
   };

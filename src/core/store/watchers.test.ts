@@ -31,6 +31,8 @@ const TRIGGERS = [
   'FETCH_DELETE_FROM_CLOUD',
   'MY_FAMILY_FETCH_MEMBERS',
   'MY_FAMILY_FETCH_SHARES',
+  'MY_FAMILY_CHANGE_NICKNAME',
+  'MY_FAMILY_REMOVE',
   'PREVIEW_BOOK',
   'SIDE_LOAD_CHECK',
   'CANCEL_BACKGROUND_TASK',
@@ -92,6 +94,8 @@ describe('root watchers', () => {
     expectConsole('warn', 'The device delete request failed');
     // A device deletion without titles.
     expectConsole('warn', 'Service Exception -> DeleteError');
+    // A nickname change and a family removal without a token.
+    expectConsole('warn', 'no valid token');
     for (const type of TRIGGERS) store.dispatch({ type });
     await vi.advanceTimersByTimeAsync(10000);
 

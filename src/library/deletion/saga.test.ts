@@ -18,6 +18,7 @@ import { DELETE_ENTITLEMENTS, INVENTORY_TABLE_NAME, SET_INFO } from '../inventor
 import { selectEntitlements } from '../selectors';
 import type { Entitlement } from '../types';
 import { FETCH_DELETE_FROM_CLOUD, FETCH_DELETE_FROM_DEVICE } from './constants';
+import { MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES } from '../../family/constants';
 import { bookshelfWatchers } from './saga';
 
 const sandbox = useSandbox();
@@ -70,6 +71,12 @@ async function libraryStore(titles: Entitlement[], demo = false): Promise<Record
   store.dispatch({ type: INVENTORY_ADD_LOCAL_DATA, payload: { publications } });
   for (const title of titles)
     await setItem(title.uuid ?? title.id, JSON.stringify(title), INVENTORY_TABLE_NAME);
+  // The family watchers load the family for the user; their requests end before the test goes on.
+  if (!demo) {
+    await vi.waitFor(() =>
+      expect(store.actionsOf(MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES)).toHaveLength(2),
+    );
+  }
   store.clear();
   return store;
 }

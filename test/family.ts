@@ -1,0 +1,65 @@
+// Test helpers of the family tests: an account of the sandbox signed in on a device of its own, and the
+// request configuration the app builds for it.
+import { beforeAll, expect } from 'vitest';
+import { configurationOf } from '../sandbox/fixtures/resellers';
+import type { TokenAnswer } from '../src/oauth/constants';
+import type { RequestConfig } from '../src/core/request/types';
+import { getTime } from '../src/core/serverTime';
+import type { ResellerConfig } from '../src/remoteconfig/constants';
+import { localConfig } from '../src/remoteconfig/localConfig';
+import { toResellerConfig } from '../src/remoteconfig/parse';
+import { installPlatform } from '../src/platform/install';
+import { fakeSettings } from './fakes';
+import { useSandbox, type TestSandboxOptions } from './sandbox';
+import type { Sandbox } from '../sandbox/server';
+import { registerTestDevice, signIn } from './sandboxLogin';
+
+/** A sandbox for the file, and the app's built-in back-end hosts set to it. */
+export function useFamilySandbox(options: TestSandboxOptions = {}): () => Sandbox {
+  const sandbox = useSandbox(options);
+  beforeAll(() => {
+    const { apiUrl, contentUrl } = sandbox();
+    installPlatform({ settings: fakeSettings({ apiBaseUri: apiUrl, contentBaseUri: contentUrl }) });
+  });
+  return sandbox;
+}
+
+export interface SignedInAccount {
+  userId: string;
+  hardwareId: string;
+  answer: TokenAnswer;
+  accessToken: string;
+  /** The configuration reply of reseller 5, as the back end sends it. */
+  configuration: NonNullable<ReturnType<typeof configurationOf>>;
+  resellerConfig: ResellerConfig;
+}
+
+/** The account's login at reseller 5 and its device registered, as after the app's login. */
+export async function signedInAccount(
+  apiUrl: string,
+  account: { userName: string; password: string; userId: string },
+  hardwareId = `hw-${account.userId}`,
+): Promise<SignedInAccount> {
+  const answer = await signIn(apiUrl, account);
+  const accessToken = answer.access_token ?? '';
+  expect((await registerTestDevice(apiUrl, accessToken, hardwareId)).status).toBe(200);
+  const configuration = configurationOf(5, 'BRAVIK_ANDROID', apiUrl)!;
+  const resellerConfig = toResellerConfig(structuredClone(configuration));
+  return { userId: account.userId, hardwareId, answer, accessToken, configuration, resellerConfig };
+}
+
+/** The request configuration of the signed-in account, its token valid for an hour unless told. */
+export function requestConfigOf(
+  signedIn: SignedInAccount,
+  authInfo: RequestConfig['authInfo'] = {
+    access_token: signedIn.accessToken,
+    expireTime: getTime() + 3600_000,
+  },
+): RequestConfig {
+  return {
+    authInfo,
+    userInfo: { userId: signedIn.userId, hardwareId: signedIn.hardwareId, isValidated: true },
+    resellerConfig: signedIn.resellerConfig,
+    localConfig,
+  };
+}
