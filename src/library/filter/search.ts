@@ -5,7 +5,7 @@ import { getCollectionTitle } from '../collections/collections';
 import { TAGS, type CollectionItem, type CollectionType } from '../collections/constants';
 import type { Entitlement } from '../types';
 import type { SearchCriterion, SearchProperty } from './constants';
-import { foldCase, searchedTextsOf, startScan, type SearchedTexts } from './searchTexts';
+import { foldCase, searchedTextsOfList, startScan, type SearchedTexts } from './searchTexts';
 
 type Holds = (text: string | undefined) => boolean;
 type TextsTest = (texts: SearchedTexts, holds: Holds) => boolean;
@@ -45,7 +45,12 @@ export function searchFilter(
   const test = textsOf(property);
   const holds = holdsTerm(foldCase(term));
   startScan();
-  return titles.filter((title) => test(searchedTextsOf(title), holds));
+  const texts = searchedTextsOfList(titles);
+  const found: Entitlement[] = [];
+  for (let index = 0; index < titles.length; index += 1) {
+    if (test(texts[index]!, holds)) found.push(titles[index]!);
+  }
+  return found;
 }
 
 /** The text a collection is found by: the shown title of system and subscription collections, else its id. */

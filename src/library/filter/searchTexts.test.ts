@@ -28,7 +28,7 @@ describe('foldCase', () => {
 });
 
 describe('the prepared texts of the title search', () => {
-  it('follow a field that changed on the same record', () => {
+  it('are made again for each new list, so that a record changed in place is read as it is now', () => {
     const title = makeTitle({ id: 'changing', title: 'Old Name', type: { category: 'AUDIOBOOK' } });
     expect(found([title], { term: 'old', property: 'title' })).toEqual(['changing']);
     title.title = 'New Name';

@@ -1,6 +1,6 @@
 // The texts the title search looks in, each in the letter case the search compares, prepared once per
-// title record and kept while the record's searched fields hold the same values: typing a term scans
-// the library at every step, and most of that scan is folding the same texts again.
+// list of titles: typing a term scans the same library at every keystroke, and reading each record's
+// fields and folding their texts again is most of such a scan.
 import { t } from '../../core/Localization';
 import { getAuthor } from '../sort/authors';
 import type { Entitlement } from '../types';
@@ -47,50 +47,39 @@ export interface SearchedTexts {
   readonly speakers: string | undefined;
 }
 
-// The field values the texts were made from, compared by identity.
-interface Sources {
-  readonly title: unknown;
-  readonly subtitle: unknown;
-  readonly author: unknown;
-  readonly category: unknown;
-  readonly reader: unknown;
-  readonly speakers: unknown;
+// Author values outlive the records that hold them (the library's views copy records, not their
+// fields), so their texts are kept apart: by identity for lists, by value for anything else.
+let authorLists = new WeakMap<object, string>();
+let authorValues = new Map<unknown, string>();
+
+function authorTextOf(author: unknown): string {
+  const cache = typeof author === 'object' && author !== null ? authorLists : authorValues;
+  const key = author as object;
+  let text = cache.get(key);
+  if (text === undefined) {
+    text = foldCase(getAuthor({ author: author as Entitlement['author'] }));
+    cache.set(key, text);
+  }
+  return text;
 }
 
-interface Prepared extends Sources {
-  readonly texts: SearchedTexts;
-}
-
-const isCurrent = (known: Sources, title: Entitlement): boolean =>
-  known.title === title.title &&
-  known.subtitle === title.subtitle &&
-  known.author === title.author &&
-  known.category === title.type?.category &&
-  known.reader === title.audioInfos?.reader &&
-  known.speakers === title.audioInfos?.speakers;
-
-function prepare(title: Entitlement): Prepared {
-  const audio = isAudiobook(title);
-  const reader = title.audioInfos?.reader;
-  const speakers = title.audioInfos?.speakers;
+/** The folded texts of one title. */
+export function searchedTextsOf(title: Entitlement): SearchedTexts {
+  const audio = title.audioInfos;
+  const isAudio = isAudiobook(title);
   return {
-    title: title.title,
-    subtitle: title.subtitle,
-    author: title.author,
-    category: title.type?.category,
-    reader,
-    speakers,
-    texts: {
-      title: foldedForm(title.title),
-      subtitle: foldedForm(title.subtitle),
-      author: foldCase(getAuthor(title)),
-      reader: audio ? foldedForm(reader) : undefined,
-      speakers: audio ? foldedForm(speakers) : undefined,
-    },
+    title: foldedForm(title.title),
+    subtitle: foldedForm(title.subtitle),
+    author: authorTextOf(title.author),
+    reader: isAudio ? foldedForm(audio?.reader) : undefined,
+    speakers: isAudio ? foldedForm(audio?.speakers) : undefined,
   };
 }
 
-let prepared = new WeakMap<Entitlement, Prepared>();
+// The texts of a list, by the list: a list searched again, as the search does at every keystroke over
+// one library, is not read again record by record. A list is taken as it stands when first searched;
+// the store's lists and maps are replaced, not changed.
+let listTexts = new WeakMap<readonly Entitlement[], readonly SearchedTexts[]>();
 // The author text of a title with an unnamed author holds this translated text.
 let unknownAuthor: string | undefined;
 
@@ -102,14 +91,17 @@ export function startScan(): void {
   const text = t('Author unknown');
   if (text === unknownAuthor) return;
   unknownAuthor = text;
-  prepared = new WeakMap();
+  listTexts = new WeakMap();
+  authorLists = new WeakMap();
+  authorValues = new Map();
 }
 
-/** The title's folded texts, made again when one of its searched fields has changed. */
-export function searchedTextsOf(title: Entitlement): SearchedTexts {
-  const known = prepared.get(title);
-  if (known !== undefined && isCurrent(known, title)) return known.texts;
-  const made = prepare(title);
-  prepared.set(title, made);
-  return made.texts;
+/** The folded texts of each title of the list, in the list's order. */
+export function searchedTextsOfList(titles: readonly Entitlement[]): readonly SearchedTexts[] {
+  let texts = listTexts.get(titles);
+  if (texts === undefined || texts.length !== titles.length) {
+    texts = titles.map(searchedTextsOf);
+    listTexts.set(titles, texts);
+  }
+  return texts;
 }
