@@ -17,7 +17,8 @@ export function getNamespace(): string | undefined {
  * service has been configured.
  */
 export function selectServiceState(state: unknown): ServiceState {
-  if (namespace === undefined) throw new Error('SearchService has not been configured!');
-  const slice = (state as Record<string, unknown> | null | undefined)?.[namespace];
+  const key = getNamespace();
+  if (key === undefined) throw new Error('SearchService has not been configured!');
+  const slice = (state as Record<string, unknown> | null | undefined)?.[key];
   return typeof slice === 'object' && slice !== null ? (slice as ServiceState) : DEFAULT_STATE;
 }
