@@ -3,11 +3,14 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTitle } from '../../../test/library';
+import { recordNavigation } from '../../../test/navigationRecorder';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { renderWithStore } from '../../../test/renderWithTheme';
 import { startTranslations } from '../../../test/translations';
+import { TAGS } from '../../library/collections/constants';
 import { localInventoryAdded } from '../../library/inventory/creators';
 import type { Entitlement } from '../../library/types';
+import { ROUTES } from '../../navigation/routes';
 import { ActionType } from '../../search/constants';
 import { initializeSearchSaga, LIVE_SEARCH_WAIT_MS } from '../../search/saga';
 import { clearDownloadProgressState, updateProgress } from '../../transfer/downloadProgress';
@@ -24,6 +27,7 @@ const LIBRARY = {
   d4: book('d4', 'Dune Road', { clientData: { isAvailableOffline: true } }),
   e1: book('e1', 'Emma', { author: [{ name: 'Jane Austen' }] }),
   a1: book('a1', 'Dune Audio', { type: { category: 'AUDIOBOOK' } }),
+  s1: book('s1', 'Trial', { isSample: true, type: { sources: ['PREVIEW'] } }),
 };
 
 let store: RecordingAppStore;
@@ -159,6 +163,36 @@ describe('the search screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(byId('Dune' + TestIds.progressBadge)).not.toBeNull();
     expect(byId('Dune' + TestIds.downloadBadge)).toBeNull();
+  });
+});
+
+describe('the rows and buttons of the sections', () => {
+  it.each([
+    [
+      'an author row: the author with the ids of the titles that matched',
+      'austen',
+      'Jane Austen',
+      { name: ROUTES.SINGLE_AUTHOR, params: { authorName: 'Jane Austen', entitlements: ['e1'] } },
+    ],
+    [
+      'a collection row: its shown name and its titles',
+      'samples',
+      TAGS.SAMPLE_EBOOK,
+      { name: ROUTES.SINGLE_COLLECTION, params: { collectionName: 'Reading samples', entitlements: ['s1'] } },
+    ],
+    [
+      'the button below four books: their full list',
+      'dune',
+      TestIds.allBooks,
+      { name: ROUTES.SEARCH_RESULTS_BOOKS },
+    ],
+  ])('open from %s', (_case, term, target, expected) => {
+    const navigation = recordNavigation();
+    draw();
+    type(term);
+    submit();
+    act(() => void fireEvent.click(byId(target)!));
+    expect(navigation.reached()).toEqual([expect.objectContaining(expected)]);
   });
 });
 
