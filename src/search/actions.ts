@@ -4,21 +4,15 @@ import { ActionType, type SearchAction, type SearchAuthorItem } from './constant
 
 type ActionOf<T extends SearchAction['type']> = Extract<SearchAction, { type: T }>;
 
-export const requestLiveSearch = (
-  searchTerm: string,
-  collections: readonly CollectionItem[] = [],
-): ActionOf<typeof ActionType.REQUEST_LIVE_SEARCH> => ({
-  type: ActionType.REQUEST_LIVE_SEARCH,
-  payload: { searchTerm, collections },
-});
+/** A creator of a search of a term in the collections to search, none when the caller gives none. */
+const searchRequest =
+  <T extends typeof ActionType.REQUEST_LIVE_SEARCH | typeof ActionType.SUBMIT_SEARCH_TERM>(type: T) =>
+  (searchTerm: string, collections: readonly CollectionItem[] = []): ActionOf<T> =>
+    ({ type, payload: { searchTerm, collections } }) as ActionOf<T>;
 
-export const submitSearchTerm = (
-  searchTerm: string,
-  collections: readonly CollectionItem[] = [],
-): ActionOf<typeof ActionType.SUBMIT_SEARCH_TERM> => ({
-  type: ActionType.SUBMIT_SEARCH_TERM,
-  payload: { searchTerm, collections },
-});
+export const requestLiveSearch = searchRequest(ActionType.REQUEST_LIVE_SEARCH);
+
+export const submitSearchTerm = searchRequest(ActionType.SUBMIT_SEARCH_TERM);
 
 export const removeSearchTerm = (termToRemove: string): ActionOf<typeof ActionType.REMOVE_SEARCH_TERM> => ({
   type: ActionType.REMOVE_SEARCH_TERM,
