@@ -64,23 +64,28 @@ export function getAuthorsFromEntitlements(titles: readonly Entitlement[]): Sear
   return groupByFirstAuthor(titles.map(authorEntryOf));
 }
 
-// The entries of a library's titles, by its list, made at its first author search.
-const listEntries = new WeakMap<readonly Entitlement[], readonly AuthorEntry[]>();
+// The entries of a library's titles, by its list and position, each made when its title is first found.
+const listEntries = new WeakMap<readonly Entitlement[], (AuthorEntry | undefined)[]>();
 
 /**
- * The entries of titles found in the list, in its order: taken from the list's entries by walking the
- * list in step, so that no record is read again; a title not met on the walk is read.
+ * The entries of titles found in the list, in its order: found again by walking the list in step, so
+ * that a title's record is read once for all the searches of one library; a title not met on the walk
+ * is read.
  */
 function entriesAlong(list: readonly Entitlement[], found: readonly Entitlement[]): AuthorEntry[] {
   let entries = listEntries.get(list);
   if (entries === undefined) {
-    entries = list.map(authorEntryOf);
+    entries = [];
     listEntries.set(list, entries);
   }
+  const known = entries;
   let index = 0;
   return found.map((title) => {
     while (index < list.length && list[index] !== title) index += 1;
-    return index < list.length ? entries[index++]! : authorEntryOf(title);
+    if (index === list.length) return authorEntryOf(title);
+    const entry = (known[index] ??= authorEntryOf(title));
+    index += 1;
+    return entry;
   });
 }
 
