@@ -12,7 +12,7 @@ import { openDetails } from './details';
 import { deviceNetwork, libraryOf } from './device';
 import { serveFamily } from './family';
 import { ARTIFACTS_DIR, coloursOf, shownPicture, startApp, type App } from './harness';
-import { byId, completeFirstRun, logIn } from './session';
+import { byId, completeFirstRun, logIn, watchFor } from './session';
 
 const WAIT = { timeout: 20000 };
 const DETAILS_ROUTE = 'ItemDetails';
@@ -53,24 +53,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   const shot = await cover.screenshot();
   expect((await coloursOf(page, shot)).distinct, `${name}: the cover`).toBeGreaterThan(8);
   await page.screenshot({ path: file });
-}
-
-/** Notes which of the test ids appear on the page from now on, however briefly. */
-async function watchFor(page: Page, ids: readonly string[]): Promise<() => Promise<string[]>> {
-  await page.evaluate((wanted) => {
-    const found = new Set<string>();
-    const look = () => {
-      for (const one of wanted) if (document.querySelector(`[data-testid="${one}"]`)) found.add(one);
-    };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
-    (window as unknown as { seenOnPage: Set<string> }).seenOnPage = found;
-  }, ids);
-  return () =>
-    page.evaluate(
-      (wanted) =>
-        wanted.filter((one) => (window as unknown as { seenOnPage: Set<string> }).seenOnPage.has(one)),
-      ids,
-    );
 }
 
 async function signedInWithDetailsTitles(app: App): Promise<CloudItem[]> {

@@ -131,3 +131,21 @@ export async function logIn(
   expect(granted).toBeDefined();
   return granted!;
 }
+
+/** Notes which of the test ids appear on the page from now on, however briefly. */
+export async function watchFor(page: Page, ids: readonly string[]): Promise<() => Promise<string[]>> {
+  await page.evaluate((wanted) => {
+    const found = new Set<string>();
+    const look = () => {
+      for (const one of wanted) if (document.querySelector(`[data-testid="${one}"]`)) found.add(one);
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+    (window as unknown as { seenOnPage: Set<string> }).seenOnPage = found;
+  }, ids);
+  return () =>
+    page.evaluate(
+      (wanted) =>
+        wanted.filter((one) => (window as unknown as { seenOnPage: Set<string> }).seenOnPage.has(one)),
+      ids,
+    );
+}

@@ -43,6 +43,14 @@ describe('UITextInput', () => {
     expect(onChangeText).toHaveBeenCalledWith('abc');
   });
 
+  it('keeps the text clear of the left drawing and of the clear button', () => {
+    draw({ value: 'a', leftInnerIcon: Icons.search, showCancelIcon: true });
+    const padding = getComputedStyle(input());
+    // Each drawing is 24 wide and stands one unit (8) in from the frame.
+    expect(parseFloat(padding.paddingLeft)).toBeGreaterThanOrEqual(32);
+    expect(parseFloat(padding.paddingRight)).toBeGreaterThanOrEqual(32);
+  });
+
   it('draws the left drawing only when given', () => {
     draw({ leftInnerIcon: Icons.close });
     expect(part('-icon')).not.toBeNull();

@@ -73,10 +73,13 @@ export function commonRules(props: UITextInputRuleProps): UITextInputRules {
     input: {
       ...fonts.bodyLStyle(OS),
       flex: 1,
+      // A field narrower than the platform input's own width shrinks the input with it.
+      minWidth: 0,
       color: colors.primaryHeadline,
       paddingVertical: u,
-      paddingLeft: props.leftInnerIcon ? 3 * u : u,
-      paddingRight: props.showCancelIcon ? 3 * u : u,
+      // Clear of the drawings, which stand one unit in from the frame.
+      paddingLeft: props.leftInnerIcon ? INNER_ICON_SIDE + 2 * u : u,
+      paddingRight: props.showCancelIcon ? INNER_ICON_SIDE + 2 * u : u,
     },
     leftIcon: { ...side, left: u },
     clearButton: { ...side, right: u },

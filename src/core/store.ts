@@ -7,7 +7,8 @@ import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from './constants';
 import { rootReducers } from './store/slices';
 import { ROOT_WATCHERS, type LateWatcher, type RootWatcher, type StartWatcher } from './store/watchers';
 import { mappers } from './store/mappers';
-import { configure as configureSearchService } from '../search';
+// The service alone: the search's matching loads with the late watchers.
+import { configure } from '../search/service';
 
 export type RootState = { [K in keyof typeof rootReducers]: ReturnType<(typeof rootReducers)[K]> };
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
@@ -133,6 +134,11 @@ function observer(onDispatch: ((action: unknown) => void) | undefined): Middlewa
   };
 }
 
+/** Tells the search service that its slice is the root state's `searchService`; the store is not read. */
+export function configureSearchService(_store: unknown): void {
+  configure('searchService');
+}
+
 /** Builds the app's store and starts its root task. */
 export function createAppStore(options: AppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
@@ -151,7 +157,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
         ...mappers,
       ),
   });
-  configureSearchService({ key: 'searchService' });
+  configureSearchService(store);
   const startWatchers = watchers.filter((watcher): watcher is StartWatcher => !('late' in watcher));
   const rootTask: Task = sagaMiddleware.run(rootSaga, startWatchers, late);
   /** Ends the root task with every watcher and what they forked. */

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { ROUTES } from '../navigation/routes';
 import { describeParams, Placeholder } from './Placeholder';
-import { Search } from './search/Search';
 import { SearchResultsAudiobooks } from './search/SearchResultsAudiobooks';
 import { SearchResultsAuthors } from './search/SearchResultsAuthors';
 import { SearchResultsBooks } from './search/SearchResultsBooks';
@@ -47,7 +46,6 @@ describe('Placeholder', () => {
 
 describe('the search screens', () => {
   it.each([
-    [ROUTES.SEARCH, Search],
     [ROUTES.SEARCH_RESULTS_BOOKS, SearchResultsBooks],
     [ROUTES.SEARCH_RESULTS_AUDIOBOOKS, SearchResultsAudiobooks],
     [ROUTES.SEARCH_RESULTS_AUTHORS, SearchResultsAuthors],

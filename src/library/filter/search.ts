@@ -1,57 +1,40 @@
 // The title search of the filter engine and the search over collections. A term is literal text found
 // anywhere, in any letter case: user input is never read as a pattern.
 import { t } from '../../core/Localization';
-import { getRegExpToCompare } from '../../core/request/patterns';
 import { getCollectionTitle } from '../collections/collections';
 import { TAGS, type CollectionItem, type CollectionType } from '../collections/constants';
-import { getAuthor } from '../sort/authors';
 import type { Entitlement } from '../types';
-import { isAudiobook } from './categories';
 import type { SearchCriterion, SearchProperty } from './constants';
+import { foldCase, searchedTextsOfList, startScan, type SearchedTexts } from './searchTexts';
 
-/** The text a value is searched in: a list comma-joined; nothing for an absent value. */
-function textForm(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  if (Array.isArray(value)) return value.join(',');
-  return undefined;
-}
+type Holds = (text: string | undefined) => boolean;
+type TextsTest = (texts: SearchedTexts, holds: Holds) => boolean;
 
-function audioContributors(title: Entitlement): unknown[] {
-  if (!isAudiobook(title)) return [];
-  const { audioInfos } = title;
-  return [audioInfos?.reader, audioInfos?.speakers];
-}
-
-type Texts = (title: Entitlement) => unknown[];
-
-const SEARCHED_TEXTS: Readonly<Record<SearchProperty, Texts>> = {
-  title: (title) => [title.title],
-  author: (title) => [getAuthor(title)],
-  speaker: (title) => [getAuthor(title)],
-  contributor: (title) => [getAuthor(title), ...audioContributors(title)],
+const SEARCHED_TEXTS: Readonly<Record<SearchProperty, TextsTest>> = {
+  title: (texts, holds) => holds(texts.title),
+  author: (texts, holds) => holds(texts.author),
+  speaker: (texts, holds) => holds(texts.author),
+  contributor: (texts, holds) => holds(texts.author) || holds(texts.reader) || holds(texts.speakers),
 };
 
-const EVERY_TEXT: Texts = (title) => [
-  title.title,
-  title.subtitle,
-  getAuthor(title),
-  ...audioContributors(title),
-];
+const EVERY_TEXT: TextsTest = (texts, holds) =>
+  holds(texts.title) ||
+  holds(texts.subtitle) ||
+  holds(texts.author) ||
+  holds(texts.reader) ||
+  holds(texts.speakers);
 
-function textsOf(property: SearchCriterion['property']): Texts {
+function textsOf(property: SearchCriterion['property']): TextsTest {
   if (property === null || property === undefined) return EVERY_TEXT;
   if (!Object.hasOwn(SEARCHED_TEXTS, property)) throw new Error('invalid search property');
   return SEARCHED_TEXTS[property];
 }
 
-function textMatcher(term: string): (value: unknown) => boolean {
-  const pattern = getRegExpToCompare(term, false);
-  return (value) => {
-    const text = textForm(value);
-    return text !== undefined && pattern.test(text);
-  };
-}
+/** The term, taken literally, anywhere in a folded text; an absent text never holds it. */
+const holdsTerm =
+  (term: string): Holds =>
+  (text) =>
+    text !== undefined && text.includes(term);
 
 /** The `search` criterion: titles with the term in the texts of `property` (every text when absent). */
 export function searchFilter(
@@ -59,9 +42,15 @@ export function searchFilter(
   { term, property }: SearchCriterion,
 ): Entitlement[] {
   if (!term) return [...titles];
-  const texts = textsOf(property);
-  const matches = textMatcher(term);
-  return titles.filter((title) => texts(title).some(matches));
+  const test = textsOf(property);
+  const holds = holdsTerm(foldCase(term));
+  startScan();
+  const texts = searchedTextsOfList(titles);
+  const found: Entitlement[] = [];
+  for (let index = 0; index < titles.length; index += 1) {
+    if (test(texts[index]!, holds)) found.push(titles[index]!);
+  }
+  return found;
 }
 
 /** The text a collection is found by: the shown title of system and subscription collections, else its id. */
@@ -97,10 +86,10 @@ export function getFilteredCollections<C extends CollectionItem>(
   const entries: Iterable<readonly [unknown, C]> = Array.isArray(collections)
     ? collections.map((collection, index) => [index, collection] as const)
     : (collections as ReadonlyMap<unknown, C>).entries();
-  const matches = term ? textMatcher(term) : () => true;
+  const matches = term ? holdsTerm(foldCase(term)) : () => true;
   const found = new Map<unknown, C>();
   for (const [key, collection] of entries) {
-    if (!matches(searchedText(collection))) continue;
+    if (!matches(foldCase(searchedText(collection)))) continue;
     if (kind !== undefined && collection.type !== kind) continue;
     found.set(key, collection);
   }
