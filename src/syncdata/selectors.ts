@@ -120,6 +120,9 @@ const NO_TAGS: readonly Tag[] = Object.freeze([]);
 
 type Bookmark = BookmarkPatch | NoBookmark | undefined;
 
+/** The library's flag; a title without one counts as not finished and keeps its record. */
+const isFlaggedFinished = (title: Entitlement) => title.clientData?.isFinished === true;
+
 /**
  * A shallow copy of the title with its tags, the finished flag of its tags in a copy of `clientData`,
  * the merged bookmark's time and progress, and for a borrowed title without progress the share of its
@@ -133,8 +136,7 @@ function viewingEntitlement(
 ): Entitlement {
   const view: Entitlement = { ...title, tags };
   const finished = isFinishedBy(tags);
-  if (title.clientData?.isFinished !== finished)
-    view.clientData = { ...title.clientData, isFinished: finished };
+  if (isFlaggedFinished(title) !== finished) view.clientData = { ...title.clientData, isFinished: finished };
   const value = mergeBookmarks(local, remote)?.value;
   if (value !== undefined) view.bookmark = { modified: value.modified, progress: value.progress };
   const progress = view.bookmark?.progress;
@@ -261,7 +263,7 @@ export const selectReadingEntitlement = createSelector(
     };
     if (title === undefined) return reading;
     const entitlement: ReadingEntitlement = { ...title, ...reading };
-    if (finished !== undefined && title.clientData?.isFinished !== finished) {
+    if (finished !== undefined && isFlaggedFinished(title) !== finished) {
       entitlement.clientData = { ...title.clientData, isFinished: finished };
     }
     return entitlement;
