@@ -7,18 +7,29 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp, type App } from './harness';
-import { OFFERED_TITLES, signInWithLibrary, TITLE_TILES } from './library';
-import { libraryOf, storedValue } from './device';
-import { byId, navigate } from './session';
+import {
+  chooseFromMenu,
+  collectionCount as countOf,
+  collectionTile as tile,
+  hostDispatch as dispatch,
+  OFFERED_TITLES,
+  openCollections,
+  PICKER_ROW,
+  PLAIN,
+  PLAIN_TITLES,
+  POPUP_ITEMS,
+  settled,
+  signInWithLibrary,
+  TITLE_TILES,
+  warmUpPickers,
+} from './library';
+import { storedValue } from './device';
+import { byId } from './session';
 
 const WAIT = { timeout: 20000 };
 const READER_TITLES = 250;
-const PLAIN = { userName: 'plain@example.com', password: 'plainly' };
-const PLAIN_TITLES = 3;
 const GRID_PREFIX = 'item-gridview-';
 const COUNT_LINES = `[data-testid^="${GRID_PREFIX}"][data-testid$="-count-text"]`;
-const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
-const PICKER_ROW = 'collection-selection - ';
 // The newest purchases of the fixture reader: two cloud EPUBs first.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
 const SECOND_ID = 'b00c1001-0000-4000-8000-000000000002';
@@ -26,9 +37,6 @@ const EMPTY_SLOT = 'rgb(127, 127, 127)';
 
 const storedViewOptions = () =>
   storedValue(DEFAULT_TABLE_NAME, 'viewoptions.app') as Record<string, { sort?: string }> | undefined;
-
-const tile = (page: Page, title: string) => byId(page, GRID_PREFIX + title);
-const countOf = (page: Page, title: string) => byId(page, `${GRID_PREFIX}${title}-count-text`).textContent();
 
 /** The collection titles and count lines of the tiles drawn now, in order. */
 const drawnTiles = (page: Page): Promise<[string, string][]> =>
@@ -44,49 +52,9 @@ const drawnTiles = (page: Page): Promise<[string, string][]> =>
     GRID_PREFIX,
   );
 
-const dispatch = (page: Page, action: Record<string, unknown>) =>
-  page.evaluate((given) => window.__host?.dispatch(given as { type: string }), action);
-
 /** Saves a screenshot and checks that it is no blank page: many colours. */
 const screenshot = (page: Page, name: string, target?: Locator) =>
   colourfulScreenshot(page, `collections-${name}`, target);
-
-const FRAMES: Readonly<Record<string, string>> = {
-  'bottom-tab-1': 'screenEbooks',
-  'bottom-tab-2': 'screenAudiobooks',
-};
-
-/** The tab's Collections page; a tab left before keeps its page tabs in the tree, out of sight. */
-async function openCollections(page: Page, tab: string): Promise<void> {
-  await byId(page, tab).click();
-  await byId(page, FRAMES[tab] ?? tab)
-    .locator('[data-testid="Collections"]')
-    .click();
-  await settled(page);
-}
-
-/** The page has slid into place: its body starts at the window's left edge. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        byId(page, 'mainContainer').evaluate((element) => Math.round(element.getBoundingClientRect().left)),
-      WAIT,
-    )
-    .toBe(0);
-}
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
-  await page
-    .locator(POPUP_ITEMS)
-    .filter({ hasText: new RegExp(`^${label}$`) })
-    .click();
-  await page
-    .locator(POPUP_ITEMS)
-    .first()
-    .waitFor({ state: 'detached', ...WAIT });
-}
 
 async function typeName(page: Page, dialog: string, name: string): Promise<void> {
   const field = byId(page, `${dialog}-collectionName-input`);
@@ -94,36 +62,9 @@ async function typeName(page: Page, dialog: string, name: string): Promise<void>
   await field.fill(name);
 }
 
-/**
- * The development server prepares some packages only when a screen first asks for them and then
- * reloads the page once: opens the pickers and a title selection now, so that a reload happens before
- * the checks.
- */
-async function warmUp(app: App, titles: number): Promise<void> {
-  const { page } = app;
-  await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
-  for (const [routeName, params] of [
-    ['Selection/Books/Collections', { selectionMode: 'deleteCollections' }],
-    ['Selection/Books/Titles', { selectionMode: 'createCollection', collectionName: 'Warm-up' }],
-  ] as const) {
-    await navigate(page, routeName, params);
-    await page.waitForTimeout(3000);
-  }
-  const reloaded = await page.evaluate(() => !('beforeWarmUp' in window));
-  if (!reloaded) {
-    // The title selection stands over the picker: close the top one, then the other.
-    for (const left of [2, 1]) {
-      await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(left);
-      await byId(page, 'Close').last().click();
-    }
-    await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(0);
-  }
-  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 }).toBe(titles);
-}
-
 async function signedIn(app: App, account: { userName: string; password: string }, titles: number) {
   await signInWithLibrary(app, account, titles);
-  await warmUp(app, titles);
+  await warmUpPickers(app, titles);
 }
 
 beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));

@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 import { READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
 import type { App } from './harness';
-import { byId, completeFirstRun, logIn } from './session';
+import { byId, completeFirstRun, logIn, navigate } from './session';
 
 /** The number of titles in the fixture reader's cloud library. */
 export const READER_TITLES = 250;
@@ -23,6 +23,65 @@ export const tileIds = (within: Page | Locator) =>
         .replace(/-cover$/, ''),
     ),
   );
+
+/** The fixture account with a library of three titles: an EPUB, a PDF and an audiobook. */
+export const PLAIN = { userName: 'plain@example.com', password: 'plainly' };
+export const PLAIN_TITLES = 3;
+
+/** The entries of a context menu. */
+export const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
+/** The test id of a collection picker's row, before the collection id. */
+export const PICKER_ROW = 'collection-selection - ';
+
+const WAIT = { timeout: 20000 };
+const GRID_PREFIX = 'item-gridview-';
+
+/** A collection tile by its title, and its count line. */
+export const collectionTile = (page: Page, title: string) => byId(page, GRID_PREFIX + title);
+export const collectionCount = (page: Page, title: string) =>
+  byId(page, `${GRID_PREFIX}${title}-count-text`).textContent();
+
+/** Dispatches an action to the page's store through the test hook. */
+export const hostDispatch = (page: Page, action: Record<string, unknown>) =>
+  page.evaluate((given) => window.__host?.dispatch(given as { type: string }), action);
+
+const FRAMES: Readonly<Record<string, string>> = {
+  'bottom-tab-1': 'screenEbooks',
+  'bottom-tab-2': 'screenAudiobooks',
+};
+
+/** The page has slid into place: its body starts at the window's left edge. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        byId(page, 'mainContainer').evaluate((element) => Math.round(element.getBoundingClientRect().left)),
+      WAIT,
+    )
+    .toBe(0);
+}
+
+/** The tab's Collections page; a tab left before keeps its page tabs in the tree, out of sight. */
+export async function openCollections(page: Page, tab: string): Promise<void> {
+  await byId(page, tab).click();
+  await byId(page, FRAMES[tab] ?? tab)
+    .locator('[data-testid="Collections"]')
+    .click();
+  await settled(page);
+}
+
+/** Chooses the entry of that label from the open context menu, and waits for the menu to close. */
+export async function chooseFromMenu(page: Page, label: string): Promise<void> {
+  await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
+  await page
+    .locator(POPUP_ITEMS)
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
+  await page
+    .locator(POPUP_ITEMS)
+    .first()
+    .waitFor({ state: 'detached', ...WAIT });
+}
 
 /** The rows of a titles selection. */
 export const OFFERED_TITLES = '[data-testid^="item-selection-view-"]';
@@ -78,4 +137,31 @@ export async function openBooks(app: App): Promise<void> {
   await signInWithLibrary(app);
   await byId(page, 'bottom-tab-1').click();
   await page.locator(TITLE_TILES).first().waitFor({ timeout: 20000 });
+}
+
+/**
+ * The development server prepares some packages only when a screen first asks for them and then
+ * reloads the page once: opens the pickers and a title selection now, so that a reload happens before
+ * the checks; then waits for the whole library (`titles`) again.
+ */
+export async function warmUpPickers(app: App, titles: number): Promise<void> {
+  const { page } = app;
+  await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
+  for (const [routeName, params] of [
+    ['Selection/Books/Collections', { selectionMode: 'deleteCollections' }],
+    ['Selection/Books/Titles', { selectionMode: 'createCollection', collectionName: 'Warm-up' }],
+  ] as const) {
+    await navigate(page, routeName, params);
+    await page.waitForTimeout(3000);
+  }
+  const reloaded = await page.evaluate(() => !('beforeWarmUp' in window));
+  if (!reloaded) {
+    // The title selection stands over the picker: close the top one, then the other.
+    for (const left of [2, 1]) {
+      await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(left);
+      await byId(page, 'Close').last().click();
+    }
+    await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(0);
+  }
+  await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 }).toBe(titles);
 }

@@ -8,7 +8,7 @@ import { selectRemoteConfig } from '../remoteconfig/selectors';
 import { selectViewingEntitlements } from '../syncdata/selectors';
 import { selectIsDemoMode } from '../user/selectors';
 import { selectEntitlements, type EntitlementMap } from './infos/entitlements';
-import { selectDownloadInfos, selectInfoGetter } from './infos/selectors';
+import { selectDownloadInfos } from './infos/selectors';
 import type { InventoryState } from './inventory/constants';
 import { getOwn, setOwn } from './inventory/records';
 import type { StorableInventory } from './inventory/storage';
@@ -16,6 +16,7 @@ import type { SubscriptionsState } from './subscriptions/constants';
 import type { Entitlement } from './types';
 
 export { selectEntitlements, type EntitlementMap } from './infos/entitlements';
+export { selectEntitlement, selectInventoryPublicationByUuid } from './infos/lookup';
 
 type RequestState = Pick<RootState, 'auth' | 'localConfig' | 'remoteconfig' | 'user'>;
 
@@ -42,30 +43,6 @@ export const getRequestConfig = createSelector(
 const selectInventory = (state: Pick<RootState, 'inventory'>): InventoryState => state.inventory;
 const selectPublications = (state: Pick<RootState, 'inventory'>) => state.inventory.publications;
 const idArgument = (_state: unknown, id: string | undefined) => id;
-
-/**
- * The title stored under the key, else the first title of that publicationId not marked as a duplicate;
- * the record itself. The library is brought up to date first, so the duplicate marks are set.
- */
-export const selectInventoryPublicationByUuid = createSelector(
-  [selectEntitlements, idArgument],
-  (library, id): Entitlement | undefined => {
-    if (id === undefined) return undefined;
-    const stored = getOwn(library, id);
-    if (stored !== undefined) return stored;
-    return Object.values(library).find((title) => title.publicationId === id && title.isDuplicate !== true);
-  },
-);
-
-/** The title found by key or publicationId, as a copy with its merged download information. */
-export const selectEntitlement = createSelector(
-  [selectInventoryPublicationByUuid, selectInfoGetter],
-  (title, infoOf): Entitlement | undefined => {
-    if (title === undefined) return undefined;
-    const info = infoOf(title.id, title.publicationId);
-    return info === undefined ? title : { ...title, info };
-  },
-);
 
 export const selectHasContent = createSelector(
   [selectPublications],

@@ -1,14 +1,14 @@
 import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../core/store';
-import { START_INDICATOR, STOP_INDICATOR } from './constants';
+import { UI_INDICATOR_START, UI_INDICATOR_STOP } from './constants';
 
 export function startedIndicator() {
-  return { type: START_INDICATOR } as const;
+  return { type: UI_INDICATOR_START } as const;
 }
 
 export function stoppedIndicator() {
-  return { type: STOP_INDICATOR } as const;
+  return { type: UI_INDICATOR_STOP } as const;
 }
 
 export type SyncdataThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;

@@ -6,10 +6,18 @@ import { getTable, removeItems } from '../core/kvStore';
 import { storedRecord } from '../core/store/persisted';
 import { asRecord } from '../core/utils/objects';
 import { storedSideloadKeys } from '../library/inventory/teardown';
+import {
+  SYNCDATA_STORE_KEY,
+  SYNCDATA_TABLE_NAME,
+  SYNCDATA_TABLE_NAME_INBOX as INBOX_TABLE,
+  SYNCDATA_TABLE_NAME_OUTBOX as OUTBOX_TABLE,
+} from './constants';
 
-export const syncdataRecord = storedRecord({ key: 'SYNCDATA', table: 'metadata', parse: asRecord });
-export const INBOX_TABLE = 'metadata_inbox';
-export const OUTBOX_TABLE = 'metadata_outbox';
+export const syncdataRecord = storedRecord({
+  key: SYNCDATA_STORE_KEY,
+  table: SYNCDATA_TABLE_NAME,
+  parse: asRecord,
+});
 
 /** Logout: the reading data goes, except the unsent changes of side-loaded titles. */
 export function resetSyncdata(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {

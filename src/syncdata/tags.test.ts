@@ -5,8 +5,15 @@ import { recordingAppStore } from '../../test/recordingStore';
 import { INVENTORY_ADD_LOCAL_DATA } from '../core/constants';
 import type { RootState } from '../core/store';
 import { getCollections } from '../library/collections/selectors';
-import { ADD_TAG, DELETE_COLLECTIONS, REMOVE_TAG, RENAME_TAG, type SyncdataEntry } from './constants';
-import { syncdata } from './reducer';
+import {
+  ADD_TAG,
+  DELETE_COLLECTIONS,
+  REMOVE_TAG,
+  RENAME_TAG,
+  SYNCDATA_ADD_LOCAL_DATA,
+  type PatchOp,
+  type SyncdataEntry,
+} from './constants';
 import {
   getSystemCategoryName,
   isSystemCategory,
@@ -46,22 +53,17 @@ function summary(state: RootState): Record<string, string[]> {
   return Object.fromEntries([...getCollections(state)].map(([id, collection]) => [id, collection.items]));
 }
 
-const tagPatch = (path: string, name: string, op = 'add', extra: Record<string, unknown> = {}) => ({
+const tagPatch = (path: string, name: string, op: PatchOp = 'add', extra: Record<string, unknown> = {}) => ({
   path,
   op,
   value: { name, category: isSystemCategory(name) ? 'system' : 'collection', modified: 1000, ...extra },
 });
-const entry = (tags: Record<string, unknown>): SyncdataEntry => ({
+const entry = (tags: SyncdataEntry['tags']): SyncdataEntry => ({
   bookmark: {},
   dogears: {},
   comments: {},
   tags,
 });
-
-/** The store's state with the given reading data as the server last reported it. */
-function withInbox(state: RootState, inbox: Record<string, SyncdataEntry>): RootState {
-  return { ...state, syncdata: { ...state.syncdata, inbox: new Map(Object.entries(inbox)) } };
-}
 
 const outboxTags = (state: RootState, id: string) =>
   state.syncdata.outbox.get(id)?.tags as Record<string, unknown> | undefined;
@@ -139,11 +141,17 @@ describe('collection edits over tags the server holds', () => {
     a: entry({ holiday: tagPatch('/publications/a/tags', 'Holiday', 'add', { revision: 'r1' }) }),
     b: entry({ holiday: tagPatch('/publications/b/tags', 'Holiday', 'remove') }),
   };
-  const serverState = () => withInbox(libraryStore().getState(), inbox);
-  const run = (state: RootState, action: UnknownAction): RootState => ({
-    ...state,
-    syncdata: syncdata(state.syncdata, action),
-  });
+  /** The library with the reading data as the server last reported it, and a local change or none. */
+  const serverStore = (outbox: Record<string, SyncdataEntry> = {}, timeDelta = 0) => {
+    const store = libraryStore();
+    store.dispatch({ type: SYNCDATA_ADD_LOCAL_DATA, payload: { inbox, outbox, revision: 'r1', timeDelta } });
+    return store;
+  };
+  const serverState = () => serverStore().getState();
+  const run = (store: ReturnType<typeof serverStore>, action: UnknownAction): RootState => {
+    store.dispatch(action);
+    return store.getState();
+  };
 
   it('shows only the live server tag', () => {
     expect(summary(serverState())).toEqual({ holiday: ['a'] });
@@ -175,38 +183,34 @@ describe('collection edits over tags the server holds', () => {
       },
     ],
     [
-      "the library mapper's titles give the path their uuid",
-      {
-        type: ADD_TAG,
-        payload: { name: FINISHED },
-        meta: { entitlements: [{ id: 'a', path: 'publications', uuid: 'u-a' }] },
-      },
+      'marking a title finished adds the system tag',
+      { type: 'MARK_ENTITLEMENT_AS_FINISHED', id: ['a'], isAudio: false, isFinished: true },
       'a',
       {
         [FINISHED]: {
-          path: 'publications/u-a/tags',
+          path: 'publications/a/tags',
           op: 'add',
           value: { name: FINISHED, category: 'system', modified: NOW - 5000 },
         },
       },
     ],
   ])('%s', (_case, action, id, expected) => {
-    const start = serverState();
-    const state = run({ ...start, syncdata: { ...start.syncdata, timeDelta: 5000 } }, action);
+    const state = run(serverStore({}, 5000), action);
     expect(outboxTags(state, id)).toEqual(expected);
   });
 
   it('deleting a collection takes it off every title, server-held or local', () => {
-    let state = run(serverState(), { type: ADD_TAG, id: ['c'], tagName: 'holiday', isAudio: false });
+    const store = serverStore();
+    let state = run(store, { type: ADD_TAG, id: ['c'], tagName: 'holiday', isAudio: false });
     expect(summary(state)).toEqual({ holiday: ['a', 'c'] });
-    state = run(state, { type: DELETE_COLLECTIONS, idList: ['Holiday'], isAudio: false });
+    state = run(store, { type: DELETE_COLLECTIONS, idList: ['Holiday'], isAudio: false });
     expect(summary(state)).toEqual({});
     expect(outboxTags(state, 'a')?.holiday).toMatchObject({ op: 'remove', path: '/publications/a/tags' });
     expect(outboxTags(state, 'c')).toEqual({});
   });
 
   it("a rename gives the new name to the collection's titles, not to one taken out before", () => {
-    const state = run(serverState(), {
+    const state = run(serverStore(), {
       type: RENAME_TAG,
       tagName: 'Holiday',
       newName: 'Beach',
@@ -218,25 +222,21 @@ describe('collection edits over tags the server holds', () => {
   });
 
   it('a rename of nothing any title carries leaves the slice as it was', () => {
-    const start = serverState();
-    expect(syncdata(start.syncdata, { type: RENAME_TAG, tagName: 'Other', newName: 'x' })).toBe(
-      start.syncdata,
-    );
+    const store = serverStore();
+    const start = store.getState().syncdata;
+    expect(run(store, { type: RENAME_TAG, tagName: 'Other', newName: 'x' }).syncdata).toBe(start);
   });
 
-  it.each([
+  it.each<[string, number, PatchOp, Record<string, string[]>]>([
     ['a newer local removal hides the server tag', NOW, 'remove', {}],
     ['a local tag of the same time leaves the server tag', 1000, 'remove', { holiday: ['a'] }],
   ])('%s', (_case, modified, op, expected) => {
-    const start = serverState();
-    const outbox = new Map([
-      ['a', entry({ holiday: tagPatch('publications/a/tags', 'Holiday', op, { modified }) })],
-    ]);
-    expect(summary({ ...start, syncdata: { ...start.syncdata, outbox } })).toEqual(expected);
+    const outbox = { a: entry({ holiday: tagPatch('publications/a/tags', 'Holiday', op, { modified }) }) };
+    expect(summary(serverStore(outbox).getState())).toEqual(expected);
   });
 
   it('takes a tag named "__proto__" as a plain key', () => {
-    const state = run(serverState(), { type: ADD_TAG, id: ['a'], tagName: '__proto__', isAudio: false });
+    const state = run(serverStore(), { type: ADD_TAG, id: ['a'], tagName: '__proto__', isAudio: false });
     const tags = outboxTags(state, 'a') ?? {};
     expect(Object.getPrototypeOf(tags)).toBe(Object.prototype);
     expect(Object.keys(tags)).toEqual(['__proto__']);

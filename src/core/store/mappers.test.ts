@@ -3,6 +3,7 @@ import { applyMiddleware, combineReducers, legacy_createStore, type UnknownActio
 import { SET_TOKEN } from '../constants';
 import { rootReducers } from './slices';
 import { mappers } from './mappers';
+import { readingJournalUpdated } from '../../durnap/actions';
 
 const root = combineReducers(rootReducers);
 type State = ReturnType<typeof root>;
@@ -18,11 +19,7 @@ function storeWithSpy(preload?: (start: State) => State) {
   return { store, seen };
 }
 
-const journalUpdate = (id: string) => ({
-  type: 'durnap/updateJournal',
-  payload: { wordStart: 1, wordEnd: 9, percentage: 10 },
-  meta: { id },
-});
+const journalUpdate = (id: string) => readingJournalUpdated(id, { wordStart: 1, wordEnd: 9, percentage: 10 });
 
 describe('mappers', () => {
   it('drop the journal update of a title without partner data before any reducer', () => {

@@ -12,6 +12,7 @@ import {
 } from '../constants';
 import { DEMO_HARDWARE } from '../../user/constants';
 import type { Entitlement } from '../../library/types';
+import { emptyEntry } from '../../syncdata/constants';
 import { rootReducers } from './slices';
 
 const root = combineReducers(rootReducers);
@@ -41,8 +42,12 @@ function changedState(): State {
     durnap: { titles: { t1: { stableBookId: 's1' } }, isPolling: true },
     syncdata: {
       ...start.syncdata,
-      inbox: new Map([['t1', { bookmark: { op: 'replace' } }]]),
-      outbox: new Map([['t1', { bookmark: { op: 'add' } }]]),
+      inbox: new Map([
+        ['t1', { ...emptyEntry(), bookmark: { path: 'publications/t1/bookmark', op: 'replace', value: {} } }],
+      ]),
+      outbox: new Map([
+        ['t1', { ...emptyEntry(), bookmark: { path: 'publications/t1/bookmark', op: 'add', value: {} } }],
+      ]),
       revision: 'rev-7',
       timeDelta: 42,
     },

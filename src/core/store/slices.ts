@@ -10,7 +10,7 @@ import { remoteConfigReducer as remoteconfig } from '../../remoteconfig/reducer'
 import { screenViewOptions } from '../../settings/viewOptions/reducer';
 import { searchService } from '../../search/reducer';
 import { durnapReducer as durnap } from '../../durnap/reducer';
-import { syncdata } from '../../syncdata/reducer';
+import { syncdataReducer as syncdata } from '../../syncdata/reducer';
 import { markups } from '../../syncdata/markups/reducer';
 import { bravik } from '../../settings/bravik';
 import { userReducer as user } from '../../user/reducer';

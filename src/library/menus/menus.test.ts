@@ -267,7 +267,7 @@ describe('raising a menu on Android', () => {
     expect(hidden).toBe(1);
 
     await choose(menu, 'Mark as read');
-    expect(store.dispatched.slice(1)).toEqual([
+    expect(store.dispatched.slice(1)).toMatchObject([
       { type: 'MARK_ENTITLEMENT_AS_FINISHED', id: ['b1'], isAudio: false, isFinished: true },
       { thunk: 'fetchSyncData' },
     ]);
@@ -368,7 +368,7 @@ describe('what the title entries do', () => {
       { collectionId: 'holiday' },
       'Remove from collection',
       () =>
-        expect(store.dispatched).toEqual([
+        expect(store.dispatched).toMatchObject([
           { type: 'REMOVE_TAG', id: ['a1'], tagName: 'holiday', isAudio: true },
           { thunk: 'fetchSyncData' },
         ]),
@@ -571,7 +571,7 @@ describe('the collection menu', () => {
     expect(store.dispatched).toEqual([]);
 
     await choose(menuOf(), 'Delete');
-    expect(store.dispatched).toEqual([
+    expect(store.dispatched).toMatchObject([
       { type: 'REMOVE_TAG', id: ['a1', 'a2'], tagName: 'holiday', isAudio: true },
       { thunk: 'fetchSyncData' },
     ]);

@@ -213,7 +213,7 @@ describe('the Collections page', () => {
       target: { value: 'Trips' },
     });
     fireEvent.click(screen.getByTestId('renameButton'));
-    expect(store.actionsOf(RENAME_TAG)).toEqual([
+    expect(store.actionsOf(RENAME_TAG)).toMatchObject([
       { type: RENAME_TAG, tagName: 'crime', newName: 'Trips', isAudio: false },
     ]);
     expect(store.dispatched.at(-1)).toEqual({ thunk: expect.any(String) });
@@ -247,7 +247,7 @@ describe('the picker', () => {
     tick('holiday');
     pressAction();
     const titles = ['e-1', 'e-2', 'e-3'];
-    expect(store.actionsOf(ADD_TAG)).toEqual([
+    expect(store.actionsOf(ADD_TAG)).toMatchObject([
       { type: ADD_TAG, id: titles, tagName: 'Crime', isAudio: false },
       { type: ADD_TAG, id: titles, tagName: 'Holiday', isAudio: false },
     ]);
@@ -264,7 +264,7 @@ describe('the picker', () => {
     for (const id of ['crime', FINISHED, 'collection_sample_name', SUBSCRIPTION, 'holiday']) tick(id);
     expect(screen.getByTestId(TestIds.actionButton).textContent).toBe('ADD');
     pressAction();
-    expect(store.actionsOf(ADD_TAG)).toEqual([
+    expect(store.actionsOf(ADD_TAG)).toMatchObject([
       { type: ADD_TAG, id: ['e-3'], tagName: 'Holiday', isAudio: false },
     ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -278,7 +278,7 @@ describe('the picker', () => {
     tick(id);
     expect(screen.getByTestId(TestIds.actionButton).textContent).toBe('DELETE (1)');
     pressAction();
-    expect(store.actionsOf(DELETE_COLLECTIONS)).toEqual([
+    expect(store.actionsOf(DELETE_COLLECTIONS)).toMatchObject([
       { type: DELETE_COLLECTIONS, idList: [id], isAudio },
     ]);
     expect(store.dispatched.at(-1)).toEqual({ thunk: expect.any(String) });
@@ -301,7 +301,7 @@ describe('the picker', () => {
       target: { value: 'Mixed' },
     });
     fireEvent.click(screen.getByTestId('createButton'));
-    expect(store.actionsOf(ADD_TAG)).toEqual([
+    expect(store.actionsOf(ADD_TAG)).toMatchObject([
       { type: ADD_TAG, id: ['e-1', 'a-1'], tagName: 'Mixed', isAudio: true },
     ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(2);

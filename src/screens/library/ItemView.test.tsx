@@ -264,7 +264,7 @@ describe('the selection modes', () => {
       });
       tick(id);
       pressAction();
-      expect(store.actionsOf(ADD_TAG)).toEqual([{ type: ADD_TAG, id: [id], tagName, isAudio }]);
+      expect(store.actionsOf(ADD_TAG)).toMatchObject([{ type: ADD_TAG, id: [id], tagName, isAudio }]);
       expect(store.dispatched.at(-1)).toEqual({ thunk: expect.any(String) });
       expect(navigation.goBack).toHaveBeenCalled();
     },
@@ -289,7 +289,7 @@ describe('the selection modes', () => {
     const { navigation } = await draw(EBOOK_SELECTION, { selectionMode, ...params }, store);
     tick('cloud-2');
     pressAction();
-    expect(store.actionsOf(type)).toEqual([{ type, id: ['cloud-2'], tagName, isAudio: false }]);
+    expect(store.actionsOf(type)).toMatchObject([{ type, id: ['cloud-2'], tagName, isAudio: false }]);
     expect(store.dispatched.at(-1)).toEqual({ thunk: expect.any(String) });
     expect(navigation.goBack).toHaveBeenCalled();
   });

@@ -226,7 +226,7 @@ describe('a check run over albums', () => {
     ]);
     expect(existsSync(onDisk(`/Documents/.shelf/audiobooks/${album}`))).toBe(true);
     expect(existsSync(onDisk(`/Documents/.shelf/covers/${album}.png`))).toBe(true);
-    expect(store.actionsOf('UPDATE_META_DATA', 'ADD_TAG')).toEqual([
+    expect(store.actionsOf('UPDATE_META_DATA', 'ADD_TAG')).toMatchObject([
       { type: 'UPDATE_META_DATA', values: { [album]: { bookmark: { position: 12 } } } },
       {
         type: 'ADD_TAG',

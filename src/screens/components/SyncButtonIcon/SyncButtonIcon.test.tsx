@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingAppStore, taggedThunk } from '../../../../test/recordingStore';
 import { renderWithStore } from '../../../../test/renderWithTheme';
-import { DISABLE_INDICATOR, ENABLE_INDICATOR } from '../../../syncdata/constants';
+import { UI_INDICATOR_DISABLE, UI_INDICATOR_ENABLE } from '../../../syncdata/constants';
 import { SyncButtonIcon } from '.';
 
 vi.mock('../../../library/inventory/actions', () => ({
@@ -57,8 +57,8 @@ describe('SyncButtonIcon', () => {
     vi.useFakeTimers();
     const { loads, store, theme, fill } = draw();
     act(() => {
-      store.dispatch({ type: DISABLE_INDICATOR });
-      setTimeout(() => store.dispatch({ type: ENABLE_INDICATOR }), 10000);
+      store.dispatch({ type: UI_INDICATOR_DISABLE });
+      setTimeout(() => store.dispatch({ type: UI_INDICATOR_ENABLE }), 10000);
     });
     expect(screen.getByTestId('appHeaderBar-syncIcon-disabled')).toBeTruthy();
     expect(css(fill() ?? '')).toBe(css(theme.colors.disabled));
