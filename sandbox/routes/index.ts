@@ -12,6 +12,7 @@ import { oauth } from './oauth';
 import { previews } from './previews';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { translations } from './translations';
 import { uploads } from './uploads';
 
 export const features: readonly Feature[] = [
@@ -28,6 +29,7 @@ export const features: readonly Feature[] = [
   downloadInfo,
   contentFiles,
   previews,
+  translations,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];
