@@ -1,6 +1,6 @@
 import { combineReducers } from 'redux';
 import { subscriptionsReducer as subscriptions } from '../library/subscriptions/reducer';
-import { translator } from '../reader/translator/reducer';
+import { translatorReducer as translator } from '../reader/translator/reducer';
 import { myFamily } from '../family/reducer';
 import { clientConfig, clientTracking, inventorySideloadChecked, settings } from './reducer';
 
