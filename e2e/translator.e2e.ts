@@ -7,8 +7,7 @@ import { takeTranslationsRequests } from '../sandbox/translations/testHooks';
 import { FETCH_TRANSLATOR_AVAILABILITY, SOURCE_AUTO } from '../src/reader/translator/constants';
 import { READER } from '../test/sandboxLogin';
 import { startApp } from './harness';
-import { READER_TITLES } from './library';
-import { libraryOf } from './device';
+import { signInWithLibrary } from './library';
 import { actionsOf, completeFirstRun, logIn, type FirstRunChoice } from './session';
 
 const WAIT = { timeout: 20000 };
@@ -54,10 +53,7 @@ describe('the translator', () => {
   it('sends no request where the configuration does not allow translation', async () => {
     const app = await startApp();
     const { page } = app;
-    await app.open();
-    await completeFirstRun(page);
-    await logIn(app, READER);
-    await expect.poll(async () => Object.keys(await libraryOf(page)).length, WAIT).toBe(READER_TITLES);
+    await signInWithLibrary(app);
 
     await expect
       .poll(
@@ -65,6 +61,8 @@ describe('the translator', () => {
         WAIT,
       )
       .toBe(true);
+    // Room for requests that the check would have sent.
+    await page.waitForTimeout(500);
     expect(await takeTranslationsRequests(app.stack.apiUrl)).toEqual([]);
     expect(await translatorOf(page)).toEqual({
       isTranslatorAvailable: false,
