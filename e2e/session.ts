@@ -3,13 +3,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { demoTokenOf } from '../sandbox/fixtures/resellers';
+import { demoTokenOf, type ResellerId } from '../sandbox/fixtures/resellers';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import type { TokenSet } from '../sandbox/oauth/store';
 import type { App } from './harness';
 
-const UNITED_KINGDOM = 'ftu-country-en-GB';
-const RIVERSIDE = 'ftu-country-Riverside Books';
 export const RIVERSIDE_ID = 24;
 export const LOGIN_VIEW = 'authentication-view';
 const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
@@ -52,9 +50,25 @@ export async function lastIssued(app: App, via: TokenSet['via']): Promise<TokenS
   return (await issuedOAuthTokens(app.stack.apiUrl)).filter((set) => set.via === via).at(-1);
 }
 
-/** Picks the country and the bookseller on an opened page of a new device, and waits for the demo token. */
-export async function completeFirstRun(page: Page): Promise<void> {
-  const country = byId(page, UNITED_KINGDOM);
+/** A bookseller of the first run: its country's row, its name and its reseller id. */
+export interface FirstRunChoice {
+  country: string;
+  name: string;
+  resellerId: ResellerId;
+}
+
+const RIVERSIDE_CHOICE: FirstRunChoice = {
+  country: 'en-GB',
+  name: 'Riverside Books',
+  resellerId: RIVERSIDE_ID,
+};
+
+/**
+ * Picks the country and the bookseller (Riverside Books unless given) on an opened page of a new device,
+ * and waits for the demo token.
+ */
+export async function completeFirstRun(page: Page, choice: FirstRunChoice = RIVERSIDE_CHOICE): Promise<void> {
+  const country = byId(page, `ftu-country-${choice.country}`);
   await country.waitFor();
   // The list takes presses once its fade-in, after the logo's animation, has ended.
   await expect
@@ -63,11 +77,11 @@ export async function completeFirstRun(page: Page): Promise<void> {
     })
     .toBe('1');
   await country.click();
-  await byId(page, RIVERSIDE).click();
+  await byId(page, `ftu-country-${choice.name}`).click();
   await byId(page, 'ftu-dialog').waitFor({ state: 'detached' });
   await expect
     .poll(() => sessionOf(page), { timeout: 15000 })
-    .toEqual({ accessToken: demoTokenOf(RIVERSIDE_ID), isDemoToken: true, isDemoMode: true });
+    .toEqual({ accessToken: demoTokenOf(choice.resellerId), isDemoToken: true, isDemoMode: true });
 }
 
 /**

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, type RouteRequest, type Router } from '../router';
 import { isRecord } from '../isRecord';
+import { isWhole } from '../isWhole';
 import { contentOf, previewOf, trackOf, tracksOf, type TrackFile } from '../content';
 import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
@@ -133,10 +134,6 @@ interface ActiveFault {
 interface Served {
   bytes: Uint8Array;
   contentType: string;
-}
-
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 function parseFault(value: unknown): [string, ActiveFault] {

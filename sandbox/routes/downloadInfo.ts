@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
+import { isWhole } from '../isWhole';
 import { contentOf, previewOf, trackOf, tracksOf } from '../content';
 import {
   DEMO_LIBRARY,
@@ -59,10 +60,6 @@ interface ActiveFault {
 }
 
 const MIME = { EPUB: 'application/epub+zip', PDF: 'application/pdf', MP3: 'audio/mpeg' } as const;
-
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
 
 function parseFault(value: unknown): [DownloadInfoEndpoint, ActiveFault] {
   if (!isRecord(value)) throw new HttpError(400, 'Expected a JSON object');

@@ -13,6 +13,7 @@ import { oauth } from './oauth';
 import { previews } from './previews';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { translations } from './translations';
 import { uploads } from './uploads';
 
 export const features: readonly Feature[] = [
@@ -31,6 +32,7 @@ export const features: readonly Feature[] = [
   family,
   contentFiles,
   previews,
+  translations,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

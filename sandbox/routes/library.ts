@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { Feature, SandboxContext } from '../server';
 import { empty, HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
+import { isWhole } from '../isWhole';
 import { COVER_PATH_PREFIX, coverPng, isCoverShape } from '../fixtures/covers';
 import { DEMO_LIBRARY, subscriptionReply, type CloudItem } from '../fixtures/library';
 import { resellerNameOf } from '../fixtures/resellers';
@@ -68,10 +69,6 @@ interface ActiveFault {
   rawBody: string | undefined;
   page: number | undefined;
   remaining: number;
-}
-
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 function parseFault(value: unknown): [LibraryEndpoint, ActiveFault] {

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { Feature, SandboxContext } from '../server';
 import { empty, HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
+import { isWhole } from '../isWhole';
 import { recommendationsOf, recommendedElement, type RecommendationKind } from '../fixtures/recommendations';
 import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
 import { libraryStoreOf } from '../library/store';
@@ -66,10 +67,6 @@ interface ActiveFault {
   rawBody: string | undefined;
   delayMs: number;
   remaining: number;
-}
-
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 function parseFault(value: unknown): ActiveFault {

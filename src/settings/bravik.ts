@@ -2,7 +2,7 @@ import { combineReducers } from 'redux';
 import { LOGOUT, RESET } from '../core/constants';
 import { reducerTable } from '../core/store/reducerTable';
 import { subscriptionsReducer as subscriptions } from '../library/subscriptions/reducer';
-import { translator } from '../reader/translator/reducer';
+import { translatorReducer as translator } from '../reader/translator/reducer';
 import { myFamilyReducer } from '../family/reducer';
 import { clientConfig, clientTracking, inventorySideloadChecked, settings } from './reducer';
 
