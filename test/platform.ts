@@ -1,8 +1,9 @@
 // The platform of tests: the device's own services in-process over a temporary device folder (real
 // files, real SQLite), and recording fakes for what needs a phone or a browser.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { createDeviceServices, type DeviceServicesHandle } from '../host/device/services';
 import { installPlatform, type PlatformInstallation } from '../src/platform/install';
 import type { OSName } from '../src/platform/os';
@@ -39,7 +40,7 @@ import { fakeStaticServer } from './fakeStaticServer';
 
 interface TestDevice {
   dir: string;
-  /** The application's assets ("reader.zip"), a folder beside the device folder; empty at first. */
+  /** The application's assets, a folder beside the device folder: a minimal reader page as "reader.zip". */
   assetsDir: string;
   services: DeviceServicesHandle;
 }
@@ -83,6 +84,10 @@ export function testDevice(): TestDevice {
   if (device === undefined) {
     const dir = mkdtempSync(join(tmpdir(), 'device-'));
     const assetsDir = mkdtempSync(join(tmpdir(), 'device-assets-'));
+    writeFileSync(
+      join(assetsDir, 'reader.zip'),
+      zipSync({ 'index.html': strToU8('<!doctype html><title>Reader</title>') }),
+    );
     device = { dir, assetsDir, services: createDeviceServices(dir, { assetsDir }) };
   }
   return device;

@@ -44,8 +44,8 @@ interface Planned {
 }
 
 export function createZipService(paths: DevicePaths) {
-  // Unpacks into one target run one after another, so that two never swap it at once.
-  const targets = new Map<string, Promise<unknown>>();
+  // Unpacks run one after another, in the order asked for, so that two never swap one target at once.
+  let queue: Promise<unknown> = Promise.resolve();
 
   async function resolveTarget(target: unknown): Promise<ResolvedPath> {
     const resolved = await paths.resolve(textArgument(target, 'The target'));
@@ -150,20 +150,17 @@ export function createZipService(paths: DevicePaths) {
   }
 
   const service = {
-    async unzip(source: string, target: string): Promise<string> {
-      const from = await paths.resolve(textArgument(source, 'The source'));
-      const to = await resolveTarget(target);
-      const previous = targets.get(to.real) ?? Promise.resolve();
-      const run = previous.catch(() => undefined).then(() => unpack(from, to));
-      targets.set(to.real, run);
-      try {
-        await run.catch((error: unknown) => {
+    unzip(source: string, target: string): Promise<string> {
+      const run = queue.then(async () => {
+        const from = await paths.resolve(textArgument(source, 'The source'));
+        const to = await resolveTarget(target);
+        await unpack(from, to).catch((error: unknown) => {
           throw toZipError(error, from.virtual);
         });
         return to.virtual;
-      } finally {
-        if (targets.get(to.real) === run) targets.delete(to.real);
-      }
+      });
+      queue = run.catch(() => undefined);
+      return run;
     },
   } satisfies ZipService;
   return service;

@@ -6,6 +6,8 @@ export const LibraryDirectoryPath = '/Library';
 export const DownloadDirectoryPath = '/Download';
 export const BooksDirectoryPath = '/Books';
 export const MusicDirectoryPath = '/Music';
+/** The app's own read-only files on iOS (its main bundle); Android ships them as assets instead. */
+export const MainBundlePath = '/MainBundle';
 
 export const FILE_SYSTEM_DIRECTORIES = {
   DocumentDirectoryPath,
