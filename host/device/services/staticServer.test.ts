@@ -260,10 +260,13 @@ describe('the local server', () => {
     });
   });
 
-  it('frees its port when it stops, so that a new server takes it', async () => {
+  it('frees its port when it stops, so that it or a new server takes it again', async () => {
     await servers.service.stop(servers.id);
     expect(await accepts('127.0.0.1', port)).toBe(false);
     expect(await servers.service.isRunning(servers.id)).toBe(false);
+    // This device serves on any free port: a second start may take another.
+    expect(await servers.service.start(servers.id)).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    await servers.service.stop(servers.id);
     const again = await started(OPTIONS, port);
     expect(again.origin).toBe(origin);
     expect((await ask('/readexp/38644323a/index.html')).status).toBe(200);

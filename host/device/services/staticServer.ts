@@ -1,6 +1,6 @@
 // The device's local HTTP server of files (the reader page and the books), bound to 127.0.0.1 on the
-// one port the device serves on. A server belongs to the page that created it: it stops when that
-// page's bridge connection closes, so that a page loaded again finds the port free.
+// one port the device serves on. A server belongs to the page that created it: it stops and is
+// forgotten when that page's bridge connection closes, so that a page loaded again finds the port free.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { DocumentDirectoryPath } from '../../../src/platform/fs/types';
@@ -162,12 +162,9 @@ export function createStaticServerService(paths: DevicePaths, settings: StaticSe
       return instance.origin;
     },
 
-    /** Stops the server and forgets it: a server is started again by creating another. */
+    /** Stops the server; it may start again, until its page goes away. */
     async stop(serverId: number): Promise<void> {
-      const instance = instanceOf(serverId);
-      instances.delete(serverId);
-      instance.leave?.();
-      await stop(instance);
+      await stop(instanceOf(serverId));
     },
 
     async isRunning(serverId: number): Promise<boolean> {

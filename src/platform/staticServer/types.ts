@@ -36,7 +36,7 @@ export interface StaticServerError extends Error {
 export interface StaticServer {
   /** Starts listening, if it does not already; resolves with the origin ("http://127.0.0.1:8080"). */
   start(): Promise<string>;
-  /** Stops listening and closes open connections, so that the port is free again; the server is done with. */
+  /** Stops listening and closes open connections, so that the port is free again; it may start again. */
   stop(): Promise<void>;
   isRunning(): Promise<boolean>;
 }
