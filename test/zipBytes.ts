@@ -29,16 +29,6 @@ export interface RawEnd {
   comment?: Uint8Array;
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let position = 0;
-  for (const part of parts) {
-    out.set(part, position);
-    position += part.length;
-  }
-  return out;
-}
-
 export function rawZip(entries: RawEntry[], end: RawEnd = {}): Uint8Array {
   const parts: Uint8Array[] = [];
   const records: Uint8Array[] = [];
@@ -86,5 +76,5 @@ export function rawZip(entries: RawEntry[], end: RawEnd = {}): Uint8Array {
   e.setUint32(12, end.size ?? directorySize + between.length, true);
   e.setUint32(16, end.offset ?? at, true);
   e.setUint16(20, comment.length, true);
-  return concat([...parts, ...records, between, endRecord, comment]);
+  return new Uint8Array(Buffer.concat([...parts, ...records, between, endRecord, comment]));
 }
