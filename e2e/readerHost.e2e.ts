@@ -119,7 +119,8 @@ describe('the reader host', () => {
     await expect
       .poll(async () => (await fetch(pageUrl)).text(), { timeout: 20000 })
       .toContain('<title>Reader 2</title>');
-    expect(readFileSync(path.join(reader, '.archive-sha256'), 'utf8')).toBe(sha256(newer));
+    // The archive's checksum is written once the new folder is in place.
+    await expect.poll(() => readFileSync(path.join(reader, '.archive-sha256'), 'utf8')).toBe(sha256(newer));
     expect(readFileSync(path.join(shelf, 'update', 'reader.zip'))).toEqual(Buffer.from(newer));
 
     await dispatch(page, { type: 'KILL_STATIC_SERVER' });
