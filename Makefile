@@ -3,7 +3,7 @@ SHELL := /bin/bash
 .SHELLFLAGS := -euo pipefail -c
 .DEFAULT_GOAL := start
 
-.PHONY: start test bench install chromium
+.PHONY: start test bench install chromium reader
 
 # npm ci only when node_modules is missing or older than the lock file. npm writes its own copy of
 # the lock into node_modules at the end of an install; that file's time is the install's.
@@ -14,6 +14,10 @@ $(INSTALLED): package-lock.json
 	@touch $@
 
 install: $(INSTALLED)
+
+# The reader page, packed into the device's application assets as "reader.zip".
+reader: install
+	npx tsx scripts/buildReader.ts
 
 # Debian's chromium for the browser tests, installed only as root and only when none is at hand.
 chromium:
@@ -26,10 +30,10 @@ chromium:
 	fi
 
 # SANDBOX_LIBRARY_SIZE=10000 make start: the fixture reader's cloud library holds that many titles.
-start: install
+start: install reader
 	npx tsx scripts/start.ts
 
-test: install chromium
+test: install chromium reader
 	npx tsc -p tsconfig.json
 	npx eslint . --max-warnings 0
 	npx tsx scripts/checkCycles.ts
@@ -37,5 +41,5 @@ test: install chromium
 	npx vitest run
 	npx vitest run --config vitest.e2e.config.ts
 
-bench: install
+bench: install reader
 	@if [ -d bench ]; then npx tsx bench/run.ts; else echo "No benchmarks yet."; fi

@@ -2,6 +2,7 @@
 // folder, and Debian's Chromium driven by playwright-core. Call startApp() inside a test; the stack and
 // the browser stop when the test ends, after a screenshot if it failed.
 import { accessSync, constants } from 'node:fs';
+import { createServer } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -126,6 +127,18 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
+/** A port that is free now, for a server that needs a fixed one (the device's reader server). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Sets the variables and returns a function that puts the previous values back. */
 function applyEnv(values: EnvOverrides): () => void {
   const previous = Object.keys(values).map((name) => [name, process.env[name]] as const);
@@ -157,6 +170,10 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     }
   });
   busy = true;
+  const readerPort = await freePort().catch((error: unknown) => {
+    busy = false;
+    throw error;
+  });
   const workDir = await mkdtemp(path.join(tmpdir(), 'e2e-')).catch((error: unknown) => {
     busy = false;
     throw error;
@@ -170,6 +187,7 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     SANDBOX_PORT: '0',
     SANDBOX_CONTENT_PORT: '0',
     DEVICE_PORT: '0',
+    READER_PORT: String(readerPort),
     DEVICE_DIR: path.join(workDir, 'device'),
     SANDBOX_DIR: path.join(workDir, 'sandbox'),
     ...overrides,

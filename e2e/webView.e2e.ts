@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { handshakeConfigOf, handshakeScript } from '../src/user/handshake';
 import { KIT_ROUTE } from '../host/web/kit/route';
@@ -9,10 +8,8 @@ import { oauthClientIdOf } from '../sandbox/fixtures/resellers';
 import { WEB_VIEW_TEST_PAGE } from '../sandbox/oauth/testPage';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import type { ProbeEvent, ProbeOptions } from './webViewPage';
+import { loadOf, mountProbe, PROBE_FRAME, probeEvents, waitForProbeEvent } from './webViewProbe';
 import { GALLERY_LOAD_MS, startApp } from './harness';
-
-const PROBE_MODULE = '/e2e/webViewPage.tsx';
-const FRAME = '[data-testid="probe"] iframe';
 
 /** Opens a page of the app without the app (the kit gallery) and draws the web view over it. */
 async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions) {
@@ -20,29 +17,9 @@ async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions) {
   const options = optionsFor(app.stack.apiUrl);
   await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
   await app.page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
-  // A text, so that the test runner leaves the page's import alone.
-  await app.page.evaluate(
-    `import(${JSON.stringify(PROBE_MODULE)}).then((probe) => probe.mountProbe(${JSON.stringify(options)}))`,
-  );
+  await mountProbe(app.page, options);
   return app;
 }
-
-function events(page: Page): Promise<ProbeEvent[]> {
-  return page.evaluate(() => window.__webViewProbe?.events ?? []);
-}
-
-/** Waits until the recorded events hold one that matches. */
-async function waitForEvent(page: Page, match: (event: ProbeEvent) => boolean, what: string) {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const found = (await events(page)).find(match);
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`No ${what} in ${JSON.stringify(await events(page))}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const loadOf = (url: string) => (event: ProbeEvent) => event.kind === 'load' && event.url === url;
 
 /**
  * A site of its own origin that knows nothing of the app: plain pages that keep themselves out of
@@ -101,23 +78,23 @@ describe('the web view of the web host', () => {
       ].join('\n'),
     }));
     const { page } = app;
-    const frame = page.frameLocator(FRAME);
+    const frame = page.frameLocator(PROBE_FRAME);
     const show = async (url: string) => {
       await page.evaluate((uri) => window.__webViewProbe?.setSource(uri), url);
-      await waitForEvent(page, loadOf(url), `load of ${url}`);
+      await waitForProbeEvent(page, loadOf(url), `load of ${url}`);
     };
     const refusalOf = (url: string) => (e: ProbeEvent) => e.kind === 'veto' && e.url === url && !e.allowed;
-    await waitForEvent(page, loadOf('about:blank'), 'load of the blank page');
+    await waitForProbeEvent(page, loadOf('about:blank'), 'load of the blank page');
 
     await show(`${site.origin}/start`);
-    await waitForEvent(
+    await waitForProbeEvent(
       page,
       (e) => e.kind === 'message' && e.data === `handshake undefined at ${site.origin}`,
       'the handshake check of the foreign page',
     );
 
     await frame.locator('[data-testid="site-login"]').click();
-    await waitForEvent(
+    await waitForProbeEvent(
       page,
       refusalOf('dezorivoder://login?state=other&code=c-9'),
       'refusal of another state',
@@ -125,7 +102,7 @@ describe('the web view of the web host', () => {
 
     await show(`${site.origin}/start?again=1`);
     await frame.locator('[data-testid="site-elsewhere"]').click();
-    await waitForEvent(
+    await waitForProbeEvent(
       page,
       refusalOf('dezorivoder://elsewhere?state=st-e2e&code=c-8'),
       'refusal of another path',
@@ -134,23 +111,23 @@ describe('the web view of the web host', () => {
     // A redirect the veto lets through loads, under its real address.
     await show(`${site.origin}/start?again=2`);
     await frame.locator('[data-testid="site-landed"]').click();
-    await waitForEvent(page, loadOf(`${site.origin}/landed`), 'load after the redirect');
+    await waitForProbeEvent(page, loadOf(`${site.origin}/landed`), 'load after the redirect');
     expect(await frame.locator('[data-testid="site-path"]').textContent()).toBe('/landed');
-    expect(await events(page)).toContainEqual({
+    expect(await probeEvents(page)).toContainEqual({
       kind: 'veto',
       url: `${site.origin}/landed`,
       navigationType: 'other',
       allowed: true,
     });
 
-    const recorded = await events(page);
+    const recorded = await probeEvents(page);
     expect(recorded.filter((e) => e.kind === 'error')).toEqual([]);
     expect(recorded.filter((e) => e.kind === 'navigation' && e.url.startsWith('dezorivoder:'))).toEqual([]);
     expect(recorded.filter((e) => e.kind === 'message' && e.data.startsWith('handshake object'))).toEqual([]);
 
     // Its own origin's page does get it.
     await show(`${app.stack.apiUrl}${WEB_VIEW_TEST_PAGE}?n=1`);
-    await waitForEvent(
+    await waitForProbeEvent(
       page,
       (e) => e.kind === 'message' && e.data === `handshake object at ${new URL(app.stack.apiUrl).origin}`,
       'the handshake object of the own page',
@@ -165,17 +142,21 @@ describe('the web view of the web host', () => {
       injectedJavaScript: "window.ReactNativeWebView.postMessage('injected at ' + location.search); true;",
     }));
     const { page } = app;
-    const frame = page.frameLocator(FRAME);
+    const frame = page.frameLocator(PROBE_FRAME);
     const pageUrl = (n: number) => `${app.stack.apiUrl}${WEB_VIEW_TEST_PAGE}?n=${n}`;
-    await waitForEvent(page, loadOf('about:blank'), 'load of the blank page');
+    await waitForProbeEvent(page, loadOf('about:blank'), 'load of the blank page');
 
     await page.evaluate((uri) => window.__webViewProbe?.setSource(uri), pageUrl(1));
-    await waitForEvent(page, loadOf(pageUrl(1)), 'load of page 1');
-    await waitForEvent(page, (e) => e.kind === 'message' && e.data === 'injected at ?n=1', 'injected script');
+    await waitForProbeEvent(page, loadOf(pageUrl(1)), 'load of page 1');
+    await waitForProbeEvent(
+      page,
+      (e) => e.kind === 'message' && e.data === 'injected at ?n=1',
+      'injected script',
+    );
 
     await frame.locator('[data-testid="next"]').click();
-    await waitForEvent(page, loadOf(pageUrl(2)), 'load of page 2');
-    expect(await events(page)).toContainEqual({
+    await waitForProbeEvent(page, loadOf(pageUrl(2)), 'load of page 2');
+    expect(await probeEvents(page)).toContainEqual({
       kind: 'veto',
       url: pageUrl(2),
       navigationType: 'click',
@@ -184,25 +165,37 @@ describe('the web view of the web host', () => {
 
     // Refused by the veto: nothing loads, nothing fails.
     await frame.locator('[data-testid="landing"]').click();
-    await waitForEvent(page, (e) => e.kind === 'veto' && !e.allowed, 'refusal of the landing address');
+    await waitForProbeEvent(page, (e) => e.kind === 'veto' && !e.allowed, 'refusal of the landing address');
     await frame.locator('[data-testid="say"]').click();
-    await waitForEvent(page, (e) => e.kind === 'message' && e.data === 'hello from 2', 'message of page 2');
+    await waitForProbeEvent(
+      page,
+      (e) => e.kind === 'message' && e.data === 'hello from 2',
+      'message of page 2',
+    );
     expect(await frame.locator('[data-testid="page-number"]').textContent()).toBe('2');
-    expect((await events(page)).filter((e) => e.kind === 'error')).toEqual([]);
+    expect((await probeEvents(page)).filter((e) => e.kind === 'error')).toEqual([]);
 
     await frame.locator('[data-testid="jump"]').click();
-    await waitForEvent(page, loadOf(pageUrl(102)), 'load after the script navigation');
+    await waitForProbeEvent(page, loadOf(pageUrl(102)), 'load after the script navigation');
 
     // Let through by the veto: reported, then failed, and still not loaded.
     const landing = 'dezorivoder://login?state=s-102&code=c-102';
     await frame.locator('[data-testid="landing"]').click();
-    await waitForEvent(page, (e) => e.kind === 'error' && e.url === landing && e.code === -10, 'load error');
-    expect(await events(page)).toContainEqual({ kind: 'navigation', url: landing, loading: true });
+    await waitForProbeEvent(
+      page,
+      (e) => e.kind === 'error' && e.url === landing && e.code === -10,
+      'load error',
+    );
+    expect(await probeEvents(page)).toContainEqual({ kind: 'navigation', url: landing, loading: true });
     expect(await frame.locator('[data-testid="page-number"]').textContent()).toBe('102');
 
     await frame.locator('[data-testid="query"]').fill('x y');
     await frame.locator('[data-testid="search-submit"]').click();
-    await waitForEvent(page, loadOf(`${app.stack.apiUrl}${WEB_VIEW_TEST_PAGE}?q=x+y&n=112`), 'form result');
+    await waitForProbeEvent(
+      page,
+      loadOf(`${app.stack.apiUrl}${WEB_VIEW_TEST_PAGE}?q=x+y&n=112`),
+      'form result',
+    );
     expect(await frame.locator('[data-testid="page-query"]').textContent()).toBe('x y');
 
     // The app's own window is not the page.
@@ -210,12 +203,12 @@ describe('the web view of the web host', () => {
       window.postMessage({ channel: 'bravik-web-view', type: 'message', data: 'forged' }, '*'),
     );
     await frame.locator('[data-testid="say"]').click();
-    await waitForEvent(
+    await waitForProbeEvent(
       page,
       (e) => e.kind === 'message' && e.data === 'hello from 112',
       'message of page 112',
     );
-    expect(await events(page)).not.toContainEqual({ kind: 'message', data: 'forged' });
+    expect((await probeEvents(page)).filter((e) => e.kind === 'message' && e.data === 'forged')).toEqual([]);
   });
 
   it('signs in on the login page of the sandbox and catches the redirect with state and code', async () => {
@@ -232,8 +225,8 @@ describe('the web view of the web host', () => {
       incognito: true,
     }));
     const { page } = app;
-    const frame = page.frameLocator(FRAME);
-    await waitForEvent(page, loadOf(authorizeOf(app.stack.apiUrl)), 'load of the login page');
+    const frame = page.frameLocator(PROBE_FRAME);
+    await waitForProbeEvent(page, loadOf(authorizeOf(app.stack.apiUrl)), 'load of the login page');
 
     await frame.locator('[data-testid="oauth-username"]').fill('reader@example.com');
     await frame.locator('[data-testid="oauth-password"]').fill('wrong');
@@ -242,7 +235,7 @@ describe('the web view of the web host', () => {
 
     await frame.locator('[data-testid="oauth-password"]').fill('reading');
     await frame.locator('[data-testid="oauth-submit"]').click();
-    const refused = await waitForEvent(
+    const refused = await waitForProbeEvent(
       page,
       (e) => e.kind === 'veto' && e.url.startsWith('dezorivoder://'),
       'the redirect to the app',
@@ -250,7 +243,7 @@ describe('the web view of the web host', () => {
     expect(refused).toMatchObject({ allowed: false });
     const url = refused.kind === 'veto' ? refused.url : '';
     expect(url).toMatch(/^dezorivoder:\/\/login\?state=st-e2e&code=[A-Za-z0-9_-]+$/);
-    expect((await events(page)).filter((e) => e.kind === 'error')).toEqual([]);
+    expect((await probeEvents(page)).filter((e) => e.kind === 'error')).toEqual([]);
 
     const code = url.slice(url.lastIndexOf('code=') + 'code='.length);
     const answer = await fetch(`${app.stack.apiUrl}/oauth/5/token`, {

@@ -10,7 +10,7 @@ export type ProbeEvent =
   | { kind: 'navigation'; url: string; loading: boolean }
   | { kind: 'load'; url: string; title: string }
   | { kind: 'error'; url: string; code: number }
-  | { kind: 'message'; data: string };
+  | { kind: 'message'; data: string; url: string };
 
 export interface ProbeOptions {
   uri: string;
@@ -65,7 +65,9 @@ export function mountProbe(options: ProbeOptions): void {
         onError={({ nativeEvent }) =>
           events.push({ kind: 'error', url: nativeEvent.url, code: nativeEvent.code })
         }
-        onMessage={({ nativeEvent }) => events.push({ kind: 'message', data: nativeEvent.data })}
+        onMessage={({ nativeEvent }) =>
+          events.push({ kind: 'message', data: nativeEvent.data, url: nativeEvent.url })
+        }
       />
     );
   }

@@ -20,6 +20,8 @@ export interface PageHostConfig {
   userRecordPassPhrase?: string;
   /** Time between two runs of the periodic background work, in ms (`BACKGROUND_WORK_PERIOD_MS`). */
   backgroundWorkPeriodMs: number;
+  /** The port of the device's local reader server (`READER_PORT`). */
+  readerPort: number;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -37,6 +39,8 @@ export interface HostConfig {
   sandboxPort: number;
   sandboxContentPort: number;
   devicePort: number;
+  /** The one port of the device's local reader server, on 127.0.0.1 (`READER_PORT`). */
+  readerPort: number;
   deviceDir: string;
   /** The sandbox's data folder: the tokens, devices and grants it keeps across restarts. */
   sandboxDir: string;
@@ -90,6 +94,9 @@ export function readHostConfig(env: Env = process.env): HostConfig {
   const sandboxPort = port(env, 'SANDBOX_PORT', 8090);
   const devicePort = port(env, 'DEVICE_PORT', 8091);
   const sandboxContentPort = port(env, 'SANDBOX_CONTENT_PORT', 8092);
+  const readerPort = port(env, 'READER_PORT', 8080);
+  // The page's reader address names it: it is one fixed port, never "any free one".
+  if (readerPort === 0) throw new Error('READER_PORT must be a port number above 0');
   const answers = env.HOST_STORAGE_PERMISSION_ANSWERS;
   const storageAnswers =
     answers === undefined || answers === ''
@@ -101,6 +108,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     sandboxPort,
     sandboxContentPort,
     devicePort,
+    readerPort,
     deviceDir: env.DEVICE_DIR || '.device',
     sandboxDir: env.SANDBOX_DIR || '.sandbox',
     production: env.PROD === '1',
@@ -120,6 +128,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       ...(env.REFRESH_TOKEN_PASS_PHRASE ? { refreshTokenPassPhrase: env.REFRESH_TOKEN_PASS_PHRASE } : {}),
       ...(env.USER_RECORD_PASS_PHRASE ? { userRecordPassPhrase: env.USER_RECORD_PASS_PHRASE } : {}),
       backgroundWorkPeriodMs: positiveMs(env, 'BACKGROUND_WORK_PERIOD_MS', 15 * 60_000),
+      readerPort,
       permissions: {
         // Without answers configured the permission counts as granted already, as after a first run.
         storageGranted: storageAnswers.length === 0,

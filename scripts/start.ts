@@ -102,7 +102,12 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
       {
         name: 'device',
         script: 'host/device/main.ts',
-        env: { DEVICE_PORT: String(config.devicePort), DEVICE_DIR: deviceDir, APP_ORIGIN: origin },
+        env: {
+          DEVICE_PORT: String(config.devicePort),
+          DEVICE_DIR: deviceDir,
+          APP_ORIGIN: origin,
+          READER_PORT: String(config.readerPort),
+        },
         readyLine: /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
         portsEnv: ([port]) => ({ DEVICE_PORT: String(port) }),
       },

@@ -17,6 +17,8 @@ export interface FakeAnswer {
   statusCode: number;
   /** Written to `toFile` (base64) when the fake has a file system and the status is below 400. */
   base64?: string;
+  /** Further headers of a HEAD answer ("last-modified"). */
+  headers?: Record<string, string>;
 }
 
 /** The reply to an upload. */
@@ -53,6 +55,7 @@ export function fakeTransfer(answers: Record<string, FakeAnswer> = {}, fs?: File
   const downloads: (DeviceDownloadOptions & { jobId: number })[] = [];
   const stopped: number[] = [];
   const completed: number[] = [];
+  const heads: string[] = [];
   const held: Held[] = [];
   const listeners = new Set<TransferEventListener>();
   let holding = false;
@@ -124,6 +127,19 @@ export function fakeTransfer(answers: Record<string, FakeAnswer> = {}, fs?: File
     },
     async completeDownload(jobId: number): Promise<void> {
       completed.push(jobId);
+    },
+    /** Every address asked with HEAD. */
+    heads,
+    /** Answers a HEAD from the download table: its status and a Content-Length; no answer fails. */
+    async head(url: string) {
+      heads.push(url);
+      const found = table.get(url);
+      if (found === undefined) throw transferError('HEAD failed', 'ETRANSFER');
+      const length = Buffer.from(found.base64 ?? '', 'base64').length;
+      return {
+        statusCode: found.statusCode,
+        headers: { 'content-length': String(length), ...found.headers },
+      };
     },
     startUpload(jobId: number, options: DeviceUploadOptions): Promise<UploadResult> {
       uploads.push({ ...options, jobId });

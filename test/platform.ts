@@ -1,8 +1,9 @@
 // The platform of tests: the device's own services in-process over a temporary device folder (real
 // files, real SQLite), and recording fakes for what needs a phone or a browser.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { createDeviceServices, type DeviceServicesHandle } from '../host/device/services';
 import { installPlatform, type PlatformInstallation } from '../src/platform/install';
 import type { OSName } from '../src/platform/os';
@@ -35,8 +36,16 @@ import { fakeSendIntent } from './fakeSendIntent';
 import { fakeKeepAwake } from './fakeKeepAwake';
 import { fakeBackgroundFetch } from './fakeBackgroundFetch';
 import { fakeDownload } from './fakeDownload';
+import { fakeStaticServer } from './fakeStaticServer';
 
-let device: { dir: string; services: DeviceServicesHandle } | undefined;
+interface TestDevice {
+  dir: string;
+  /** The application's assets, a folder beside the device folder: a minimal reader page as "reader.zip". */
+  assetsDir: string;
+  services: DeviceServicesHandle;
+}
+
+let device: TestDevice | undefined;
 
 // Calls to the device's services still running: the device closes only once they have ended, so that
 // work a test handed to plain async functions neither fails on a closed database nor logs after it.
@@ -71,10 +80,15 @@ export async function deviceCallsSettled(limitMs = SETTLE_LIMIT_MS): Promise<voi
 }
 
 /** The device of this test file: created on first use, removed by `closeTestDevice`. */
-export function testDevice(): { dir: string; services: DeviceServicesHandle } {
+export function testDevice(): TestDevice {
   if (device === undefined) {
     const dir = mkdtempSync(join(tmpdir(), 'device-'));
-    device = { dir, services: createDeviceServices(dir) };
+    const assetsDir = mkdtempSync(join(tmpdir(), 'device-assets-'));
+    writeFileSync(
+      join(assetsDir, 'reader.zip'),
+      zipSync({ 'index.html': strToU8('<!doctype html><title>Reader</title>') }),
+    );
+    device = { dir, assetsDir, services: createDeviceServices(dir, { assetsDir }) };
   }
   return device;
 }
@@ -87,6 +101,7 @@ export async function closeTestDevice(): Promise<void> {
   await deviceCallsSettled();
   closing.services.close();
   rmSync(closing.dir, { recursive: true, force: true });
+  rmSync(closing.assetsDir, { recursive: true, force: true });
 }
 
 export function testPlatform(os: OSName = 'android') {
@@ -129,6 +144,8 @@ export function testPlatform(os: OSName = 'android') {
     backgroundFetch: fakeBackgroundFetch(),
     download: fakeDownload(),
     audioMetadata: tracked(services.audioMetadata),
+    zip: tracked(services.zip),
+    staticServer: fakeStaticServer(),
   } satisfies PlatformInstallation;
 }
 

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { appOrigin, readHostConfig } from '../config';
 import { startDevice } from './server';
 import { removeLeftoverDownloads } from './services/transfer';
+import { APP_ASSETS_DIR } from './assets';
 
 async function main(): Promise<void> {
   const config = readHostConfig();
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
     allowedOrigins: listed.length > 0 ? listed : [appOrigin(config)],
     networkState: config.networkState,
     deviceName: config.deviceName,
+    readerPort: config.readerPort,
+    assetsDir: APP_ASSETS_DIR,
   });
   process.stdout.write(`Device ready: ws://127.0.0.1:${device.port}\n`);
 

@@ -13,6 +13,10 @@ export interface DeviceOptions {
   networkState?: string;
   /** The name the device gives itself; the machine's host name by default. */
   deviceName?: string;
+  /** The one port of the local reader server; 8080 by default. */
+  readerPort?: number;
+  /** The application's assets ("reader.zip"). */
+  assetsDir?: string;
 }
 
 export interface RunningDevice {
@@ -32,6 +36,8 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
   } = createDeviceServices(options.deviceDir, {
     networkState: options.networkState,
     deviceName: options.deviceName,
+    readerPort: options.readerPort,
+    assetsDir: options.assetsDir,
   });
   const webProxy = await startWebProxy({ allowedOrigins: options.allowedOrigins }).catch((error: unknown) => {
     closeServices();

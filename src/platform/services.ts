@@ -33,6 +33,8 @@ import type { KeepAwakeService } from './keepAwake/types';
 import type { BackgroundFetchService } from './backgroundFetch/types';
 import type { RNDownloadService } from './native/download/types';
 import type { AudioMetadataService } from './native/audioMetadata/types';
+import type { ZipService } from './zip/types';
+import type { StaticServerService } from './staticServer/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -71,4 +73,6 @@ export interface PlatformServices {
   backgroundFetch: BackgroundFetchService;
   download: RNDownloadService;
   audioMetadata: AudioMetadataService;
+  zip: ZipService;
+  staticServer: StaticServerService;
 }

@@ -29,8 +29,13 @@ export const DEFAULT_STATE: ReaderState = Object.freeze({
 });
 
 export const INIT_READER = 'INIT_READER';
+/** {path}: the installed reader folder, relative to the document folder. */
+export const READER_INITIALIZED = 'READER_INITIALIZED';
 export const INIT_STATIC_SERVER = 'INIT_STATIC_SERVER';
+/** {origin}: where the local server answers; empty when its start failed. */
+export const SERVER_INITIALIZED = 'SERVER_INITIALIZED';
 export const KILL_STATIC_SERVER = 'KILL_STATIC_SERVER';
+export const SERVER_KILLED = 'SERVER_KILLED';
 export const UPDATE_READER = 'UPDATE_READER';
 export const SAVE_READER_SETTINGS = 'SAVE_READER_SETTINGS';
 export const SET_DEFAULT_READER_BACKGROUND_MODE = 'SET_DEFAULT_READER_BACKGROUND_MODE';

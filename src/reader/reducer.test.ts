@@ -34,7 +34,7 @@ describe('readerReducer', () => {
     });
   });
 
-  it.each([{ readingMode: 'paged' }, {}, undefined, 'paged'])(
+  it.each([{ readingMode: 'paged' }, {}, undefined, null, 'paged', ['scroll']])(
     'keeps the state for settings %j',
     (settings) => {
       expect(readerReducer(start, { type: 'SAVE_READER_SETTINGS', settings })).toBe(start);

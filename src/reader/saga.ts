@@ -1,15 +1,31 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, debounce, fork, put, takeLeading } from 'redux-saga/effects';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { call, debounce, fork, put, select, takeLeading } from 'redux-saga/effects';
 import { RESTORE_SETTINGS } from '../settings/constants';
-import { SAVE_READER_SETTINGS, SET_DEFAULT_READER_BACKGROUND_MODE, type ReaderSettings } from './constants';
+import {
+  SAVE_READER_SETTINGS,
+  SET_DEFAULT_READER_BACKGROUND_MODE,
+  type ReaderBackgroundMode,
+  type ReaderSettings,
+} from './constants';
 import { persistOnChange } from '../core/store/persisted';
 import { selectReaderSettings } from './selectors';
 import { readerSettingsRecord } from './storage';
 
 const DEFAULT_BACKGROUND_DEBOUNCE = 1500;
 
-// The default background is not wired in yet.
-function setDefaultReaderBackgroundMode(): void {}
+/** The reader's default background for the app's theme: only a dark app reads at night. */
+export function defaultReaderBackgroundMode(appBackgroundMode: unknown): ReaderBackgroundMode {
+  return appBackgroundMode === 'dark' ? 'rx-bg-night' : 'rx-bg-normal';
+}
+
+/** Gives the reader the app's background, unless the user has chosen one in the reader page. */
+export function* setDefaultReaderBackgroundMode(action: UnknownAction): SagaIterator {
+  const settings: ReaderSettings = yield select(selectReaderSettings);
+  if (settings.isBackgroundModeSetByUser === true) return;
+  const backgroundMode = defaultReaderBackgroundMode(action.backgroundMode);
+  yield put({ type: SAVE_READER_SETTINGS, settings: { ...settings, backgroundMode } });
+}
 
 function* restoreReaderSettings(): SagaIterator {
   const settings: Partial<ReaderSettings> | undefined = yield call(readerSettingsRecord.read);

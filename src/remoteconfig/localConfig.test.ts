@@ -51,7 +51,10 @@ describe('localConfig', () => {
   });
 
   it('reads the build settings when a member is used, not when the table is loaded', () => {
-    installPlatform({ settings: fakeSettings({ contentBaseUri: 'https://content.example' }) });
+    installPlatform({
+      settings: fakeSettings({ contentBaseUri: 'https://content.example', readerPort: 9123 }),
+    });
     expect(localConfig.NET.MIVO).toBe('https://content.example/mivo/rest/');
+    expect(localConfig.READER.SOURCE).toBe('http://127.0.0.1:9123/');
   });
 });

@@ -1,6 +1,8 @@
 import { isIOS } from '../platform/os';
 import { Settings } from '../platform/settings';
 
+const DEFAULT_READER_PORT = 8080;
+
 const shopLinks = {
   URL_SHOP_EBOOK_START_PAGE_APP2APP: 'corvelxca://catalog/201564',
   URL_SHOP_AUDIO_START_PAGE_APP2APP: 'corvelxca://catalog/201567',
@@ -39,8 +41,10 @@ export const localConfig = deepFreeze({
     OLD_READER: 'reader/',
   },
   READER: {
-    // The local reader server, not a back end: it stays this address on every build.
-    SOURCE: 'http://127.0.0.1:8080/',
+    // The device's own local reader server, not a back end: the loopback address and its port.
+    get SOURCE(): string {
+      return `http://127.0.0.1:${Settings.get().readerPort ?? DEFAULT_READER_PORT}/`;
+    },
     UPDATEPATH: 'update/',
     FILENAME: 'reader.zip',
     MAX_FONT_FILE_SIZE: 2100000,

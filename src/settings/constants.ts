@@ -26,6 +26,8 @@ export interface AppSettings {
   /** The app dialog that holds the display lock, or null. */
   dialogDisplayed: string | null;
   bravikCloud: BravikCloudSettings;
+  /** The finished-title dialog is not shown again; its last answer stands. */
+  doNotAskMarkAsFinished: boolean;
 }
 
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
@@ -34,6 +36,7 @@ export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
   doShowFamilyPromote: false,
   doShowDiscoverPromote: false,
   dialogDisplayed: null,
+  doNotAskMarkAsFinished: false,
   // "Download New Books" fetches what was bought after this time.
   bravikCloud: Object.freeze({ autoSync: SYNC_TYPE.DISABLED, tsLastSync: Date.now() }),
 });

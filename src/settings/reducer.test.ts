@@ -11,6 +11,7 @@ describe('bravik settings', () => {
       doShowFamilyPromote: false,
       doShowDiscoverPromote: false,
       dialogDisplayed: null,
+      doNotAskMarkAsFinished: false,
       bravikCloud: { autoSync: 'Disabled', tsLastSync: expect.any(Number) as number },
     });
     expect(start.inventorySideloadChecked).toBe(false);
@@ -61,5 +62,25 @@ describe('bravik settings', () => {
     expect(
       bravik(checked, { type: 'SET_SIDELOADED_CHECKED', hasCheckedSideload: false }).inventorySideloadChecked,
     ).toBe(false);
+  });
+});
+
+describe('the do-not-ask answer of the finished-title dialog', () => {
+  const mark = (fields: Record<string, unknown>) => ({
+    type: 'MARK_ENTITLEMENT_AS_FINISHED',
+    id: ['b1'],
+    isAudio: false,
+    isFinished: true,
+    ...fields,
+  });
+
+  it.each([
+    ['the dialog ticked', [{ doNotAskAgain: true }], true],
+    ['ticked, then a title menu that sends no answer', [{ doNotAskAgain: true }, {}], true],
+    ['ticked, then untick', [{ doNotAskAgain: true }, { doNotAskAgain: false }], false],
+    ['an answer that is no flag', [{ doNotAskAgain: 'yes' }], false],
+  ])('%s leaves it %j', (_case, marks, expected) => {
+    const end = marks.reduce((state, fields) => bravik(state, mark(fields)), start);
+    expect(end.settings.doNotAskMarkAsFinished).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { isRecord } from '../core/utils/objects';
 import { reducerTable, type Handler } from '../core/store/reducerTable';
 import { LOGOUT, RESET } from '../core/constants';
+import { MARK_ENTITLEMENT_AS_FINISHED } from '../syncdata/constants';
 import {
   DEFAULT_CLIENT_CONFIG,
   DEFAULT_CLIENT_TRACKING,
@@ -54,6 +55,13 @@ export const settings = reducerTable<AppSettings>(DEFAULT_SETTINGS, [
     setSetting('useReaderBackgroundMode', (action) => action.useReaderBackgroundMode === true),
   ],
   [SET_FAMILY_PROMOTE, setSetting('doShowFamilyPromote', (action) => action.doShowFamilyPromote === true)],
+  [
+    MARK_ENTITLEMENT_AS_FINISHED,
+    // Only the finished-title dialog sends the flag; a title menu's mark leaves the stored answer.
+    setSetting('doNotAskMarkAsFinished', (action) =>
+      typeof action.doNotAskAgain === 'boolean' ? action.doNotAskAgain : undefined,
+    ),
+  ],
   [
     SET_SYNC_DATA,
     (state, action) =>

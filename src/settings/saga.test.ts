@@ -69,6 +69,7 @@ describe('watchRestoreSettings', () => {
     doShowFamilyPromote: true,
     doShowDiscoverPromote: false,
     dialogDisplayed: null,
+    doNotAskMarkAsFinished: false,
     bravikCloud: DEFAULT_SETTINGS.bravikCloud,
   };
   const viewOptions = { Library: { sort: 'title', filter: null } };

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,10 @@ let fs: FileSystemService;
 
 beforeAll(async () => {
   tmp = await mkdtemp(join(tmpdir(), 'device-fs-'));
-  device = createDeviceServices(join(tmp, 'device'));
+  await mkdir(join(tmp, 'assets'));
+  await writeFile(join(tmp, 'assets', 'reader.zip'), 'shipped archive');
+  await utimes(join(tmp, 'assets', 'reader.zip'), 1_600_000_000, 1_600_000_000);
+  device = createDeviceServices(join(tmp, 'device'), { assetsDir: join(tmp, 'assets') });
   fs = device.fs;
 });
 
@@ -92,10 +95,14 @@ describe('file system', () => {
     expect((await fs.readDir('/')).map((item) => item.path)).toContain('/Documents');
   });
 
-  it('computes the MD5 of a file as node:crypto does', async () => {
+  it('computes the MD5 and the SHA-256 of a file as node:crypto does', async () => {
     const bytes = randomBytes(300_000);
     await fs.writeFile('/Books/big.pdf', bytes.toString('base64'), 'base64');
-    expect(await fs.hash('/Books/big.pdf', 'md5')).toBe(createHash('md5').update(bytes).digest('hex'));
+    for (const algorithm of ['md5', 'sha256'] as const) {
+      expect(await fs.hash('/Books/big.pdf', algorithm)).toBe(
+        createHash(algorithm).update(bytes).digest('hex'),
+      );
+    }
   });
 
   it.each([
@@ -167,5 +174,48 @@ describe('file system', () => {
     expect(await fs.exists('/Books/none.pdf')).toBe(false);
     expect(await fs.exists('/Books/big.pdf/below')).toBe(false);
     expect(await readdir(join(tmp, 'device', 'Books'))).toEqual(['big.pdf']);
+  });
+});
+
+describe('application assets', () => {
+  it('answers existence and statistics for an asset name, and copies the asset to a file', async () => {
+    expect(await fs.exists('reader.zip')).toBe(true);
+    expect(await fs.stat('reader.zip')).toEqual({
+      size: 15,
+      isFile: true,
+      isDirectory: false,
+      mtime: 1_600_000_000_000,
+    });
+    await fs.mkdir('/Documents/.shelf/update');
+    await fs.writeFile('/Documents/.shelf/update/reader.zip', 'older copy');
+    await fs.copyFileAssets('reader.zip', '/Documents/.shelf/update/reader.zip');
+    expect(await fs.readFile('/Documents/.shelf/update/reader.zip')).toBe('shipped archive');
+  });
+
+  it.each([
+    ['a missing asset', () => fs.exists('none.zip'), false],
+    ['a path of the device file space', () => fs.exists('/reader.zip'), false],
+  ])('says no for %s', async (_case, ask, answer) => {
+    expect(await ask()).toBe(answer);
+  });
+
+  it.each([
+    ['statistics of a missing asset', () => fs.stat('none.zip'), 'ENOENT'],
+    ['an asset name that climbs out', () => fs.stat('../device/Documents'), 'EINVAL'],
+    ['an asset folder', () => fs.exists('.'), 'EINVAL'],
+    ['a copy of a missing asset', () => fs.copyFileAssets('none.zip', '/Documents/x.zip'), 'ENOENT'],
+    ['a copy to outside the device', () => fs.copyFileAssets('reader.zip', '/../x.zip'), 'EOUTSIDE'],
+    ['a copy from a device path', () => fs.copyFileAssets('/Documents/x.zip', '/Documents/y.zip'), 'EINVAL'],
+  ])('fails %s with %s', async (_case, operation, code) => {
+    await expect(operation()).rejects.toMatchObject({ code });
+  });
+
+  it('has no assets on a device without an assets folder', async () => {
+    const bare = createDeviceServices(join(tmp, 'bare'));
+    try {
+      expect(await bare.fs.exists('reader.zip')).toBe(false);
+    } finally {
+      bare.close();
+    }
   });
 });

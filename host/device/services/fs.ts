@@ -8,6 +8,7 @@ import {
   type FileStat,
   type FileSystemErrorCode,
   type FileSystemService,
+  type HashAlgorithm,
   type ReadDirItem,
 } from '../../../src/platform/fs/types';
 import { DeviceError, errorCode } from '../errors';
@@ -81,7 +82,44 @@ function notTheRoot(path: ResolvedPath, operation: string): void {
   if (path.virtual === '/') throw new DeviceError('EPERM', `The device folder itself cannot be ${operation}`);
 }
 
-export function createFileSystemService(paths: DevicePaths) {
+/** An application asset's name: plain segments below the assets folder, none of them "." or "..". */
+function isPlainAssetName(name: string): boolean {
+  return name.split('/').every((segment) => /^[\w.-]+$/.test(segment) && segment !== '.' && segment !== '..');
+}
+
+/** A path of the device's file space starts with "/"; anything else names an application asset. */
+const isAssetName = (path: unknown): path is string => typeof path === 'string' && !path.startsWith('/');
+
+export interface FileSystemOptions {
+  /** The folder of the application's assets, shipped with the app; none when absent. */
+  assetsDir?: string;
+}
+
+export function createFileSystemService(paths: DevicePaths, options: FileSystemOptions = {}) {
+  /** The file of an application asset on this machine. */
+  function assetFile(name: string, operation: string): string {
+    if (!isPlainAssetName(name)) {
+      throw new DeviceError(
+        'EINVAL',
+        `Not the name of an application asset: ${operation} ${JSON.stringify(name)}`,
+      );
+    }
+    if (options.assetsDir === undefined)
+      throw new DeviceError('ENOENT', `No such asset: ${operation} ${name}`);
+    return join(options.assetsDir, ...name.split('/'));
+  }
+
+  /** An asset's statistics; the assets are the app's own files, read where they lie. */
+  async function assetStat(name: string, operation: string): Promise<Stats> {
+    try {
+      const stats = await fsp.stat(assetFile(name, operation));
+      if (!stats.isFile()) throw new DeviceError('ENOENT', `No such asset: ${operation} ${name}`);
+      return stats;
+    } catch (error) {
+      throw toFileSystemError(error, operation, [name]);
+    }
+  }
+
   /** Resolves the paths, then runs the operation with errors in the port's terms. */
   async function run<T>(
     operation: string,
@@ -101,18 +139,29 @@ export function createFileSystemService(paths: DevicePaths) {
     ...FILE_SYSTEM_DIRECTORIES,
 
     exists: (path: string) =>
-      run('exists', [path], (p) =>
-        fsp.stat(p.real).then(
-          () => true,
-          (error: unknown) => {
-            const code = errorCode(error);
-            if (code === 'ENOENT' || code === 'ENOTDIR') return false;
-            throw error;
-          },
-        ),
-      ),
+      isAssetName(path)
+        ? assetStat(path, 'exists').then(
+            () => true,
+            (error: unknown) => {
+              if (errorCode(error) === 'ENOENT') return false;
+              throw error;
+            },
+          )
+        : run('exists', [path], (p) =>
+            fsp.stat(p.real).then(
+              () => true,
+              (error: unknown) => {
+                const code = errorCode(error);
+                if (code === 'ENOENT' || code === 'ENOTDIR') return false;
+                throw error;
+              },
+            ),
+          ),
 
-    stat: (path: string) => run('stat', [path], async (p) => statOf(await fsp.stat(p.real))),
+    stat: (path: string) =>
+      isAssetName(path)
+        ? assetStat(path, 'stat').then(statOf)
+        : run('stat', [path], async (p) => statOf(await fsp.stat(p.real))),
 
     readFile: (path: string, encoding?: FileEncoding) =>
       run('readFile', [path], async (p) => {
@@ -140,6 +189,16 @@ export function createFileSystemService(paths: DevicePaths) {
         }
         await fsp.copyFile(source.real, target.real);
       }),
+
+    copyFileAssets: async (assetName: string, to: string) => {
+      if (typeof assetName !== 'string' || !isAssetName(assetName)) {
+        throw new DeviceError('EINVAL', `Not the name of an application asset: ${JSON.stringify(assetName)}`);
+      }
+      await assetStat(assetName, 'copyFileAssets');
+      await run('copyFileAssets', [to], (target) =>
+        fsp.copyFile(assetFile(assetName, 'copyFileAssets'), target.real),
+      );
+    },
 
     moveFile: (from: string, to: string) =>
       run('moveFile', [from, to], async (source, target) => {
@@ -178,12 +237,15 @@ export function createFileSystemService(paths: DevicePaths) {
         return items.filter((item): item is ReadDirItem => item !== undefined);
       }),
 
-    hash: (path: string, algorithm: 'md5') =>
+    hash: (path: string, algorithm: HashAlgorithm) =>
       run('hash', [path], async (p) => {
-        if (algorithm !== 'md5') {
-          throw new DeviceError('EINVAL', `Unknown hash algorithm ${JSON.stringify(algorithm)}; use "md5"`);
+        if (algorithm !== 'md5' && algorithm !== 'sha256') {
+          throw new DeviceError(
+            'EINVAL',
+            `Unknown hash algorithm ${JSON.stringify(algorithm)}; use "md5" or "sha256"`,
+          );
         }
-        const digest = createHash('md5');
+        const digest = createHash(algorithm);
         for await (const chunk of createReadStream(p.real)) digest.update(chunk as Buffer);
         return digest.digest('hex');
       }),

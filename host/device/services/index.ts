@@ -19,6 +19,8 @@ import { createTransferService } from './transfer';
 import { createUUIDService } from './uuid';
 import { createDownloadService } from './download';
 import { createAudioMetadataService } from './audioMetadata';
+import { createZipService } from './zip';
+import { createStaticServerService } from './staticServer';
 
 export interface DeviceServices {
   fs: PlatformServices['fs'];
@@ -36,6 +38,8 @@ export interface DeviceServices {
   network: NetworkService;
   download: ReturnType<typeof createDownloadService>;
   audioMetadata: ReturnType<typeof createAudioMetadataService>;
+  zip: PlatformServices['zip'];
+  staticServer: PlatformServices['staticServer'];
 }
 
 export interface DeviceServicesOptions {
@@ -43,14 +47,20 @@ export interface DeviceServicesOptions {
   networkState?: string;
   /** The name the device gives itself (`DEVICE_NAME`); the machine's host name by default. */
   deviceName?: string;
+  /** The one port of the local reader server (`READER_PORT`); 8080 by default, 0 for any free one. */
+  readerPort?: number;
+  /** The folder of the application's assets ("reader.zip"); none by default. */
+  assetsDir?: string;
 }
 
 export interface DeviceServicesHandle extends DeviceServices {
   /** Not a service: the events that the services push, for the bridge (or a test) to carry. */
   onEvent(listener: DeviceEventListener): () => void;
-  /** Not a service: closes the open databases. */
+  /** Not a service: closes the open databases and stops the local servers. */
   close(): void;
 }
+
+export const DEFAULT_READER_PORT = 8080;
 
 /**
  * The device's services over a device folder, whose layout is created first. They work in-process;
@@ -64,8 +74,9 @@ export function createDeviceServices(
   // A service that pushes events is given `events.emitter(<its name>)`.
   const events = createDeviceEvents();
   const sqlite = createSQLiteService(paths);
+  const staticServer = createStaticServerService(paths, { port: options.readerPort ?? DEFAULT_READER_PORT });
   return {
-    fs: createFileSystemService(paths),
+    fs: createFileSystemService(paths, { assetsDir: options.assetsDir }),
     sqlite: sqlite.service,
     deviceLog: createDeviceLogService(paths),
     secrets: createSecretsService(paths),
@@ -80,7 +91,12 @@ export function createDeviceServices(
     // Follows the network service through its change events.
     download: createDownloadService(paths, { networkState: options.networkState, events }),
     audioMetadata: createAudioMetadataService(paths),
+    zip: createZipService(paths),
+    staticServer: staticServer.service,
     onEvent: events.subscribe,
-    close: sqlite.closeAll,
+    close() {
+      void staticServer.closeAll();
+      sqlite.closeAll();
+    },
   };
 }

@@ -370,3 +370,22 @@ describe('start-up of the device', () => {
     expect(await readdir(join(dir, 'Documents'))).toContain('notes.part');
   });
 });
+
+describe('HEAD of an address', () => {
+  it.each([
+    ['a file', '/cover.jpg', 200, { 'content-type': 'image/jpeg' }],
+    ['a missing file', '/missing', 404, { 'content-type': 'text/plain' }],
+    ['a redirect, followed', '/to-self', 200, { 'content-type': 'application/json' }],
+  ])('answers %s with its status and headers, no body', async (_case, path, statusCode, headers) => {
+    const answer = await device.transfer.head(`${base}${path}`);
+    expect(answer.statusCode).toBe(statusCode);
+    expect(answer.headers).toMatchObject(headers);
+  });
+
+  it.each([
+    ['an address of another scheme', 'ftp://127.0.0.1/x', 'EINVAL'],
+    ['a port nobody listens on', 'http://127.0.0.1:1/x', 'ETRANSFER'],
+  ])('fails for %s', async (_case, url, code) => {
+    await expect(device.transfer.head(url)).rejects.toMatchObject({ code });
+  });
+});

@@ -14,6 +14,7 @@ import {
   type DeviceDownloadOptions,
   type DownloadProgressCallbackResult,
   type DownloadResult,
+  type HeadResult,
   type TransferEvent,
   type TransferEventListener,
   type TransferService,
@@ -36,6 +37,7 @@ import { createUploads } from './upload';
 export { PROGRESS_GAP_MS };
 
 const DEFAULT_TIMEOUT_MS = 60000;
+const HEAD_TIMEOUT_MS = 10000;
 // Fewer, larger writes: a socket delivers about 64 KiB at a time.
 const WRITE_BATCH_BYTES = 1024 * 1024;
 const WRITE_AHEAD_BYTES = 8 * 1024 * 1024;
@@ -247,8 +249,12 @@ function reason(error: unknown): string {
   return String(error);
 }
 
-/** Sends one GET and follows redirects; resolves with the final answer, whose body is not read yet. */
-async function answerOf(settings: Settings, signal: AbortSignal): Promise<IncomingMessage> {
+/** Sends one GET (or HEAD) and follows redirects; resolves with the final answer, whose body is not read yet. */
+async function answerOf(
+  settings: Pick<Settings, 'url' | 'headers'>,
+  signal: AbortSignal,
+  method: 'GET' | 'HEAD' = 'GET',
+): Promise<IncomingMessage> {
   let url = settings.url;
   let headers = settings.headers;
   for (let hop = 0; ; hop += 1) {
@@ -256,7 +262,7 @@ async function answerOf(settings: Settings, signal: AbortSignal): Promise<Incomi
       const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
       let sent;
       try {
-        sent = send(url, { method: 'GET', headers, signal });
+        sent = send(url, { method, headers, signal });
       } catch (error) {
         // Node refuses a header name or value that would break the request.
         reject(failure('EINVAL', `The download cannot be sent: ${reason(error)}`));
@@ -415,6 +421,22 @@ export function createTransferService(paths: DevicePaths, events: DeviceEvents =
       } finally {
         jobs.delete(id);
         leave?.();
+      }
+    },
+
+    async head(url: string): Promise<HeadResult> {
+      const address = addressOf(url, 'download');
+      const signal = AbortSignal.timeout(HEAD_TIMEOUT_MS);
+      try {
+        const answer = await answerOf({ url: address, headers: {} }, signal, 'HEAD');
+        answer.resume();
+        return { statusCode: answer.statusCode ?? 0, headers: headerRecord(answer.headers) };
+      } catch (error) {
+        if (error instanceof DeviceError) throw error;
+        const where = `${address.origin}${address.pathname}`;
+        if (signal.aborted)
+          throw failure('ETIMEDOUT', `No answer from ${where} within ${HEAD_TIMEOUT_MS} ms`);
+        throw failure('ETRANSFER', `HEAD of ${where} failed (${reason(error)})`);
       }
     },
 

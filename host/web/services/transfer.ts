@@ -7,6 +7,7 @@ import {
   type DownloadBeginCallbackResult,
   type DownloadProgressCallbackResult,
   type DownloadResult,
+  type HeadResult,
   type TransferEventListener,
   type TransferService,
   type UploadProgressCallbackResult,
@@ -56,6 +57,7 @@ export function createTransfer(bridge: TransferBridge): TransferService {
   return {
     startDownload: (jobId: number, options: DeviceDownloadOptions) =>
       bridge.call(TRANSFER_SERVICE, 'startDownload', [jobId, options]) as Promise<DownloadResult>,
+    head: (url: string) => bridge.call(TRANSFER_SERVICE, 'head', [url]) as Promise<HeadResult>,
     stopDownload: async (jobId: number) => {
       await bridge.call(TRANSFER_SERVICE, 'stopDownload', [jobId]);
     },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, preventConcurrentExec, retry, sequential, type SequentialStep } from './async';
+import { delay, oneAtATime, preventConcurrentExec, retry, sequential, type SequentialStep } from './async';
 
 describe('sequential', () => {
   it('hands each step the previous result, the results so far and its position', async () => {
@@ -166,5 +166,35 @@ describe('preventConcurrentExec', () => {
       throw failure;
     });
     await expect(result).rejects.toBe(failure);
+  });
+});
+
+describe('oneAtATime', () => {
+  it('starts each piece of work once the one before has settled, failed ones too', async () => {
+    const queue = oneAtATime();
+    const log: string[] = [];
+    let finishFirst!: () => void;
+    const first = queue(
+      () =>
+        new Promise<string>((resolve) => {
+          log.push('first starts');
+          finishFirst = () => resolve('first');
+        }),
+    );
+    const second = queue(async () => {
+      log.push('second starts');
+      throw new Error('second fails');
+    });
+    const third = queue(async () => {
+      log.push('third starts');
+      return 'third';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(log).toEqual(['first starts']);
+    finishFirst();
+    await expect(first).resolves.toBe('first');
+    await expect(second).rejects.toThrow('second fails');
+    await expect(third).resolves.toBe('third');
+    expect(log).toEqual(['first starts', 'second starts', 'third starts']);
   });
 });

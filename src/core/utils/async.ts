@@ -62,3 +62,13 @@ export function preventConcurrentExec(): Coalescer {
     return shared;
   };
 }
+
+/** A queue of work that runs one at a time, each when the one before has settled, in the order given. */
+export function oneAtATime(): <T>(work: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const run = tail.then(work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}

@@ -1,5 +1,5 @@
 import { Inflate } from 'fflate';
-import { crc32, hasSignature, uint16, utf8 } from './bytes';
+import { crc32, hasSignature, uint16, uint32, utf8 } from './bytes';
 import { parseXml } from './document';
 import type { ArchiveEntry, ArchiveSource, CentralDirectoryRecord, EntryDocument } from './types';
 
@@ -8,6 +8,8 @@ export const MAX_ENTRY_BYTES = 32 * 1024 * 1024;
 const LOCAL_HEADER_BYTES = 30;
 const STORED = 0;
 const DEFLATED = 8;
+/** General-purpose flag bit 3: CRC-32 and sizes follow the data, the local header holds zeros. */
+const SIZES_FOLLOW_DATA = 8;
 /** Deflate data is fed in pieces this small, so that a bomb is stopped after little output. */
 const INFLATE_PIECE_BYTES = 4 * 1024;
 /** Deflate adds a few bytes per block to data it cannot shrink; more than this is no honest entry. */
@@ -69,7 +71,19 @@ async function readEntry(record: CentralDirectoryRecord, archive: ArchiveSource)
   if (headerAt + LOCAL_HEADER_BYTES > archive.fileSize) fail('its local header lies outside the file');
   const header = await archive.readFileData(headerAt, LOCAL_HEADER_BYTES);
   if (!hasSignature(header, 0, 3, 4)) fail('there is no local header at its offset');
+  if (archive.checkLocalHeaders === true && (record.bitFlag & SIZES_FOLLOW_DATA) === 0) {
+    const local = [uint32(header, 14), uint32(header, 18), uint32(header, 22)];
+    if (local[0] !== record.crc32 || local[1] !== compressedSize || local[2] !== uncompressedSize) {
+      fail(
+        `its local header's sizes (${local[1]}, ${local[2]}) or CRC-32 disagree with its record's ` +
+          `(${compressedSize}, ${uncompressedSize})`,
+      );
+    }
+  }
   const dataAt = headerAt + LOCAL_HEADER_BYTES + uint16(header, 26) + uint16(header, 28);
+  if (archive.dataEnd !== undefined && dataAt + compressedSize > archive.dataEnd) {
+    fail('its data runs into the central directory');
+  }
   if (dataAt + compressedSize > archive.fileSize) fail('its data runs past the end of the file');
   const raw = await archive.readFileData(dataAt, compressedSize);
   if (raw.length !== compressedSize) fail('its data was cut short');

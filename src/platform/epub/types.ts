@@ -25,6 +25,13 @@ export interface ArchiveSource {
   readonly filePath: string;
   readonly fileSize: number;
   readFileData(position: number, length: number): Promise<Uint8Array>;
+  /** Where every entry's data must have ended: the central directory's offset. The file's end when absent. */
+  readonly dataEnd?: number;
+  /**
+   * Whether an entry's local header must repeat its record's CRC-32 and sizes (unless its flags say they
+   * follow the data). Readers that unpack or serve entries check it; a reader of book fields need not.
+   */
+  readonly checkLocalHeaders?: boolean;
 }
 
 /** A parsed XML or XHTML entry. */

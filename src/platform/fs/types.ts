@@ -6,6 +6,8 @@ export const LibraryDirectoryPath = '/Library';
 export const DownloadDirectoryPath = '/Download';
 export const BooksDirectoryPath = '/Books';
 export const MusicDirectoryPath = '/Music';
+/** The app's own read-only files on iOS (its main bundle); Android ships them as assets instead. */
+export const MainBundlePath = '/MainBundle';
 
 export const FILE_SYSTEM_DIRECTORIES = {
   DocumentDirectoryPath,
@@ -19,7 +21,7 @@ export const FILE_SYSTEM_DIRECTORIES = {
 export type FileSystemDirectories = typeof FILE_SYSTEM_DIRECTORIES;
 
 export type FileEncoding = 'utf8' | 'base64';
-export type HashAlgorithm = 'md5';
+export type HashAlgorithm = 'md5' | 'sha256';
 
 export type FileSystemErrorCode =
   | 'ENOENT'
@@ -54,7 +56,9 @@ export interface ReadDirItem extends FileStat {
 }
 
 export interface FileSystemService extends FileSystemDirectories {
+  /** A name without a leading "/" ("reader.zip") asks for an application asset, shipped with the app. */
   exists(path: string): Promise<boolean>;
+  /** As `exists`, a name without a leading "/" asks for an application asset. */
   stat(path: string): Promise<FileStat>;
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
   /**
@@ -67,6 +71,8 @@ export interface FileSystemService extends FileSystemDirectories {
   appendFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   /** Replaces an existing target file. */
   copyFile(from: string, to: string): Promise<void>;
+  /** Copies the application asset of that name ("reader.zip") to a file; replaces an existing target file. */
+  copyFileAssets(assetName: string, to: string): Promise<void>;
   /** Moves a file or folder; replaces an existing target file. */
   moveFile(from: string, to: string): Promise<void>;
   /** Removes a file, or a folder with everything in it. */

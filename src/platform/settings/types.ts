@@ -19,6 +19,8 @@ export interface BuildSettings {
    */
   refreshTokenPassPhrase?: string;
   userRecordPassPhrase?: string;
+  /** The port of the device's local reader server on 127.0.0.1; absent: 8080. */
+  readerPort?: number;
 }
 
 export interface SettingsService {

@@ -5,6 +5,7 @@ import type {
   DeviceUploadOptions,
   DownloadFileOptions,
   DownloadJob,
+  HeadResult,
   TransferService,
   UploadFileOptions,
   UploadJob,
@@ -75,6 +76,11 @@ export const Transfer = {
   /** Stops the upload; its promise rejects. An upload that has ended already is left alone. */
   stopUpload(jobId: number): void {
     service.stopUpload(jobId).catch(() => undefined);
+  },
+
+  /** The status and headers of an address, asked with HEAD. */
+  head(url: string): Promise<HeadResult> {
+    return service.head(url);
   },
 
   /** Tells the system that the app has handled the end of a background job (iOS); nothing on Android. */

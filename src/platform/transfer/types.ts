@@ -169,6 +169,13 @@ export interface UploadJob {
 /** The upload options as they cross to the device. */
 export type DeviceUploadOptions = Omit<UploadFileOptions, 'progress'> & { reportProgress?: boolean };
 
+/** The answer to a HEAD request. */
+export interface HeadResult {
+  statusCode: number;
+  /** The answer's headers, names in lower case. */
+  headers: Record<string, string>;
+}
+
 /** The events of the service's jobs: "begin" and "progress" of downloads, "uploadProgress" of uploads. */
 export type TransferEvent =
   | { event: 'begin'; data: DownloadBeginCallbackResult }
@@ -193,6 +200,11 @@ export interface TransferService {
   startDownload(jobId: number, options: DeviceDownloadOptions): Promise<DownloadResult>;
   /** Stops a running job, whose promise then rejects with ESTOPPED; an unknown or ended job is ignored. */
   stopDownload(jobId: number): Promise<void>;
+  /**
+   * Asks an http or https address for its status and headers (HEAD, redirects followed), within 10 s.
+   * Rejects when no answer comes (ETRANSFER, ETIMEDOUT) or the address is malformed (EINVAL).
+   */
+  head(url: string): Promise<HeadResult>;
   /** The notice that the app has handled a background job's end (iOS). */
   completeDownload(jobId: number): Promise<void>;
   /** Sends a multipart upload; resolves with the reply of any status. */

@@ -1,21 +1,9 @@
 // The book fields of an EPUB on the device, read from its end record, its central directory and two
 // small entries (the container and the package document), never from the whole file. Entry names are
 // keys of a map and never reach a path.
-import { open, type FileHandle } from 'node:fs/promises';
-import {
-  centralDirectoryRecordAt,
-  createArchiveEntry,
-  END_RECORD_BYTES,
-  entryKey,
-  hasSignature,
-  RECORD_BYTES,
-  resolveReference,
-  uint16,
-  uint32,
-  utf8,
-  type ArchiveEntry,
-  type ArchiveSource,
-} from '../../../../src/platform/epub';
+import { open } from 'node:fs/promises';
+import { resolveReference, utf8, type ArchiveEntry } from '../../../../src/platform/epub';
+import { archiveSource, readEntries } from '../archive';
 
 export interface EpubFields {
   author?: string;
@@ -24,56 +12,10 @@ export interface EpubFields {
   epubVersion?: string;
 }
 
-const TAIL_BYTES = 2048;
-const MAX_RECORDS = 65535;
-/** A central directory larger than this belongs to no book worth reading here. */
-const MAX_DIRECTORY_BYTES = 8 * 1024 * 1024;
 /** The container and the package document are small; a larger one is not read. */
 const MAX_DOCUMENT_BYTES = 4 * 1024 * 1024;
 const CONTAINER = 'META-INF/container.xml';
 const MAX_CREATORS = 20;
-
-async function readRange(handle: FileHandle, position: number, length: number): Promise<Uint8Array> {
-  const buffer = Buffer.alloc(length);
-  let filled = 0;
-  while (filled < length) {
-    const { bytesRead } = await handle.read(buffer, filled, length - filled, position + filled);
-    if (bytesRead === 0) break;
-    filled += bytesRead;
-  }
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
-}
-
-/** The archive's entries by name; empty when the file is no ZIP archive this reader can read. */
-async function readEntries(handle: FileHandle, source: ArchiveSource): Promise<Map<string, ArchiveEntry>> {
-  const entries = new Map<string, ArchiveEntry>();
-  const size = source.fileSize;
-  const tailAt = Math.max(0, size - TAIL_BYTES);
-  const tail = await readRange(handle, tailAt, size - tailAt);
-  let end = -1;
-  for (let at = tail.length - END_RECORD_BYTES; at >= 0; at -= 1) {
-    if (hasSignature(tail, at, 5, 6)) {
-      end = at;
-      break;
-    }
-  }
-  if (end < 0) return entries;
-  const directoryAt = uint32(tail, end + 16);
-  const directoryEnd = tailAt + end;
-  if (directoryAt > directoryEnd || directoryEnd - directoryAt > MAX_DIRECTORY_BYTES) return entries;
-  const directory = await readRange(handle, directoryAt, directoryEnd - directoryAt);
-  let at = 0;
-  for (let count = 0; count < MAX_RECORDS && hasSignature(directory, at, 1, 2); count += 1) {
-    if (at + RECORD_BYTES > directory.length) break;
-    const nameLength = uint16(directory, at + 28);
-    if (at + RECORD_BYTES + nameLength > directory.length) break;
-    const name = entryKey(utf8(directory.subarray(at + RECORD_BYTES, at + RECORD_BYTES + nameLength)));
-    const record = centralDirectoryRecordAt(directory, at, name);
-    entries.set(name, createArchiveEntry(record, source));
-    at += RECORD_BYTES + nameLength + record.extraFieldLength + record.fileCommentLength;
-  }
-  return entries;
-}
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 /** Text longer than this is cut before it is decoded: no book field needs more. */
@@ -159,12 +101,7 @@ export async function readEpubFields(realPath: string): Promise<EpubFields> {
   const handle = await open(realPath, 'r');
   try {
     const fileSize = (await handle.stat()).size;
-    const source: ArchiveSource = {
-      filePath: realPath,
-      fileSize,
-      readFileData: (position, length) =>
-        readRange(handle, position, Math.max(0, Math.min(length, fileSize - position))),
-    };
+    const source = archiveSource(handle, realPath, fileSize);
     const entries = await readEntries(handle, source);
     const container = await documentText(entries, CONTAINER);
     const rootFile = container === undefined ? undefined : elementsOf(container, 'rootfile')[0];

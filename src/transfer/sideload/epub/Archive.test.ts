@@ -11,6 +11,7 @@ import type { FileSystemService } from '../../../platform/fs';
 import { getService, installPlatform } from '../../../platform/install';
 import { Archive, MAX_RECORDS } from './Archive';
 import { openEPubHandle } from './epubHandle';
+import { rawZip, type RawEntry } from '../../../../test/zipBytes';
 
 // Every read the reader makes, to show that none reaches past the file.
 let reads: { path: string; length: number; position: number }[] = [];
@@ -72,67 +73,6 @@ function zipCommand(
   if (deflated.length > 0) execFileSync('zip', ['-X', '-q', '-9', 'out.zip', ...deflated], { cwd: folder });
   if (comment !== undefined) execFileSync('zip', ['-q', '-z', 'out.zip'], { cwd: folder, input: comment });
   return new Uint8Array(readFileSync(join(folder, 'out.zip')));
-}
-
-interface RawEntry {
-  name: string;
-  /** The bytes as they stand in the archive (already deflated for method 8). */
-  data: Uint8Array;
-  method?: number;
-  crc?: number;
-  compressedSize?: number;
-  uncompressedSize?: number;
-  localHeaderOffset?: number;
-}
-
-/** An archive built byte by byte, with every field open to a lie. */
-function rawZip(
-  entries: RawEntry[],
-  end: { offset?: number; size?: number; between?: Uint8Array; comment?: Uint8Array } = {},
-): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const records: Uint8Array[] = [];
-  let at = 0;
-  for (const entry of entries) {
-    const name = strToU8(entry.name);
-    const local = new Uint8Array(30 + name.length);
-    const view = new DataView(local.buffer);
-    view.setUint32(0, 0x04034b50, true);
-    view.setUint16(8, entry.method ?? 0, true);
-    view.setUint16(26, name.length, true);
-    local.set(name, 30);
-    const record = new Uint8Array(46 + name.length);
-    const r = new DataView(record.buffer);
-    r.setUint32(0, 0x02014b50, true);
-    r.setUint16(10, entry.method ?? 0, true);
-    r.setUint32(16, entry.crc ?? crc32(entry.data), true);
-    r.setUint32(20, entry.compressedSize ?? entry.data.length, true);
-    r.setUint32(24, entry.uncompressedSize ?? entry.data.length, true);
-    r.setUint16(28, name.length, true);
-    r.setUint32(42, entry.localHeaderOffset ?? at, true);
-    record.set(name, 46);
-    parts.push(local, entry.data);
-    records.push(record);
-    at += local.length + entry.data.length;
-  }
-  const directorySize = records.reduce((sum, record) => sum + record.length, 0);
-  const between = end.between ?? new Uint8Array(0);
-  const comment = end.comment ?? new Uint8Array(0);
-  const endRecord = new Uint8Array(22);
-  const e = new DataView(endRecord.buffer);
-  e.setUint32(0, 0x06054b50, true);
-  e.setUint16(10, Math.min(records.length, 0xffff), true);
-  e.setUint32(12, end.size ?? directorySize + between.length, true);
-  e.setUint32(16, end.offset ?? at, true);
-  e.setUint16(20, comment.length, true);
-  const all = [...parts, ...records, between, endRecord, comment];
-  const out = new Uint8Array(all.reduce((sum, part) => sum + part.length, 0));
-  let position = 0;
-  for (const part of all) {
-    out.set(part, position);
-    position += part.length;
-  }
-  return out;
 }
 
 describe('Archive on archives of the zip command and of fflate', () => {

@@ -1,25 +1,19 @@
 import { FileSystem } from '../../../platform/fs';
 import {
   base64ToBytes,
-  centralDirectoryRecordAt,
   createArchiveEntry,
-  END_RECORD_BYTES,
-  entryKey,
-  hasSignature,
-  RECORD_BYTES,
-  uint16,
-  uint32,
-  utf8,
+  findEndRecord,
+  MAX_RECORDS,
+  walkCentralDirectory,
   type ArchiveEntry,
   type ArchiveSource,
   type CentralDirectoryRecord,
   type PackageSource,
 } from '../../../platform/epub';
 
+export { MAX_RECORDS };
 /** The end record is looked for in this much of the file's end. */
 export const TAIL_BYTES = 2048;
-/** The most records a directory without the 64-bit extension can count. */
-export const MAX_RECORDS = 65535;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -68,20 +62,13 @@ export class Archive implements ArchiveSource, PackageSource {
     const tailLength = Math.min(TAIL_BYTES, this.fileSize);
     const tailStart = this.fileSize - tailLength;
     const tail = await this.readFileData(tailStart, tailLength);
-    let found = -1;
-    for (let at = TAIL_BYTES - END_RECORD_BYTES; at >= 0; at -= 1) {
-      if (hasSignature(tail, at, 5, 6)) {
-        found = at;
-        break;
-      }
-    }
-    if (found < 0 || found + END_RECORD_BYTES > tail.length) {
+    const end = findEndRecord(tail, tailStart);
+    if (end === undefined) {
       console.warn("No start position of ZIP's central directory found!");
       return -1;
     }
-    const size = uint32(tail, found + 12);
-    const offset = uint32(tail, found + 16);
-    if (offset + size > tailStart + found) {
+    const { directorySize: size, directoryOffset: offset } = end;
+    if (offset + size > end.position) {
       console.warn(
         `The central directory of "${this.filePath}" (${size} bytes at ${offset}) does not lie inside the file`,
       );
@@ -95,24 +82,13 @@ export class Archive implements ArchiveSource, PackageSource {
   async readCentralDirectory(offset: number): Promise<void> {
     if (offset < 0) return;
     const data = await this.readFileData(offset, this.centralDirectorySize);
-    const records: CentralDirectoryRecord[] = [];
-    let at = 0;
-    while (at + RECORD_BYTES <= data.length && hasSignature(data, at, 1, 2)) {
-      if (records.length === MAX_RECORDS) {
-        console.warn(`The central directory of "${this.filePath}" holds more than ${MAX_RECORDS} records`);
-        break;
-      }
-      const nameLength = uint16(data, at + 28);
-      const next = at + RECORD_BYTES + nameLength + uint16(data, at + 30) + uint16(data, at + 32);
-      if (next > data.length) {
-        console.warn(`Record ${records.length + 1} of "${this.filePath}" runs past its central directory`);
-        break;
-      }
-      const name = entryKey(utf8(data.subarray(at + RECORD_BYTES, at + RECORD_BYTES + nameLength)));
-      records.push(centralDirectoryRecordAt(data, at, name));
-      at = next;
+    const walk = walkCentralDirectory(data, MAX_RECORDS);
+    if (walk.stopped === 'limit') {
+      console.warn(`The central directory of "${this.filePath}" holds more than ${MAX_RECORDS} records`);
+    } else if (walk.stopped === 'overrun') {
+      console.warn(`Record ${walk.entries.length + 1} of "${this.filePath}" runs past its central directory`);
     }
-    this.centralDirectory = records;
+    this.centralDirectory = walk.entries.map((entry) => entry.record);
   }
 
   /** One entry per record, under its name; of two records with one name the later one stays. */
