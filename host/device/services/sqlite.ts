@@ -1,4 +1,4 @@
-import { existsSync, renameSync } from 'node:fs';
+import { existsSync, lstatSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type {
@@ -169,16 +169,28 @@ function runStatement(open: OpenDatabase, sql: unknown, params: unknown, ahead?:
   return result;
 }
 
-function isDamaged(error: unknown): boolean {
+/** A check of the file that found damage: SQLite answers it with rows, not with an error. */
+class DamagedDatabaseError extends Error {
+  readonly code = 'SQLITE_CORRUPT';
+}
+
+function isDamaged(error: unknown, file: string): boolean {
   const code = errorCode(error) ?? '';
-  return code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT');
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) return true;
+  // A folder, or a file SQLite cannot open, stands where the database goes: it would fail every start.
+  return code === 'SQLITE_CANTOPEN' && lstatSync(file, { throwIfNoEntry: false }) !== undefined;
 }
 
 /** Opens the file and reads it through once, so that a damaged file is found now rather than later. */
 function openChecked(file: string): Database.Database {
   const db = new Database(file);
   try {
-    db.pragma('quick_check(1)');
+    const answer = db.pragma('quick_check(1)') as { quick_check?: unknown }[];
+    const verdict = answer.length === 1 ? answer[0]?.quick_check : undefined;
+    if (verdict !== 'ok') {
+      const found = answer.map((row) => String(row.quick_check)).join('; ');
+      throw new DamagedDatabaseError(`the check found damage: ${found.replace(/\s+/g, ' ')}`);
+    }
     return db;
   } catch (error) {
     db.close();
@@ -236,7 +248,7 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
       handles.set(name, { db: openChecked(real), statements: new Map() });
       return {};
     } catch (error) {
-      if (!isDamaged(error)) throw error;
+      if (!isDamaged(error, real)) throw error;
       const kept = setAside(real, now());
       warn(
         `Database ${name} could not be read (${(error as Error).message}): kept as ${kept}, a new one started`,
