@@ -81,6 +81,28 @@ async function resolveInside(root: string, path: unknown): Promise<ResolvedPath>
   }
 }
 
+/**
+ * A path of the device's file space whose real path (every link resolved) lies below one of `folders`
+ * ("/Download") of the device folder, with that real path; undefined when it lies elsewhere or is
+ * missing. A link that stays inside the device folder still leads nowhere else: a file linked from
+ * Download/ into databases/ is not below Download/.
+ */
+export async function resolveBelow(
+  paths: DevicePaths,
+  path: unknown,
+  folders: readonly string[],
+): Promise<ResolvedPath | undefined> {
+  const resolved = await paths.resolve(path);
+  let real: string;
+  try {
+    real = await realpath(resolved.real);
+  } catch {
+    return undefined;
+  }
+  const inside = folders.some((folder) => real.startsWith(join(paths.root, folder) + sep));
+  return inside ? { virtual: resolved.virtual, real } : undefined;
+}
+
 function isSymbolicLink(path: string): Promise<boolean> {
   return lstat(path).then(
     (stats) => stats.isSymbolicLink(),

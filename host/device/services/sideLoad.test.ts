@@ -183,6 +183,34 @@ describe('scanBooksDirectory', () => {
     expect((await books()).map((file) => file.path)).toEqual(['/Download/Novel.epub', '/Books/alias.epub']);
   });
 
+  it("lists, hashes and copies nothing that a link leads to in the app's own folders", async () => {
+    await put('Library/Secrets/refreshTokenPassPhrase', 'phrase');
+    await put('databases/bravik.legacy.sqlite', 'rows');
+    await put(
+      'Music/secret.mp3',
+      buildMp3({ title: 'T', artist: 'A', album: 'B', trackNo: 1, trackCount: 1 }, 1),
+    );
+    await symlink('../Library/Secrets/refreshTokenPassPhrase', real('Download/phrase.epub'));
+    await symlink('../databases/bravik.legacy.sqlite', real('Books/db.pdf'));
+    await symlink('../Library/Secrets/refreshTokenPassPhrase', real('Music/phrase.mp3'));
+    await symlink('../Library', real('Download/library'));
+    await put('Download/Novel.epub', NOVEL);
+
+    expect((await books()).map((file) => file.path)).toEqual(['/Download/Novel.epub']);
+    expect((await audioBooks()).map((file) => file.path)).toEqual(['/Music/secret.mp3']);
+    for (const source of [
+      '/Download/phrase.epub',
+      '/Books/db.pdf',
+      '/Download/library/Secrets/refreshTokenPassPhrase',
+    ]) {
+      await expect(
+        sideLoad.copyFile(source, '/Documents/.shelf/books/sideload_x.epub'),
+      ).rejects.toMatchObject({ code: 'ENOENT' });
+    }
+    expect(await sideLoad.getCoverPathForAudioFile('/Music/phrase.mp3')).toBeNull();
+    expect(await readdir(real('Documents/.shelf')).catch(() => [])).not.toContain('books');
+  });
+
   it.each([
     ['a cover entry that climbs out of the archive', CLIMBING, { author: 'Eve', epubVersion: '2.0' }],
     ['a package entry that inflates past its declared size', bomb(100), {}],

@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 import { CachesDirectoryPath, DocumentDirectoryPath } from '../../../src/platform/fs/types';
 import type { SideLoadService, SideloadFile } from '../../../src/platform/native/sideLoad/types';
 import { DeviceError, errorCode } from '../errors';
-import type { DevicePaths, ResolvedPath } from '../paths';
+import { resolveBelow, type DevicePaths, type ResolvedPath } from '../paths';
 import { pictureExtension, readAudioFields, readEmbeddedPicture } from './sideLoad/audioFields';
 import { readEpubFields } from './sideLoad/epubFields';
 
@@ -23,8 +23,11 @@ export const BOOKS_FOLDER = `${DocumentDirectoryPath}/.shelf/books`;
 export const AUDIO_COVERS_FOLDER = `${CachesDirectoryPath}/sideload-covers`;
 /** The files whose pictures may be asked for: the scanned folders, and the document folder's previews. */
 const AUDIO_SOURCES = ['/Music', '/Download', DocumentDirectoryPath] as const;
-/** Only outside files are copied: the rest of the device folder (databases, secrets) never reaches a served folder. */
-const COPY_SOURCES = ['/Download', '/Books', '/Music'] as const;
+/**
+ * Where a side-loaded file must really lie, its links resolved: the rest of the device folder
+ * (databases, secrets) is never listed, hashed or copied into a served folder.
+ */
+const OUTSIDE_FOLDERS = ['/Download', '/Books', '/Music'] as const;
 /** The checksum cache starts afresh once it holds this many files. */
 const MAX_CACHED_FILES = 10_000;
 /** The final extension: a dot and letters or digits up to the end, compared exactly (so lower case only). */
@@ -138,12 +141,13 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
         const extension = extensionOf(name, accepted);
         if (extension === undefined || isHidden(name)) continue;
         const virtual = `${folder}/${name}`;
-        let file: ResolvedPath;
+        let file: ResolvedPath | undefined;
         try {
-          file = await paths.resolve(virtual);
+          file = await resolveBelow(paths, virtual, OUTSIDE_FOLDERS);
         } catch {
           continue; // a link that leads out of the device folder
         }
+        if (file === undefined) continue; // a link into the app's own folders, or one that leads nowhere
         try {
           const record = await recordOf(file, name, extension);
           if (record !== undefined) found.push(record);
@@ -155,16 +159,16 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
     return JSON.stringify(found);
   }
 
-  /** A regular file of the device folder below one of the folders; nothing otherwise. */
+  /** A regular file of the device folder whose real path lies below one of the folders; nothing otherwise. */
   async function fileBelow(path: string, folders: readonly string[]): Promise<ResolvedPath | undefined> {
-    let file: ResolvedPath;
+    let file: ResolvedPath | undefined;
     try {
-      file = await paths.resolve(path);
+      file = await resolveBelow(paths, path, folders);
     } catch (error) {
       if (errorCode(error) === 'EINVAL') throw error;
       return undefined;
     }
-    if (!folders.some((folder) => isBelow(file.virtual, folder))) return undefined;
+    if (file === undefined) return undefined;
     const stats = await stat(file.real).catch(() => undefined);
     return stats?.isFile() === true ? file : undefined;
   }
@@ -209,7 +213,7 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
           `Side-loaded books are copied only into ${BOOKS_FOLDER}/, not ${to.virtual}`,
         );
       }
-      const from = await fileBelow(textArgument(source, 'The source'), COPY_SOURCES);
+      const from = await fileBelow(textArgument(source, 'The source'), OUTSIDE_FOLDERS);
       if (from === undefined) {
         throw new DeviceError('ENOENT', `No side-load file to copy at ${source}`);
       }
