@@ -234,6 +234,30 @@ describe('scanBooksDirectory', () => {
     expect(await tree()).toEqual(before);
   });
 
+  it.each([
+    ["an entity of the book's own declarations", '&lol9;', undefined],
+    ['an entity declared nowhere, between words', 'Ann &unknown; Author', 'Ann Author'],
+    ['a character reference to nothing', '&#0;Eve&#x110000;', 'Eve'],
+    ['markup that never closes', 'Ann <', 'Ann'],
+    ['a comment with a ">" in it', 'Ann<!-- a > b -->', 'Ann'],
+    ['the references of XML itself', '&lt;Ann&gt; &amp; &#66;en &#x43;', '<Ann> & Ben C'],
+  ])('shows an author with %s as its text only', async (_case, creator, author) => {
+    const laughs = Array.from({ length: 9 }, (_, n) =>
+      n === 0 ? '<!ENTITY lol "lol">' : `<!ENTITY lol${n + 1} "${`&lol${n === 1 ? '' : n};`.repeat(10)}">`,
+    ).join('');
+    const opf =
+      `<?xml version="1.0"?><!DOCTYPE package [${laughs}]>` +
+      '<package xmlns="http://www.idpf.org/2007/opf" version="2.0">' +
+      `<metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:creator>${creator}</dc:creator></metadata>` +
+      '</package>';
+    await put(
+      'Download/Laughs.epub',
+      zipSync({ 'META-INF/container.xml': CONTAINER, 'content.opf': strToU8(opf) }),
+    );
+    const [file] = await books();
+    expect(file?.author).toBe(author);
+  });
+
   it('logs an EPUB whose package entry is damaged and lists it without book fields', async () => {
     await put('Books/Bomb.epub', bomb(100));
     expect(await books()).toMatchObject([{ name: 'Bomb.epub', hash: md5(bomb(100)) }]);
