@@ -10,7 +10,7 @@ import { buildEpub, type EpubFacts } from '../../../sandbox/content/epub';
 import { buildMp3, silentFrames } from '../../../sandbox/content/mp3';
 import type { SideloadFile } from '../../../src/platform/native/sideLoad/types';
 import { openDeviceFolder } from '../paths';
-import { AUDIO_COVERS_FOLDER, createSideLoadService } from './sideLoad';
+import { AUDIO_COVERS_FOLDER, CHECKSUMS_FILE, createSideLoadService } from './sideLoad';
 
 const FACTS: EpubFacts = {
   identifier: 'urn:test:novel',
@@ -96,13 +96,14 @@ async function audioBooks(): Promise<SideloadFile[]> {
   return JSON.parse(await sideLoad.scanAudioBooksDirectory()) as SideloadFile[];
 }
 
-/** Every file below the test's folder (the device folder and its neighbour outside), with its size. */
+/** Every file below the test's folder (the device folder and its neighbour outside) but the kept checksums. */
 async function tree(): Promise<string[]> {
   const root = join(dir, '..');
   const entries = await readdir(root, { recursive: true, withFileTypes: true });
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => relative(root, join(entry.parentPath, entry.name)))
+    .filter((file) => file !== `device${CHECKSUMS_FILE}`)
     .sort();
 }
 
@@ -342,6 +343,29 @@ describe('the checksum cache', () => {
 
     await sideLoad.resetLastHashes();
     expect((await books())[0]?.hash).toBe(md5('other bytes'));
+  });
+
+  it('keeps the checksums across starts of the device, and forgets them on resetLastHashes', async () => {
+    const path = 'Download/Large.pdf';
+    const mtime = new Date(2026, 0, 1);
+    await put(path, 'first bytes');
+    await utimes(real(path), mtime, mtime);
+    expect((await books())[0]?.hash).toBe(md5('first bytes'));
+    await writeFile(real(path), 'other bytes');
+    await utimes(real(path), mtime, mtime);
+
+    const started = () => createSideLoadService(openDeviceFolder(dir), { warn: (m) => warnings.push(m) });
+    const again = started();
+    const scan = async (service: typeof sideLoad) =>
+      (JSON.parse(await service.scanBooksDirectory()) as SideloadFile[])[0]?.hash;
+    expect(await scan(again)).toBe(md5('first bytes'));
+    await again.resetLastHashes();
+    expect(await scan(started())).toBe(md5('other bytes'));
+
+    // A kept file that no longer reads costs only the checksums.
+    await writeFile(real(CHECKSUMS_FILE.slice(1)), '{"/Download/Large.pdf": {"size": "x"');
+    expect(await scan(started())).toBe(md5('other bytes'));
+    expect(warnings).toEqual([]);
   });
 
   it.each([
