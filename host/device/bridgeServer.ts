@@ -14,6 +14,8 @@ export interface BridgeServerOptions {
   /** Browser origins that may connect; a client that sends no Origin (not a browser) is let in. */
   allowedOrigins: readonly string[];
   services: ServiceTable;
+  /** Rewrites the message of an error before it goes to the page (the device's folders left out, say). */
+  errorText?: (message: string) => string;
 }
 
 export interface BridgeServer {
@@ -65,10 +67,10 @@ function dataOf(raw: RawData, isBinary: boolean): WireData {
   return isBinary ? bytes : bytes.toString();
 }
 
-function toWire(error: unknown): WireError {
+function toWire(error: unknown, text: (message: string) => string = (message) => message): WireError {
   if (error instanceof Error)
-    return { name: error.name, message: error.message, code: errorCode(error) ?? null };
-  return { name: 'Error', message: String(error), code: null };
+    return { name: error.name, message: text(error.message), code: errorCode(error) ?? null };
+  return { name: 'Error', message: text(String(error)), code: null };
 }
 
 function bridgeError(code: string, message: string): DeviceError {
@@ -141,7 +143,7 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
       const result = await rowsAhead.run(ahead, () => runAsCaller(caller, () => fn.apply(target, args)));
       send(socket, result === undefined ? { id } : { id, result });
     } catch (error) {
-      send(socket, { id, error: toWire(error) });
+      send(socket, { id, error: toWire(error, options.errorText) });
     }
   }
 

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createBridge, type Bridge } from '../web/bridge';
 import type { FileSystemService } from '../../src/platform/fs/types';
+import { DOWNLOAD_CONSTANTS as C } from '../../src/platform/native/download/types';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const READY = /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/;
@@ -116,6 +117,34 @@ describe('device process', () => {
       { sql: 'REPLACE INTO t (key, value) VALUES (?, ?)', params: ['k', 'v'] },
     ]);
     expect((await sqlite.execute('bridge.sqlite', 'SELECT value FROM t')).rows).toEqual([{ value: 'v' }]);
+  });
+
+  it('names its own files by paths of its file space, in answers and in errors', async () => {
+    const sqlite = bridge.proxy('sqlite');
+    await sqlite.open('bridge.sqlite', 'default');
+    const { rows } = await sqlite.execute('bridge.sqlite', 'PRAGMA database_list');
+    expect(rows).toContainEqual({ seq: 0, name: 'main', file: '/databases/bridge.sqlite' });
+    expect(JSON.stringify(rows)).not.toContain(tmp);
+    const folder = `.shelf/audiobooks/${'x'.repeat(300)}`;
+    const error: unknown = await bridge
+      .call('download', 'enqueue', [
+        {
+          [C.HEADER_ACCEPT]: 'application/json',
+          [C.HEADER_AUTHORIZATION]: 'Bearer t',
+          [C.HEADER_CONTENT_TYPE]: 'application/json',
+          [C.HEADER_HARDWARE_ID]: 'hw',
+          [C.HEADER_RESELLER_ID]: '5',
+          [C.KEY_FILE_PATH]: folder,
+          [C.KEY_PUBLICATION_UUID]: 'u',
+          [C.KEY_TRACK_INFOS]: [
+            { [C.KEY_FILE_NAME]: '1.mp3', [C.KEY_DOWNLOAD_INFO_URL]: 'http://127.0.0.1:1/info' },
+          ],
+        },
+      ])
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ENAMETOOLONG' });
+    expect((error as Error).message).toContain(`'/Documents/${folder}'`);
+    expect((error as Error).message).not.toContain(tmp);
   });
 
   it('gives the name of its setting to both services that tell it', async () => {

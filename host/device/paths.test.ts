@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, readdir, rm, symlink, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVICE_FOLDERS, openDeviceFolder, resolveBelow, type DevicePaths } from './paths';
+import { DEVICE_FOLDERS, openDeviceFolder, resolveBelow, withDevicePaths, type DevicePaths } from './paths';
 
 let tmp: string;
 let paths: DevicePaths;
@@ -83,5 +83,19 @@ describe('resolveBelow', () => {
     await expect(resolveBelow(paths, '/Documents/away', ['/Documents'])).rejects.toMatchObject({
       code: 'EOUTSIDE',
     });
+  });
+});
+
+describe('withDevicePaths', () => {
+  it.each([
+    [
+      "ENAMETOOLONG: name too long, mkdir '/srv/dev/Documents/a'",
+      "ENAMETOOLONG: name too long, mkdir '/Documents/a'",
+    ],
+    ['/real/dev/databases/x.sqlite and /srv/dev/Caches', '/databases/x.sqlite and /Caches'],
+    ["open '/srv/dev'", "open '/'"],
+    ['/srv/dev-other/x and /srv/devices', '/srv/dev-other/x and /srv/devices'],
+  ])('writes %j as %j', (text, expected) => {
+    expect(withDevicePaths(text, ['/srv/dev', '/real/dev'])).toBe(expected);
   });
 });

@@ -103,6 +103,23 @@ export async function resolveBelow(
   return inside ? { virtual: resolved.virtual, real } : undefined;
 }
 
+/**
+ * A text with every real path inside the device folder written as a path of the device's file space
+ * ("/Documents/a.txt"): the page never learns where on this machine the folder lies. `folders` are the
+ * device folder as given and as its real path.
+ */
+export function withDevicePaths(text: string, folders: readonly string[]): string {
+  let out = text;
+  for (const folder of [...new Set(folders)].sort((a, b) => b.length - a.length)) {
+    if (folder === '' || folder === sep) continue;
+    out = out.split(folder + sep).join('/');
+    out = out.replace(new RegExp(`${escapeRegExp(folder)}(?![^\\s'"\`:,)])`, 'g'), '/');
+  }
+  return out;
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 function isSymbolicLink(path: string): Promise<boolean> {
   return lstat(path).then(
     (stats) => stats.isSymbolicLink(),

@@ -1,4 +1,7 @@
+import { realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { listenBridge } from './bridgeServer';
+import { withDevicePaths } from './paths';
 import { createDeviceServices } from './services';
 import { startWebProxy } from './webProxy/proxy';
 import { createWebProxyService } from './webProxy/service';
@@ -37,9 +40,11 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     closeServices();
     throw error;
   });
+  const folders = [resolve(options.deviceDir), realpathSync(options.deviceDir)];
   const server = await listenBridge({
     port: options.port,
     allowedOrigins: options.allowedOrigins,
+    errorText: (message) => withDevicePaths(message, folders),
     services: { ...services, webProxy: createWebProxyService(webProxy) },
   }).catch(async (error: unknown) => {
     await webProxy.close();

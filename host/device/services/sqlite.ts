@@ -11,7 +11,7 @@ import type {
 } from '../../../src/platform/sqlite/types';
 import { rowsAheadOfAnswer, type RowsAhead } from '../bridgeServer';
 import { DeviceError, errorCode } from '../errors';
-import type { DevicePaths } from '../paths';
+import { withDevicePaths, type DevicePaths } from '../paths';
 import { isReadOnlyHandleOf, libraryFile, openReadOnlyFile } from './sqliteReadOnly';
 
 const INSERTING = /^\s*(?:INSERT|REPLACE)\b/i;
@@ -158,10 +158,32 @@ function queryRows(
   return rows;
 }
 
-function runStatement(open: OpenDatabase, sql: unknown, params: unknown, ahead?: RowsAhead): SQLiteResultSet {
+/** The rows with the database files they name as paths of the device's file space. */
+function withFilesOfDevice(rows: SQLiteRow[], root: string): SQLiteRow[] {
+  return rows.map((row) =>
+    Object.fromEntries(
+      Object.entries(row).map(([column, value]) => [
+        column,
+        typeof value === 'string' ? withDevicePaths(value, [root]) : value,
+      ]),
+    ),
+  );
+}
+
+function runStatement(
+  open: OpenDatabase,
+  sql: unknown,
+  params: unknown,
+  root: string,
+  ahead?: RowsAhead,
+): SQLiteResultSet {
   if (typeof sql !== 'string') throw new DeviceError('EINVAL', 'A statement must be a text');
   const values = checkParams(params);
   const statement = prepared(open, sql);
+  // The list of a connection's databases names their files.
+  if (statement.reader && /database_list/i.test(sql)) {
+    return { rows: withFilesOfDevice(statement.all(...values) as SQLiteRow[], root), rowsAffected: 0 };
+  }
   if (statement.reader) return { rows: queryRows(statement, values, ahead), rowsAffected: 0 };
   const info = statement.run(...values);
   const result: SQLiteResultSet = { rows: [], rowsAffected: info.changes };
@@ -272,7 +294,7 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
 
     execute(name: string, sql: string, params?: SQLiteValue[]) {
       const ahead = rowsAheadOfAnswer();
-      return inOrder(() => runStatement(handle(name), sql, params, ahead));
+      return inOrder(() => runStatement(handle(name), sql, params, paths.root, ahead));
     },
 
     batch(name: string, statements: SQLiteStatement[]) {
@@ -287,7 +309,7 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
               throw new DeviceError('EINVAL', 'A batch entry must be {sql, params}');
             }
             const { sql, params } = statement as Record<string, unknown>;
-            return runStatement(open, sql, params);
+            return runStatement(open, sql, params, paths.root);
           }),
         );
         return all(statements);
