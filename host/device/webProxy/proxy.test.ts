@@ -42,6 +42,12 @@ function answerSite(seenRequest: Seen, res: ServerResponse): void {
       'Set-Cookie': ['session=s1; Path=/; HttpOnly', 'pref=p1'],
     });
     res.end(PAGE);
+  } else if (url.pathname === '/samesite') {
+    res.writeHead(200, {
+      'Content-Type': 'text/plain',
+      'Set-Cookie': ['strict=1; SameSite=Strict', 'lax=1; SameSite=Lax', 'wide=1; Domain=127.0.0.1'],
+    });
+    res.end('set');
   } else if (url.pathname === '/gzip') {
     res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
     res.end(gzipSync(PAGE));
@@ -210,6 +216,24 @@ describe('the web view proxy', () => {
       undefined,
       'session=s1; pref=p1; fromScript=1',
       undefined,
+    ]);
+  });
+
+  it('sends Lax and Strict cookies with requests of their own site only, and Lax with page loads', async () => {
+    const view = proxy.openView(APP);
+    await send(view, '/samesite', { headers: NAVIGATE });
+    const elsewhere = proxyUrlOf(view, 'https://elsewhere.example/page') ?? '';
+    await send(view, '/echo', { headers: { origin: new URL(elsewhere).origin } });
+    await send(view, '/echo', { headers: { referer: elsewhere } });
+    await send(view, '/echo', { headers: { ...NAVIGATE, referer: elsewhere } });
+    await send(view, '/echo', { headers: { 'sec-fetch-site': 'same-origin' } });
+    await send(view, '/echo', { headers: { ...NAVIGATE, referer: `${APP}/` } });
+    expect(seen.slice(1).map((request) => request.headers.cookie)).toEqual([
+      'wide=1',
+      'wide=1',
+      'lax=1; wide=1',
+      'strict=1; lax=1; wide=1',
+      'strict=1; lax=1; wide=1',
     ]);
   });
 

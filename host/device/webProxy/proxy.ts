@@ -13,7 +13,8 @@ import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { webViewPageScript } from '../../web/services/webViewPage';
-import { createCookieJar, type CookieJar } from './cookies';
+import { createCookieJar, type CookieJar, type CookieRequest } from './cookies';
+import { siteOf } from './sites';
 import { injectScript, rewriteContentSecurityPolicy } from './page';
 import {
   proxyOriginOf,
@@ -65,6 +66,29 @@ interface Replay {
   method: string;
   headers: Record<string, string>;
   body: Buffer;
+  /** Where the request came from, for the cookies that go with it again. */
+  initiator: Initiator;
+}
+
+/**
+ * Who made a request, as its cookies depend on it: the app's own page, a page of a real origin, or
+ * a page that did not say (its Origin and Referer withheld), which counts as another site.
+ */
+type Initiator = { app: true } | { app: false; origin: string | undefined };
+
+function cookieRequest(
+  initiator: Initiator,
+  url: URL,
+  method: string,
+  navigation: boolean,
+  sameOrigin = false,
+): CookieRequest {
+  const sameSite =
+    sameOrigin ||
+    (initiator.app
+      ? navigation
+      : initiator.origin !== undefined && siteOf(initiator.origin) === siteOf(url.origin));
+  return { sameSite, safeNavigation: navigation && (method === 'GET' || method === 'HEAD') };
 }
 
 interface View {
@@ -183,8 +207,22 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     return view === undefined || read === undefined ? undefined : { view, origin: read.origin };
   }
 
+  function initiatorOf(req: IncomingMessage, view: View): Initiator {
+    const origin = req.headers.origin;
+    let from = origin;
+    if (origin === undefined && req.headers.referer !== undefined) from = webOriginOf(req.headers.referer);
+    if (from === undefined || from === 'null') return { app: false, origin: undefined };
+    if (from === view.embedder) return { app: true };
+    return { app: false, origin: realOriginOf(view.address, from) };
+  }
+
   /** The request's headers as the site gets them. */
-  function upstreamHeaders(req: IncomingMessage, view: View, url: URL): Record<string, string> | undefined {
+  function upstreamHeaders(
+    req: IncomingMessage,
+    view: View,
+    url: URL,
+    initiator: Initiator,
+  ): Record<string, string> | undefined {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined || HOP_BY_HOP.has(name)) continue;
@@ -203,7 +241,17 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       const real = realUrlOf(view.address, referer);
       if (real !== referer) headers.referer = real;
     }
-    const cookies = [view.jar.header(url), req.headers.cookie ?? ''].filter((part) => part !== '');
+    const jar = view.jar.header(
+      url,
+      cookieRequest(
+        initiator,
+        url,
+        (req.method ?? 'GET').toUpperCase(),
+        isNavigation(req),
+        req.headers['sec-fetch-site'] === 'same-origin',
+      ),
+    );
+    const cookies = [jar, req.headers.cookie ?? ''].filter((part) => part !== '');
     if (cookies.length > 0) headers.cookie = cookies.join('; ');
     headers['accept-encoding'] = 'gzip, deflate, br';
     return headers;
@@ -339,12 +387,13 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       if (replay === undefined || webOriginOf(replay.url) !== origin) return refuse(res, 404, 'Gone');
       const target = new URL(replay.url);
       const headers = { ...replay.headers };
-      const cookie = view.jar.header(target);
+      const cookie = view.jar.header(target, cookieRequest(replay.initiator, target, replay.method, true));
       if (cookie === '') delete headers.cookie;
       else headers.cookie = cookie;
       return answer(req, res, view, { ...replay, headers }, `${target.pathname}${target.search}`);
     }
-    const headers = upstreamHeaders(req, view, url);
+    const initiator = initiatorOf(req, view);
+    const headers = upstreamHeaders(req, view, url, initiator);
     if (headers === undefined) return refuse(res, 403, 'Not from a page of this web view');
     let body: Buffer;
     try {
@@ -353,7 +402,7 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       return refuse(res, 413, 'Request body too large');
     }
     const method = (req.method ?? 'GET').toUpperCase();
-    return answer(req, res, view, { url: url.href, method, headers, body }, undefined);
+    return answer(req, res, view, { url: url.href, method, headers, body, initiator }, undefined);
   }
 
   const server = createServer((req, res) => {
