@@ -1,7 +1,8 @@
 import { request, createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { gzipSync } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { createGzip, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   proxyHostName,
@@ -25,6 +26,8 @@ interface Seen {
 let site: Server;
 let siteOrigin: string;
 let seen: Seen[] = [];
+/** When the site saw its endless page's connection close. */
+const endless: number[] = [];
 let proxy: WebProxy;
 
 function answerSite(seenRequest: Seen, res: ServerResponse): void {
@@ -51,6 +54,26 @@ function answerSite(seenRequest: Seen, res: ServerResponse): void {
   } else if (url.pathname === '/gzip') {
     res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
     res.end(gzipSync(PAGE));
+  } else if (url.pathname === '/bomb') {
+    // A megabyte or so on the wire that inflates to 256 MiB.
+    res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
+    const zeros = Buffer.alloc(1024 * 1024);
+    Readable.from(
+      (function* () {
+        for (let n = 0; n < 256; n += 1) yield zeros;
+      })(),
+    )
+      .pipe(createGzip())
+      .pipe(res);
+  } else if (url.pathname === '/endless') {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    const chunk = Buffer.from(`<p>${'x'.repeat(64 * 1024)}</p>`);
+    const more = () => {
+      while (!res.destroyed && res.write(chunk));
+      if (!res.destroyed) res.once('drain', more);
+    };
+    res.once('close', () => endless.push(Date.now()));
+    more();
   } else if (url.pathname === '/data') {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"a":1}');
@@ -335,6 +358,18 @@ describe('the web view proxy', () => {
       expect(answer.headers['content-encoding']).toBeUndefined();
       expect(answer.body).toContain('<script nonce=');
       expect(answer.body).toContain('<body>ü</body>');
+    });
+
+    it.each([
+      ['a compressed page that inflates past the limit', '/bomb'],
+      ['a page that never ends', '/endless'],
+    ])('an error page for %s, read only up to the limit', async (_case, path) => {
+      const before = process.memoryUsage().rss;
+      const answer = await send(proxy.openView(APP), path, { headers: NAVIGATE });
+      expect(answer.status).toBe(502);
+      expect(answer.body).toBe('The page is too large to show');
+      expect(process.memoryUsage().rss - before).toBeLessThan(160 * 1024 * 1024);
+      if (path === '/endless') await expect.poll(() => endless.length).toBe(1);
     });
 
     it.each<[string, string, Record<string, string>]>([

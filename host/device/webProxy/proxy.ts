@@ -11,7 +11,8 @@ import { randomBytes } from 'node:crypto';
 import { request as httpRequest, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import type { Transform } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { webViewPageScript } from '../../web/services/webViewPage';
 import { createCookieJar, type CookieJar, type CookieRequest } from './cookies';
 import { siteOf } from './sites';
@@ -46,6 +47,8 @@ export const REPLAY_PATH = '/.bravik-web-view/replay/';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
+/** A page the proxy changes is read whole: neither its bytes nor what they inflate to may pass this. */
+const MAX_PAGE_BYTES = 32 * 1024 * 1024;
 const MAX_REPLAYS = 16;
 const UPSTREAM_TIMEOUT_MS = 60_000;
 // Not to be forwarded either way: they belong to one connection, or the proxy sets them itself.
@@ -151,29 +154,64 @@ function fetchUpstream(
   });
 }
 
-function decoded(body: Buffer, encoding: string | undefined): Buffer {
+class PageTooLargeError extends Error {}
+
+function decoder(encoding: string | undefined): Transform | undefined {
   switch ((encoding ?? '').trim().toLowerCase()) {
     case '':
     case 'identity':
-      return body;
+      return undefined;
     case 'gzip':
     case 'x-gzip':
-      return gunzipSync(body);
+      return createGunzip();
     case 'deflate':
-      return inflateSync(body);
+      return createInflate();
     case 'br':
-      return brotliDecompressSync(body);
+      return createBrotliDecompress();
     default:
       throw new Error(`Unknown content encoding ${encoding ?? ''}`);
   }
 }
 
-function collect(stream: IncomingMessage): Promise<Buffer> {
+/**
+ * A page's body as it reads once decoded, read as it arrives; fails with PageTooLargeError, and stops
+ * reading, as soon as its bytes or their decoded form pass MAX_PAGE_BYTES.
+ */
+function readPage(body: IncomingMessage, encoding: string | undefined): Promise<Buffer> {
+  const decoding = decoder(encoding);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
-    stream.on('error', reject);
+    let read = 0;
+    let decoded = 0;
+    let done = false;
+    const fail = (error: Error) => {
+      if (done) return;
+      done = true;
+      body.destroy();
+      decoding?.destroy();
+      reject(error);
+    };
+    const tooLarge = () => fail(new PageTooLargeError(`The page is larger than ${MAX_PAGE_BYTES} bytes`));
+    body.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > MAX_PAGE_BYTES) tooLarge();
+    });
+    body.on('error', fail);
+    const out = decoding ?? body;
+    out.on('data', (chunk: Buffer) => {
+      decoded += chunk.length;
+      if (decoded > MAX_PAGE_BYTES) tooLarge();
+      else if (!done) chunks.push(chunk);
+    });
+    out.on('end', () => {
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
+    });
+    if (decoding !== undefined) {
+      decoding.on('error', fail);
+      body.pipe(decoding);
+    }
   });
 }
 
@@ -356,7 +394,14 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       upstream.body.pipe(res);
       return;
     }
-    const body = decoded(await collect(upstream.body), upstream.headers['content-encoding']);
+    let body: Buffer;
+    try {
+      body = await readPage(upstream.body, upstream.headers['content-encoding']);
+    } catch (error) {
+      if (!(error instanceof PageTooLargeError)) throw error;
+      refuse(res, 502, 'The page is too large to show');
+      return;
+    }
     const nonce = randomBytes(16).toString('base64');
     const script = webViewPageScript({ embedders: [view.embedder], origin: url.origin, address });
     // Latin-1 both ways keeps every byte of the page as it was, whatever its character set.
