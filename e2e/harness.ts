@@ -58,6 +58,7 @@ const HOST_SETTINGS = [
   'BACKGROUND_WORK_PERIOD_MS',
   'OAUTH_ISSUER',
   'OAUTH_CLIENT_ID',
+  'WEB_VIEW_ORIGINS',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */

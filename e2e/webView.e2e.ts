@@ -9,14 +9,14 @@ import { oauthClientIdOf } from '../sandbox/fixtures/resellers';
 import { WEB_VIEW_TEST_PAGE } from '../sandbox/oauth/testPage';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import type { ProbeEvent, ProbeOptions } from './webViewPage';
-import { GALLERY_LOAD_MS, startApp } from './harness';
+import { GALLERY_LOAD_MS, startApp, type EnvOverrides } from './harness';
 
 const PROBE_MODULE = '/e2e/webViewPage.tsx';
 const FRAME = '[data-testid="probe"] iframe';
 
 /** Opens a page of the app without the app (the kit gallery) and draws the web view over it. */
-async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions) {
-  const app = await startApp();
+async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions, env: EnvOverrides = {}) {
+  const app = await startApp(env);
   const options = optionsFor(app.stack.apiUrl);
   await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
   await app.page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
@@ -89,17 +89,21 @@ describe('the web view of the web host', () => {
   afterAll(() => new Promise((resolve) => site.server.close(resolve)));
 
   it("hands a foreign page's redirects to the veto and gives it no handshake object", async () => {
-    const app = await openProbe((apiUrl) => ({
-      uri: 'about:blank',
-      originWhitelist: ['http://127.0.0.1:*', 'dezorivoder://*'],
-      // As the login's veto: only the redirect with its own state ends it.
-      refuse: ['dezorivoder://login?state=other', 'dezorivoder://elsewhere'],
-      injectedJavaScript: [
-        handshakeScript(new URL(apiUrl).origin, handshakeConfigOf('t-1', 'd-1')),
-        "window.ReactNativeWebView.postMessage('handshake ' + typeof window.handshake_config + ' at ' + location.origin);",
-        'true;',
-      ].join('\n'),
-    }));
+    const app = await openProbe(
+      (apiUrl) => ({
+        uri: 'about:blank',
+        originWhitelist: ['http://127.0.0.1:*', 'dezorivoder://*'],
+        // As the login's veto: only the redirect with its own state ends it.
+        refuse: ['dezorivoder://login?state=other', 'dezorivoder://elsewhere'],
+        injectedJavaScript: [
+          handshakeScript(new URL(apiUrl).origin, handshakeConfigOf('t-1', 'd-1')),
+          "window.ReactNativeWebView.postMessage('handshake ' + typeof window.handshake_config + ' at ' + location.origin);",
+          'true;',
+        ].join('\n'),
+      }),
+      // The foreign site runs on this machine, where only listed origins are shown.
+      { WEB_VIEW_ORIGINS: site.origin },
+    );
     const { page } = app;
     const frame = page.frameLocator(FRAME);
     const show = async (url: string) => {

@@ -45,6 +45,15 @@ export interface HostConfig {
   networkState: string;
   /** The name the device gives itself; absent: the machine's host name. */
   deviceName?: string;
+  /** The device's local reader server, which the app's web views show. */
+  readerPort: number;
+  /**
+   * Origins on this machine or the local network that the web views may show besides the app's own
+   * (`WEB_VIEW_ORIGINS`, comma-separated): an outside login server on a local address, say.
+   */
+  webViewOrigins: string[];
+  /** An outside login server (`OAUTH_ISSUER`), whose pages the web views show; absent: the sandbox's. */
+  oauthIssuer?: string;
   page: PageHostConfig;
 }
 
@@ -85,6 +94,27 @@ function oneOf<T extends string>(name: string, raw: string, allowed: readonly T[
   return raw as T;
 }
 
+function originOf(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must list http(s) origins, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must list http(s) origins, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+function originList(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => originOf(name, entry));
+}
+
 export function readHostConfig(env: Env = process.env): HostConfig {
   const appPort = port(env, 'APP_PORT', 8081);
   const sandboxPort = port(env, 'SANDBOX_PORT', 8090);
@@ -106,6 +136,9 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     production: env.PROD === '1',
     networkState: env.NETWORK_STATE ?? '',
     ...(env.DEVICE_NAME ? { deviceName: env.DEVICE_NAME } : {}),
+    readerPort: port(env, 'READER_PORT', 8080),
+    webViewOrigins: originList(env, 'WEB_VIEW_ORIGINS'),
+    ...(env.OAUTH_ISSUER ? { oauthIssuer: env.OAUTH_ISSUER } : {}),
     page: {
       ...(resellerGroup === undefined ? {} : { resellerGroup }),
       apiBaseUri: env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
@@ -147,4 +180,22 @@ export function privateFoldersOf(config: Pick<HostConfig, 'deviceDir' | 'sandbox
 /** The page's origin, which the device bridge and the sandbox accept. */
 export function appOrigin(config: Pick<HostConfig, 'appPort'>): string {
   return `http://127.0.0.1:${config.appPort}`;
+}
+
+/**
+ * The origins on this machine that the app's web views show, and so the only local ones the web-view
+ * proxy relays to: the back end's pages (login, device management, shop, documents), an outside login
+ * server, the device's local reader server, and those of `WEB_VIEW_ORIGINS`.
+ */
+export function webViewOriginsOf(
+  config: Pick<HostConfig, 'readerPort' | 'webViewOrigins' | 'oauthIssuer' | 'page'>,
+): string[] {
+  const origins = [
+    originOf('API_BASE_URI', config.page.apiBaseUri),
+    ...(config.oauthIssuer === undefined ? [] : [originOf('OAUTH_ISSUER', config.oauthIssuer)]),
+    `http://127.0.0.1:${config.readerPort}`,
+    `http://localhost:${config.readerPort}`,
+    ...config.webViewOrigins,
+  ];
+  return [...new Set(origins)];
 }

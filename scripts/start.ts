@@ -98,18 +98,26 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
       childOptions,
     );
     cleanups.push(() => sandbox.stop());
+    // The device learns the back end's ports first: its web views show the back end's pages.
+    const [apiPort, contentPort] = await sandbox.ready;
     const device = supervise(
       {
         name: 'device',
         script: 'host/device/main.ts',
-        env: { DEVICE_PORT: String(config.devicePort), DEVICE_DIR: deviceDir, APP_ORIGIN: origin },
+        env: {
+          DEVICE_PORT: String(config.devicePort),
+          DEVICE_DIR: deviceDir,
+          APP_ORIGIN: origin,
+          SANDBOX_PORT: String(apiPort),
+          SANDBOX_CONTENT_PORT: String(contentPort),
+        },
         readyLine: /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
         portsEnv: ([port]) => ({ DEVICE_PORT: String(port) }),
       },
       childOptions,
     );
     cleanups.push(() => device.stop());
-    const [[apiPort, contentPort], [devicePort]] = await Promise.all([sandbox.ready, device.ready]);
+    const [devicePort] = await device.ready;
 
     // /host-config.js is built from the environment on each request: point the page at the real ports.
     const restorePorts = setEnv({

@@ -1,6 +1,6 @@
 // The device process: `npx tsx host/device/main.ts`.
 import { resolve } from 'node:path';
-import { appOrigin, readHostConfig } from '../config';
+import { appOrigin, readHostConfig, webViewOriginsOf } from '../config';
 import { startDevice } from './server';
 import { removeLeftoverDownloads } from './services/transfer';
 
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     port: config.devicePort,
     deviceDir: resolve(config.deviceDir),
     allowedOrigins: listed.length > 0 ? listed : [appOrigin(config)],
+    webViewOrigins: webViewOriginsOf(config),
     networkState: config.networkState,
     deviceName: config.deviceName,
   });

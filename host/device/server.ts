@@ -12,6 +12,8 @@ export interface DeviceOptions {
   deviceDir: string;
   /** Browser origins that may connect (the app's page). */
   allowedOrigins: readonly string[];
+  /** The origins on this machine or the local network that the web views may show. */
+  webViewOrigins?: readonly string[];
   /** The network setting at start (a preset's name); empty or absent for none. */
   networkState?: string;
   /** The name the device gives itself; the machine's host name by default. */
@@ -36,7 +38,13 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     networkState: options.networkState,
     deviceName: options.deviceName,
   });
-  const webProxy = await startWebProxy({ allowedOrigins: options.allowedOrigins }).catch((error: unknown) => {
+  // The bridge's port, once it listens.
+  const ownPorts: number[] = [];
+  const webProxy = await startWebProxy({
+    allowedOrigins: options.allowedOrigins,
+    localOrigins: options.webViewOrigins,
+    closedPorts: () => ownPorts,
+  }).catch((error: unknown) => {
     closeServices();
     throw error;
   });
@@ -51,6 +59,7 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     closeServices();
     throw error;
   });
+  ownPorts.push(server.port);
   const stopEvents = onEvent(server.broadcast);
   let closing: Promise<void> | undefined;
   return {

@@ -100,7 +100,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
-  proxy = await startWebProxy({ allowedOrigins: [APP] });
+  proxy = await startWebProxy({ allowedOrigins: [APP], localOrigins: [siteOrigin] });
 });
 
 afterAll(async () => {
@@ -295,6 +295,58 @@ describe('the web view proxy', () => {
 
     it('a view for another page than the app', () => {
       expect(() => proxy.openView('https://elsewhere.example')).toThrow();
+    });
+  });
+
+  describe("relays to this machine and the local network only for the app's own web-view origins", () => {
+    let other: Server;
+    let otherOrigin: string;
+    let listed: WebProxy;
+    const otherSeen: string[] = [];
+    beforeAll(async () => {
+      other = createServer((req, res) => {
+        otherSeen.push(req.url ?? '');
+        res.end('other');
+      });
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      // The other server stands for the bridge: listed by mistake, its port is closed all the same.
+      listed = await startWebProxy({
+        allowedOrigins: [APP],
+        localOrigins: [siteOrigin, otherOrigin, APP],
+        closedPorts: () => [Number(new URL(otherOrigin).port)],
+      });
+    });
+    afterAll(async () => {
+      await listed.close();
+      await new Promise((resolve) => other.close(resolve));
+    });
+
+    const ask = (origin: () => string) => {
+      const view = listed.openView(APP);
+      return send(view, '/echo', { host: `${proxyHostName(view.token, origin()) ?? ''}:${view.port}` });
+    };
+
+    it('shows a listed origin, and tells the site it came through a proxy', async () => {
+      const answer = await ask(() => siteOrigin);
+      expect(answer.status).toBe(200);
+      expect(seen[0]?.headers.via).toBe('1.1 bravik-web-view');
+    });
+
+    it.each<[string, () => string]>([
+      ['another loopback port', () => `http://127.0.0.1:${(site.address() as AddressInfo).port + 1}`],
+      ['a listed origin on a closed port (the bridge)', () => otherOrigin],
+      ["the app's page", () => APP],
+      ["the proxy's own port", () => `http://127.0.0.1:${listed.port}`],
+      ['a name for this machine', () => siteOrigin.replace('127.0.0.1', 'localhost')],
+      ['an IPv4 address written as IPv6', () => siteOrigin.replace('127.0.0.1', '[::ffff:7f00:1]')],
+      ['a private address', () => 'http://10.1.2.3'],
+      ['a link-local address', () => 'http://169.254.169.254'],
+    ])('refuses %s before connecting', async (_case, origin) => {
+      const answer = await ask(origin);
+      expect(answer.status).toBe(403);
+      expect(answer.body).toMatch(/are not shown in the web view/);
+      expect([seen, otherSeen]).toEqual([[], []]);
     });
   });
 

@@ -10,10 +10,11 @@
 import { randomBytes } from 'node:crypto';
 import { request as httpRequest, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import type { Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { webViewPageScript } from '../../web/services/webViewPage';
+import { checkedLookup, portOf, relayRule, RelayRefusedError, type RelayRule } from './addresses';
 import { createCookieJar, type CookieJar, type CookieRequest } from './cookies';
 import { siteOf } from './sites';
 import { injectScript, rewriteContentSecurityPolicy } from './page';
@@ -30,6 +31,16 @@ import {
 export interface WebProxyOptions {
   /** The app page's origins: the only ones a view may be opened for and its pages framed by. */
   allowedOrigins: readonly string[];
+  /**
+   * The origins on this machine or the local network that the views may show: the app's own web-view
+   * pages. A page of any other origin reaches public addresses only.
+   */
+  localOrigins?: readonly string[];
+  /**
+   * Loopback ports that no view reaches, whatever its origin: the device's own; asked at each request.
+   * The proxy's own port and those of the app's page are closed as well.
+   */
+  closedPorts?: () => readonly number[];
   /** 0 (the default): any free port. */
   port?: number;
 }
@@ -46,6 +57,8 @@ export interface WebProxy {
 export const REPLAY_PATH = '/.bravik-web-view/replay/';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** What the proxy adds to each request it forwards, as a proxy does. */
+const VIA = '1.1 bravik-web-view';
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
 /** A page the proxy changes is read whole: neither its bytes nor what they inflate to may pass this. */
 const MAX_PAGE_BYTES = 32 * 1024 * 1024;
@@ -140,12 +153,17 @@ function fetchUpstream(
   method: string,
   headers: Record<string, string>,
   body: Buffer,
+  allowed: RelayRule,
 ): Promise<Upstream> {
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   const withBody = body.length > 0 || !['GET', 'HEAD'].includes(method);
   const sent = withBody ? { ...headers, 'content-length': String(body.length) } : headers;
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  if (isIP(host) !== 0 && !allowed(url, host)) return Promise.reject(new RelayRefusedError(url.origin));
+  // A name is checked by the addresses it resolves to, as the connection is made.
+  const lookup = isIP(host) === 0 ? checkedLookup(url, allowed) : undefined;
   return new Promise((resolve, reject) => {
-    const outgoing = send(url, { method, headers: sent, timeout: UPSTREAM_TIMEOUT_MS }, (answer) =>
+    const outgoing = send(url, { method, headers: sent, timeout: UPSTREAM_TIMEOUT_MS, lookup }, (answer) =>
       resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: answer }),
     );
     outgoing.on('timeout', () => outgoing.destroy(new Error('The site did not answer in time')));
@@ -236,6 +254,14 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
   const views = new Map<string, View>();
   const allowed = new Set(options.allowedOrigins);
   let port = 0;
+  const appPorts = options.allowedOrigins.flatMap((origin) =>
+    webOriginOf(origin) === undefined ? [] : [portOf(new URL(origin))],
+  );
+  const reachable = relayRule(new Set(options.localOrigins ?? []), () => [
+    port,
+    ...appPorts,
+    ...(options.closedPorts?.() ?? []),
+  ]);
 
   function viewOf(req: IncomingMessage): { view: View; origin: string } | undefined {
     const host = /^([^:[\]]+):(\d+)$/.exec(req.headers.host ?? '');
@@ -292,6 +318,7 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     const cookies = [jar, req.headers.cookie ?? ''].filter((part) => part !== '');
     if (cookies.length > 0) headers.cookie = cookies.join('; ');
     headers['accept-encoding'] = 'gzip, deflate, br';
+    headers.via = headers.via === undefined ? VIA : `${headers.via}, ${VIA}`;
     return headers;
   }
 
@@ -352,7 +379,7 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     address: string | undefined,
   ): Promise<void> {
     const url = new URL(request.url);
-    const upstream = await fetchUpstream(url, request.method, request.headers, request.body);
+    const upstream = await fetchUpstream(url, request.method, request.headers, request.body, reachable);
     const headers = browserHeaders(view, url, upstream);
     const location = upstream.headers.location;
     const navigation = isNavigation(req);
@@ -453,8 +480,9 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);
-      if (!res.headersSent) refuse(res, 502, `The site could not be reached: ${reason}`);
-      else res.destroy();
+      if (res.headersSent) res.destroy();
+      else if (error instanceof RelayRefusedError) refuse(res, 403, reason);
+      else refuse(res, 502, `The site could not be reached: ${reason}`);
     });
   });
 
