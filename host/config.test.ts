@@ -1,5 +1,20 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readHostConfig, webViewOriginsOf } from './config';
+
+const CHECKOUT = fileURLToPath(new URL('..', import.meta.url));
+
+describe('the data folders of the device and the sandbox', () => {
+  it.each([{}, { XDG_DATA_HOME: '/srv/data' }])('lie outside the served checkout by default (%j)', (env) => {
+    const { deviceDir, sandboxDir } = readHostConfig(env);
+    for (const folder of [deviceDir, sandboxDir]) {
+      expect(path.isAbsolute(folder)).toBe(true);
+      expect(path.relative(CHECKOUT, folder).startsWith('..')).toBe(true);
+    }
+    expect(deviceDir).not.toBe(sandboxDir);
+  });
+});
 
 describe("the origins on this machine that the app's web views show", () => {
   it.each([

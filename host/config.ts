@@ -1,5 +1,7 @@
 // Settings of the host processes and of the page, read from the environment. Every address is a
 // setting; the defaults are the local sandbox and device of `make start`.
+import { homedir } from 'node:os';
+import path from 'node:path';
 import type { PermissionStatus, TrackingStatus } from '../src/platform/permissions/types';
 
 /** What the page reads at start (served as /host-config.js before the app's bundle). */
@@ -115,6 +117,18 @@ function originList(env: Env, name: string): string[] {
     .map((entry) => originOf(name, entry));
 }
 
+/**
+ * Where the device and the sandbox keep their data unless told otherwise: the user's data folder,
+ * outside the checkout, where no page server serves anything.
+ */
+export function defaultDataDir(name: 'device' | 'sandbox', env: Env = process.env): string {
+  const base = env.XDG_DATA_HOME || path.join(homedir(), '.local', 'share');
+  return path.join(base, 'bravik-reader', name);
+}
+
+/** The folders inside the checkout that earlier versions kept the device's and the sandbox's data in. */
+const FORMER_DATA_DIRS = ['.device', '.sandbox'];
+
 export function readHostConfig(env: Env = process.env): HostConfig {
   const appPort = port(env, 'APP_PORT', 8081);
   const sandboxPort = port(env, 'SANDBOX_PORT', 8090);
@@ -131,8 +145,8 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     sandboxPort,
     sandboxContentPort,
     devicePort,
-    deviceDir: env.DEVICE_DIR || '.device',
-    sandboxDir: env.SANDBOX_DIR || '.sandbox',
+    deviceDir: env.DEVICE_DIR || defaultDataDir('device', env),
+    sandboxDir: env.SANDBOX_DIR || defaultDataDir('sandbox', env),
     production: env.PROD === '1',
     networkState: env.NETWORK_STATE ?? '',
     ...(env.DEVICE_NAME ? { deviceName: env.DEVICE_NAME } : {}),
@@ -172,9 +186,12 @@ export function readHostConfig(env: Env = process.env): HostConfig {
   };
 }
 
-/** Folders of the host that hold data of their own and that no page server may serve. */
+/**
+ * Folders of the host that hold data of their own and that no page server may serve, those that held
+ * it before among them: a checkout may still keep the data of an earlier version there.
+ */
 export function privateFoldersOf(config: Pick<HostConfig, 'deviceDir' | 'sandboxDir'>): string[] {
-  return [config.deviceDir, config.sandboxDir];
+  return [config.deviceDir, config.sandboxDir, ...FORMER_DATA_DIRS];
 }
 
 /** The page's origin, which the device bridge and the sandbox accept. */
