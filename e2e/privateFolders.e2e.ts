@@ -69,6 +69,7 @@ function formsOf(relative: string, absolute: string): string[] {
 async function devicePassPhrase(app: App): Promise<void> {
   const bridge = createBridge(app.stack.deviceUrl, {
     WebSocket: WebSocket as unknown as BridgeSocketConstructor,
+    token: app.stack.bridgeToken,
   });
   onTestFinished(() => bridge.close());
   await bridge.call('secrets', 'getOrCreatePassPhrase', ['refreshTokenPassPhrase', PHRASE_LENGTH]);

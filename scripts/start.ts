@@ -1,12 +1,15 @@
 // Starts the whole stack on loopback: the page server (Vite), then the sandbox and the device as child
 // processes that accept the page's origin. `npx tsx scripts/start.ts` runs it until Ctrl-C.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { build, createServer, preview, type LogLevel } from 'vite';
 import { appOrigin, readHostConfig, type HostConfig } from '../host/config';
+import { KIT_ROUTE } from '../host/web/kit/route';
+import { fragmentWithToken } from '../host/web/bridgeToken';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -14,6 +17,10 @@ const HOST = '127.0.0.1';
 export interface Stack {
   /** The page, with a trailing slash: "http://127.0.0.1:<port>/". */
   appUrl: string;
+  /** The device bridge's token, made for this start; the page learns it from its address. */
+  bridgeToken: string;
+  /** The address that opens the page with the token (and a fragment's route, such as the kit's). */
+  pageUrl(route?: string): string;
   apiUrl: string;
   contentUrl: string;
   deviceUrl: string;
@@ -72,6 +79,7 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
     const page = await startPageServer(config, [deviceDir, sandboxDir], options);
     cleanups.push(() => page.close());
     const origin = appOrigin({ appPort: page.port });
+    const bridgeToken = randomBytes(24).toString('hex');
 
     const childOptions: SuperviseOptions = {
       output,
@@ -108,6 +116,7 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
           DEVICE_PORT: String(config.devicePort),
           DEVICE_DIR: deviceDir,
           APP_ORIGIN: origin,
+          BRIDGE_TOKEN: bridgeToken,
           SANDBOX_PORT: String(apiPort),
           SANDBOX_CONTENT_PORT: String(contentPort),
         },
@@ -129,6 +138,8 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
 
     return {
       appUrl: `${origin}/`,
+      bridgeToken,
+      pageUrl: (route = '') => `${origin}/${fragmentWithToken(route, bridgeToken)}`,
       apiUrl: `http://${HOST}:${apiPort}`,
       contentUrl: `http://${HOST}:${contentPort}`,
       deviceUrl: `ws://${HOST}:${devicePort}`,
@@ -420,7 +431,8 @@ async function main(): Promise<void> {
     },
   });
   running.stack = stack;
-  console.log(`App ready: ${stack.appUrl}`);
+  console.log(`App ready: ${stack.pageUrl()}`);
+  console.log(`Kit gallery: ${stack.pageUrl(KIT_ROUTE)}`);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

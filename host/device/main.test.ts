@@ -11,6 +11,8 @@ import type { FileSystemService } from '../../src/platform/fs/types';
 import { DOWNLOAD_CONSTANTS as C } from '../../src/platform/native/download/types';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
+const TOKEN = 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5';
+const withToken = (address: string, token = TOKEN) => `${address}/?token=${token}`;
 const READY = /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/;
 
 let tmp: string;
@@ -78,11 +80,12 @@ beforeAll(async () => {
       DEVICE_DIR: deviceDir,
       APP_ORIGIN: 'http://127.0.0.1:5999, http://app.test',
       DEVICE_NAME: 'Robin’s reader',
+      BRIDGE_TOKEN: TOKEN,
     },
   });
   closed = new Promise((resolve) => child.once('close', () => resolve()));
   url = await waitForReady(child);
-  bridge = createBridge(url, { WebSocket });
+  bridge = createBridge(url, { WebSocket, token: TOKEN });
   fs = bridge.proxy('fs');
   await bridge.ready;
 }, 30_000);
@@ -193,7 +196,7 @@ describe('device process', () => {
       });
 
     beforeAll(async () => {
-      socket = new WebSocket(url);
+      socket = new WebSocket(withToken(url));
       socket.on('message', (data: Buffer) => {
         const reply: unknown = JSON.parse(data.toString());
         if (waiting) {
@@ -238,10 +241,10 @@ describe('device process', () => {
     });
   });
 
-  describe('origin of a connection', () => {
-    const connect = (origin: string): Promise<'open' | number> =>
+  describe('origin and token of a connection', () => {
+    const connect = (origin: string | undefined, address = withToken(url)): Promise<'open' | number> =>
       new Promise((resolve, reject) => {
-        const socket = new WebSocket(url, { origin });
+        const socket = new WebSocket(address, origin === undefined ? {} : { origin });
         socket.once('open', () => {
           socket.close();
           resolve('open');
@@ -259,8 +262,19 @@ describe('device process', () => {
       ['an opaque origin', 'null', 403],
       ['the first allowed origin', 'http://127.0.0.1:5999', 'open'],
       ['the second allowed origin', 'http://app.test', 'open'],
+      ['a program that is no browser', undefined, 'open'],
     ])('treats %s (%s) as %s', async (_label, origin, expected) => {
       expect(await connect(origin)).toBe(expected);
+    });
+
+    it.each([
+      ['no token', () => url],
+      ['another token', () => withToken(url, 'f'.repeat(TOKEN.length))],
+      ['the token cut short', () => withToken(url, TOKEN.slice(1))],
+      ['the token elsewhere in the address', () => `${url}/${TOKEN}`],
+    ])('refuses a connection with %s, from the page or from a program', async (_label, address) => {
+      expect(await connect(undefined, address())).toBe(401);
+      expect(await connect('http://127.0.0.1:5999', address())).toBe(401);
     });
   });
 

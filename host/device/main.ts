@@ -6,6 +6,9 @@ import { removeLeftoverDownloads } from './services/transfer';
 
 async function main(): Promise<void> {
   const config = readHostConfig();
+  // Made by the starter at each start; the page learns it from the address the starter prints.
+  const token = process.env.BRIDGE_TOKEN ?? '';
+  if (token.length < 16) throw new Error('BRIDGE_TOKEN must hold the bridge token (16 characters or more)');
   const listed = (process.env.APP_ORIGIN ?? '')
     .split(',')
     .map((origin) => origin.trim())
@@ -19,6 +22,7 @@ async function main(): Promise<void> {
     deviceDir: resolve(config.deviceDir),
     allowedOrigins: listed.length > 0 ? listed : [appOrigin(config)],
     webViewOrigins: webViewOriginsOf(config),
+    token,
     networkState: config.networkState,
     deviceName: config.deviceName,
   });

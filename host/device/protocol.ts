@@ -54,3 +54,6 @@ export const BRIDGE_ERROR_CODES = {
   badResult: 'EBADRESULT',
   closed: 'ECLOSED',
 } as const;
+
+/** The query parameter of the bridge's address that carries the token the device was started with. */
+export const BRIDGE_TOKEN_PARAMETER = 'token';

@@ -12,6 +12,8 @@ export interface DeviceOptions {
   deviceDir: string;
   /** Browser origins that may connect (the app's page). */
   allowedOrigins: readonly string[];
+  /** The token every client of the bridge presents. */
+  token: string;
   /** The origins on this machine or the local network that the web views may show. */
   webViewOrigins?: readonly string[];
   /** The network setting at start (a preset's name); empty or absent for none. */
@@ -52,6 +54,7 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
   const server = await listenBridge({
     port: options.port,
     allowedOrigins: options.allowedOrigins,
+    token: options.token,
     errorText: (message) => withDevicePaths(message, folders),
     services: { ...services, webProxy: createWebProxyService(webProxy) },
   }).catch(async (error: unknown) => {

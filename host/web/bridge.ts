@@ -1,7 +1,7 @@
 // The page's end of the device bridge: one WebSocket, calls answered by id, events pushed.
 import { FILE_SYSTEM_DIRECTORIES } from '../../src/platform/fs/types';
 import type { PlatformServices } from '../../src/platform/services';
-import { BRIDGE_ERROR_CODES, type CallId, type WireError } from '../device/protocol';
+import { BRIDGE_ERROR_CODES, BRIDGE_TOKEN_PARAMETER, type CallId, type WireError } from '../device/protocol';
 import { isRecord } from '../isRecord';
 import { createReader, encodeMessage, webUtf8, type FrameError, type WireData } from '../wire/codec';
 
@@ -47,6 +47,8 @@ export interface BridgeOptions {
   reconnectDelaysMs?: readonly number[];
   /** How long a call waits for the socket to (re)open before it fails; 15000 ms by default. */
   connectTimeoutMs?: number;
+  /** The device's token, which it asks of every connection; no message names it. */
+  token?: string;
 }
 
 const RECONNECT_DELAYS_MS = [100, 250, 500, 1000, 2000];
@@ -89,6 +91,8 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
   if (Available === undefined) throw new Error('No WebSocket available for the device bridge');
   const Socket: BridgeSocketConstructor = Available;
   const delays = options.reconnectDelaysMs ?? RECONNECT_DELAYS_MS;
+  const address = new URL(url);
+  if (options.token !== undefined) address.searchParams.set(BRIDGE_TOKEN_PARAMETER, options.token);
   const connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
 
   let state: 'connecting' | 'open' | 'waiting' | 'closed' = 'connecting';
@@ -128,7 +132,7 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
 
   function connect(): void {
     state = 'connecting';
-    socket = new Socket(url);
+    socket = new Socket(address.href);
     // A browser hands binary messages over as Blobs, which cannot be read at once.
     if (socket.binaryType === 'blob') socket.binaryType = 'arraybuffer';
     socket.onopen = () => {

@@ -10,6 +10,7 @@ import { listenBridge } from '../bridgeServer';
 import { openDeviceFolder } from '../paths';
 import { createDeviceServices, type DeviceServicesHandle } from '.';
 import { createSQLiteService } from './sqlite';
+import { TEST_BRIDGE_TOKEN } from '../../../test/bridgeToken';
 
 const DB = 'store.sqlite';
 let tmp: string;
@@ -198,8 +199,13 @@ describe('sqlite through the bridge', () => {
     ]);
 
   it('answers a long query whole and in order, and a query that fails part way with its error only', async () => {
-    const server = await listenBridge({ port: 0, allowedOrigins: [], services: { sqlite } });
-    const bridge = createBridge(`ws://127.0.0.1:${server.port}`, { WebSocket });
+    const server = await listenBridge({
+      port: 0,
+      allowedOrigins: [],
+      token: TEST_BRIDGE_TOKEN,
+      services: { sqlite },
+    });
+    const bridge = createBridge(`ws://127.0.0.1:${server.port}`, { token: TEST_BRIDGE_TOKEN, WebSocket });
     try {
       const remote = bridge.proxy('sqlite');
       await fill();

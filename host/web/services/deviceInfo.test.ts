@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { startDevice } from '../../device/server';
 import { createBridge } from '../bridge';
 import { createDeviceInfo } from './deviceInfo';
+import { TEST_BRIDGE_TOKEN } from '../../../test/bridgeToken';
 
 const cleanups: (() => unknown)[] = [];
 
@@ -34,9 +35,15 @@ describe('the device name in the browser', () => {
   ])('is %s', async (_, deviceName, expected) => {
     const deviceDir = await mkdtemp(join(tmpdir(), 'device-'));
     cleanups.push(() => rm(deviceDir, { recursive: true, force: true }));
-    const device = await startDevice({ port: 0, deviceDir, allowedOrigins: [], deviceName });
+    const device = await startDevice({
+      port: 0,
+      deviceDir,
+      allowedOrigins: [],
+      token: TEST_BRIDGE_TOKEN,
+      deviceName,
+    });
     cleanups.push(() => device.close());
-    const bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
+    const bridge = createBridge(`ws://127.0.0.1:${device.port}`, { token: TEST_BRIDGE_TOKEN, WebSocket });
     cleanups.push(() => bridge.close());
 
     const info = createDeviceInfo({ innerWidth: 412, innerHeight: 915 }, bridge);

@@ -16,6 +16,7 @@ import { READER, registerTestDevice, signIn } from '../../../test/sandboxLogin';
 import { startDevice, type RunningDevice } from '../../device/server';
 import { createBridge, type Bridge } from '../bridge';
 import { createDownload } from './download';
+import { TEST_BRIDGE_TOKEN } from '../../../test/bridgeToken';
 
 const sandbox = useSandbox();
 const AUDIOBOOK = 'b00c1001-0000-4000-8000-000000000001';
@@ -27,8 +28,13 @@ let bridge: Bridge;
 
 beforeAll(async () => {
   tmp = await mkdtemp(join(tmpdir(), 'page-download-'));
-  device = await startDevice({ port: 0, deviceDir: join(tmp, 'device'), allowedOrigins: [] });
-  bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
+  device = await startDevice({
+    port: 0,
+    deviceDir: join(tmp, 'device'),
+    allowedOrigins: [],
+    token: TEST_BRIDGE_TOKEN,
+  });
+  bridge = createBridge(`ws://127.0.0.1:${device.port}`, { token: TEST_BRIDGE_TOKEN, WebSocket });
   await bridge.ready;
   installPlatform({ download: createDownload(bridge) });
 });

@@ -14,6 +14,7 @@ import {
 import { startDevice, type RunningDevice } from '../../device/server';
 import { createBridge, type Bridge } from '../bridge';
 import { createTransfer } from './transfer';
+import { TEST_BRIDGE_TOKEN } from '../../../test/bridgeToken';
 
 const CHUNK = Buffer.alloc(32 * 1024, 3);
 const CHUNKS = 40;
@@ -52,8 +53,13 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
-  device = await startDevice({ port: 0, deviceDir: join(tmp, 'device'), allowedOrigins: [] });
-  bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
+  device = await startDevice({
+    port: 0,
+    deviceDir: join(tmp, 'device'),
+    allowedOrigins: [],
+    token: TEST_BRIDGE_TOKEN,
+  });
+  bridge = createBridge(`ws://127.0.0.1:${device.port}`, { token: TEST_BRIDGE_TOKEN, WebSocket });
   await bridge.ready;
   installPlatform({ transfer: createTransfer(bridge) });
 });
