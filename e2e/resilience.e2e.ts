@@ -2,8 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { WebSocket } from 'ws';
 import type { ChildName } from '../scripts/start';
+import { createBridge, type BridgeSocketConstructor } from '../host/web/bridge';
 import { startApp, type App } from './harness';
 import { RIVERSIDE_ID, byId, completeFirstRun, logIn, sessionOf } from './session';
 
@@ -103,6 +105,51 @@ describe('what a user sees when a process fails', () => {
     expect(await lookup.json()).toEqual({ initAppResponse: { userId: READER_ID } });
     expect(await sessionOf(again.page)).toMatchObject({ isDemoToken: false, isDemoMode: false });
     expect(await userIdOf(again)).toBe(READER_ID);
+  });
+
+  const connectedAgain = (app: App) =>
+    app.console.filter((entry) => /Device bridge .* is connected again/.test(entry.text)).length;
+
+  it('ends a device stuck in a statement that never ends, starts it again, and the page reconnects', async () => {
+    const app = await startApp();
+    await app.open();
+    await completeFirstRun(app.page);
+    const stuck = app.stack.pidOf('device');
+    const bridge = createBridge(app.stack.deviceUrl, {
+      WebSocket: WebSocket as unknown as BridgeSocketConstructor,
+      token: app.stack.bridgeToken,
+    });
+    onTestFinished(() => bridge.close());
+    await bridge.call('sqlite', 'open', ['runaway.sqlite', 'default']);
+    const runaway = bridge.call('sqlite', 'execute', [
+      'runaway.sqlite',
+      'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c',
+    ]);
+    await expect(runaway).rejects.toMatchObject({ code: 'ECLOSED' });
+    expect(app.hostOutput.some((line) => /A database statement ran for more than 10 s/.test(line))).toBe(
+      true,
+    );
+    await expect
+      .poll(() => app.stack.pidOf('device') !== stuck && connectedAgain(app), { timeout: 30000 })
+      .toBe(1);
+    expect(await bridge.call('fs', 'exists', ['/Documents'])).toBe(true);
+  });
+
+  it('ends a device that stops answering, starts it again, and the page reconnects', async () => {
+    const app = await startApp();
+    await app.open();
+    await completeFirstRun(app.page);
+    const frozen = signal(app, 'device', 'SIGSTOP');
+    await expect
+      .poll(() => app.stack.pidOf('device') !== frozen && connectedAgain(app), {
+        timeout: 60000,
+        interval: 500,
+      })
+      .toBe(1);
+    expect(app.hostOutput.some((line) => /The device did not answer 4 checks in a row/.test(line))).toBe(
+      true,
+    );
+    await byId(app.page, 'app-navigator').waitFor({ state: 'attached' });
   });
 
   it.each([

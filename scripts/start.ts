@@ -2,6 +2,7 @@
 // processes that accept the page's origin. `npx tsx scripts/start.ts` runs it until Ctrl-C.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -122,6 +123,8 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
         },
         readyLine: /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
         portsEnv: ([port]) => ({ DEVICE_PORT: String(port) }),
+        // A device stuck in work it cannot leave answers nothing, not even a new page's connection.
+        answers: ([port]) => (port === undefined ? Promise.resolve(true) : answersHttp(port)),
       },
       childOptions,
     );
@@ -226,6 +229,8 @@ interface StartedChild {
   ready: Promise<number[]>;
   pid: number | undefined;
   stop(): Promise<void>;
+  /** Ends the child's group at once, as a crash would: its end is reported like one. */
+  kill(): void;
 }
 
 interface ChildOptions {
@@ -242,6 +247,8 @@ interface ChildSpec {
   readyLine: RegExp;
   /** The settings that bind a restarted child to the ports of its ready line. */
   portsEnv: (ports: number[]) => Record<string, string>;
+  /** Whether the running child still answers, asked now and then; a child that stops is ended. */
+  answers?: (ports: number[]) => Promise<boolean>;
 }
 
 interface SuperviseOptions {
@@ -259,6 +266,24 @@ interface SupervisedChild {
 }
 
 const RESTART_WINDOW_MS = 60_000;
+/** A child with a health check is asked this often, each time waiting this long for an answer... */
+const HEALTH_CHECK_MS = 2000;
+/** ...and ended, to be started again, when it has not answered this many times in a row. */
+const HEALTH_CHECK_MISSES = 4;
+
+/** Whether a server on the loopback port answers an HTTP request at all (the device's bridge says 426). */
+function answersHttp(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const asked = httpRequest({ host: HOST, port, path: '/', timeout: HEALTH_CHECK_MS }, (answer) => {
+      answer.resume();
+      resolve(true);
+    });
+    asked.on('timeout', () => asked.destroy());
+    asked.on('error', () => resolve(false));
+    asked.on('close', () => resolve(false));
+    asked.end();
+  });
+}
 
 /** Starts a child and starts it again, on the same ports, when it ends while the stack runs. */
 function supervise(spec: ChildSpec, options: SuperviseOptions): SupervisedChild {
@@ -269,13 +294,37 @@ function supervise(spec: ChildSpec, options: SuperviseOptions): SupervisedChild 
   let child: StartedChild;
 
   const run = () => {
-    child = startChild(spec.name, spec.script, env, spec.readyLine, {
+    const started = startChild(spec.name, spec.script, env, spec.readyLine, {
       output: options.output,
       timeoutMs: options.timeoutMs,
       onExit: (code, signal) => ended(code, signal),
     });
-    return child;
+    child = started;
+    started.ready.then(
+      (ports) => watch(started, ports),
+      () => undefined,
+    );
+    return started;
   };
+
+  /** Asks the running child now and then whether it answers; one that stops answering is ended. */
+  function watch(watched: StartedChild, ports: number[]): void {
+    const answers = spec.answers;
+    if (answers === undefined) return;
+    let misses = 0;
+    const check = async () => {
+      if (stopped || child !== watched) return;
+      misses = (await answers(ports)) ? 0 : misses + 1;
+      if (stopped || child !== watched) return;
+      if (misses < HEALTH_CHECK_MISSES) {
+        setTimeout(() => void check(), HEALTH_CHECK_MS).unref();
+        return;
+      }
+      log(`The ${spec.name} did not answer ${misses} checks in a row; ending it to start it again.`);
+      watched.kill();
+    };
+    setTimeout(() => void check(), HEALTH_CHECK_MS).unref();
+  }
 
   function ended(code: number | null, signal: NodeJS.Signals | null): void {
     if (stopped) return;
@@ -396,7 +445,7 @@ function startChild(
   });
   // When one child fails, startStack stops the other, whose rejection then has no listener.
   ready.catch(() => undefined);
-  return { ready, pid: child.pid, stop };
+  return { ready, pid: child.pid, stop, kill: () => signalGroup('SIGKILL') };
 }
 
 async function main(): Promise<void> {

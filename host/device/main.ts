@@ -3,6 +3,10 @@ import { resolve } from 'node:path';
 import { appOrigin, readHostConfig, webViewOriginsOf } from '../config';
 import { startDevice } from './server';
 import { removeLeftoverDownloads } from './services/transfer';
+import { startWatchdog } from './watchdog';
+
+/** Longer than any statement of the app's stores takes; one that runs on past it never ends. */
+const STATEMENT_LIMIT_MS = 10_000;
 
 async function main(): Promise<void> {
   const config = readHostConfig();
@@ -17,12 +21,17 @@ async function main(): Promise<void> {
   await removeLeftoverDownloads(resolve(config.deviceDir)).catch((error: unknown) => {
     console.error('Leftover downloads could not be removed:', error);
   });
+  const watchdog = startWatchdog(
+    STATEMENT_LIMIT_MS,
+    `A database statement ran for more than ${STATEMENT_LIMIT_MS / 1000} s: the device ends, to be started again`,
+  );
   const device = await startDevice({
     port: config.devicePort,
     deviceDir: resolve(config.deviceDir),
     allowedOrigins: listed.length > 0 ? listed : [appOrigin(config)],
     webViewOrigins: webViewOriginsOf(config),
     token,
+    statementGuard: (statement) => watchdog.run(statement),
     networkState: config.networkState,
     deviceName: config.deviceName,
   });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { listenBridge } from './bridgeServer';
 import { withDevicePaths } from './paths';
 import { createDeviceServices } from './services';
+import type { StatementGuard } from './services/sqlite';
 import { startWebProxy } from './webProxy/proxy';
 import { createWebProxyService } from './webProxy/service';
 
@@ -20,6 +21,8 @@ export interface DeviceOptions {
   networkState?: string;
   /** The name the device gives itself; the machine's host name by default. */
   deviceName?: string;
+  /** What every database statement runs under; the device process gives its time limit. */
+  statementGuard?: StatementGuard;
 }
 
 export interface RunningDevice {
@@ -39,6 +42,7 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
   } = createDeviceServices(options.deviceDir, {
     networkState: options.networkState,
     deviceName: options.deviceName,
+    statementGuard: options.statementGuard,
   });
   // The bridge's port, once it listens.
   const ownPorts: number[] = [];

@@ -14,7 +14,7 @@ import { createNetworkService, type NetworkService } from './network';
 import { createPreferencesService } from './preferences';
 import { createSecretsService } from './secrets';
 import { createSideLoadService } from './sideLoad';
-import { createSQLiteService } from './sqlite';
+import { createSQLiteService, type StatementGuard } from './sqlite';
 import { createTransferService } from './transfer';
 import { createUUIDService } from './uuid';
 import { createDownloadService } from './download';
@@ -43,6 +43,8 @@ export interface DeviceServicesOptions {
   networkState?: string;
   /** The name the device gives itself (`DEVICE_NAME`); the machine's host name by default. */
   deviceName?: string;
+  /** What every database statement runs under: the device process's time limit. */
+  statementGuard?: StatementGuard;
 }
 
 export interface DeviceServicesHandle extends DeviceServices {
@@ -63,7 +65,7 @@ export function createDeviceServices(
   const paths = openDeviceFolder(deviceDir);
   // A service that pushes events is given `events.emitter(<its name>)`.
   const events = createDeviceEvents();
-  const sqlite = createSQLiteService(paths);
+  const sqlite = createSQLiteService(paths, { guard: options.statementGuard });
   return {
     fs: createFileSystemService(paths),
     sqlite: sqlite.service,

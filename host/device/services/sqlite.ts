@@ -235,10 +235,15 @@ function setAside(file: string, now: Date): string {
   return kept;
 }
 
+/** Runs a statement under a time limit; as it is, by default. */
+export type StatementGuard = <T>(statement: () => T) => T;
+
 export interface SQLiteServiceOptions {
   /** Where a notice goes that a damaged file was set aside; console.warn by default. */
   warn?: (message: string) => void;
   now?: () => Date;
+  /** What every statement (and the check of a file as it opens) runs under. */
+  guard?: StatementGuard;
 }
 
 /**
@@ -249,6 +254,7 @@ export interface SQLiteServiceOptions {
 export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOptions = {}) {
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const now = options.now ?? (() => new Date());
+  const guard: StatementGuard = options.guard ?? ((statement) => statement());
   const handles = new Map<string, OpenDatabase>();
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -267,7 +273,7 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
   async function openFile(name: string): Promise<SQLiteOpening> {
     const { real } = await paths.resolve(`/databases/${name}`);
     try {
-      handles.set(name, { db: openChecked(real), statements: new Map() });
+      handles.set(name, { db: guard(() => openChecked(real)), statements: new Map() });
       return {};
     } catch (error) {
       if (!isDamaged(error, real)) throw error;
@@ -294,7 +300,7 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
 
     execute(name: string, sql: string, params?: SQLiteValue[]) {
       const ahead = rowsAheadOfAnswer();
-      return inOrder(() => runStatement(handle(name), sql, params, paths.root, ahead));
+      return inOrder(() => guard(() => runStatement(handle(name), sql, params, paths.root, ahead)));
     },
 
     batch(name: string, statements: SQLiteStatement[]) {
@@ -312,7 +318,7 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
             return runStatement(open, sql, params, paths.root);
           }),
         );
-        return all(statements);
+        return guard(() => all(statements));
       });
     },
 
