@@ -283,7 +283,7 @@ describe('device process', () => {
     stopGroup('SIGTERM');
     await closed;
     for (const outcome of await inFlight) {
-      if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject({ code: 'ECLOSED' });
+      if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject({ code: 'ECONNLOST' });
     }
     await expect(fs.exists('/')).rejects.toMatchObject({ name: 'BridgeError', code: 'ECLOSED' });
     expect(await groupGone(child.pid ?? 0)).toBe(true);

@@ -229,7 +229,7 @@ describe('bridge', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await server.close();
     await expect(inFlight).rejects.toMatchObject({
-      code: 'ECLOSED',
+      code: 'ECONNLOST',
       message: expect.stringMatching(/lost its connection before demo\.hang was answered/),
     });
 
@@ -239,6 +239,62 @@ describe('bridge', () => {
     server = await listenBridge({ port, allowedOrigins: [], token: TEST_BRIDGE_TOKEN, services: { demo } });
     await expect(waiting).resolves.toBe('after');
     await expect(bridge.call('demo', 'echo', ['again'])).resolves.toBe('again');
+  });
+
+  it('sends a call that is safe to run twice once more after a lost connection, ahead of later calls', async () => {
+    const port = server.port;
+    bridge.close();
+    // The first device runs the call and dies before it answers; the next one answers.
+    const dying = {
+      write: async (value: string) => {
+        received.push(['write', value]);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        void server.close();
+        return new Promise<never>(() => undefined);
+      },
+      hang: () => new Promise<never>(() => undefined),
+    };
+    const steady = {
+      write: async (value: string) => {
+        received.push(['write', value]);
+        return value;
+      },
+      hang: () => new Promise<never>(() => undefined),
+    };
+    await server.close();
+    server = await listenBridge({
+      port,
+      allowedOrigins: [],
+      token: TEST_BRIDGE_TOKEN,
+      services: { demo: dying },
+    });
+    const again = createBridge(`ws://127.0.0.1:${port}`, {
+      token: TEST_BRIDGE_TOKEN,
+      WebSocket,
+      reconnectDelaysMs: [50],
+      sendAgainAfterLoss: (_service, method) => method === 'write',
+    });
+    try {
+      const older = again.call('demo', 'write', ['older']);
+      const other = again.call('demo', 'hang');
+      await expect(other).rejects.toMatchObject({ code: 'ECONNLOST' });
+      const newer = again.call('demo', 'write', ['newer']);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      server = await listenBridge({
+        port,
+        allowedOrigins: [],
+        token: TEST_BRIDGE_TOKEN,
+        services: { demo: steady },
+      });
+      await expect(Promise.all([older, newer])).resolves.toEqual(['older', 'newer']);
+      expect(received).toEqual([
+        ['write', 'older'],
+        ['write', 'older'],
+        ['write', 'newer'],
+      ]);
+    } finally {
+      again.close();
+    }
   });
 
   it('keeps event listeners across a reconnection', async () => {

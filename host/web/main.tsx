@@ -25,7 +25,7 @@ import { createDeviceInfo } from './services/deviceInfo';
 import { createLinking } from './services/linking';
 import { createClipboard } from './services/clipboard';
 import { browserImageHost, createImage, deviceImages } from './services/image';
-import { createSQLite } from './services/sqlite';
+import { createSQLite, writesRecordsOnly } from './services/sqlite';
 import { createQuickActions, exposeQuickActions } from './services/quickActions';
 import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
@@ -78,7 +78,7 @@ async function start(): Promise<void> {
   if (token === undefined) {
     console.error('The page was opened without the device token: open the address that `make start` printed');
   }
-  const bridge = createBridge(config.deviceBridgeUrl, { token });
+  const bridge = createBridge(config.deviceBridgeUrl, { token, sendAgainAfterLoss: writesRecordsOnly });
   const deviceLog = bridge.proxy('deviceLog');
   const appRegistry = createAppRegistry();
   const linking = createLinking(window);
