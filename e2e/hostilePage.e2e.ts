@@ -7,13 +7,12 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { createGzip } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { WebSocket } from 'ws';
 import { createBridge, type BridgeSocketConstructor } from '../host/web/bridge';
 import { PHRASE_LENGTH } from '../src/oauth/constants';
+import { answerEndlessPage, answerGzipBomb } from '../test/oversizedAnswers';
 import { loadOf, openProbe, waitForEvent } from './probe';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -128,24 +127,9 @@ function hostile(req: IncomingMessage, res: ServerResponse): void {
       res.end('thanks');
     });
   } else if (url.pathname === '/bomb') {
-    // About a megabyte on the wire for every gigabyte it inflates to.
-    res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
-    const zeros = Buffer.alloc(1024 * 1024);
-    Readable.from(
-      (function* () {
-        for (let n = 0; n < 1024; n += 1) yield zeros;
-      })(),
-    )
-      .pipe(createGzip({ level: 1 }))
-      .pipe(res);
+    answerGzipBomb(res, 1024);
   } else if (url.pathname === '/endless') {
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    const chunk = Buffer.from(`<p>${'x'.repeat(64 * 1024)}</p>`);
-    const more = () => {
-      while (!res.destroyed && res.write(chunk));
-      if (!res.destroyed) res.once('drain', more);
-    };
-    more();
+    answerEndlessPage(res);
   } else {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(

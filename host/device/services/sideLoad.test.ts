@@ -88,6 +88,12 @@ async function put(path: string, bytes: Uint8Array | string): Promise<void> {
   await writeFile(real(path), bytes);
 }
 
+/** Writes the file with the given time, as a later write of the same size at the same time would leave it. */
+async function putAt(path: string, bytes: string, mtime: Date): Promise<void> {
+  await put(path, bytes);
+  await utimes(real(path), mtime, mtime);
+}
+
 async function books(): Promise<SideloadFile[]> {
   return JSON.parse(await sideLoad.scanBooksDirectory()) as SideloadFile[];
 }
@@ -332,13 +338,11 @@ describe('the checksum cache', () => {
   it('keeps a checksum while the size and the time stay, and forgets it on resetLastHashes', async () => {
     const path = 'Download/Novel.epub';
     const mtime = new Date(2026, 0, 1);
-    await put(path, 'first bytes');
-    await utimes(real(path), mtime, mtime);
+    await putAt(path, 'first bytes', mtime);
     expect((await books())[0]?.hash).toBe(md5('first bytes'));
 
     // Same size, same time: the scan trusts what it saw.
-    await writeFile(real(path), 'other bytes');
-    await utimes(real(path), mtime, mtime);
+    await putAt(path, 'other bytes', mtime);
     expect((await books())[0]?.hash).toBe(md5('first bytes'));
 
     await sideLoad.resetLastHashes();
@@ -348,11 +352,9 @@ describe('the checksum cache', () => {
   it('keeps the checksums across starts of the device, and forgets them on resetLastHashes', async () => {
     const path = 'Download/Large.pdf';
     const mtime = new Date(2026, 0, 1);
-    await put(path, 'first bytes');
-    await utimes(real(path), mtime, mtime);
+    await putAt(path, 'first bytes', mtime);
     expect((await books())[0]?.hash).toBe(md5('first bytes'));
-    await writeFile(real(path), 'other bytes');
-    await utimes(real(path), mtime, mtime);
+    await putAt(path, 'other bytes', mtime);
 
     const started = () => createSideLoadService(openDeviceFolder(dir), { warn: (m) => warnings.push(m) });
     const again = started();

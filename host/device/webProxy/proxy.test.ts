@@ -1,8 +1,7 @@
 import { request, createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { Readable } from 'node:stream';
-import { createGzip, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   proxyHostName,
@@ -11,6 +10,7 @@ import {
   realUrlOf,
   type ProxyView,
 } from '../../wire/webProxyAddress';
+import { answerEndlessPage, answerGzipBomb } from '../../../test/oversizedAnswers';
 import { REPLAY_PATH, startWebProxy, type WebProxy } from './proxy';
 
 const APP = 'http://127.0.0.1:5999';
@@ -56,24 +56,10 @@ function answerSite(seenRequest: Seen, res: ServerResponse): void {
     res.end(gzipSync(PAGE));
   } else if (url.pathname === '/bomb') {
     // A megabyte or so on the wire that inflates to 256 MiB.
-    res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
-    const zeros = Buffer.alloc(1024 * 1024);
-    Readable.from(
-      (function* () {
-        for (let n = 0; n < 256; n += 1) yield zeros;
-      })(),
-    )
-      .pipe(createGzip())
-      .pipe(res);
+    answerGzipBomb(res, 256);
   } else if (url.pathname === '/endless') {
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    const chunk = Buffer.from(`<p>${'x'.repeat(64 * 1024)}</p>`);
-    const more = () => {
-      while (!res.destroyed && res.write(chunk));
-      if (!res.destroyed) res.once('drain', more);
-    };
     res.once('close', () => endless.push(Date.now()));
-    more();
+    answerEndlessPage(res);
   } else if (url.pathname === '/data') {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"a":1}');
