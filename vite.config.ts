@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hostConfigPlugin } from './host/web/hostConfigPlugin.ts';
 import { optionalScreensPlugin } from './host/web/optionalScreensPlugin.ts';
+import { ownPagePlugin } from './host/web/ownPagePlugin.ts';
 import { privateFoldersPlugin } from './host/web/privateFoldersPlugin.ts';
 import { readHostConfig } from './host/config.ts';
 
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
   const define = { __DEV__: dev, global: 'globalThis' };
   return {
     plugins: [
+      ownPagePlugin(),
       privateFoldersPlugin(),
       optionalScreensPlugin(),
       react(),
@@ -48,8 +50,9 @@ export default defineConfig(({ mode }) => {
       mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'],
     },
     define,
-    server: { host: '127.0.0.1', strictPort: true },
-    preview: { host: '127.0.0.1', strictPort: true },
+    // Only the app's own page reads what the servers serve: no cross-origin answers.
+    server: { host: '127.0.0.1', strictPort: true, cors: false },
+    preview: { host: '127.0.0.1', strictPort: true, cors: false },
     optimizeDeps: {
       rolldownOptions: { resolve: { extensions }, transform: { define } },
       include: [

@@ -162,7 +162,7 @@ export async function run(): Promise<BenchResult[]> {
     cleanups.push(() => browser.close());
 
     const targets = {
-      app: { url: stack.appUrl, screens: ['index-waiting', 'ftu-dialog'] },
+      app: { url: stack.pageUrl(), screens: ['index-waiting', 'ftu-dialog'] },
       blank: { url: blank.url, screens: ['blank-screen'] },
     } satisfies Record<string, Target>;
     const loads: Record<keyof typeof targets, Load[]> = { app: [], blank: [] };

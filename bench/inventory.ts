@@ -167,7 +167,10 @@ export async function run(): Promise<BenchResult[]> {
   try {
     const device = await startDeviceProcess(join(dir, 'device'));
     child = device.child;
-    bridge = createBridge(device.url, { WebSocket: WebSocket as unknown as BridgeSocketConstructor });
+    bridge = createBridge(device.url, {
+      token: device.token,
+      WebSocket: WebSocket as unknown as BridgeSocketConstructor,
+    });
     await bridge.ready;
     installPlatform({
       os: 'android',

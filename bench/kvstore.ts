@@ -100,7 +100,7 @@ export async function run(): Promise<BenchResult[]> {
   try {
     const device = await startDeviceProcess(join(dir, 'bridged'));
     child = device.child;
-    bridge = createBridge(device.url, { WebSocket });
+    bridge = createBridge(device.url, { token: device.token, WebSocket });
     await bridge.ready;
     const sides = {
       bare,

@@ -90,7 +90,7 @@ export async function run(): Promise<BenchResult[]> {
     const url = `${started.apiUrl}${CONTENT_TEST_PREFIX}${BENCH_FILE_PATH}?size=${BENCH_FILE_SIZE}`;
     const running = await startDeviceProcess(deviceDir);
     device = running.child;
-    bridge = createBridge(running.url, { WebSocket });
+    bridge = createBridge(running.url, { token: running.token, WebSocket });
     await bridge.ready;
     installPlatform({ transfer: createTransfer(bridge) });
     await bridge.call('fs', 'mkdir', [TARGET.slice(0, TARGET.lastIndexOf('/'))]);

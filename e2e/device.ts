@@ -21,6 +21,7 @@ export interface DeviceNetwork {
 export async function deviceNetwork(app: App): Promise<DeviceNetwork> {
   const bridge = createBridge(app.stack.deviceUrl, {
     WebSocket: WebSocket as unknown as BridgeSocketConstructor,
+    token: app.stack.bridgeToken,
   });
   onTestFinished(() => bridge.close());
   await bridge.ready;

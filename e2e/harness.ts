@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, onTestFinished } from 'vitest';
 import { readHostConfig } from '../host/config';
+import { BRIDGE_TOKEN_KEY } from '../host/web/bridgeToken';
 import { startStack, type Stack } from '../scripts/start';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./artifacts/', import.meta.url));
@@ -59,6 +60,7 @@ const HOST_SETTINGS = [
   'BACKGROUND_WORK_PERIOD_MS',
   'OAUTH_ISSUER',
   'OAUTH_CLIENT_ID',
+  'WEB_VIEW_ORIGINS',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */
@@ -219,6 +221,13 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     const browser = await launchChromium();
     cleanups.push(() => browser.close());
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+    // Every tab of the app's page holds the device token, as one opened at stack.pageUrl() does.
+    await context.addInitScript(
+      ({ origin, key, token }) => {
+        if (location.origin === origin) sessionStorage.setItem(key, token);
+      },
+      { origin: new URL(stack.appUrl).origin, key: BRIDGE_TOKEN_KEY, token: stack.bridgeToken },
+    );
     const page = await context.newPage();
 
     const consoleEntries: ConsoleEntry[] = [];
@@ -240,7 +249,7 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
       console: consoleEntries,
       hostOutput,
       async open() {
-        await page.goto(stack.appUrl);
+        await page.goto(stack.pageUrl());
       },
       async killAndRestartDevice(timeoutMs = 30000) {
         const killed = stack.pidOf('device');

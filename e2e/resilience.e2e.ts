@@ -2,8 +2,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { WebSocket } from 'ws';
 import type { ChildName } from '../scripts/start';
+import { createBridge, type BridgeSocketConstructor } from '../host/web/bridge';
+import { DEFAULT_TABLE_NAME } from '../src/core/constants';
+import { storedValue } from './device';
 import { startApp, type App } from './harness';
 import { RIVERSIDE_ID, byId, completeFirstRun, logIn, sessionOf } from './session';
 
@@ -67,6 +71,40 @@ describe('what a user sees when a process fails', () => {
     expect((await sessionOf(app.page)).isDemoToken).toBe(false);
   });
 
+  it('writes again, once the device is back, a setting whose write a dying device cut off', async () => {
+    const app = await startApp();
+    await app.open();
+    await completeFirstRun(app.page);
+    await byId(app.page, 'app-navigator').waitFor({ state: 'attached' });
+    const sortOf = () =>
+      (storedValue(DEFAULT_TABLE_NAME, 'viewoptions.app') as Record<string, { sort?: string }> | undefined)
+        ?.Books?.sort;
+    const sorted = (sort: string) =>
+      app.page.evaluate(
+        (data) => window.__host?.dispatch({ type: 'SORT_CHANGED', payload: { route: 'Books', data } }),
+        sort,
+      );
+    await sorted('title');
+    await expect.poll(sortOf).toBe('title');
+
+    signal(app, 'device', 'SIGSTOP');
+    await sorted('author');
+    // The write is on its way to the stopped device when it dies.
+    await app.page.waitForTimeout(1000);
+    await app.killAndRestartDevice();
+    await expect.poll(sortOf, { timeout: 20000 }).toBe('author');
+    await app.page.reload();
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          () =>
+            (window.__host?.getState().screenViewOptions as Record<string, { sort?: string }> | undefined)
+              ?.Books?.sort,
+        ),
+      )
+      .toBe('author');
+  });
+
   it('keeps a signed-in user signed in when the whole stack starts again', async () => {
     kept = await mkdtemp(path.join(tmpdir(), 'e2e-kept-'));
     // The same folders and ports both times, as two runs of `make start` have.
@@ -103,6 +141,51 @@ describe('what a user sees when a process fails', () => {
     expect(await lookup.json()).toEqual({ initAppResponse: { userId: READER_ID } });
     expect(await sessionOf(again.page)).toMatchObject({ isDemoToken: false, isDemoMode: false });
     expect(await userIdOf(again)).toBe(READER_ID);
+  });
+
+  const connectedAgain = (app: App) =>
+    app.console.filter((entry) => /Device bridge .* is connected again/.test(entry.text)).length;
+
+  it('ends a device stuck in a statement that never ends, starts it again, and the page reconnects', async () => {
+    const app = await startApp();
+    await app.open();
+    await completeFirstRun(app.page);
+    const stuck = app.stack.pidOf('device');
+    const bridge = createBridge(app.stack.deviceUrl, {
+      WebSocket: WebSocket as unknown as BridgeSocketConstructor,
+      token: app.stack.bridgeToken,
+    });
+    onTestFinished(() => bridge.close());
+    await bridge.call('sqlite', 'open', ['runaway.sqlite', 'default']);
+    const runaway = bridge.call('sqlite', 'execute', [
+      'runaway.sqlite',
+      'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c',
+    ]);
+    await expect(runaway).rejects.toMatchObject({ code: 'ECONNLOST' });
+    expect(app.hostOutput.some((line) => /A database statement ran for more than 10 s/.test(line))).toBe(
+      true,
+    );
+    await expect
+      .poll(() => app.stack.pidOf('device') !== stuck && connectedAgain(app), { timeout: 30000 })
+      .toBe(1);
+    expect(await bridge.call('fs', 'exists', ['/Documents'])).toBe(true);
+  });
+
+  it('ends a device that stops answering, starts it again, and the page reconnects', async () => {
+    const app = await startApp();
+    await app.open();
+    await completeFirstRun(app.page);
+    const frozen = signal(app, 'device', 'SIGSTOP');
+    await expect
+      .poll(() => app.stack.pidOf('device') !== frozen && connectedAgain(app), {
+        timeout: 60000,
+        interval: 500,
+      })
+      .toBe(1);
+    expect(app.hostOutput.some((line) => /The device did not answer 4 checks in a row/.test(line))).toBe(
+      true,
+    );
+    await byId(app.page, 'app-navigator').waitFor({ state: 'attached' });
   });
 
   it.each([

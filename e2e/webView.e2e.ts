@@ -3,23 +3,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { handshakeConfigOf, handshakeScript } from '../src/user/handshake';
-import { KIT_ROUTE } from '../host/web/kit/route';
 import { oauthClientIdOf } from '../sandbox/fixtures/resellers';
 import { WEB_VIEW_TEST_PAGE } from '../sandbox/oauth/testPage';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
-import type { ProbeEvent, ProbeOptions } from './webViewPage';
-import { loadOf, mountProbe, PROBE_FRAME, probeEvents, waitForProbeEvent } from './webViewProbe';
-import { GALLERY_LOAD_MS, startApp } from './harness';
-
-/** Opens a page of the app without the app (the kit gallery) and draws the web view over it. */
-async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions) {
-  const app = await startApp();
-  const options = optionsFor(app.stack.apiUrl);
-  await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
-  await app.page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
-  await mountProbe(app.page, options);
-  return app;
-}
+import type { ProbeEvent } from './webViewPage';
+import { loadOf, openProbe, PROBE_FRAME, probeEvents, waitForProbeEvent } from './webViewProbe';
 
 /**
  * A site of its own origin that knows nothing of the app: plain pages that keep themselves out of
@@ -66,17 +54,21 @@ describe('the web view of the web host', () => {
   afterAll(() => new Promise((resolve) => site.server.close(resolve)));
 
   it("hands a foreign page's redirects to the veto and gives it no handshake object", async () => {
-    const app = await openProbe((apiUrl) => ({
-      uri: 'about:blank',
-      originWhitelist: ['http://127.0.0.1:*', 'dezorivoder://*'],
-      // As the login's veto: only the redirect with its own state ends it.
-      refuse: ['dezorivoder://login?state=other', 'dezorivoder://elsewhere'],
-      injectedJavaScript: [
-        handshakeScript(new URL(apiUrl).origin, handshakeConfigOf('t-1', 'd-1')),
-        "window.ReactNativeWebView.postMessage('handshake ' + typeof window.handshake_config + ' at ' + location.origin);",
-        'true;',
-      ].join('\n'),
-    }));
+    const app = await openProbe(
+      (apiUrl) => ({
+        uri: 'about:blank',
+        originWhitelist: ['http://127.0.0.1:*', 'dezorivoder://*'],
+        // As the login's veto: only the redirect with its own state ends it.
+        refuse: ['dezorivoder://login?state=other', 'dezorivoder://elsewhere'],
+        injectedJavaScript: [
+          handshakeScript(new URL(apiUrl).origin, handshakeConfigOf('t-1', 'd-1')),
+          "window.ReactNativeWebView.postMessage('handshake ' + typeof window.handshake_config + ' at ' + location.origin);",
+          'true;',
+        ].join('\n'),
+      }),
+      // The foreign site runs on this machine, where only listed origins are shown.
+      { WEB_VIEW_ORIGINS: site.origin },
+    );
     const { page } = app;
     const frame = page.frameLocator(PROBE_FRAME);
     const show = async (url: string) => {

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { createBridge } from '../host/web/bridge';
+import { keepBridgeToken } from '../host/web/bridgeToken';
 import { bridgeWebViewProxy, createWebView } from '../host/web/services/webView';
 
 export type ProbeEvent =
@@ -35,7 +36,10 @@ declare global {
 // The app's page holds the host configuration; the probe talks to the same device for the web proxy.
 const deviceBridgeUrl = window.__HOST_CONFIG__?.deviceBridgeUrl;
 const { Component: WebView } = createWebView({
-  proxy: deviceBridgeUrl === undefined ? null : bridgeWebViewProxy(createBridge(deviceBridgeUrl)),
+  proxy:
+    deviceBridgeUrl === undefined
+      ? null
+      : bridgeWebViewProxy(createBridge(deviceBridgeUrl, { token: keepBridgeToken(window) })),
 });
 
 export function mountProbe(options: ProbeOptions): void {

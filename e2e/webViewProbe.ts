@@ -1,7 +1,9 @@
 // The test side of the web-view probe (webViewPage.tsx): draws the web host's web view over the page
 // and reads what it reported.
 import type { Page } from 'playwright-core';
+import { KIT_ROUTE } from '../host/web/kit/route';
 import type { ProbeEvent, ProbeOptions } from './webViewPage';
+import { GALLERY_LOAD_MS, startApp, type EnvOverrides } from './harness';
 
 const PROBE_MODULE = '/e2e/webViewPage.tsx';
 /** The frame of the probe's web view. */
@@ -13,6 +15,16 @@ export async function mountProbe(page: Page, options: ProbeOptions): Promise<voi
   await page.evaluate(
     `import(${JSON.stringify(PROBE_MODULE)}).then((probe) => probe.mountProbe(${JSON.stringify(options)}))`,
   );
+}
+
+/** Opens a page of the app without the app (the kit gallery) and draws the web view over it. */
+export async function openProbe(optionsFor: (apiUrl: string) => ProbeOptions, env: EnvOverrides = {}) {
+  const app = await startApp(env);
+  const options = optionsFor(app.stack.apiUrl);
+  await app.page.goto(`${app.stack.appUrl}${KIT_ROUTE}`);
+  await app.page.locator('[data-testid="kit-gallery"]').waitFor({ timeout: GALLERY_LOAD_MS });
+  await mountProbe(app.page, options);
+  return app;
 }
 
 export function probeEvents(page: Page): Promise<ProbeEvent[]> {

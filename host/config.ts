@@ -1,5 +1,7 @@
 // Settings of the host processes and of the page, read from the environment. Every address is a
 // setting; the defaults are the local sandbox and device of `make start`.
+import { homedir } from 'node:os';
+import path from 'node:path';
 import type { PermissionStatus, TrackingStatus } from '../src/platform/permissions/types';
 
 /** What the page reads at start (served as /host-config.js before the app's bundle). */
@@ -49,6 +51,13 @@ export interface HostConfig {
   networkState: string;
   /** The name the device gives itself; absent: the machine's host name. */
   deviceName?: string;
+  /**
+   * Origins on this machine or the local network that the web views may show besides the app's own
+   * (`WEB_VIEW_ORIGINS`, comma-separated): an outside login server on a local address, say.
+   */
+  webViewOrigins: string[];
+  /** An outside login server (`OAUTH_ISSUER`), whose pages the web views show; absent: the sandbox's. */
+  oauthIssuer?: string;
   page: PageHostConfig;
 }
 
@@ -89,6 +98,39 @@ function oneOf<T extends string>(name: string, raw: string, allowed: readonly T[
   return raw as T;
 }
 
+function originOf(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must list http(s) origins, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must list http(s) origins, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+function originList(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => originOf(name, entry));
+}
+
+/**
+ * Where the device and the sandbox keep their data unless told otherwise: the user's data folder,
+ * outside the checkout, where no page server serves anything.
+ */
+export function defaultDataDir(name: 'device' | 'sandbox', env: Env = process.env): string {
+  const base = env.XDG_DATA_HOME || path.join(homedir(), '.local', 'share');
+  return path.join(base, 'bravik-reader', name);
+}
+
+/** The folders inside the checkout that earlier versions kept the device's and the sandbox's data in. */
+const FORMER_DATA_DIRS = ['.device', '.sandbox'];
+
 export function readHostConfig(env: Env = process.env): HostConfig {
   const appPort = port(env, 'APP_PORT', 8081);
   const sandboxPort = port(env, 'SANDBOX_PORT', 8090);
@@ -109,11 +151,13 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     sandboxContentPort,
     devicePort,
     readerPort,
-    deviceDir: env.DEVICE_DIR || '.device',
-    sandboxDir: env.SANDBOX_DIR || '.sandbox',
+    deviceDir: env.DEVICE_DIR || defaultDataDir('device', env),
+    sandboxDir: env.SANDBOX_DIR || defaultDataDir('sandbox', env),
     production: env.PROD === '1',
     networkState: env.NETWORK_STATE ?? '',
     ...(env.DEVICE_NAME ? { deviceName: env.DEVICE_NAME } : {}),
+    webViewOrigins: originList(env, 'WEB_VIEW_ORIGINS'),
+    ...(env.OAUTH_ISSUER ? { oauthIssuer: env.OAUTH_ISSUER } : {}),
     page: {
       ...(resellerGroup === undefined ? {} : { resellerGroup }),
       apiBaseUri: env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
@@ -148,12 +192,33 @@ export function readHostConfig(env: Env = process.env): HostConfig {
   };
 }
 
-/** Folders of the host that hold data of their own and that no page server may serve. */
+/**
+ * Folders of the host that hold data of their own and that no page server may serve, those that held
+ * it before among them: a checkout may still keep the data of an earlier version there.
+ */
 export function privateFoldersOf(config: Pick<HostConfig, 'deviceDir' | 'sandboxDir'>): string[] {
-  return [config.deviceDir, config.sandboxDir];
+  return [config.deviceDir, config.sandboxDir, ...FORMER_DATA_DIRS];
 }
 
 /** The page's origin, which the device bridge and the sandbox accept. */
 export function appOrigin(config: Pick<HostConfig, 'appPort'>): string {
   return `http://127.0.0.1:${config.appPort}`;
+}
+
+/**
+ * The origins on this machine that the app's web views show, and so the only local ones the web-view
+ * proxy relays to: the back end's pages (login, device management, shop, documents), an outside login
+ * server, the device's local reader server, and those of `WEB_VIEW_ORIGINS`.
+ */
+export function webViewOriginsOf(
+  config: Pick<HostConfig, 'readerPort' | 'webViewOrigins' | 'oauthIssuer' | 'page'>,
+): string[] {
+  const origins = [
+    originOf('API_BASE_URI', config.page.apiBaseUri),
+    ...(config.oauthIssuer === undefined ? [] : [originOf('OAUTH_ISSUER', config.oauthIssuer)]),
+    `http://127.0.0.1:${config.readerPort}`,
+    `http://localhost:${config.readerPort}`,
+    ...config.webViewOrigins,
+  ];
+  return [...new Set(origins)];
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError, Router } from './router';
+import { WEB_VIEW_TEST_PAGE } from './oauth/testPage';
 import { startSandbox, type Sandbox } from './server';
 
 const APP = 'http://127.0.0.1:8081';
@@ -91,6 +92,20 @@ describe('routing', () => {
     expect(response.status).toBe(404);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await response.json()).toEqual({ error: 'Not found', path });
+  });
+
+  it.each([
+    ['api', '/__test/requests'],
+    ['content', '/mivo/rest/__test/echo/sync-data'],
+  ] as const)('keeps the test hook %s %s from a request that came through a proxy', async (backEnd, path) => {
+    const proxied = await fetch(url(backEnd, path), { headers: { via: '1.1 bravik-web-view' } });
+    expect(proxied.status).toBe(403);
+    expect((await fetch(url(backEnd, path))).status).toBe(200);
+  });
+
+  it("shows the web view's own test page through a proxy", async () => {
+    const proxied = await fetch(url('api', WEB_VIEW_TEST_PAGE), { headers: { via: '1.1 bravik-web-view' } });
+    expect(proxied.status).toBe(200);
   });
 
   it('answers a known path with another method 405 and the allowed methods', async () => {

@@ -10,6 +10,7 @@ import { setContentOrigin } from './routes/contentFiles';
 import { discoverIssuer, type IssuerEndpoints, type IssuerSettings } from './issuer/discovery';
 import { bridgeIssuerTokens, type RequestPreparation } from './issuer/bridge';
 import { IssuerTokens } from './issuer/tokens';
+import { WEB_VIEW_TEST_PAGE } from './oauth/testPage';
 
 export const CONTENT_PREFIX = '/mivo/rest';
 
@@ -212,6 +213,12 @@ async function route(
   if (method === 'OPTIONS') {
     // Answered for every path, as the browser asks before the real request.
     return { status: 204, headers: { Allow: ['OPTIONS', 'HEAD', ...METHODS].join(', ') } };
+  }
+  // The test hooks serve the test driver; a page shown in a web view comes through the web-view proxy.
+  // The web view's own test pages are pages to show there.
+  const hook = url.pathname.split('/').includes('__test') && url.pathname !== WEB_VIEW_TEST_PAGE;
+  if (hook && req.headers.via !== undefined) {
+    return json(403, { error: 'Test hooks answer no request that came through a proxy' });
   }
   const match = router.match(method, url.pathname);
   if (match.kind === 'not-found') return json(404, { error: 'Not found', path: url.pathname });

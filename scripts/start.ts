@@ -1,12 +1,16 @@
 // Starts the whole stack on loopback: the page server (Vite), then the sandbox and the device as child
 // processes that accept the page's origin. `npx tsx scripts/start.ts` runs it until Ctrl-C.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { build, createServer, preview, type LogLevel } from 'vite';
 import { appOrigin, readHostConfig, type HostConfig } from '../host/config';
+import { KIT_ROUTE } from '../host/web/kit/route';
+import { fragmentWithToken } from '../host/web/bridgeToken';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -14,6 +18,10 @@ const HOST = '127.0.0.1';
 export interface Stack {
   /** The page, with a trailing slash: "http://127.0.0.1:<port>/". */
   appUrl: string;
+  /** The device bridge's token, made for this start; the page learns it from its address. */
+  bridgeToken: string;
+  /** The address that opens the page with the token (and a fragment's route, such as the kit's). */
+  pageUrl(route?: string): string;
   apiUrl: string;
   contentUrl: string;
   deviceUrl: string;
@@ -72,6 +80,7 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
     const page = await startPageServer(config, [deviceDir, sandboxDir], options);
     cleanups.push(() => page.close());
     const origin = appOrigin({ appPort: page.port });
+    const bridgeToken = randomBytes(24).toString('hex');
 
     const childOptions: SuperviseOptions = {
       output,
@@ -98,6 +107,8 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
       childOptions,
     );
     cleanups.push(() => sandbox.stop());
+    // The device learns the back end's ports first: its web views show the back end's pages.
+    const [apiPort, contentPort] = await sandbox.ready;
     const device = supervise(
       {
         name: 'device',
@@ -107,14 +118,19 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
           DEVICE_DIR: deviceDir,
           APP_ORIGIN: origin,
           READER_PORT: String(config.readerPort),
+          BRIDGE_TOKEN: bridgeToken,
+          SANDBOX_PORT: String(apiPort),
+          SANDBOX_CONTENT_PORT: String(contentPort),
         },
         readyLine: /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
         portsEnv: ([port]) => ({ DEVICE_PORT: String(port) }),
+        // A device stuck in work it cannot leave answers nothing, not even a new page's connection.
+        answers: ([port]) => (port === undefined ? Promise.resolve(true) : answersHttp(port)),
       },
       childOptions,
     );
     cleanups.push(() => device.stop());
-    const [[apiPort, contentPort], [devicePort]] = await Promise.all([sandbox.ready, device.ready]);
+    const [devicePort] = await device.ready;
 
     // /host-config.js is built from the environment on each request: point the page at the real ports.
     const restorePorts = setEnv({
@@ -126,6 +142,8 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
 
     return {
       appUrl: `${origin}/`,
+      bridgeToken,
+      pageUrl: (route = '') => `${origin}/${fragmentWithToken(route, bridgeToken)}`,
       apiUrl: `http://${HOST}:${apiPort}`,
       contentUrl: `http://${HOST}:${contentPort}`,
       deviceUrl: `ws://${HOST}:${devicePort}`,
@@ -212,6 +230,8 @@ interface StartedChild {
   ready: Promise<number[]>;
   pid: number | undefined;
   stop(): Promise<void>;
+  /** Ends the child's group at once, as a crash would: its end is reported like one. */
+  kill(): void;
 }
 
 interface ChildOptions {
@@ -228,6 +248,8 @@ interface ChildSpec {
   readyLine: RegExp;
   /** The settings that bind a restarted child to the ports of its ready line. */
   portsEnv: (ports: number[]) => Record<string, string>;
+  /** Whether the running child still answers, asked now and then; a child that stops is ended. */
+  answers?: (ports: number[]) => Promise<boolean>;
 }
 
 interface SuperviseOptions {
@@ -245,6 +267,24 @@ interface SupervisedChild {
 }
 
 const RESTART_WINDOW_MS = 60_000;
+/** A child with a health check is asked this often, each time waiting this long for an answer... */
+const HEALTH_CHECK_MS = 2000;
+/** ...and ended, to be started again, when it has not answered this many times in a row. */
+const HEALTH_CHECK_MISSES = 4;
+
+/** Whether a server on the loopback port answers an HTTP request at all (the device's bridge says 426). */
+function answersHttp(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const asked = httpRequest({ host: HOST, port, path: '/', timeout: HEALTH_CHECK_MS }, (answer) => {
+      answer.resume();
+      resolve(true);
+    });
+    asked.on('timeout', () => asked.destroy());
+    asked.on('error', () => resolve(false));
+    asked.on('close', () => resolve(false));
+    asked.end();
+  });
+}
 
 /** Starts a child and starts it again, on the same ports, when it ends while the stack runs. */
 function supervise(spec: ChildSpec, options: SuperviseOptions): SupervisedChild {
@@ -255,13 +295,37 @@ function supervise(spec: ChildSpec, options: SuperviseOptions): SupervisedChild 
   let child: StartedChild;
 
   const run = () => {
-    child = startChild(spec.name, spec.script, env, spec.readyLine, {
+    const started = startChild(spec.name, spec.script, env, spec.readyLine, {
       output: options.output,
       timeoutMs: options.timeoutMs,
       onExit: (code, signal) => ended(code, signal),
     });
-    return child;
+    child = started;
+    started.ready.then(
+      (ports) => watch(started, ports),
+      () => undefined,
+    );
+    return started;
   };
+
+  /** Asks the running child now and then whether it answers; one that stops answering is ended. */
+  function watch(watched: StartedChild, ports: number[]): void {
+    const answers = spec.answers;
+    if (answers === undefined) return;
+    let misses = 0;
+    const check = async () => {
+      if (stopped || child !== watched) return;
+      misses = (await answers(ports)) ? 0 : misses + 1;
+      if (stopped || child !== watched) return;
+      if (misses < HEALTH_CHECK_MISSES) {
+        setTimeout(() => void check(), HEALTH_CHECK_MS).unref();
+        return;
+      }
+      log(`The ${spec.name} did not answer ${misses} checks in a row; ending it to start it again.`);
+      watched.kill();
+    };
+    setTimeout(() => void check(), HEALTH_CHECK_MS).unref();
+  }
 
   function ended(code: number | null, signal: NodeJS.Signals | null): void {
     if (stopped) return;
@@ -382,7 +446,7 @@ function startChild(
   });
   // When one child fails, startStack stops the other, whose rejection then has no listener.
   ready.catch(() => undefined);
-  return { ready, pid: child.pid, stop };
+  return { ready, pid: child.pid, stop, kill: () => signalGroup('SIGKILL') };
 }
 
 async function main(): Promise<void> {
@@ -417,7 +481,8 @@ async function main(): Promise<void> {
     },
   });
   running.stack = stack;
-  console.log(`App ready: ${stack.appUrl}`);
+  console.log(`App ready: ${stack.pageUrl()}`);
+  console.log(`Kit gallery: ${stack.pageUrl(KIT_ROUTE)}`);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

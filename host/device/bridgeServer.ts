@@ -1,9 +1,16 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { Buffer, isAscii, isUtf8 } from 'node:buffer';
+import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { createReader, encodeMessage, type Utf8, type WireData } from '../wire/codec';
 import { DeviceError, errorCode } from './errors';
-import { BRIDGE_ERROR_CODES, type CallId, type DeviceMessage, type WireError } from './protocol';
+import {
+  BRIDGE_ERROR_CODES,
+  BRIDGE_TOKEN_PARAMETER,
+  type CallId,
+  type DeviceMessage,
+  type WireError,
+} from './protocol';
 import { createCallerConnection, runAsCaller, type CallerConnection } from './callerConnection';
 
 /** The objects whose own methods the page may call, by service name. */
@@ -13,7 +20,14 @@ export interface BridgeServerOptions {
   port: number;
   /** Browser origins that may connect; a client that sends no Origin (not a browser) is let in. */
   allowedOrigins: readonly string[];
+  /**
+   * The secret every client presents in the address it connects to (`?token=`), made at each start:
+   * without it no local program, browser or not, reaches the services.
+   */
+  token: string;
   services: ServiceTable;
+  /** Rewrites the message of an error before it goes to the page (the device's folders left out, say). */
+  errorText?: (message: string) => string;
 }
 
 export interface BridgeServer {
@@ -65,16 +79,29 @@ function dataOf(raw: RawData, isBinary: boolean): WireData {
   return isBinary ? bytes : bytes.toString();
 }
 
-function toWire(error: unknown): WireError {
+function toWire(error: unknown, text: (message: string) => string = (message) => message): WireError {
   if (error instanceof Error)
-    return { name: error.name, message: error.message, code: errorCode(error) ?? null };
-  return { name: 'Error', message: String(error), code: null };
+    return { name: error.name, message: text(error.message), code: errorCode(error) ?? null };
+  return { name: 'Error', message: text(String(error)), code: null };
 }
 
 function bridgeError(code: string, message: string): DeviceError {
   const error = new DeviceError(code, message);
   error.name = 'BridgeError';
   return error;
+}
+
+/** Whether the address of a connection carries the token; the comparison takes the same time for any text. */
+function presentsToken(address: string | undefined, token: string): boolean {
+  let given: string | null;
+  try {
+    given = new URL(address ?? '/', 'ws://device').searchParams.get(BRIDGE_TOKEN_PARAMETER);
+  } catch {
+    return false;
+  }
+  const expected = Buffer.from(token);
+  const presented = Buffer.from(given ?? '');
+  return presented.length === expected.length && timingSafeEqual(presented, expected);
 }
 
 function idOf(message: unknown): CallId | null {
@@ -84,6 +111,7 @@ function idOf(message: unknown): CallId | null {
 }
 
 export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer> {
+  if (options.token.length < 16) throw new Error('The bridge needs a token of at least 16 characters');
   // A Map, so that a service name never reaches an object's prototype.
   const services = new Map(Object.entries(options.services));
   const allowed = new Set(options.allowedOrigins);
@@ -141,7 +169,7 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
       const result = await rowsAhead.run(ahead, () => runAsCaller(caller, () => fn.apply(target, args)));
       send(socket, result === undefined ? { id } : { id, result });
     } catch (error) {
-      send(socket, { id, error: toWire(error) });
+      send(socket, { id, error: toWire(error, options.errorText) });
     }
   }
 
@@ -149,11 +177,13 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
     const wss = new WebSocketServer({
       host: '127.0.0.1',
       port: options.port,
-      // Any web page can open a socket to 127.0.0.1; only the app's own page may talk to the device.
+      // Any web page and any local program can open a socket to 127.0.0.1; only the app's own page,
+      // or a program that was given the token, may talk to the device.
       verifyClient: (info, done) => {
         const origin = info.req.headers.origin;
-        if (origin === undefined || allowed.has(origin)) done(true);
-        else done(false, 403, 'Origin not allowed');
+        if (origin !== undefined && !allowed.has(origin)) done(false, 403, 'Origin not allowed');
+        else if (!presentsToken(info.req.url, options.token)) done(false, 401, 'No valid token');
+        else done(true);
       },
     });
 

@@ -8,8 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createBridge, type Bridge } from '../web/bridge';
 import type { FileSystemService } from '../../src/platform/fs/types';
+import { DOWNLOAD_CONSTANTS as C } from '../../src/platform/native/download/types';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
+const TOKEN = 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5';
+const withToken = (address: string, token = TOKEN) => `${address}/?token=${token}`;
 const READY = /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/;
 
 let tmp: string;
@@ -77,11 +80,12 @@ beforeAll(async () => {
       DEVICE_DIR: deviceDir,
       APP_ORIGIN: 'http://127.0.0.1:5999, http://app.test',
       DEVICE_NAME: 'Robin’s reader',
+      BRIDGE_TOKEN: TOKEN,
     },
   });
   closed = new Promise((resolve) => child.once('close', () => resolve()));
   url = await waitForReady(child);
-  bridge = createBridge(url, { WebSocket });
+  bridge = createBridge(url, { WebSocket, token: TOKEN });
   fs = bridge.proxy('fs');
   await bridge.ready;
 }, 30_000);
@@ -116,6 +120,34 @@ describe('device process', () => {
       { sql: 'REPLACE INTO t (key, value) VALUES (?, ?)', params: ['k', 'v'] },
     ]);
     expect((await sqlite.execute('bridge.sqlite', 'SELECT value FROM t')).rows).toEqual([{ value: 'v' }]);
+  });
+
+  it('names its own files by paths of its file space, in answers and in errors', async () => {
+    const sqlite = bridge.proxy('sqlite');
+    await sqlite.open('bridge.sqlite', 'default');
+    const { rows } = await sqlite.execute('bridge.sqlite', 'PRAGMA database_list');
+    expect(rows).toContainEqual({ seq: 0, name: 'main', file: '/databases/bridge.sqlite' });
+    expect(JSON.stringify(rows)).not.toContain(tmp);
+    const folder = `.shelf/audiobooks/${'x'.repeat(300)}`;
+    const error: unknown = await bridge
+      .call('download', 'enqueue', [
+        {
+          [C.HEADER_ACCEPT]: 'application/json',
+          [C.HEADER_AUTHORIZATION]: 'Bearer t',
+          [C.HEADER_CONTENT_TYPE]: 'application/json',
+          [C.HEADER_HARDWARE_ID]: 'hw',
+          [C.HEADER_RESELLER_ID]: '5',
+          [C.KEY_FILE_PATH]: folder,
+          [C.KEY_PUBLICATION_UUID]: 'u',
+          [C.KEY_TRACK_INFOS]: [
+            { [C.KEY_FILE_NAME]: '1.mp3', [C.KEY_DOWNLOAD_INFO_URL]: 'http://127.0.0.1:1/info' },
+          ],
+        },
+      ])
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ENAMETOOLONG' });
+    expect((error as Error).message).toContain(`'/Documents/${folder}'`);
+    expect((error as Error).message).not.toContain(tmp);
   });
 
   it('gives the name of its setting to both services that tell it', async () => {
@@ -164,7 +196,7 @@ describe('device process', () => {
       });
 
     beforeAll(async () => {
-      socket = new WebSocket(url);
+      socket = new WebSocket(withToken(url));
       socket.on('message', (data: Buffer) => {
         const reply: unknown = JSON.parse(data.toString());
         if (waiting) {
@@ -209,10 +241,10 @@ describe('device process', () => {
     });
   });
 
-  describe('origin of a connection', () => {
-    const connect = (origin: string): Promise<'open' | number> =>
+  describe('origin and token of a connection', () => {
+    const connect = (origin: string | undefined, address = withToken(url)): Promise<'open' | number> =>
       new Promise((resolve, reject) => {
-        const socket = new WebSocket(url, { origin });
+        const socket = new WebSocket(address, origin === undefined ? {} : { origin });
         socket.once('open', () => {
           socket.close();
           resolve('open');
@@ -230,8 +262,19 @@ describe('device process', () => {
       ['an opaque origin', 'null', 403],
       ['the first allowed origin', 'http://127.0.0.1:5999', 'open'],
       ['the second allowed origin', 'http://app.test', 'open'],
+      ['a program that is no browser', undefined, 'open'],
     ])('treats %s (%s) as %s', async (_label, origin, expected) => {
       expect(await connect(origin)).toBe(expected);
+    });
+
+    it.each([
+      ['no token', () => url],
+      ['another token', () => withToken(url, 'f'.repeat(TOKEN.length))],
+      ['the token cut short', () => withToken(url, TOKEN.slice(1))],
+      ['the token elsewhere in the address', () => `${url}/${TOKEN}`],
+    ])('refuses a connection with %s, from the page or from a program', async (_label, address) => {
+      expect(await connect(undefined, address())).toBe(401);
+      expect(await connect('http://127.0.0.1:5999', address())).toBe(401);
     });
   });
 
@@ -240,7 +283,7 @@ describe('device process', () => {
     stopGroup('SIGTERM');
     await closed;
     for (const outcome of await inFlight) {
-      if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject({ code: 'ECLOSED' });
+      if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject({ code: 'ECONNLOST' });
     }
     await expect(fs.exists('/')).rejects.toMatchObject({ name: 'BridgeError', code: 'ECLOSED' });
     expect(await groupGone(child.pid ?? 0)).toBe(true);

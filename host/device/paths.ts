@@ -81,6 +81,45 @@ async function resolveInside(root: string, path: unknown): Promise<ResolvedPath>
   }
 }
 
+/**
+ * A path of the device's file space whose real path (every link resolved) lies below one of `folders`
+ * ("/Download") of the device folder, with that real path; undefined when it lies elsewhere or is
+ * missing. A link that stays inside the device folder still leads nowhere else: a file linked from
+ * Download/ into databases/ is not below Download/.
+ */
+export async function resolveBelow(
+  paths: DevicePaths,
+  path: unknown,
+  folders: readonly string[],
+): Promise<ResolvedPath | undefined> {
+  const resolved = await paths.resolve(path);
+  let real: string;
+  try {
+    real = await realpath(resolved.real);
+  } catch {
+    return undefined;
+  }
+  const inside = folders.some((folder) => real.startsWith(join(paths.root, folder) + sep));
+  return inside ? { virtual: resolved.virtual, real } : undefined;
+}
+
+/**
+ * A text with every real path inside the device folder written as a path of the device's file space
+ * ("/Documents/a.txt"): the page never learns where on this machine the folder lies. `folders` are the
+ * device folder as given and as its real path.
+ */
+export function withDevicePaths(text: string, folders: readonly string[]): string {
+  let out = text;
+  for (const folder of [...new Set(folders)].sort((a, b) => b.length - a.length)) {
+    if (folder === '' || folder === sep) continue;
+    out = out.split(folder + sep).join('/');
+    out = out.replace(new RegExp(`${escapeRegExp(folder)}(?![^\\s'"\`:,)])`, 'g'), '/');
+  }
+  return out;
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 function isSymbolicLink(path: string): Promise<boolean> {
   return lstat(path).then(
     (stats) => stats.isSymbolicLink(),

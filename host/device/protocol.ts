@@ -53,4 +53,9 @@ export const BRIDGE_ERROR_CODES = {
   noMethod: 'ENOMETHOD',
   badResult: 'EBADRESULT',
   closed: 'ECLOSED',
+  /** A call went out on a connection that was lost before its answer came: it may or may not have run. */
+  lost: 'ECONNLOST',
 } as const;
+
+/** The query parameter of the bridge's address that carries the token the device was started with. */
+export const BRIDGE_TOKEN_PARAMETER = 'token';

@@ -1,5 +1,9 @@
+import { realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { listenBridge } from './bridgeServer';
+import { withDevicePaths } from './paths';
 import { createDeviceServices } from './services';
+import type { StatementGuard } from './services/sqlite';
 import { startWebProxy } from './webProxy/proxy';
 import { createWebProxyService } from './webProxy/service';
 
@@ -9,6 +13,10 @@ export interface DeviceOptions {
   deviceDir: string;
   /** Browser origins that may connect (the app's page). */
   allowedOrigins: readonly string[];
+  /** The token every client of the bridge presents. */
+  token: string;
+  /** The origins on this machine or the local network that the web views may show. */
+  webViewOrigins?: readonly string[];
   /** The network setting at start (a preset's name); empty or absent for none. */
   networkState?: string;
   /** The name the device gives itself; the machine's host name by default. */
@@ -17,6 +25,8 @@ export interface DeviceOptions {
   readerPort?: number;
   /** The application's assets ("reader.zip"). */
   assetsDir?: string;
+  /** What every database statement runs under; the device process gives its time limit. */
+  statementGuard?: StatementGuard;
 }
 
 export interface RunningDevice {
@@ -38,20 +48,31 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     deviceName: options.deviceName,
     readerPort: options.readerPort,
     assetsDir: options.assetsDir,
+    statementGuard: options.statementGuard,
   });
-  const webProxy = await startWebProxy({ allowedOrigins: options.allowedOrigins }).catch((error: unknown) => {
+  // The bridge's port, once it listens.
+  const ownPorts: number[] = [];
+  const webProxy = await startWebProxy({
+    allowedOrigins: options.allowedOrigins,
+    localOrigins: options.webViewOrigins,
+    closedPorts: () => ownPorts,
+  }).catch((error: unknown) => {
     closeServices();
     throw error;
   });
+  const folders = [resolve(options.deviceDir), realpathSync(options.deviceDir)];
   const server = await listenBridge({
     port: options.port,
     allowedOrigins: options.allowedOrigins,
+    token: options.token,
+    errorText: (message) => withDevicePaths(message, folders),
     services: { ...services, webProxy: createWebProxyService(webProxy) },
   }).catch(async (error: unknown) => {
     await webProxy.close();
     closeServices();
     throw error;
   });
+  ownPorts.push(server.port);
   const stopEvents = onEvent(server.broadcast);
   let closing: Promise<void> | undefined;
   return {

@@ -5,6 +5,7 @@ import { listenBridge, rowsAheadOfAnswer, type BridgeServer } from '../device/br
 import { DeviceError } from '../device/errors';
 import { encodeMessage, SMALL_MESSAGE, webUtf8 } from '../wire/codec';
 import { createBridge, type Bridge } from './bridge';
+import { TEST_BRIDGE_TOKEN } from '../../test/bridgeToken';
 
 let server: BridgeServer;
 let bridge: Bridge;
@@ -59,9 +60,10 @@ beforeEach(async () => {
   server = await listenBridge({
     port: 0,
     allowedOrigins: [],
+    token: TEST_BRIDGE_TOKEN,
     services: { demo, fs: { readFile: demo.echo } },
   });
-  bridge = createBridge(`ws://127.0.0.1:${server.port}`, { WebSocket });
+  bridge = createBridge(`ws://127.0.0.1:${server.port}`, { token: TEST_BRIDGE_TOKEN, WebSocket });
 });
 
 afterEach(async () => {
@@ -103,7 +105,7 @@ describe('bridge', () => {
   });
 
   it('answers a call whose frames are cut short with EBADMSG under its id, and reads on', async () => {
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}`);
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/?token=${TEST_BRIDGE_TOKEN}`);
     const replies: unknown[] = [];
     socket.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString())));
     await new Promise((resolve) => socket.once('open', resolve));
@@ -136,7 +138,7 @@ describe('bridge', () => {
       }),
     );
     const { port } = broken.address() as AddressInfo;
-    const page = createBridge(`ws://127.0.0.1:${port}`, { WebSocket });
+    const page = createBridge(`ws://127.0.0.1:${port}`, { token: TEST_BRIDGE_TOKEN, WebSocket });
     try {
       await expect(page.call('demo', 'echo', [1])).rejects.toMatchObject({
         name: 'BridgeError',
@@ -227,16 +229,72 @@ describe('bridge', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await server.close();
     await expect(inFlight).rejects.toMatchObject({
-      code: 'ECLOSED',
+      code: 'ECONNLOST',
       message: expect.stringMatching(/lost its connection before demo\.hang was answered/),
     });
 
     // Made while the device is away: waits for the restarted device instead of failing.
     const waiting = bridge.call('demo', 'echo', ['after']);
     await new Promise((resolve) => setTimeout(resolve, 150));
-    server = await listenBridge({ port, allowedOrigins: [], services: { demo } });
+    server = await listenBridge({ port, allowedOrigins: [], token: TEST_BRIDGE_TOKEN, services: { demo } });
     await expect(waiting).resolves.toBe('after');
     await expect(bridge.call('demo', 'echo', ['again'])).resolves.toBe('again');
+  });
+
+  it('sends a call that is safe to run twice once more after a lost connection, ahead of later calls', async () => {
+    const port = server.port;
+    bridge.close();
+    // The first device runs the call and dies before it answers; the next one answers.
+    const dying = {
+      write: async (value: string) => {
+        received.push(['write', value]);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        void server.close();
+        return new Promise<never>(() => undefined);
+      },
+      hang: () => new Promise<never>(() => undefined),
+    };
+    const steady = {
+      write: async (value: string) => {
+        received.push(['write', value]);
+        return value;
+      },
+      hang: () => new Promise<never>(() => undefined),
+    };
+    await server.close();
+    server = await listenBridge({
+      port,
+      allowedOrigins: [],
+      token: TEST_BRIDGE_TOKEN,
+      services: { demo: dying },
+    });
+    const again = createBridge(`ws://127.0.0.1:${port}`, {
+      token: TEST_BRIDGE_TOKEN,
+      WebSocket,
+      reconnectDelaysMs: [50],
+      sendAgainAfterLoss: (_service, method) => method === 'write',
+    });
+    try {
+      const older = again.call('demo', 'write', ['older']);
+      const other = again.call('demo', 'hang');
+      await expect(other).rejects.toMatchObject({ code: 'ECONNLOST' });
+      const newer = again.call('demo', 'write', ['newer']);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      server = await listenBridge({
+        port,
+        allowedOrigins: [],
+        token: TEST_BRIDGE_TOKEN,
+        services: { demo: steady },
+      });
+      await expect(Promise.all([older, newer])).resolves.toEqual(['older', 'newer']);
+      expect(received).toEqual([
+        ['write', 'older'],
+        ['write', 'older'],
+        ['write', 'newer'],
+      ]);
+    } finally {
+      again.close();
+    }
   });
 
   it('keeps event listeners across a reconnection', async () => {
@@ -245,7 +303,7 @@ describe('bridge', () => {
     await bridge.ready;
     const port = server.port;
     await server.close();
-    server = await listenBridge({ port, allowedOrigins: [], services: { demo } });
+    server = await listenBridge({ port, allowedOrigins: [], token: TEST_BRIDGE_TOKEN, services: { demo } });
     await expect.poll(() => bridge.call('demo', 'echo', ['up']).catch(() => 'down')).toBe('up');
     await bridge.call('demo', 'tick', [{ n: 3 }]);
     expect(ticks).toEqual([{ n: 3 }]);
@@ -253,7 +311,11 @@ describe('bridge', () => {
 
   it('fails ready and waiting calls when the device cannot be reached in time, then stops trying on close', async () => {
     const port = await freePort();
-    const unreachable = createBridge(`ws://127.0.0.1:${port}`, { WebSocket, connectTimeoutMs: 300 });
+    const unreachable = createBridge(`ws://127.0.0.1:${port}`, {
+      token: TEST_BRIDGE_TOKEN,
+      WebSocket,
+      connectTimeoutMs: 300,
+    });
     const queued = unreachable.call('demo', 'echo', [1]);
     await expect(unreachable.ready).rejects.toMatchObject({ code: 'ECLOSED', message: /within 300 ms/ });
     await expect(queued).rejects.toMatchObject({ code: 'ECLOSED' });
@@ -261,12 +323,44 @@ describe('bridge', () => {
     await expect(unreachable.call('demo', 'echo', [2])).rejects.toMatchObject({ message: /is closed/ });
   });
 
+  it('names the device without its token in every error and notice', async () => {
+    const { port } = server;
+    await server.close();
+    const notices: unknown[] = [];
+    const info = vi.spyOn(console, 'info').mockImplementation((...args) => notices.push(args));
+    const unreachable = createBridge(`ws://127.0.0.1:${port}`, {
+      token: TEST_BRIDGE_TOKEN,
+      WebSocket,
+      connectTimeoutMs: 300,
+    });
+    const errors = await Promise.all([
+      unreachable.ready.catch((error: unknown) => error),
+      unreachable.call('demo', 'echo').catch((error: unknown) => error),
+    ]);
+    unreachable.close();
+    info.mockRestore();
+    expect(errors.map((error) => (error as Error).message)).toEqual([
+      `Device bridge ws://127.0.0.1:${port} could not be reached within 300 ms`,
+      `Device bridge ws://127.0.0.1:${port} could not be reached within 300 ms`,
+    ]);
+    expect(JSON.stringify(notices)).not.toContain(TEST_BRIDGE_TOKEN);
+  });
+
   it('connects to a device that starts after the page', async () => {
     const port = await freePort();
-    const early = createBridge(`ws://127.0.0.1:${port}`, { WebSocket, reconnectDelaysMs: [50] });
+    const early = createBridge(`ws://127.0.0.1:${port}`, {
+      token: TEST_BRIDGE_TOKEN,
+      WebSocket,
+      reconnectDelaysMs: [50],
+    });
     const queued = early.call('demo', 'echo', ['early']);
     await new Promise((resolve) => setTimeout(resolve, 120));
-    const late = await listenBridge({ port, allowedOrigins: [], services: { demo } });
+    const late = await listenBridge({
+      port,
+      allowedOrigins: [],
+      token: TEST_BRIDGE_TOKEN,
+      services: { demo },
+    });
     try {
       await expect(queued).resolves.toBe('early');
       await expect(early.ready).resolves.toBeUndefined();

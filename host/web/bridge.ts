@@ -1,7 +1,7 @@
 // The page's end of the device bridge: one WebSocket, calls answered by id, events pushed.
 import { FILE_SYSTEM_DIRECTORIES } from '../../src/platform/fs/types';
 import type { PlatformServices } from '../../src/platform/services';
-import { BRIDGE_ERROR_CODES, type CallId, type WireError } from '../device/protocol';
+import { BRIDGE_ERROR_CODES, BRIDGE_TOKEN_PARAMETER, type CallId, type WireError } from '../device/protocol';
 import { isRecord } from '../isRecord';
 import { createReader, encodeMessage, webUtf8, type FrameError, type WireData } from '../wire/codec';
 
@@ -47,6 +47,14 @@ export interface BridgeOptions {
   reconnectDelaysMs?: readonly number[];
   /** How long a call waits for the socket to (re)open before it fails; 15000 ms by default. */
   connectTimeoutMs?: number;
+  /** The device's token, which it asks of every connection; no message names it. */
+  token?: string;
+  /**
+   * Which calls are safe to run twice (a record written whole, say): such a call that went out on a
+   * connection lost before its answer came is sent once more on the next one, in its place among the
+   * calls that wait, instead of failing. Others fail, since the device may or may not have run them.
+   */
+  sendAgainAfterLoss?: (service: string, method: string, args: readonly unknown[]) => boolean;
 }
 
 const RECONNECT_DELAYS_MS = [100, 250, 500, 1000, 2000];
@@ -65,6 +73,8 @@ interface Pending {
   reject: (error: Error) => void;
   /** The call's socket messages while it waits for an open socket; undefined once sent. */
   data: WireData[] | undefined;
+  /** The messages of a call that may go out once more after a lost connection; undefined once it has. */
+  again: WireData[] | undefined;
   deadline: ReturnType<typeof setTimeout> | undefined;
   /** The first rows of the answer, sent ahead of it. */
   ahead: unknown[] | undefined;
@@ -89,6 +99,8 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
   if (Available === undefined) throw new Error('No WebSocket available for the device bridge');
   const Socket: BridgeSocketConstructor = Available;
   const delays = options.reconnectDelaysMs ?? RECONNECT_DELAYS_MS;
+  const address = new URL(url);
+  if (options.token !== undefined) address.searchParams.set(BRIDGE_TOKEN_PARAMETER, options.token);
   const connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
 
   let state: 'connecting' | 'open' | 'waiting' | 'closed' = 'connecting';
@@ -115,6 +127,12 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     return bridgeError({ name: 'BridgeError', message, code: BRIDGE_ERROR_CODES.closed });
   }
   const closedError = () => failure(`Device bridge ${url} is closed`);
+  const lostError = (name: string) =>
+    bridgeError({
+      name: 'BridgeError',
+      message: `Device bridge ${url} lost its connection before ${name} was answered`,
+      code: BRIDGE_ERROR_CODES.lost,
+    });
   const unreachable = () =>
     failure(`Device bridge ${url} could not be reached within ${connectTimeoutMs} ms`);
 
@@ -128,7 +146,7 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
 
   function connect(): void {
     state = 'connecting';
-    socket = new Socket(url);
+    socket = new Socket(address.href);
     // A browser hands binary messages over as Blobs, which cannot be read at once.
     if (socket.binaryType === 'blob') socket.binaryType = 'arraybuffer';
     socket.onopen = () => {
@@ -159,8 +177,15 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
     if (state === 'open') console.info(`Device bridge ${url} lost its connection; reconnecting`);
     for (const [id, call] of pending) {
       if (call.data !== undefined) continue;
+      if (call.again !== undefined) {
+        call.data = call.again;
+        call.again = undefined;
+        call.ahead = undefined;
+        call.deadline = setTimeout(() => settle(id)?.reject(unreachable()), connectTimeoutMs);
+        continue;
+      }
       settle(id);
-      call.reject(failure(`Device bridge ${url} lost its connection before ${call.name} was answered`));
+      call.reject(lostError(call.name));
     }
     state = 'waiting';
     const delay = delays[Math.min(attempts, delays.length - 1)] ?? 1000;
@@ -270,15 +295,23 @@ export function createBridge(url: string, options: BridgeOptions = {}): Bridge {
         resolve,
         reject,
         data: undefined,
+        again: undefined,
         deadline: undefined,
         ahead: undefined,
       };
       pending.set(id, entry);
+      const again: WireData[] | undefined =
+        options.sendAgainAfterLoss?.(service, method, args) === true ? [] : undefined;
+      entry.again = again;
       if (state === 'open') {
         // Each frame goes out as soon as it is made, while the next one is made.
-        for (const part of data) socket.send(part);
+        for (const part of data) {
+          again?.push(part);
+          socket.send(part);
+        }
       } else {
         entry.data = [...data];
+        if (again !== undefined) entry.again = entry.data;
         entry.deadline = setTimeout(() => settle(id)?.reject(unreachable()), connectTimeoutMs);
       }
     });

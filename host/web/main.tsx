@@ -5,6 +5,7 @@ import type { WebViewHandle, WebViewProps, WebViewService } from '../../src/plat
 import type { ActionSheetService } from '../../src/platform/actionSheet/types';
 import type { PageHostConfig } from '../config';
 import { createBridge, type Bridge } from './bridge';
+import { keepBridgeToken } from './bridgeToken';
 import { createAppRegistry } from './services/appRegistry';
 import { createPermissions } from './services/permissions';
 import { createCrashReport, createMonitoring } from './services/recorders';
@@ -24,7 +25,7 @@ import { createDeviceInfo } from './services/deviceInfo';
 import { createLinking } from './services/linking';
 import { createClipboard } from './services/clipboard';
 import { browserImageHost, createImage, deviceImages } from './services/image';
-import { createSQLite } from './services/sqlite';
+import { createSQLite, writesRecordsOnly } from './services/sqlite';
 import { createQuickActions, exposeQuickActions } from './services/quickActions';
 import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
@@ -73,7 +74,11 @@ function lazyActionSheet(doc: Document): ActionSheetService {
 async function start(): Promise<void> {
   const config = window.__HOST_CONFIG__;
   if (config === undefined) throw new Error('The host configuration (/host-config.js) did not load');
-  const bridge = createBridge(config.deviceBridgeUrl);
+  const token = keepBridgeToken(window);
+  if (token === undefined) {
+    console.error('The page was opened without the device token: open the address that `make start` printed');
+  }
+  const bridge = createBridge(config.deviceBridgeUrl, { token, sendAgainAfterLoss: writesRecordsOnly });
   const deviceLog = bridge.proxy('deviceLog');
   const appRegistry = createAppRegistry();
   const linking = createLinking(window);

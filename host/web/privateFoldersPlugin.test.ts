@@ -33,6 +33,15 @@ describe('the private folders of the page servers', () => {
     ['/.sandbox/state.json'],
     ['/linked/Library/Secrets/x'],
     ['/%E0%A4%A'],
+    // A module id names a file of the root first.
+    [`/@id/${secret}`],
+    ['/@id/.device/databases/bravik.legacy.sqlite?import&raw'],
+    ['/@id/.sandbox/state.json?import'],
+    ['/@id/./.device/x?url'],
+    ['/@fs/.device/x'],
+    ['/./.device/Library/Secrets/x'],
+    ['/.device\\Library\\Secrets\\x'],
+    ['/@id/%2e%64evice/x'],
   ])('refuses %s', (url) => {
     expect(namesPrivateFile(url, [root], [path.join(root, '.device'), path.join(root, '.sandbox')])).toBe(
       true,
@@ -50,6 +59,8 @@ describe('the private folders of the page servers', () => {
     ['/.devices/x'],
     ['/@fs/tmp/other/x'],
     ['/host-config.js'],
+    ['/@id/react-native-web?v=1'],
+    ['/@id/__x00__virtual:module'],
   ])('serves %s', (url) => {
     expect(namesPrivateFile(url, [root], [path.join(root, '.device'), outside])).toBe(false);
   });

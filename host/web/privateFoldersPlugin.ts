@@ -28,24 +28,25 @@ function isInside(file: string, folder: string): boolean {
 }
 
 /**
- * Whether a request's address may name a file inside one of `folders`, read the ways the page servers
- * read it: below one of the served roots, or as an absolute path after /@fs/ or /@id/. Addresses that
- * do not decode count as private.
+ * Whether a request's address may name a file inside one of `folders`, read every way the page servers
+ * may read it: below one of the served roots, and after /@fs/ or /@id/ both as an absolute path and
+ * below the roots (a module id "/x" is a file of the root first). Backslashes count as slashes.
+ * Addresses that do not decode count as private.
  */
 export function namesPrivateFile(url: string, roots: readonly string[], folders: readonly string[]): boolean {
   let pathname: string;
   try {
     // Not parsed as a URL: "//x/..." would read as a host name, where the servers see a path.
-    pathname = decodeURIComponent(url.split(/[?#]/, 1)[0] ?? '');
+    pathname = decodeURIComponent(url.split(/[?#]/, 1)[0] ?? '').replace(/\\/g, '/');
   } catch {
     return true;
   }
   const normalised = path.posix.normalize(pathname);
-  const candidates = roots.map((root) => path.join(root, normalised));
+  const named = [normalised];
   for (const prefix of FILE_PREFIXES) {
-    if (normalised.startsWith(prefix))
-      candidates.push(path.posix.normalize(normalised.slice(prefix.length - 1)));
+    if (normalised.startsWith(prefix)) named.push(path.posix.normalize(normalised.slice(prefix.length - 1)));
   }
+  const candidates = named.flatMap((file) => [file, ...roots.map((root) => path.join(root, file))]);
   const privateDirs = folders.flatMap((folder) => [path.resolve(folder), realOrResolved(folder)]);
   return candidates.some((candidate) => {
     const files = [path.resolve(candidate), realOrResolved(candidate)];

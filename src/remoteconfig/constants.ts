@@ -48,6 +48,11 @@ export const REMOTE_CONFIG_TABLE_NAME = 'remoteconfig';
 /** Lets the removals of a reset finish before the next start reads the store. */
 export const REMOTE_CONFIG_RESET_TIME = 2000;
 export const REMOTE_CONFIG_TIMEOUT = 60000;
+/**
+ * How long the start waits for the refetch of a stored configuration before it goes on with the
+ * stored one: the stored record lets the app start without waiting for the network.
+ */
+export const REMOTE_CONFIG_REFETCH_WAIT = 2000;
 
 /** Simulator mode only. No simulator host is configured for this build, so both stay unset. */
 export const URL_OAUTHSIM: string | undefined = undefined;

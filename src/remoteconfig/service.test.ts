@@ -277,7 +277,7 @@ describe('the start', () => {
     expect(await app.storedRow()).toEqual(STORED);
   });
 
-  it('after a refetch that times out applies the stored record', async () => {
+  it('goes on with the stored record when the refetch has not answered in 2000 ms, and keeps it past its time-out', async () => {
     expectConsole('warn', `${REFETCH_FAILED} TIMEOUT`);
     const app = await startApp();
     await app.storeRecord(STORED);
@@ -286,12 +286,20 @@ describe('the start', () => {
     const heard: boolean[] = [];
     const done = app.store.dispatch(app.thunks.initRemoteConfig(false, (value) => heard.push(value)));
     await until(async () => (await requestsSoFar()).length === 1);
-    await vi.advanceTimersByTimeAsync(59999);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(app.added()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(heard).toEqual([false]);
+    expect(app.added()).toHaveLength(1);
     expect(app.store.getState().remoteconfig).toEqual(STORED);
+
+    // The request keeps its own limit; its time-out changes nothing the start did.
+    await vi.advanceTimersByTimeAsync(58000);
+    expect(app.added()).toHaveLength(1);
+    expect(app.store.getState().remoteconfig).toEqual(STORED);
+    expect(await app.storedRow()).toEqual(STORED);
+    expect(await requestsSoFar()).toHaveLength(1);
   });
 
   it.each<[string, ResellerConfig, ResellerFault | undefined]>([

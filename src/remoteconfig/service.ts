@@ -5,6 +5,7 @@ import { RNDeviceSettings } from '../platform/native/deviceSettings';
 import { isIOS } from '../platform/os';
 import {
   DEFAULT_RESELLER_GROUP,
+  REMOTE_CONFIG_REFETCH_WAIT,
   REMOTE_CONFIG_RESET_TIME,
   URL_OAUTHSIM,
   URL_PRODREF_INVENTORY,
@@ -53,6 +54,8 @@ export function onLogout(): void {
 
 type FetchOutcome = { ok: true } | { ok: false; error: unknown };
 
+const REFETCH_FAILED = 'Refetching the remote configuration failed; the stored one applies';
+
 /** A failure that may pass (time-out, server failure, no connection), as against a definite answer. */
 function isTransient(error: unknown): boolean {
   if (!(error instanceof RemoteConfigError)) return false;
@@ -75,14 +78,19 @@ async function loadConfig(reseller: RemoteConfigReseller): Promise<ResellerConfi
   return record;
 }
 
+/** `applied`: the record in force already when the answer comes, which it replaces only when it differs. */
 async function runConfigFetch(
   reseller: RemoteConfigReseller,
   dispatch: ServiceDispatch,
+  applied: () => ResellerConfig | undefined = () => undefined,
 ): Promise<FetchOutcome> {
   let record: ResellerConfig;
   try {
     record = await loadConfig(reseller);
-    dispatch(remoteConfigAdded(record));
+    const inForce = applied();
+    if (inForce === undefined || JSON.stringify(record) !== JSON.stringify(inForce)) {
+      dispatch(remoteConfigAdded(record));
+    }
   } catch (error) {
     runFlags.remoteConfigInitialised = false;
     return { ok: false, error };
@@ -142,13 +150,21 @@ export async function initRemoteConfig(
       return;
     }
     if (stored !== undefined) {
-      const outcome = await runConfigFetch(
-        { resellerId: stored.reseller_id, kickedResellerGroup: stored.kickedResellerGroup },
-        dispatch,
-      );
-      if (!outcome.ok) {
+      const reseller = { resellerId: stored.reseller_id, kickedResellerGroup: stored.kickedResellerGroup };
+      let startedOnStored = false;
+      const refetch = runConfigFetch(reseller, dispatch, () => (startedOnStored ? stored : undefined));
+      const outcome = await Promise.race([refetch, delay(REMOTE_CONFIG_REFETCH_WAIT)]);
+      if (outcome === undefined) {
+        // A prompt answer decides as below; a slow one no longer holds the start. Its record, when it
+        // comes within the request's limit and differs, replaces the stored one.
+        startedOnStored = true;
+        dispatch(remoteConfigAdded(stored));
+        void refetch.then((answer) => {
+          if (!answer.ok) console.warn(REFETCH_FAILED, answer.error);
+        });
+      } else if (outcome !== undefined && !outcome.ok) {
         if (isTransient(outcome.error)) {
-          console.warn('Refetching the remote configuration failed; the stored one applies', outcome.error);
+          console.warn(REFETCH_FAILED, outcome.error);
           dispatch(remoteConfigAdded(stored));
         } else {
           console.warn(

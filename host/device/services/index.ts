@@ -14,7 +14,7 @@ import { createNetworkService, type NetworkService } from './network';
 import { createPreferencesService } from './preferences';
 import { createSecretsService } from './secrets';
 import { createSideLoadService } from './sideLoad';
-import { createSQLiteService } from './sqlite';
+import { createSQLiteService, type StatementGuard } from './sqlite';
 import { createTransferService } from './transfer';
 import { createUUIDService } from './uuid';
 import { createDownloadService } from './download';
@@ -51,6 +51,8 @@ export interface DeviceServicesOptions {
   readerPort?: number;
   /** The folder of the application's assets ("reader.zip"); none by default. */
   assetsDir?: string;
+  /** What every database statement runs under: the device process's time limit. */
+  statementGuard?: StatementGuard;
 }
 
 export interface DeviceServicesHandle extends DeviceServices {
@@ -73,7 +75,7 @@ export function createDeviceServices(
   const paths = openDeviceFolder(deviceDir);
   // A service that pushes events is given `events.emitter(<its name>)`.
   const events = createDeviceEvents();
-  const sqlite = createSQLiteService(paths);
+  const sqlite = createSQLiteService(paths, { guard: options.statementGuard });
   const staticServer = createStaticServerService(paths, { port: options.readerPort ?? DEFAULT_READER_PORT });
   return {
     fs: createFileSystemService(paths, { assetsDir: options.assetsDir }),

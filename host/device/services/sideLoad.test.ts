@@ -10,7 +10,7 @@ import { buildEpub, type EpubFacts } from '../../../sandbox/content/epub';
 import { buildMp3, silentFrames } from '../../../sandbox/content/mp3';
 import type { SideloadFile } from '../../../src/platform/native/sideLoad/types';
 import { openDeviceFolder } from '../paths';
-import { AUDIO_COVERS_FOLDER, createSideLoadService } from './sideLoad';
+import { AUDIO_COVERS_FOLDER, CHECKSUMS_FILE, createSideLoadService } from './sideLoad';
 
 const FACTS: EpubFacts = {
   identifier: 'urn:test:novel',
@@ -88,6 +88,12 @@ async function put(path: string, bytes: Uint8Array | string): Promise<void> {
   await writeFile(real(path), bytes);
 }
 
+/** Writes the file with the given time, as a later write of the same size at the same time would leave it. */
+async function putAt(path: string, bytes: string, mtime: Date): Promise<void> {
+  await put(path, bytes);
+  await utimes(real(path), mtime, mtime);
+}
+
 async function books(): Promise<SideloadFile[]> {
   return JSON.parse(await sideLoad.scanBooksDirectory()) as SideloadFile[];
 }
@@ -96,13 +102,14 @@ async function audioBooks(): Promise<SideloadFile[]> {
   return JSON.parse(await sideLoad.scanAudioBooksDirectory()) as SideloadFile[];
 }
 
-/** Every file below the test's folder (the device folder and its neighbour outside), with its size. */
+/** Every file below the test's folder (the device folder and its neighbour outside) but the kept checksums. */
 async function tree(): Promise<string[]> {
   const root = join(dir, '..');
   const entries = await readdir(root, { recursive: true, withFileTypes: true });
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => relative(root, join(entry.parentPath, entry.name)))
+    .filter((file) => file !== `device${CHECKSUMS_FILE}`)
     .sort();
 }
 
@@ -183,6 +190,34 @@ describe('scanBooksDirectory', () => {
     expect((await books()).map((file) => file.path)).toEqual(['/Download/Novel.epub', '/Books/alias.epub']);
   });
 
+  it("lists, hashes and copies nothing that a link leads to in the app's own folders", async () => {
+    await put('Library/Secrets/refreshTokenPassPhrase', 'phrase');
+    await put('databases/bravik.legacy.sqlite', 'rows');
+    await put(
+      'Music/secret.mp3',
+      buildMp3({ title: 'T', artist: 'A', album: 'B', trackNo: 1, trackCount: 1 }, 1),
+    );
+    await symlink('../Library/Secrets/refreshTokenPassPhrase', real('Download/phrase.epub'));
+    await symlink('../databases/bravik.legacy.sqlite', real('Books/db.pdf'));
+    await symlink('../Library/Secrets/refreshTokenPassPhrase', real('Music/phrase.mp3'));
+    await symlink('../Library', real('Download/library'));
+    await put('Download/Novel.epub', NOVEL);
+
+    expect((await books()).map((file) => file.path)).toEqual(['/Download/Novel.epub']);
+    expect((await audioBooks()).map((file) => file.path)).toEqual(['/Music/secret.mp3']);
+    for (const source of [
+      '/Download/phrase.epub',
+      '/Books/db.pdf',
+      '/Download/library/Secrets/refreshTokenPassPhrase',
+    ]) {
+      await expect(
+        sideLoad.copyFile(source, '/Documents/.shelf/books/sideload_x.epub'),
+      ).rejects.toMatchObject({ code: 'ENOENT' });
+    }
+    expect(await sideLoad.getCoverPathForAudioFile('/Music/phrase.mp3')).toBeNull();
+    expect(await readdir(real('Documents/.shelf')).catch(() => [])).not.toContain('books');
+  });
+
   it.each([
     ['a cover entry that climbs out of the archive', CLIMBING, { author: 'Eve', epubVersion: '2.0' }],
     ['a package entry that inflates past its declared size', bomb(100), {}],
@@ -204,6 +239,30 @@ describe('scanBooksDirectory', () => {
     });
     expect(other?.author).toBe('Ann Author, Ben Writer');
     expect(await tree()).toEqual(before);
+  });
+
+  it.each([
+    ["an entity of the book's own declarations", '&lol9;', undefined],
+    ['an entity declared nowhere, between words', 'Ann &unknown; Author', 'Ann Author'],
+    ['a character reference to nothing', '&#0;Eve&#x110000;', 'Eve'],
+    ['markup that never closes', 'Ann <', 'Ann'],
+    ['a comment with a ">" in it', 'Ann<!-- a > b -->', 'Ann'],
+    ['the references of XML itself', '&lt;Ann&gt; &amp; &#66;en &#x43;', '<Ann> & Ben C'],
+  ])('shows an author with %s as its text only', async (_case, creator, author) => {
+    const laughs = Array.from({ length: 9 }, (_, n) =>
+      n === 0 ? '<!ENTITY lol "lol">' : `<!ENTITY lol${n + 1} "${`&lol${n === 1 ? '' : n};`.repeat(10)}">`,
+    ).join('');
+    const opf =
+      `<?xml version="1.0"?><!DOCTYPE package [${laughs}]>` +
+      '<package xmlns="http://www.idpf.org/2007/opf" version="2.0">' +
+      `<metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:creator>${creator}</dc:creator></metadata>` +
+      '</package>';
+    await put(
+      'Download/Laughs.epub',
+      zipSync({ 'META-INF/container.xml': CONTAINER, 'content.opf': strToU8(opf) }),
+    );
+    const [file] = await books();
+    expect(file?.author).toBe(author);
   });
 
   it('logs an EPUB whose package entry is damaged and lists it without book fields', async () => {
@@ -279,17 +338,36 @@ describe('the checksum cache', () => {
   it('keeps a checksum while the size and the time stay, and forgets it on resetLastHashes', async () => {
     const path = 'Download/Novel.epub';
     const mtime = new Date(2026, 0, 1);
-    await put(path, 'first bytes');
-    await utimes(real(path), mtime, mtime);
+    await putAt(path, 'first bytes', mtime);
     expect((await books())[0]?.hash).toBe(md5('first bytes'));
 
     // Same size, same time: the scan trusts what it saw.
-    await writeFile(real(path), 'other bytes');
-    await utimes(real(path), mtime, mtime);
+    await putAt(path, 'other bytes', mtime);
     expect((await books())[0]?.hash).toBe(md5('first bytes'));
 
     await sideLoad.resetLastHashes();
     expect((await books())[0]?.hash).toBe(md5('other bytes'));
+  });
+
+  it('keeps the checksums across starts of the device, and forgets them on resetLastHashes', async () => {
+    const path = 'Download/Large.pdf';
+    const mtime = new Date(2026, 0, 1);
+    await putAt(path, 'first bytes', mtime);
+    expect((await books())[0]?.hash).toBe(md5('first bytes'));
+    await putAt(path, 'other bytes', mtime);
+
+    const started = () => createSideLoadService(openDeviceFolder(dir), { warn: (m) => warnings.push(m) });
+    const again = started();
+    const scan = async (service: typeof sideLoad) =>
+      (JSON.parse(await service.scanBooksDirectory()) as SideloadFile[])[0]?.hash;
+    expect(await scan(again)).toBe(md5('first bytes'));
+    await again.resetLastHashes();
+    expect(await scan(started())).toBe(md5('other bytes'));
+
+    // A kept file that no longer reads costs only the checksums.
+    await writeFile(real(CHECKSUMS_FILE.slice(1)), '{"/Download/Large.pdf": {"size": "x"');
+    expect(await scan(started())).toBe(md5('other bytes'));
+    expect(warnings).toEqual([]);
   });
 
   it.each([

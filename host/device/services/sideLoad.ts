@@ -2,12 +2,12 @@
 // pictures of audio files, and the copy of an outside book into the app's books folder.
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { copyFile, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { CachesDirectoryPath, DocumentDirectoryPath } from '../../../src/platform/fs/types';
 import type { SideLoadService, SideloadFile } from '../../../src/platform/native/sideLoad/types';
 import { DeviceError, errorCode } from '../errors';
-import type { DevicePaths, ResolvedPath } from '../paths';
+import { resolveBelow, type DevicePaths, type ResolvedPath } from '../paths';
 import { pictureExtension, readAudioFields, readEmbeddedPicture } from './sideLoad/audioFields';
 import { readEpubFields } from './sideLoad/epubFields';
 
@@ -23,10 +23,15 @@ export const BOOKS_FOLDER = `${DocumentDirectoryPath}/.shelf/books`;
 export const AUDIO_COVERS_FOLDER = `${CachesDirectoryPath}/sideload-covers`;
 /** The files whose pictures may be asked for: the scanned folders, and the document folder's previews. */
 const AUDIO_SOURCES = ['/Music', '/Download', DocumentDirectoryPath] as const;
-/** Only outside files are copied: the rest of the device folder (databases, secrets) never reaches a served folder. */
-const COPY_SOURCES = ['/Download', '/Books', '/Music'] as const;
+/**
+ * Where a side-loaded file must really lie, its links resolved: the rest of the device folder
+ * (databases, secrets) is never listed, hashed or copied into a served folder.
+ */
+const OUTSIDE_FOLDERS = ['/Download', '/Books', '/Music'] as const;
 /** The checksum cache starts afresh once it holds this many files. */
 const MAX_CACHED_FILES = 10_000;
+/** The checksum cache, kept across starts of the device: a large file costs its checksum only once. */
+export const CHECKSUMS_FILE = '/Library/SideLoad/checksums.json';
 /** The final extension: a dot and letters or digits up to the end, compared exactly (so lower case only). */
 const FINAL_EXTENSION = /\.([A-Za-z0-9]+)$/;
 const FILE_URL_PREFIX = 'file://';
@@ -45,6 +50,35 @@ interface Fingerprint {
 }
 
 const isBelow = (virtual: string, folder: string): boolean => virtual.startsWith(`${folder}/`);
+
+function isFingerprint(value: unknown): value is Fingerprint {
+  if (typeof value !== 'object' || value === null) return false;
+  const { size, mtimeMs, hash, fields } = value as Record<string, unknown>;
+  return (
+    typeof size === 'number' &&
+    typeof mtimeMs === 'number' &&
+    typeof hash === 'string' &&
+    typeof fields === 'object' &&
+    fields !== null &&
+    !Array.isArray(fields)
+  );
+}
+
+/** The kept checksums by path; none when the file is missing or no longer reads. */
+async function readFingerprints(file: string): Promise<Map<string, Fingerprint>> {
+  const kept = new Map<string, Fingerprint>();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(file, 'utf8'));
+  } catch {
+    return kept;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return kept;
+  for (const [path, value] of Object.entries(parsed)) {
+    if (kept.size < MAX_CACHED_FILES && isFingerprint(value)) kept.set(path, value);
+  }
+  return kept;
+}
 
 function describe(error: unknown): string {
   if (error instanceof DeviceError) return error.message;
@@ -76,7 +110,37 @@ function textArgument(value: unknown, name: string): string {
 
 export function createSideLoadService(paths: DevicePaths, options: SideLoadOptions = {}) {
   const warn = options.warn ?? ((message: string) => console.warn(message));
-  const fingerprints = new Map<string, Fingerprint>();
+  let fingerprints: Map<string, Fingerprint> | undefined;
+  let changed = false;
+  let saving: Promise<void> = Promise.resolve();
+
+  async function knownFingerprints(): Promise<Map<string, Fingerprint>> {
+    if (fingerprints === undefined) {
+      const kept = await readFingerprints((await paths.resolve(CHECKSUMS_FILE)).real);
+      fingerprints ??= kept;
+    }
+    return fingerprints;
+  }
+
+  /** Writes the cache when a scan changed it; one write at a time, each of the whole cache. */
+  function saveFingerprints(): Promise<void> {
+    if (!changed || fingerprints === undefined) return saving;
+    changed = false;
+    const text = JSON.stringify(Object.fromEntries(fingerprints));
+    saving = saving.then(async () => {
+      const file = await paths.resolve(CHECKSUMS_FILE);
+      const partial = `${file.real}.${randomBytes(6).toString('hex')}.part`;
+      try {
+        await mkdir(dirname(file.real), { recursive: true });
+        await writeFile(partial, text);
+        await rename(partial, file.real);
+      } catch (error) {
+        await rm(partial, { force: true });
+        warn(`Side-load checksums could not be kept: ${describe(error)}`);
+      }
+    });
+    return saving;
+  }
 
   async function fieldsOf(
     real: string,
@@ -100,6 +164,7 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
   ): Promise<SideloadFile | undefined> {
     const stats = await stat(file.real);
     if (!stats.isFile()) return undefined;
+    const fingerprints = await knownFingerprints();
     let known = fingerprints.get(file.virtual);
     if (known === undefined || known.size !== stats.size || known.mtimeMs !== stats.mtimeMs) {
       const hash = await md5Of(file.real);
@@ -111,6 +176,7 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
       };
       if (fingerprints.size >= MAX_CACHED_FILES) fingerprints.clear();
       fingerprints.set(file.virtual, known);
+      changed = true;
     }
     return {
       name,
@@ -138,12 +204,13 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
         const extension = extensionOf(name, accepted);
         if (extension === undefined || isHidden(name)) continue;
         const virtual = `${folder}/${name}`;
-        let file: ResolvedPath;
+        let file: ResolvedPath | undefined;
         try {
-          file = await paths.resolve(virtual);
+          file = await resolveBelow(paths, virtual, OUTSIDE_FOLDERS);
         } catch {
           continue; // a link that leads out of the device folder
         }
+        if (file === undefined) continue; // a link into the app's own folders, or one that leads nowhere
         try {
           const record = await recordOf(file, name, extension);
           if (record !== undefined) found.push(record);
@@ -152,19 +219,20 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
         }
       }
     }
+    await saveFingerprints();
     return JSON.stringify(found);
   }
 
-  /** A regular file of the device folder below one of the folders; nothing otherwise. */
+  /** A regular file of the device folder whose real path lies below one of the folders; nothing otherwise. */
   async function fileBelow(path: string, folders: readonly string[]): Promise<ResolvedPath | undefined> {
-    let file: ResolvedPath;
+    let file: ResolvedPath | undefined;
     try {
-      file = await paths.resolve(path);
+      file = await resolveBelow(paths, path, folders);
     } catch (error) {
       if (errorCode(error) === 'EINVAL') throw error;
       return undefined;
     }
-    if (!folders.some((folder) => isBelow(file.virtual, folder))) return undefined;
+    if (file === undefined) return undefined;
     const stats = await stat(file.real).catch(() => undefined);
     return stats?.isFile() === true ? file : undefined;
   }
@@ -209,7 +277,7 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
           `Side-loaded books are copied only into ${BOOKS_FOLDER}/, not ${to.virtual}`,
         );
       }
-      const from = await fileBelow(textArgument(source, 'The source'), COPY_SOURCES);
+      const from = await fileBelow(textArgument(source, 'The source'), OUTSIDE_FOLDERS);
       if (from === undefined) {
         throw new DeviceError('ENOENT', `No side-load file to copy at ${source}`);
       }
@@ -225,7 +293,9 @@ export function createSideLoadService(paths: DevicePaths, options: SideLoadOptio
     },
 
     async resetLastHashes(): Promise<void> {
-      fingerprints.clear();
+      fingerprints = new Map();
+      changed = true;
+      await saveFingerprints();
     },
   } satisfies SideLoadService;
   return service;

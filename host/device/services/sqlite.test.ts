@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, readdir, readFile, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,6 +10,7 @@ import { listenBridge } from '../bridgeServer';
 import { openDeviceFolder } from '../paths';
 import { createDeviceServices, type DeviceServicesHandle } from '.';
 import { createSQLiteService } from './sqlite';
+import { TEST_BRIDGE_TOKEN } from '../../../test/bridgeToken';
 
 const DB = 'store.sqlite';
 let tmp: string;
@@ -198,8 +199,13 @@ describe('sqlite through the bridge', () => {
     ]);
 
   it('answers a long query whole and in order, and a query that fails part way with its error only', async () => {
-    const server = await listenBridge({ port: 0, allowedOrigins: [], services: { sqlite } });
-    const bridge = createBridge(`ws://127.0.0.1:${server.port}`, { WebSocket });
+    const server = await listenBridge({
+      port: 0,
+      allowedOrigins: [],
+      token: TEST_BRIDGE_TOKEN,
+      services: { sqlite },
+    });
+    const bridge = createBridge(`ws://127.0.0.1:${server.port}`, { token: TEST_BRIDGE_TOKEN, WebSocket });
     try {
       const remote = bridge.proxy('sqlite');
       await fill();
@@ -236,11 +242,22 @@ describe('sqlite on a damaged file', () => {
     db.close();
   }
 
+  async function overwrite(file: string, position: number, bytes: Buffer): Promise<void> {
+    const handle = await open(file, 'r+');
+    try {
+      await handle.write(bytes, 0, bytes.length, position);
+    } finally {
+      await handle.close();
+    }
+  }
+
   const KEPT = 'kv.sqlite.damaged-2024-05-06T07-08-09-010Z';
 
   it.each([
     ['an overwritten header', (file: string) => writeFile(file, Buffer.alloc(100, 'A'), { flag: 'r+' })],
     ['a truncated file', (file: string) => truncate(file, 40_000)],
+    // Found only by the check's answer rows: SQLite opens such a file without an error.
+    ['garbage past the first pages', (file: string) => overwrite(file, 12288, Buffer.alloc(8192, 0x5a))],
   ])('moves %s aside, keeps it, and starts a fresh database', async (_label, damage) => {
     const dir = await mkdtemp(join(tmpdir(), 'device-damaged-'));
     try {
@@ -269,6 +286,27 @@ describe('sqlite on a damaged file', () => {
       next.closeAll();
       expect(warn).toHaveBeenCalledTimes(1);
       expect((await readdir(join(dir, 'databases'))).sort()).toEqual(['kv.sqlite', KEPT]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('moves a folder that stands at the database path aside once, and starts a database there', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'device-damaged-'));
+    try {
+      const paths = openDeviceFolder(dir);
+      await mkdir(join(dir, 'databases', 'kv.sqlite', 'inside'), { recursive: true });
+      const warn = vi.fn();
+      const first = createSQLiteService(paths, { warn, now: () => new Date('2024-05-06T07:08:09.010Z') });
+      expect(await first.service.open('kv.sqlite', 'default')).toEqual({ setAside: KEPT });
+      expect((await stat(join(dir, 'databases', KEPT, 'inside'))).isDirectory()).toBe(true);
+      await first.service.execute('kv.sqlite', 'CREATE TABLE t (key UNIQUE, value)');
+      first.closeAll();
+
+      const next = createSQLiteService(paths, { warn });
+      expect(await next.service.open('kv.sqlite', 'default')).toEqual({});
+      next.closeAll();
+      expect(warn).toHaveBeenCalledTimes(1);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

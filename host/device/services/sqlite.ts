@@ -1,4 +1,4 @@
-import { existsSync, renameSync } from 'node:fs';
+import { existsSync, lstatSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type {
@@ -11,7 +11,7 @@ import type {
 } from '../../../src/platform/sqlite/types';
 import { rowsAheadOfAnswer, type RowsAhead } from '../bridgeServer';
 import { DeviceError, errorCode } from '../errors';
-import type { DevicePaths } from '../paths';
+import { withDevicePaths, type DevicePaths } from '../paths';
 import { isReadOnlyHandleOf, libraryFile, openReadOnlyFile } from './sqliteReadOnly';
 
 const INSERTING = /^\s*(?:INSERT|REPLACE)\b/i;
@@ -158,10 +158,32 @@ function queryRows(
   return rows;
 }
 
-function runStatement(open: OpenDatabase, sql: unknown, params: unknown, ahead?: RowsAhead): SQLiteResultSet {
+/** The rows with the database files they name as paths of the device's file space. */
+function withFilesOfDevice(rows: SQLiteRow[], root: string): SQLiteRow[] {
+  return rows.map((row) =>
+    Object.fromEntries(
+      Object.entries(row).map(([column, value]) => [
+        column,
+        typeof value === 'string' ? withDevicePaths(value, [root]) : value,
+      ]),
+    ),
+  );
+}
+
+function runStatement(
+  open: OpenDatabase,
+  sql: unknown,
+  params: unknown,
+  root: string,
+  ahead?: RowsAhead,
+): SQLiteResultSet {
   if (typeof sql !== 'string') throw new DeviceError('EINVAL', 'A statement must be a text');
   const values = checkParams(params);
   const statement = prepared(open, sql);
+  // The list of a connection's databases names their files.
+  if (statement.reader && /database_list/i.test(sql)) {
+    return { rows: withFilesOfDevice(statement.all(...values) as SQLiteRow[], root), rowsAffected: 0 };
+  }
   if (statement.reader) return { rows: queryRows(statement, values, ahead), rowsAffected: 0 };
   const info = statement.run(...values);
   const result: SQLiteResultSet = { rows: [], rowsAffected: info.changes };
@@ -169,16 +191,28 @@ function runStatement(open: OpenDatabase, sql: unknown, params: unknown, ahead?:
   return result;
 }
 
-function isDamaged(error: unknown): boolean {
+/** A check of the file that found damage: SQLite answers it with rows, not with an error. */
+class DamagedDatabaseError extends Error {
+  readonly code = 'SQLITE_CORRUPT';
+}
+
+function isDamaged(error: unknown, file: string): boolean {
   const code = errorCode(error) ?? '';
-  return code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT');
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) return true;
+  // A folder, or a file SQLite cannot open, stands where the database goes: it would fail every start.
+  return code === 'SQLITE_CANTOPEN' && lstatSync(file, { throwIfNoEntry: false }) !== undefined;
 }
 
 /** Opens the file and reads it through once, so that a damaged file is found now rather than later. */
 function openChecked(file: string): Database.Database {
   const db = new Database(file);
   try {
-    db.pragma('quick_check(1)');
+    const answer = db.pragma('quick_check(1)') as { quick_check?: unknown }[];
+    const verdict = answer.length === 1 ? answer[0]?.quick_check : undefined;
+    if (verdict !== 'ok') {
+      const found = answer.map((row) => String(row.quick_check)).join('; ');
+      throw new DamagedDatabaseError(`the check found damage: ${found.replace(/\s+/g, ' ')}`);
+    }
     return db;
   } catch (error) {
     db.close();
@@ -201,10 +235,15 @@ function setAside(file: string, now: Date): string {
   return kept;
 }
 
+/** Runs a statement under a time limit; as it is, by default. */
+export type StatementGuard = <T>(statement: () => T) => T;
+
 export interface SQLiteServiceOptions {
   /** Where a notice goes that a damaged file was set aside; console.warn by default. */
   warn?: (message: string) => void;
   now?: () => Date;
+  /** What every statement (and the check of a file as it opens) runs under. */
+  guard?: StatementGuard;
 }
 
 /**
@@ -215,6 +254,7 @@ export interface SQLiteServiceOptions {
 export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOptions = {}) {
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const now = options.now ?? (() => new Date());
+  const guard: StatementGuard = options.guard ?? ((statement) => statement());
   const handles = new Map<string, OpenDatabase>();
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -233,10 +273,10 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
   async function openFile(name: string): Promise<SQLiteOpening> {
     const { real } = await paths.resolve(`/databases/${name}`);
     try {
-      handles.set(name, { db: openChecked(real), statements: new Map() });
+      handles.set(name, { db: guard(() => openChecked(real)), statements: new Map() });
       return {};
     } catch (error) {
-      if (!isDamaged(error)) throw error;
+      if (!isDamaged(error, real)) throw error;
       const kept = setAside(real, now());
       warn(
         `Database ${name} could not be read (${(error as Error).message}): kept as ${kept}, a new one started`,
@@ -260,7 +300,7 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
 
     execute(name: string, sql: string, params?: SQLiteValue[]) {
       const ahead = rowsAheadOfAnswer();
-      return inOrder(() => runStatement(handle(name), sql, params, ahead));
+      return inOrder(() => guard(() => runStatement(handle(name), sql, params, paths.root, ahead)));
     },
 
     batch(name: string, statements: SQLiteStatement[]) {
@@ -275,10 +315,10 @@ export function createSQLiteService(paths: DevicePaths, options: SQLiteServiceOp
               throw new DeviceError('EINVAL', 'A batch entry must be {sql, params}');
             }
             const { sql, params } = statement as Record<string, unknown>;
-            return runStatement(open, sql, params);
+            return runStatement(open, sql, params, paths.root);
           }),
         );
-        return all(statements);
+        return guard(() => all(statements));
       });
     },
 

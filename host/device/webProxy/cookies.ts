@@ -1,5 +1,8 @@
 // The cookies of one web view, kept by the proxy instead of the browser: the sites' cookies never reach
 // the browser (nor the app's page), and no view sees another's.
+import { isPublicSuffix } from './sites';
+
+type SameSite = 'strict' | 'lax' | 'none';
 
 interface StoredCookie {
   name: string;
@@ -12,6 +15,16 @@ interface StoredCookie {
   secure: boolean;
   /** Milliseconds since the epoch; undefined for a session cookie. */
   expires: number | undefined;
+  /** Without the attribute a cookie goes with every request, as it did before browsers knew it. */
+  sameSite: SameSite;
+}
+
+/** What a request's cookies depend on besides its address. */
+export interface CookieRequest {
+  /** The request comes from a page of the site it goes to, or from the app itself. */
+  sameSite: boolean;
+  /** A page load of the view with GET or HEAD, which "Lax" cookies go with from any site. */
+  safeNavigation: boolean;
 }
 
 function defaultPath(url: URL): string {
@@ -46,6 +59,7 @@ function parseSetCookie(header: string, url: URL, now: number): StoredCookie | u
     path: defaultPath(url),
     secure: false,
     expires: undefined,
+    sameSite: 'none',
   };
   let maxAge: number | undefined;
   for (const attribute of attributes) {
@@ -54,8 +68,12 @@ function parseSetCookie(header: string, url: URL, now: number): StoredCookie | u
     const argument = at < 0 ? '' : attribute.slice(at + 1).trim();
     if (key === 'domain' && argument !== '') {
       const domain = argument.replace(/^\./, '').toLowerCase();
-      // A site may not set cookies for another.
+      // A site may not set cookies for another, nor for every site under a public name.
       if (!domainMatches(host, domain)) return undefined;
+      if (isPublicSuffix(domain)) {
+        if (domain !== host) return undefined;
+        continue;
+      }
       cookie.domain = domain;
       cookie.hostOnly = false;
     } else if (key === 'path' && argument.startsWith('/')) {
@@ -64,6 +82,9 @@ function parseSetCookie(header: string, url: URL, now: number): StoredCookie | u
       cookie.secure = true;
     } else if (key === 'max-age' && /^-?\d+$/.test(argument)) {
       maxAge = Number(argument);
+    } else if (key === 'samesite') {
+      const value = argument.toLowerCase();
+      if (value === 'strict' || value === 'lax' || value === 'none') cookie.sameSite = value;
     } else if (key === 'expires') {
       const time = Date.parse(argument);
       if (!Number.isNaN(time)) cookie.expires = time;
@@ -77,7 +98,12 @@ export interface CookieJar {
   /** Takes the Set-Cookie headers of an answer from `url`. */
   store(url: URL, setCookies: readonly string[]): void;
   /** The Cookie header for a request to `url`; empty when none apply. */
-  header(url: URL): string;
+  header(url: URL, request: CookieRequest): string;
+}
+
+function goesWith(cookie: StoredCookie, request: CookieRequest): boolean {
+  if (cookie.sameSite === 'none' || request.sameSite) return true;
+  return cookie.sameSite === 'lax' && request.safeNavigation;
 }
 
 export function createCookieJar(now: () => number = Date.now): CookieJar {
@@ -98,7 +124,7 @@ export function createCookieJar(now: () => number = Date.now): CookieJar {
         cookies.push(cookie);
       }
     },
-    header(url) {
+    header(url, request) {
       const host = url.hostname.toLowerCase();
       const secure = url.protocol === 'https:';
       return live()
@@ -106,7 +132,8 @@ export function createCookieJar(now: () => number = Date.now): CookieJar {
           (cookie) =>
             (cookie.hostOnly ? host === cookie.domain : domainMatches(host, cookie.domain)) &&
             pathMatches(url.pathname, cookie.path) &&
-            (secure || !cookie.secure),
+            (secure || !cookie.secure) &&
+            goesWith(cookie, request),
         )
         .sort((a, b) => b.path.length - a.path.length)
         .map((cookie) => `${cookie.name}=${cookie.value}`)

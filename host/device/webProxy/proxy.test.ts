@@ -10,6 +10,7 @@ import {
   realUrlOf,
   type ProxyView,
 } from '../../wire/webProxyAddress';
+import { answerEndlessPage, answerGzipBomb } from '../../../test/oversizedAnswers';
 import { REPLAY_PATH, startWebProxy, type WebProxy } from './proxy';
 
 const APP = 'http://127.0.0.1:5999';
@@ -25,6 +26,8 @@ interface Seen {
 let site: Server;
 let siteOrigin: string;
 let seen: Seen[] = [];
+/** When the site saw its endless page's connection close. */
+const endless: number[] = [];
 let proxy: WebProxy;
 
 function answerSite(seenRequest: Seen, res: ServerResponse): void {
@@ -42,9 +45,21 @@ function answerSite(seenRequest: Seen, res: ServerResponse): void {
       'Set-Cookie': ['session=s1; Path=/; HttpOnly', 'pref=p1'],
     });
     res.end(PAGE);
+  } else if (url.pathname === '/samesite') {
+    res.writeHead(200, {
+      'Content-Type': 'text/plain',
+      'Set-Cookie': ['strict=1; SameSite=Strict', 'lax=1; SameSite=Lax', 'wide=1; Domain=127.0.0.1'],
+    });
+    res.end('set');
   } else if (url.pathname === '/gzip') {
     res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
     res.end(gzipSync(PAGE));
+  } else if (url.pathname === '/bomb') {
+    // A megabyte or so on the wire that inflates to 256 MiB.
+    answerGzipBomb(res, 256);
+  } else if (url.pathname === '/endless') {
+    res.once('close', () => endless.push(Date.now()));
+    answerEndlessPage(res);
   } else if (url.pathname === '/data') {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"a":1}');
@@ -71,7 +86,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
-  proxy = await startWebProxy({ allowedOrigins: [APP] });
+  proxy = await startWebProxy({ allowedOrigins: [APP], localOrigins: [siteOrigin] });
 });
 
 afterAll(async () => {
@@ -213,6 +228,24 @@ describe('the web view proxy', () => {
     ]);
   });
 
+  it('sends Lax and Strict cookies with requests of their own site only, and Lax with page loads', async () => {
+    const view = proxy.openView(APP);
+    await send(view, '/samesite', { headers: NAVIGATE });
+    const elsewhere = proxyUrlOf(view, 'https://elsewhere.example/page') ?? '';
+    await send(view, '/echo', { headers: { origin: new URL(elsewhere).origin } });
+    await send(view, '/echo', { headers: { referer: elsewhere } });
+    await send(view, '/echo', { headers: { ...NAVIGATE, referer: elsewhere } });
+    await send(view, '/echo', { headers: { 'sec-fetch-site': 'same-origin' } });
+    await send(view, '/echo', { headers: { ...NAVIGATE, referer: `${APP}/` } });
+    expect(seen.slice(1).map((request) => request.headers.cookie)).toEqual([
+      'wide=1',
+      'wide=1',
+      'lax=1; wide=1',
+      'strict=1; lax=1; wide=1',
+      'strict=1; lax=1; wide=1',
+    ]);
+  });
+
   describe('refuses', () => {
     it.each<[string, (view: ProxyView) => Send]>([
       ['a host without a view', () => ({ host: `127.0.0.1:${proxy.port}` })],
@@ -248,6 +281,58 @@ describe('the web view proxy', () => {
 
     it('a view for another page than the app', () => {
       expect(() => proxy.openView('https://elsewhere.example')).toThrow();
+    });
+  });
+
+  describe("relays to this machine and the local network only for the app's own web-view origins", () => {
+    let other: Server;
+    let otherOrigin: string;
+    let listed: WebProxy;
+    const otherSeen: string[] = [];
+    beforeAll(async () => {
+      other = createServer((req, res) => {
+        otherSeen.push(req.url ?? '');
+        res.end('other');
+      });
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      // The other server stands for the bridge: listed by mistake, its port is closed all the same.
+      listed = await startWebProxy({
+        allowedOrigins: [APP],
+        localOrigins: [siteOrigin, otherOrigin, APP],
+        closedPorts: () => [Number(new URL(otherOrigin).port)],
+      });
+    });
+    afterAll(async () => {
+      await listed.close();
+      await new Promise((resolve) => other.close(resolve));
+    });
+
+    const ask = (origin: () => string) => {
+      const view = listed.openView(APP);
+      return send(view, '/echo', { host: `${proxyHostName(view.token, origin()) ?? ''}:${view.port}` });
+    };
+
+    it('shows a listed origin, and tells the site it came through a proxy', async () => {
+      const answer = await ask(() => siteOrigin);
+      expect(answer.status).toBe(200);
+      expect(seen[0]?.headers.via).toBe('1.1 bravik-web-view');
+    });
+
+    it.each<[string, () => string]>([
+      ['another loopback port', () => `http://127.0.0.1:${(site.address() as AddressInfo).port + 1}`],
+      ['a listed origin on a closed port (the bridge)', () => otherOrigin],
+      ["the app's page", () => APP],
+      ["the proxy's own port", () => `http://127.0.0.1:${listed.port}`],
+      ['a name for this machine', () => siteOrigin.replace('127.0.0.1', 'localhost')],
+      ['an IPv4 address written as IPv6', () => siteOrigin.replace('127.0.0.1', '[::ffff:7f00:1]')],
+      ['a private address', () => 'http://10.1.2.3'],
+      ['a link-local address', () => 'http://169.254.169.254'],
+    ])('refuses %s before connecting', async (_case, origin) => {
+      const answer = await ask(origin);
+      expect(answer.status).toBe(403);
+      expect(answer.body).toMatch(/are not shown in the web view/);
+      expect([seen, otherSeen]).toEqual([[], []]);
     });
   });
 
@@ -311,6 +396,18 @@ describe('the web view proxy', () => {
       expect(answer.headers['content-encoding']).toBeUndefined();
       expect(answer.body).toContain('<script nonce=');
       expect(answer.body).toContain('<body>ü</body>');
+    });
+
+    it.each([
+      ['a compressed page that inflates past the limit', '/bomb'],
+      ['a page that never ends', '/endless'],
+    ])('an error page for %s, read only up to the limit', async (_case, path) => {
+      const before = process.memoryUsage().rss;
+      const answer = await send(proxy.openView(APP), path, { headers: NAVIGATE });
+      expect(answer.status).toBe(502);
+      expect(answer.body).toBe('The page is too large to show');
+      expect(process.memoryUsage().rss - before).toBeLessThan(160 * 1024 * 1024);
+      if (path === '/endless') await expect.poll(() => endless.length).toBe(1);
     });
 
     it.each<[string, string, Record<string, string>]>([

@@ -10,10 +10,13 @@
 import { randomBytes } from 'node:crypto';
 import { request as httpRequest, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { isIP, type AddressInfo } from 'node:net';
+import type { Transform } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { webViewPageScript } from '../../web/services/webViewPage';
-import { createCookieJar, type CookieJar } from './cookies';
+import { checkedLookup, portOf, relayRule, RelayRefusedError, type RelayRule } from './addresses';
+import { createCookieJar, type CookieJar, type CookieRequest } from './cookies';
+import { siteOf } from './sites';
 import { injectScript, rewriteContentSecurityPolicy } from './page';
 import {
   proxyOriginOf,
@@ -28,6 +31,16 @@ import {
 export interface WebProxyOptions {
   /** The app page's origins: the only ones a view may be opened for and its pages framed by. */
   allowedOrigins: readonly string[];
+  /**
+   * The origins on this machine or the local network that the views may show: the app's own web-view
+   * pages. A page of any other origin reaches public addresses only.
+   */
+  localOrigins?: readonly string[];
+  /**
+   * Loopback ports that no view reaches, whatever its origin: the device's own; asked at each request.
+   * The proxy's own port and those of the app's page are closed as well.
+   */
+  closedPorts?: () => readonly number[];
   /** 0 (the default): any free port. */
   port?: number;
 }
@@ -44,7 +57,11 @@ export interface WebProxy {
 export const REPLAY_PATH = '/.bravik-web-view/replay/';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** What the proxy adds to each request it forwards, as a proxy does. */
+const VIA = '1.1 bravik-web-view';
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
+/** A page the proxy changes is read whole: neither its bytes nor what they inflate to may pass this. */
+const MAX_PAGE_BYTES = 32 * 1024 * 1024;
 const MAX_REPLAYS = 16;
 const UPSTREAM_TIMEOUT_MS = 60_000;
 // Not to be forwarded either way: they belong to one connection, or the proxy sets them itself.
@@ -65,6 +82,29 @@ interface Replay {
   method: string;
   headers: Record<string, string>;
   body: Buffer;
+  /** Where the request came from, for the cookies that go with it again. */
+  initiator: Initiator;
+}
+
+/**
+ * Who made a request, as its cookies depend on it: the app's own page, a page of a real origin, or
+ * a page that did not say (its Origin and Referer withheld), which counts as another site.
+ */
+type Initiator = { app: true } | { app: false; origin: string | undefined };
+
+function cookieRequest(
+  initiator: Initiator,
+  url: URL,
+  method: string,
+  navigation: boolean,
+  sameOrigin = false,
+): CookieRequest {
+  const sameSite =
+    sameOrigin ||
+    (initiator.app
+      ? navigation
+      : initiator.origin !== undefined && siteOf(initiator.origin) === siteOf(url.origin));
+  return { sameSite, safeNavigation: navigation && (method === 'GET' || method === 'HEAD') };
 }
 
 interface View {
@@ -113,12 +153,17 @@ function fetchUpstream(
   method: string,
   headers: Record<string, string>,
   body: Buffer,
+  allowed: RelayRule,
 ): Promise<Upstream> {
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   const withBody = body.length > 0 || !['GET', 'HEAD'].includes(method);
   const sent = withBody ? { ...headers, 'content-length': String(body.length) } : headers;
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  if (isIP(host) !== 0 && !allowed(url, host)) return Promise.reject(new RelayRefusedError(url.origin));
+  // A name is checked by the addresses it resolves to, as the connection is made.
+  const lookup = isIP(host) === 0 ? checkedLookup(url, allowed) : undefined;
   return new Promise((resolve, reject) => {
-    const outgoing = send(url, { method, headers: sent, timeout: UPSTREAM_TIMEOUT_MS }, (answer) =>
+    const outgoing = send(url, { method, headers: sent, timeout: UPSTREAM_TIMEOUT_MS, lookup }, (answer) =>
       resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: answer }),
     );
     outgoing.on('timeout', () => outgoing.destroy(new Error('The site did not answer in time')));
@@ -127,29 +172,64 @@ function fetchUpstream(
   });
 }
 
-function decoded(body: Buffer, encoding: string | undefined): Buffer {
+class PageTooLargeError extends Error {}
+
+function decoder(encoding: string | undefined): Transform | undefined {
   switch ((encoding ?? '').trim().toLowerCase()) {
     case '':
     case 'identity':
-      return body;
+      return undefined;
     case 'gzip':
     case 'x-gzip':
-      return gunzipSync(body);
+      return createGunzip();
     case 'deflate':
-      return inflateSync(body);
+      return createInflate();
     case 'br':
-      return brotliDecompressSync(body);
+      return createBrotliDecompress();
     default:
       throw new Error(`Unknown content encoding ${encoding ?? ''}`);
   }
 }
 
-function collect(stream: IncomingMessage): Promise<Buffer> {
+/**
+ * A page's body as it reads once decoded, read as it arrives; fails with PageTooLargeError, and stops
+ * reading, as soon as its bytes or their decoded form pass MAX_PAGE_BYTES.
+ */
+function readPage(body: IncomingMessage, encoding: string | undefined): Promise<Buffer> {
+  const decoding = decoder(encoding);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
-    stream.on('error', reject);
+    let read = 0;
+    let decoded = 0;
+    let done = false;
+    const fail = (error: Error) => {
+      if (done) return;
+      done = true;
+      body.destroy();
+      decoding?.destroy();
+      reject(error);
+    };
+    const tooLarge = () => fail(new PageTooLargeError(`The page is larger than ${MAX_PAGE_BYTES} bytes`));
+    body.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > MAX_PAGE_BYTES) tooLarge();
+    });
+    body.on('error', fail);
+    const out = decoding ?? body;
+    out.on('data', (chunk: Buffer) => {
+      decoded += chunk.length;
+      if (decoded > MAX_PAGE_BYTES) tooLarge();
+      else if (!done) chunks.push(chunk);
+    });
+    out.on('end', () => {
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
+    });
+    if (decoding !== undefined) {
+      decoding.on('error', fail);
+      body.pipe(decoding);
+    }
   });
 }
 
@@ -174,6 +254,14 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
   const views = new Map<string, View>();
   const allowed = new Set(options.allowedOrigins);
   let port = 0;
+  const appPorts = options.allowedOrigins.flatMap((origin) =>
+    webOriginOf(origin) === undefined ? [] : [portOf(new URL(origin))],
+  );
+  const reachable = relayRule(new Set(options.localOrigins ?? []), () => [
+    port,
+    ...appPorts,
+    ...(options.closedPorts?.() ?? []),
+  ]);
 
   function viewOf(req: IncomingMessage): { view: View; origin: string } | undefined {
     const host = /^([^:[\]]+):(\d+)$/.exec(req.headers.host ?? '');
@@ -183,8 +271,22 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     return view === undefined || read === undefined ? undefined : { view, origin: read.origin };
   }
 
+  function initiatorOf(req: IncomingMessage, view: View): Initiator {
+    const origin = req.headers.origin;
+    let from = origin;
+    if (origin === undefined && req.headers.referer !== undefined) from = webOriginOf(req.headers.referer);
+    if (from === undefined || from === 'null') return { app: false, origin: undefined };
+    if (from === view.embedder) return { app: true };
+    return { app: false, origin: realOriginOf(view.address, from) };
+  }
+
   /** The request's headers as the site gets them. */
-  function upstreamHeaders(req: IncomingMessage, view: View, url: URL): Record<string, string> | undefined {
+  function upstreamHeaders(
+    req: IncomingMessage,
+    view: View,
+    url: URL,
+    initiator: Initiator,
+  ): Record<string, string> | undefined {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined || HOP_BY_HOP.has(name)) continue;
@@ -203,9 +305,20 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       const real = realUrlOf(view.address, referer);
       if (real !== referer) headers.referer = real;
     }
-    const cookies = [view.jar.header(url), req.headers.cookie ?? ''].filter((part) => part !== '');
+    const jar = view.jar.header(
+      url,
+      cookieRequest(
+        initiator,
+        url,
+        (req.method ?? 'GET').toUpperCase(),
+        isNavigation(req),
+        req.headers['sec-fetch-site'] === 'same-origin',
+      ),
+    );
+    const cookies = [jar, req.headers.cookie ?? ''].filter((part) => part !== '');
     if (cookies.length > 0) headers.cookie = cookies.join('; ');
     headers['accept-encoding'] = 'gzip, deflate, br';
+    headers.via = headers.via === undefined ? VIA : `${headers.via}, ${VIA}`;
     return headers;
   }
 
@@ -266,7 +379,7 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     address: string | undefined,
   ): Promise<void> {
     const url = new URL(request.url);
-    const upstream = await fetchUpstream(url, request.method, request.headers, request.body);
+    const upstream = await fetchUpstream(url, request.method, request.headers, request.body, reachable);
     const headers = browserHeaders(view, url, upstream);
     const location = upstream.headers.location;
     const navigation = isNavigation(req);
@@ -308,7 +421,14 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       upstream.body.pipe(res);
       return;
     }
-    const body = decoded(await collect(upstream.body), upstream.headers['content-encoding']);
+    let body: Buffer;
+    try {
+      body = await readPage(upstream.body, upstream.headers['content-encoding']);
+    } catch (error) {
+      if (!(error instanceof PageTooLargeError)) throw error;
+      refuse(res, 502, 'The page is too large to show');
+      return;
+    }
     const nonce = randomBytes(16).toString('base64');
     const script = webViewPageScript({ embedders: [view.embedder], origin: url.origin, address });
     // Latin-1 both ways keeps every byte of the page as it was, whatever its character set.
@@ -339,12 +459,13 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       if (replay === undefined || webOriginOf(replay.url) !== origin) return refuse(res, 404, 'Gone');
       const target = new URL(replay.url);
       const headers = { ...replay.headers };
-      const cookie = view.jar.header(target);
+      const cookie = view.jar.header(target, cookieRequest(replay.initiator, target, replay.method, true));
       if (cookie === '') delete headers.cookie;
       else headers.cookie = cookie;
       return answer(req, res, view, { ...replay, headers }, `${target.pathname}${target.search}`);
     }
-    const headers = upstreamHeaders(req, view, url);
+    const initiator = initiatorOf(req, view);
+    const headers = upstreamHeaders(req, view, url, initiator);
     if (headers === undefined) return refuse(res, 403, 'Not from a page of this web view');
     let body: Buffer;
     try {
@@ -353,14 +474,15 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       return refuse(res, 413, 'Request body too large');
     }
     const method = (req.method ?? 'GET').toUpperCase();
-    return answer(req, res, view, { url: url.href, method, headers, body }, undefined);
+    return answer(req, res, view, { url: url.href, method, headers, body, initiator }, undefined);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);
-      if (!res.headersSent) refuse(res, 502, `The site could not be reached: ${reason}`);
-      else res.destroy();
+      if (res.headersSent) res.destroy();
+      else if (error instanceof RelayRefusedError) refuse(res, 403, reason);
+      else refuse(res, 502, `The site could not be reached: ${reason}`);
     });
   });
 

@@ -2,10 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { startDevice } from '../../device/server';
-import { createBridge } from '../bridge';
 import { createDeviceInfo } from './deviceInfo';
+import { startBridgedDevice } from '../../../test/bridgeToken';
 
 const cleanups: (() => unknown)[] = [];
 
@@ -34,10 +32,8 @@ describe('the device name in the browser', () => {
   ])('is %s', async (_, deviceName, expected) => {
     const deviceDir = await mkdtemp(join(tmpdir(), 'device-'));
     cleanups.push(() => rm(deviceDir, { recursive: true, force: true }));
-    const device = await startDevice({ port: 0, deviceDir, allowedOrigins: [], deviceName });
-    cleanups.push(() => device.close());
-    const bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
-    cleanups.push(() => bridge.close());
+    const { bridge, close } = await startBridgedDevice(deviceDir, { deviceName });
+    cleanups.push(close);
 
     const info = createDeviceInfo({ innerWidth: 412, innerHeight: 915 }, bridge);
     await expect(info.getDeviceName()).resolves.toBe(expected);

@@ -2,7 +2,6 @@ import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { installPlatform } from '../../../src/platform/install';
 import {
   DOWNLOAD_CONSTANTS as C,
@@ -13,28 +12,26 @@ import {
 import { trackOf } from '../../../sandbox/content';
 import { useSandbox } from '../../../test/sandbox';
 import { READER, registerTestDevice, signIn } from '../../../test/sandboxLogin';
-import { startDevice, type RunningDevice } from '../../device/server';
-import { createBridge, type Bridge } from '../bridge';
+import type { Bridge } from '../bridge';
 import { createDownload } from './download';
+import { startBridgedDevice, type BridgedDevice } from '../../../test/bridgeToken';
 
 const sandbox = useSandbox();
 const AUDIOBOOK = 'b00c1001-0000-4000-8000-000000000001';
 const HARDWARE_ID = 'hw-page-download';
 
 let tmp: string;
-let device: RunningDevice;
+let device: BridgedDevice;
 let bridge: Bridge;
 
 beforeAll(async () => {
   tmp = await mkdtemp(join(tmpdir(), 'page-download-'));
-  device = await startDevice({ port: 0, deviceDir: join(tmp, 'device'), allowedOrigins: [] });
-  bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
-  await bridge.ready;
+  device = await startBridgedDevice(join(tmp, 'device'));
+  ({ bridge } = device);
   installPlatform({ download: createDownload(bridge) });
 });
 
 afterAll(async () => {
-  bridge.close();
   await device.close();
   await rm(tmp, { recursive: true, force: true });
 });

@@ -6,6 +6,7 @@ import { listenBridge, type BridgeServer } from '../../device/bridgeServer';
 import { NETWORK_PRESETS, createNetworkService } from '../../device/services/network';
 import { createBridge, type Bridge } from '../bridge';
 import { createNetInfo, type NetworkBridge } from './netinfo';
+import { TEST_BRIDGE_TOKEN } from '../../../test/bridgeToken';
 
 function fakeBrowser(onLine: boolean) {
   const target = new EventTarget();
@@ -30,11 +31,16 @@ afterEach(async () => {
 async function startDevice(networkState?: string): Promise<{ page: Bridge; control: Bridge }> {
   let broadcast: BridgeServer['broadcast'] = () => undefined;
   const network = createNetworkService(networkState, (event, data) => broadcast('network', event, data));
-  const server = await listenBridge({ port: 0, allowedOrigins: [], services: { network } });
+  const server = await listenBridge({
+    port: 0,
+    allowedOrigins: [],
+    token: TEST_BRIDGE_TOKEN,
+    services: { network },
+  });
   broadcast = server.broadcast;
   const url = `ws://127.0.0.1:${server.port}`;
-  const page = createBridge(url, { WebSocket });
-  const control = createBridge(url, { WebSocket });
+  const page = createBridge(url, { token: TEST_BRIDGE_TOKEN, WebSocket });
+  const control = createBridge(url, { token: TEST_BRIDGE_TOKEN, WebSocket });
   cleanups.push(
     () => server.close(),
     () => page.close(),

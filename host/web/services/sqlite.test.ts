@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SQLiteService } from '../../../src/platform/sqlite/types';
 import { createDeviceServices, type DeviceServicesHandle } from '../../device/services';
-import { createSQLite } from './sqlite';
+import { createSQLite, writesRecordsOnly } from './sqlite';
 import { expectConsole } from '../../../test/console';
 
 const DB = 'store.sqlite';
@@ -94,5 +94,31 @@ describe('the page SQLite port', () => {
     expect(await createSQLite(current).open(DB, 'default')).toMatchObject({
       setAside: expect.stringContaining('damaged'),
     });
+  });
+});
+
+describe('the calls that go to the device once more after it died before answering', () => {
+  const REPLACE = 'REPLACE INTO "bravik" (key, value) VALUES (?, ?)';
+  it.each<[string, string, unknown[], boolean]>([
+    ['a record written whole', 'execute', [DB, REPLACE, ['k', 'v']], true],
+    ['a record removed', 'execute', [DB, 'DELETE FROM "bravik" WHERE key = ?', ['k']], true],
+    ['records written in one batch', 'batch', [DB, [{ sql: REPLACE }, { sql: 'DELETE FROM "t"' }]], true],
+    ['a read', 'execute', [DB, 'SELECT value FROM "bravik"'], false],
+    ['a count that grows with each run', 'execute', [DB, 'UPDATE t SET n = n + 1'], false],
+    ['a row added', 'execute', [DB, 'INSERT INTO t VALUES (1)'], false],
+    [
+      'a batch that also changes the tables',
+      'batch',
+      [DB, [{ sql: REPLACE }, { sql: 'DROP TABLE t' }]],
+      false,
+    ],
+    ['an empty batch', 'batch', [DB, []], false],
+    ['an opening', 'open', [DB, 'default'], false],
+  ])('%s', (_case, method, args, again) => {
+    expect(writesRecordsOnly('sqlite', method, args)).toBe(again);
+  });
+
+  it('are of the database port only', () => {
+    expect(writesRecordsOnly('fs', 'execute', [DB, 'DELETE FROM t'])).toBe(false);
   });
 });

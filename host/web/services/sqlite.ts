@@ -1,5 +1,26 @@
 import type { SQLiteLocation, SQLiteService } from '../../../src/platform/sqlite/types';
 
+/** A statement that leaves the same rows when it runs twice: a record written whole, or removed. */
+const RECORD_WRITE = /^\s*(?:REPLACE|INSERT\s+OR\s+REPLACE|DELETE)\s/i;
+
+const isRecordStatement = (sql: unknown): boolean => typeof sql === 'string' && RECORD_WRITE.test(sql);
+
+/**
+ * Which bridge calls of the port write records and nothing else: one that a device restart cut off is
+ * sent once more when the device is back, so that nothing the reader changed is lost to the restart.
+ */
+export function writesRecordsOnly(service: string, method: string, args: readonly unknown[]): boolean {
+  if (service !== 'sqlite') return false;
+  if (method === 'execute') return isRecordStatement(args[1]);
+  if (method !== 'batch' || !Array.isArray(args[1]) || args[1].length === 0) return false;
+  return (args[1] as unknown[]).every(
+    (statement) =>
+      typeof statement === 'object' &&
+      statement !== null &&
+      isRecordStatement((statement as { sql?: unknown }).sql),
+  );
+}
+
 /**
  * The page's SQLite port over the device's. A device that was restarted holds no open handles: a
  * statement on a database that the page had opened opens it again and runs once more, which is safe

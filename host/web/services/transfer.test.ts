@@ -4,22 +4,21 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { installPlatform } from '../../../src/platform/install';
 import {
   Transfer,
   type DownloadProgressCallbackResult,
   type UploadProgressCallbackResult,
 } from '../../../src/platform/transfer';
-import { startDevice, type RunningDevice } from '../../device/server';
-import { createBridge, type Bridge } from '../bridge';
+import type { Bridge } from '../bridge';
 import { createTransfer } from './transfer';
+import { startBridgedDevice, type BridgedDevice } from '../../../test/bridgeToken';
 
 const CHUNK = Buffer.alloc(32 * 1024, 3);
 const CHUNKS = 40;
 
 let tmp: string;
-let device: RunningDevice;
+let device: BridgedDevice;
 let bridge: Bridge;
 let files: Server;
 let base: string;
@@ -52,14 +51,12 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
-  device = await startDevice({ port: 0, deviceDir: join(tmp, 'device'), allowedOrigins: [] });
-  bridge = createBridge(`ws://127.0.0.1:${device.port}`, { WebSocket });
-  await bridge.ready;
+  device = await startBridgedDevice(join(tmp, 'device'));
+  ({ bridge } = device);
   installPlatform({ transfer: createTransfer(bridge) });
 });
 
 afterAll(async () => {
-  bridge.close();
   await device.close();
   files.closeAllConnections();
   await new Promise((resolve) => files.close(resolve));

@@ -24,20 +24,27 @@ const MAX_TEXT_CHARS = 16 * 1024;
 // linear time.
 const TAG = /<(\/?)([A-Za-z_][\w.:-]*)((?:\s[^<>]*)?)>/g;
 
+/**
+ * The text of an element's content or an attribute: markup left out, references decoded. A reference
+ * to an entity of the document's own declarations (or to none) is dropped, as its declaration is never
+ * read; so is the rest of markup that never closes, since a raw "<" is no text in XML.
+ */
 function decodeText(raw: string): string {
   return raw
     .slice(0, MAX_TEXT_CHARS)
+    .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/<!\[CDATA\[([^\]]*(?:\](?!\]>)[^\]]*)*)\]\]>/g, (_, text: string) =>
       text.replace(/&/g, '&amp;').replace(/</g, '&lt;'),
     )
     .replace(/<[^<>]*>/g, '')
-    .replace(/&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]{1,8});/gi, (whole, name: string) => {
-      if (name.startsWith('#')) {
-        const hex = name[1] === 'x' || name[1] === 'X';
-        const code = hex ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    .replace(/<[\s\S]*$/, '')
+    .replace(/&([^\s&;<>]{1,64});/g, (_, name: string) => {
+      const number = /^#(?:x([0-9a-f]{1,6})|([0-9]{1,7}))$/i.exec(name);
+      if (number !== null) {
+        const code = number[1] === undefined ? parseInt(number[2] ?? '', 10) : parseInt(number[1], 16);
+        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
       }
-      return ENTITIES[name.toLowerCase()] ?? whole;
+      return ENTITIES[name.toLowerCase()] ?? '';
     })
     .replace(/\s+/g, ' ')
     .trim();

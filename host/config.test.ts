@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { readHostConfig, webViewOriginsOf } from './config';
+
+const CHECKOUT = fileURLToPath(new URL('..', import.meta.url));
+
+describe('the data folders of the device and the sandbox', () => {
+  it.each([{}, { XDG_DATA_HOME: '/srv/data' }])('lie outside the served checkout by default (%j)', (env) => {
+    const { deviceDir, sandboxDir } = readHostConfig(env);
+    for (const folder of [deviceDir, sandboxDir]) {
+      expect(path.isAbsolute(folder)).toBe(true);
+      expect(path.relative(CHECKOUT, folder).startsWith('..')).toBe(true);
+    }
+    expect(deviceDir).not.toBe(sandboxDir);
+  });
+});
+
+describe("the origins on this machine that the app's web views show", () => {
+  it.each([
+    [{}, ['http://127.0.0.1:8090', 'http://127.0.0.1:8080', 'http://localhost:8080']],
+    [
+      { SANDBOX_PORT: '4100', READER_PORT: '4200', OAUTH_ISSUER: 'http://127.0.0.1:4300/realms/r' },
+      ['http://127.0.0.1:4100', 'http://127.0.0.1:4300', 'http://127.0.0.1:4200', 'http://localhost:4200'],
+    ],
+    [
+      {
+        API_BASE_URI: 'https://api.example',
+        WEB_VIEW_ORIGINS: ' http://10.0.0.5:81/x , http://localhost:8080',
+      },
+      ['https://api.example', 'http://127.0.0.1:8080', 'http://localhost:8080', 'http://10.0.0.5:81'],
+    ],
+  ])('with %j are %j', (env, origins) => {
+    expect(webViewOriginsOf(readHostConfig(env))).toEqual(origins);
+  });
+
+  it.each(['localhost:8080', 'file:///tmp'])('refuses %s as an origin', (origin) => {
+    expect(() => readHostConfig({ WEB_VIEW_ORIGINS: origin })).toThrow(
+      /WEB_VIEW_ORIGINS must list http\(s\) origins/,
+    );
+  });
+});
