@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Entitlement } from '../src/library/types';
 import { libraryOf } from './device';
 import { ARTIFACTS_DIR, colourfulScreenshot, startApp } from './harness';
-import { openBooks } from './library';
+import { openBooks, scrollThrough } from './library';
 import { byId } from './session';
 
 const WAIT = { timeout: 20000 };
@@ -55,18 +55,9 @@ async function firstRowLength(list: Locator): Promise<number> {
 /** Every tile of the list, collected while scrolling it from the top to its end. */
 async function allTileIds(page: Page, list: Locator): Promise<string[]> {
   const ids: string[] = [];
-  await list.evaluate((element) => (element.scrollTop = 0));
-  for (let step = 0; step < 100; step += 1) {
-    await page.waitForTimeout(150);
+  await scrollThrough(page, list, async () => {
     for (const { id } of await drawnTiles(list)) if (!ids.includes(id)) ids.push(id);
-    const atEnd = await list.evaluate((element) => {
-      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      element.scrollTop += element.clientHeight / 2;
-      return end;
-    });
-    if (atEnd) break;
-  }
-  await list.evaluate((element) => (element.scrollTop = 0));
+  });
   return ids;
 }
 

@@ -5,25 +5,21 @@ import { FlatList, type FlatListProps } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sortChanged, TestIds } from '../../../components/ui-content-collection';
 import { TestIds as ViewOptionsTestIds } from '../../../components/ui-view-options/ViewOptions';
-import { fakeActionSheet, type FakeActionSheet } from '../../../test/fakeActionSheet';
-import { fakeDeviceInfo } from '../../../test/fakeDeviceInfo';
-import { fakeImage } from '../../../test/fakeImage';
+import type { FakeActionSheet } from '../../../test/fakeActionSheet';
 import { fakeNavigation } from '../../../test/fakeNavigation';
-import { fakeOrientation } from '../../../test/fakes';
 import { makeTitle } from '../../../test/library';
 import { longPress } from '../../../test/longPress';
-import { stubPageImageLoader } from '../../../test/pageImageLoader';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
-import { renderWithStore, setWindowWidth, themeOf } from '../../../test/renderWithTheme';
+import { renderWithStore, themeOf } from '../../../test/renderWithTheme';
+import { setUpTileScreen, shownLabels as menuLabels, tearDownTileScreen } from '../../../test/tileScreens';
 import { startTranslations } from '../../../test/translations';
 import { SET_USER } from '../../core/constants';
 import { localInventoryAdded, publicationsRemoved } from '../../library/inventory/creators';
 import type { Entitlement } from '../../library/types';
 import { ROUTES } from '../../navigation/routes';
 import type { NavigationParams } from '../../navigation/types';
-import { installPlatform } from '../../platform/install';
 import type { BackgroundMode } from '../../themes/types';
-import { clearDownloadProgressState, progressSubscriptions } from '../../transfer/downloadProgress';
+import { progressSubscriptions } from '../../transfer/downloadProgress';
 import { Author, SINGLE_AUTHOR_PROGRESS_KEY, singleAuthorScreenConfig } from './Author';
 import { Collection, SINGLE_COLLECTION_PROGRESS_KEY, singleCollectionScreenConfig } from './Collection';
 
@@ -88,35 +84,18 @@ const openSortSheet = () =>
 const radio = (index: number) =>
   screen.getByTestId(`${TestIds.sortActionSheet}-actionItem-${index}-radioButton`);
 const marked = () => [0, 1].map((index) => radio(index).firstElementChild!.childElementCount === 1);
-const shownLabels = () => {
-  const sheet = actionSheet.last();
-  return sheet.kind === 'popupMenu' ? sheet.labels : [];
-};
+const shownLabels = () => menuLabels(actionSheet);
 
 beforeAll(() => startTranslations('en_US'));
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-  actionSheet = fakeActionSheet();
-  installPlatform({
-    image: fakeImage(),
-    orientation: fakeOrientation(),
-    actionSheet,
-    deviceInfo: fakeDeviceInfo('Handset'),
-  });
-  stubPageImageLoader(() => false);
-  setWindowWidth(390);
+  actionSheet = setUpTileScreen();
   store = recordingAppStore();
   store.dispatch(localInventoryAdded({ publications: LIBRARY }));
 });
 
 afterEach(() => {
-  for (const shown of actionSheet.shown) shown.answer(null);
-  clearDownloadProgressState();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
+  tearDownTileScreen(actionSheet);
 });
 
 describe('the single-author and single-collection screens', () => {

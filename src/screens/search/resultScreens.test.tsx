@@ -3,17 +3,14 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestIds } from '../../../components/ui-search-results-screen';
-import { fakeActionSheet, type FakeActionSheet } from '../../../test/fakeActionSheet';
-import { fakeDeviceInfo } from '../../../test/fakeDeviceInfo';
-import { fakeImage } from '../../../test/fakeImage';
+import type { FakeActionSheet } from '../../../test/fakeActionSheet';
 import { fakeNavigation } from '../../../test/fakeNavigation';
-import { fakeOrientation } from '../../../test/fakes';
 import { makeTitle } from '../../../test/library';
 import { longPress } from '../../../test/longPress';
 import { recordNavigation } from '../../../test/navigationRecorder';
-import { stubPageImageLoader } from '../../../test/pageImageLoader';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { renderWithStore, setWindowWidth } from '../../../test/renderWithTheme';
+import { setUpTileScreen, shownLabels as menuLabels, tearDownTileScreen } from '../../../test/tileScreens';
 import { startTranslations } from '../../../test/translations';
 import { Localization } from '../../core/Localization';
 import { SET_USER } from '../../core/constants';
@@ -22,14 +19,9 @@ import { localInventoryAdded, publicationsRemoved } from '../../library/inventor
 import type { Entitlement } from '../../library/types';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ROUTES } from '../../navigation/routes';
-import { installPlatform } from '../../platform/install';
 import { setSearchResults, submitSearchTerm } from '../../search';
 import { initializeSearchSaga } from '../../search/saga';
-import {
-  clearDownloadProgressState,
-  progressSubscriptions,
-  updateProgress,
-} from '../../transfer/downloadProgress';
+import { progressSubscriptions, updateProgress } from '../../transfer/downloadProgress';
 import { getNumberOfColumns } from './searchResultsRules';
 import { SEARCH_ITEM_PROGRESS_KEY } from './SearchResultItemView';
 import { SearchResultsAudiobooksScreen } from './SearchResultsAudiobooks';
@@ -62,10 +54,7 @@ const list = () => screen.getByTestId(TestIds.list);
 const headerTitle = () => screen.getByTestId(TestIds.title).textContent;
 const openMenuOf = (id: string) =>
   act(() => void fireEvent.click(screen.getByTestId(`book-item-${id}-text`)));
-const shownLabels = () => {
-  const sheet = actionSheet.last();
-  return sheet.kind === 'popupMenu' ? sheet.labels : [];
-};
+const shownLabels = () => menuLabels(actionSheet);
 
 async function nextFrame() {
   await act(() => vi.advanceTimersByTimeAsync(20));
@@ -82,29 +71,14 @@ function drawBooks(Screen = SearchResultsBooksScreen) {
 beforeAll(() => startTranslations('en_US'));
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-  actionSheet = fakeActionSheet();
-  installPlatform({
-    image: fakeImage(),
-    orientation: fakeOrientation(),
-    actionSheet,
-    deviceInfo: fakeDeviceInfo('Handset'),
-  });
-  // No cover loads: each tile shows the fallback picture, and with it the sticker.
-  stubPageImageLoader(() => false);
-  setWindowWidth(390);
+  actionSheet = setUpTileScreen();
   store = recordingAppStore({ watchers: [{ name: 'initializeSearchSaga', saga: initializeSearchSaga }] });
   store.dispatch(localInventoryAdded({ publications: LIBRARY }));
 });
 
 afterEach(() => {
-  for (const shown of actionSheet.shown) shown.answer(null);
-  clearDownloadProgressState();
+  tearDownTileScreen(actionSheet);
   NavigationService.set(null);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('getNumberOfColumns', () => {
