@@ -23,6 +23,7 @@ const COLLECTIONS_TERM = 'Reading';
 // The fixture titles' ids are uuids; a tile's parts add suffixes to its id.
 const TILE_ID = /^book-item-[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;
 const ROW_PREFIX = 'item-listview-';
+const FIXED_HEADER_COLOUR = 'rgb(76, 76, 76)';
 
 const isAudiobook = (title: Entitlement) => title.type?.category === 'AUDIOBOOK';
 const isBorrowed = (title: Entitlement) => title.type?.sources?.includes('DURNAP_BORROWED') === true;
@@ -112,6 +113,9 @@ describe('the search’s result screens', () => {
     expect(await byId(page, 'search-results-title').last().textContent()).toBe(`Results for "${BOOKS_TERM}"`);
     expect((await allTileIds(page, grid)).sort()).toEqual(books.map(({ id }) => id).sort());
     await screenshot(page, 'books');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'books-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Two columns in a narrow portrait window, four from 600, five in a wide landscape one.
     for (const [size, columns] of [
@@ -172,6 +176,19 @@ describe('the search’s result screens', () => {
     const listed = await rowTitles(page);
     expect(authorsTitles.map(({ title }) => title)).toEqual(expect.arrayContaining(listed));
     await screenshot(page, 'author');
+
+    // The header keeps its fixed grey in light mode and takes the theme's headline colour in dark mode.
+    const titleColour = () =>
+      byId(page, 'header-bar')
+        .last()
+        .getByText(AUTHOR, { exact: true })
+        .evaluate((title) => getComputedStyle(title).color);
+    expect(await titleColour()).toBe(FIXED_HEADER_COLOUR);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(titleColour, WAIT).not.toBe(FIXED_HEADER_COLOUR);
+    await screenshot(page, 'author-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(titleColour, WAIT).toBe(FIXED_HEADER_COLOUR);
 
     // The sort sheet's "Title A-Z" orders the list by title.
     await byId(page, 'sortButton').last().click();
