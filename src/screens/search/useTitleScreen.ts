@@ -95,7 +95,9 @@ export function useTitleScreen({
   // The menu is built when it is raised, from the titles and the transfers as they are then. While a
   // menu is open the action sheet takes no other, so raising it again changes nothing.
   useEffect(() => {
+    // A title that has left the library has no menu.
     if (currentSheetId === null || !contextMenuVisible) return;
+    if (!Object.hasOwn(filteredEntitlements, currentSheetId)) return;
     const menu = getContextMenuItems({
       currentSheetId,
       entitlements: filteredEntitlements,
@@ -105,7 +107,7 @@ export function useTitleScreen({
       hasFamily,
       hasReceiversLeft,
     });
-    if (!Object.hasOwn(filteredEntitlements, currentSheetId) || menu.entries.length === 0) return;
+    if (menu.entries.length === 0) return;
     raiseContextMenu(menu, {
       dispatch,
       navigation,
