@@ -12,7 +12,14 @@ import type { Entitlement } from '../src/library/types';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, coloursOf, startApp, type App } from './harness';
 import { libraryOf, storedValue } from './device';
-import { OFFERED_TITLES, offeredIds, signInWithLibrary, tileIds, TITLE_TILES } from './library';
+import {
+  OFFERED_TITLES,
+  offeredIds,
+  scrollThrough,
+  signInWithLibrary,
+  tileIds,
+  TITLE_TILES,
+} from './library';
 import { byId, navigate } from './session';
 
 const WAIT = { timeout: 20000 };
@@ -79,20 +86,10 @@ const authorList = (page: Page) => byId(page, 'flatListList');
 
 /** Every row of the list, collected while scrolling it from the top to its end. */
 async function allRows(page: Page): Promise<Map<string, Row>> {
-  const list = authorList(page);
   const rows = new Map<string, Row>();
-  await list.evaluate((element) => (element.scrollTop = 0));
-  for (let step = 0; step < 100; step += 1) {
-    await page.waitForTimeout(150);
+  await scrollThrough(page, authorList(page), async () => {
     for (const [name, row] of await drawnRows(page)) rows.set(name, row);
-    const atEnd = await list.evaluate((element) => {
-      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      element.scrollTop += element.clientHeight / 2;
-      return end;
-    });
-    if (atEnd) break;
-  }
-  await list.evaluate((element) => (element.scrollTop = 0));
+  });
   return rows;
 }
 

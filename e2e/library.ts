@@ -165,3 +165,22 @@ export async function warmUpPickers(app: App, titles: number): Promise<void> {
   }
   await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 }).toBe(titles);
 }
+
+/**
+ * Scrolls the list from the top to its end by half its height at a time, handing `collect` what is drawn
+ * after each step, and back to the top.
+ */
+export async function scrollThrough(page: Page, list: Locator, collect: () => Promise<void>): Promise<void> {
+  await list.evaluate((element) => (element.scrollTop = 0));
+  for (let step = 0; step < 100; step += 1) {
+    await page.waitForTimeout(150);
+    await collect();
+    const atEnd = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      element.scrollTop += element.clientHeight / 2;
+      return end;
+    });
+    if (atEnd) break;
+  }
+  await list.evaluate((element) => (element.scrollTop = 0));
+}

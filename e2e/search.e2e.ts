@@ -113,7 +113,7 @@ describe('the library search', () => {
     // The full list of the books found.
     await navigate(page, 'Search', {});
     await byId(page, 'all-books-button').click();
-    await byId(page, 'placeholder-SearchResultsBooks').waitFor(WAIT);
+    await byId(page, 'search-results-list').waitFor(WAIT);
 
     // An audiobook row opens the audiobook's playlist.
     await navigate(page, 'Search', {});

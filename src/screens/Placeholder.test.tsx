@@ -3,12 +3,7 @@ import React from 'react';
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { ROUTES } from '../navigation/routes';
 import { describeParams, Placeholder } from './Placeholder';
-import { SearchResultsAudiobooks } from './search/SearchResultsAudiobooks';
-import { SearchResultsAuthors } from './search/SearchResultsAuthors';
-import { SearchResultsBooks } from './search/SearchResultsBooks';
-import { SearchResultsCollections } from './search/SearchResultsCollections';
 
 describe('describeParams', () => {
   const circular: Record<string, unknown> = { name: 'service' };
@@ -41,17 +36,5 @@ describe('Placeholder', () => {
     expect(screen.getByTestId('placeholder-Reader/EPub-params').textContent).toBe(
       'id: e1previousScreen: Home',
     );
-  });
-});
-
-describe('the search screens', () => {
-  it.each([
-    [ROUTES.SEARCH_RESULTS_BOOKS, SearchResultsBooks],
-    [ROUTES.SEARCH_RESULTS_AUDIOBOOKS, SearchResultsAudiobooks],
-    [ROUTES.SEARCH_RESULTS_AUTHORS, SearchResultsAuthors],
-    [ROUTES.SEARCH_RESULTS_COLLECTIONS, SearchResultsCollections],
-  ])('stand under %s also when the navigator hands them no properties', (routeName, Screen) => {
-    renderWithTheme(<Screen />);
-    expect(screen.getByTestId(`placeholder-${routeName}-route`).textContent).toBe(routeName);
   });
 });

@@ -73,17 +73,17 @@ const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = 
   [
     'one author found by the search',
     () => singleAuthorScreenConfig(nav(ROUTES.SINGLE_AUTHOR, { authorName: 'Ann Lee', entitlements: [] })),
-    { leftIconState: Close, title: 'Ann Lee' },
+    { leftIconState: Back, title: 'Ann Lee' },
   ],
   [
     'one collection found by the search',
     () => singleCollectionScreenConfig(nav(ROUTES.SINGLE_COLLECTION, { collectionName: 'Crime' })),
-    { leftIconState: Close, title: 'Crime' },
+    { leftIconState: Back, title: 'Crime' },
   ],
   [
     'one collection without a name',
     () => singleCollectionScreenConfig(nav(ROUTES.SINGLE_COLLECTION)),
-    { leftIconState: Close, title: 'Collections' },
+    { leftIconState: Back, title: '' },
   ],
   [
     'a recommendation',

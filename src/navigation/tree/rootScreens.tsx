@@ -211,7 +211,7 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
         {
           screen: lazyRoute(
             () => import('../../screens/search/SearchResultsBooks'),
-            (m) => unframed(m.SearchResultsBooks),
+            (m) => unframed(m.SearchResultsBooksScreen),
           ),
         },
       ],
@@ -225,7 +225,7 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
         {
           screen: lazyRoute(
             () => import('../../screens/search/SearchResultsAudiobooks'),
-            (m) => unframed(m.SearchResultsAudiobooks),
+            (m) => unframed(m.SearchResultsAudiobooksScreen),
           ),
         },
       ],
@@ -239,7 +239,7 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
         {
           screen: lazyRoute(
             () => import('../../screens/search/SearchResultsAuthors'),
-            (m) => unframed(m.SearchResultsAuthors),
+            (m) => unframed(m.SearchResultsAuthorsScreen),
           ),
         },
       ],
@@ -253,7 +253,7 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
         {
           screen: lazyRoute(
             () => import('../../screens/search/SearchResultsCollections'),
-            (m) => unframed(m.SearchResultsCollections),
+            (m) => unframed(m.SearchResultsCollectionsScreen),
           ),
         },
       ],
@@ -288,7 +288,8 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
         {
           screen: lazyRoute(
             () => import('../../screens/search/Author'),
-            (m) => navFramed(m.Author, ({ navigation }) => m.singleAuthorScreenConfig(navigation)),
+            (m) =>
+              navFramed(m.Author, ({ navigation, theme }) => m.singleAuthorScreenConfig(navigation, theme)),
           ),
         },
       ],
@@ -302,7 +303,10 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
         {
           screen: lazyRoute(
             () => import('../../screens/search/Collection'),
-            (m) => navFramed(m.Collection, ({ navigation }) => m.singleCollectionScreenConfig(navigation)),
+            (m) =>
+              navFramed(m.Collection, ({ navigation, theme }) =>
+                m.singleCollectionScreenConfig(navigation, theme),
+              ),
           ),
         },
       ],

@@ -1,20 +1,22 @@
-import React from 'react';
-import { LeftContainerStates } from '../../../components/ui-core/core/headerEnums';
-import { t } from '../../core/Localization';
 import type { HeaderBarConfiguration } from '../../navigation/headerBar/types';
-import { getLastPartOfRouteName } from '../../navigation/routes';
-import type { ScreenNavigationHandle, ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen, textParam } from '../Placeholder';
+import type { ScreenNavigationHandle } from '../../navigation/types';
+import { selectBravikEntitlements } from '../../library/selectors';
+import type { Theme } from '../../themes/types';
+import { textParam } from '../Placeholder';
+import { drillDownHeader } from './searchResultsRules';
+import { singleTitlesScreen } from './SingleTitlesScreen';
 
-/** The titles of one author found by the search; params `authorName`, `entitlements`. */
-export function Author({ navigation }: ScreenProps) {
-  return <PlaceholderScreen navigation={navigation} />;
-}
+export const SINGLE_AUTHOR_PROGRESS_KEY = 'singleAuthorScreen';
 
-/** The header of one author's titles: the author's name and a close button. */
-export function singleAuthorScreenConfig(navigation: ScreenNavigationHandle): HeaderBarConfiguration {
-  const title = textParam(navigation, 'authorName') ?? t(getLastPartOfRouteName(navigation.routeName));
-  return { leftIconState: LeftContainerStates.Close, title };
+/** The titles of one author found by the search; params `authorName`, `entitlements` (the title ids). */
+export const Author = singleTitlesScreen(selectBravikEntitlements, SINGLE_AUTHOR_PROGRESS_KEY);
+
+/** The header of one author's titles: the author's name and a back arrow. */
+export function singleAuthorScreenConfig(
+  navigation: ScreenNavigationHandle,
+  theme?: Theme,
+): HeaderBarConfiguration {
+  return drillDownHeader(textParam(navigation, 'authorName') ?? '', theme);
 }
 
 export default Author;

@@ -1,20 +1,25 @@
-import React from 'react';
-import { LeftContainerStates } from '../../../components/ui-core/core/headerEnums';
-import { t } from '../../core/Localization';
 import type { HeaderBarConfiguration } from '../../navigation/headerBar/types';
-import { getLastPartOfRouteName } from '../../navigation/routes';
-import type { ScreenNavigationHandle, ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen, textParam } from '../Placeholder';
+import type { ScreenNavigationHandle } from '../../navigation/types';
+import { selectEntitlements } from '../../library/selectors';
+import type { Theme } from '../../themes/types';
+import { textParam } from '../Placeholder';
+import { drillDownHeader } from './searchResultsRules';
+import { singleTitlesScreen } from './SingleTitlesScreen';
 
-/** The titles of one collection found by the search; params `collectionName`, `entitlements`. */
-export function Collection({ navigation }: ScreenProps) {
-  return <PlaceholderScreen navigation={navigation} />;
-}
+export const SINGLE_COLLECTION_PROGRESS_KEY = 'singleCollectionScreen';
 
-/** The header of one collection's titles: the collection's name and a close button. */
-export function singleCollectionScreenConfig(navigation: ScreenNavigationHandle): HeaderBarConfiguration {
-  const title = textParam(navigation, 'collectionName') ?? t(getLastPartOfRouteName(navigation.routeName));
-  return { leftIconState: LeftContainerStates.Close, title };
+/**
+ * The titles of one collection found by the search; params `collectionName`, `entitlements` (the
+ * title ids). The subscription partner's titles are listed too.
+ */
+export const Collection = singleTitlesScreen(selectEntitlements, SINGLE_COLLECTION_PROGRESS_KEY);
+
+/** The header of one collection's titles: the collection's name and a back arrow. */
+export function singleCollectionScreenConfig(
+  navigation: ScreenNavigationHandle,
+  theme?: Theme,
+): HeaderBarConfiguration {
+  return drillDownHeader(textParam(navigation, 'collectionName') ?? '', theme);
 }
 
 export default Collection;

@@ -11,7 +11,7 @@ import { handleBookRequest } from '../../library/handleBookRequest';
 import { selectBravikEntitlements, type EntitlementMap } from '../../library/selectors';
 import type { Entitlement } from '../../library/types';
 import { NavigationService } from '../../navigation/NavigationService';
-import { goToSingleAuthor, goToSingleCollection, ROUTES } from '../../navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import {
   clearAllRecentSearches,
@@ -34,6 +34,7 @@ import {
 } from '../../transfer/downloadProgress';
 import { adaptEntitlement, type SearchTitleRow } from './adaptEntitlement';
 import { ScreenSearch, type SearchEmptyState } from './ScreenSearch';
+import { openSearchedAuthor, openSearchedCollection } from './searchNavigation';
 import { ROWS_PER_SECTION, type SearchIcons } from './SearchSections';
 import { SEARCH_TEXTS } from './searchScreenTexts';
 
@@ -95,10 +96,8 @@ function mapDispatchToProps(dispatch: AppDispatch) {
     onPressRemoveSearchHistory: (term: string) => void dispatch(removeSearchTerm(term)),
     onClearAllPressed: () => void dispatch(clearAllRecentSearches()),
     onTextInputClear: () => void dispatch(clearAllSearchResults()),
-    onAuthorClick: ({ authorName, entitlements }: SearchAuthorItem) =>
-      goToSingleAuthor(NavigationService, authorName, entitlements),
-    onCollectionClick: ({ displayName, name, items }: CollectionItem) =>
-      goToSingleCollection(NavigationService, displayName || name, items),
+    onAuthorClick: openSearchedAuthor,
+    onCollectionClick: openSearchedCollection,
     onBookShowAllClick: showAll(ROUTES.SEARCH_RESULTS_BOOKS),
     onAudiobookShowAllClick: showAll(ROUTES.SEARCH_RESULTS_AUDIOBOOKS),
     onAuthorShowAllClick: showAll(ROUTES.SEARCH_RESULTS_AUTHORS),

@@ -1,11 +1,7 @@
-import React from 'react';
-import { ROUTES } from '../../navigation/routes';
-import type { ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen } from '../Placeholder';
+import { getTitleMatchesAudioBooks } from '../../search';
+import { titleResultsScreen } from './resultScreens';
 
-/** The audiobooks found by the search. */
-export function SearchResultsAudiobooks({ navigation }: Partial<ScreenProps>) {
-  return <PlaceholderScreen navigation={navigation} fallbackRouteName={ROUTES.SEARCH_RESULTS_AUDIOBOOKS} />;
-}
+/** Every audiobook the search found, as a grid. */
+export const SearchResultsAudiobooksScreen = titleResultsScreen(getTitleMatchesAudioBooks);
 
-export default SearchResultsAudiobooks;
+export default SearchResultsAudiobooksScreen;

@@ -1,11 +1,13 @@
 import React from 'react';
-import { ROUTES } from '../../navigation/routes';
-import type { ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen } from '../Placeholder';
+import { getContributorMatches } from '../../search';
+import { AuthorListItem } from '../library/authors/AuthorListItem';
+import { listResultsScreen } from './resultScreens';
+import { openSearchedAuthor } from './searchNavigation';
 
-/** The authors found by the search. */
-export function SearchResultsAuthors({ navigation }: Partial<ScreenProps>) {
-  return <PlaceholderScreen navigation={navigation} fallbackRouteName={ROUTES.SEARCH_RESULTS_AUTHORS} />;
-}
+/** Every author the search found, as a list; a row opens the author's titles. */
+export const SearchResultsAuthorsScreen = listResultsScreen(getContributorMatches, {
+  getItemId: (author) => author.authorName,
+  renderItem: (author) => <AuthorListItem item={author} onPressItem={openSearchedAuthor} />,
+});
 
-export default SearchResultsAuthors;
+export default SearchResultsAuthorsScreen;

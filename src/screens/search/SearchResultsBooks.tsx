@@ -1,11 +1,7 @@
-import React from 'react';
-import { ROUTES } from '../../navigation/routes';
-import type { ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen } from '../Placeholder';
+import { getTitleMatchesBooks } from '../../search';
+import { titleResultsScreen } from './resultScreens';
 
-/** The books found by the search. */
-export function SearchResultsBooks({ navigation }: Partial<ScreenProps>) {
-  return <PlaceholderScreen navigation={navigation} fallbackRouteName={ROUTES.SEARCH_RESULTS_BOOKS} />;
-}
+/** Every e-book the search found, as a grid. */
+export const SearchResultsBooksScreen = titleResultsScreen(getTitleMatchesBooks);
 
-export default SearchResultsBooks;
+export default SearchResultsBooksScreen;

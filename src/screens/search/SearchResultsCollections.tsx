@@ -1,11 +1,15 @@
 import React from 'react';
-import { ROUTES } from '../../navigation/routes';
-import type { ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen } from '../Placeholder';
+import { getCollectionsMatches } from '../../search';
+import { listResultsScreen } from './resultScreens';
+import { SearchCollectionListItem } from './SearchCollectionListItem';
+import { openSearchedCollection } from './searchNavigation';
 
-/** The collections found by the search. */
-export function SearchResultsCollections({ navigation }: Partial<ScreenProps>) {
-  return <PlaceholderScreen navigation={navigation} fallbackRouteName={ROUTES.SEARCH_RESULTS_COLLECTIONS} />;
-}
+/** Every collection the search found, as a list; a row opens the collection's titles. */
+export const SearchResultsCollectionsScreen = listResultsScreen(getCollectionsMatches, {
+  getItemId: (collection) => collection.id,
+  renderItem: (collection) => (
+    <SearchCollectionListItem item={collection} onPressItem={openSearchedCollection} />
+  ),
+});
 
-export default SearchResultsCollections;
+export default SearchResultsCollectionsScreen;

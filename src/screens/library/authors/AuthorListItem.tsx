@@ -4,16 +4,20 @@ import type { AuthorItem } from '../../../library/authors/authorList';
 
 export const AUTHOR_LIST_ITEM_PREFIX = 'item-listview-';
 
-export interface AuthorListItemProps {
-  item: AuthorItem;
-  onPressItem: (item: AuthorItem) => void;
+/** What the row shows of an author; the search's authors carry no sort fields. */
+export type AuthorRowItem = Pick<AuthorItem, 'authorName' | 'books' | 'audioBooks'> &
+  Partial<Pick<AuthorItem, 'sortName'>>;
+
+export interface AuthorListItemProps<T extends AuthorRowItem = AuthorItem> {
+  item: T;
+  onPressItem: (item: T) => void;
 }
 
 /**
  * One author's row: the name in sort form and the number of the author's titles of the larger kind
  * (books when both are equal).
  */
-function AuthorListItemDrawing({ item, onPressItem }: AuthorListItemProps) {
+function AuthorListItemDrawing({ item, onPressItem }: AuthorListItemProps<AuthorRowItem>) {
   const onPress = useCallback(() => onPressItem(item), [item, onPressItem]);
   const showAudiobooks = item.audioBooks > item.books;
   return (
@@ -31,7 +35,10 @@ function AuthorListItemDrawing({ item, onPressItem }: AuthorListItemProps) {
 }
 
 /** Drawn again only when the author or the tap operation changes. */
-export const AuthorListItem = memo(AuthorListItemDrawing);
-AuthorListItem.displayName = 'AuthorListItem';
+const AuthorListItemMemo = memo(AuthorListItemDrawing);
+AuthorListItemMemo.displayName = 'AuthorListItem';
+export const AuthorListItem = AuthorListItemMemo as <T extends AuthorRowItem = AuthorItem>(
+  props: AuthorListItemProps<T>,
+) => React.JSX.Element;
 
 export default AuthorListItem;
