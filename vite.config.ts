@@ -80,6 +80,8 @@ export default defineConfig(({ mode }) => {
       environment: 'node',
       setupFiles: ['./test/setup.ts'],
       testTimeout: 20000,
+      // A first mount of the whole navigator in a set-up hook takes seconds when every core is busy.
+      hookTimeout: 30000,
       server: {
         deps: {
           inline: [/react-native/, /@react-navigation/, /fela-native/, /fela-plugin-native-media-query/],
