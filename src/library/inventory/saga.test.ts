@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   DEMO_HARDWARE_ID,
   RUNNING_SUBSCRIPTION_ID,
@@ -18,7 +18,8 @@ import { makeTitle } from '../../../test/library';
 import { deviceCallsSettled } from '../../../test/platform';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { useSandbox } from '../../../test/sandbox';
-import { READER, signIn } from '../../../test/sandboxLogin';
+import { LISTENER, READER, signIn } from '../../../test/sandboxLogin';
+import { fakeSettings } from '../../../test/fakes';
 import { ADD_REMOTE_CONFIG, DEFAULT_TABLE_NAME, RESET, SET_TOKEN, SET_USER } from '../../core/constants';
 import { clear, getItem, getTable, setItem } from '../../core/kvStore';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
@@ -36,6 +37,7 @@ import { TRIGGER_AUTO_SYNC } from '../../settings/constants';
 import { registerHardware } from '../../user/api';
 import { REVOKE_USER_VALIDATION, type UserInfo } from '../../user/constants';
 import { setIsLogout } from '../../user/logout/flag';
+import { logout } from '../../user/logout/thunks';
 import { buildCollections } from '../collections/collections';
 import { selectEntitlements } from '../selectors';
 import { SET_SUBSCRIPTION_INFO, STORAGE_KEY, SUBSCRIPTION_MEMORY_MS } from '../subscriptions/constants';
@@ -241,36 +243,42 @@ describe('the start-up load', () => {
     expect(Object.keys((await storedLibrary()).titles)).toHaveLength(155);
   });
 
-  it("removes a previous owner's titles and files, keeping those from device files", async () => {
-    await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
-    const cloudFile = await placeFile('pub-theirs.epub');
-    const deviceFile = await placeFile('sideload_mine.epub');
-    await storeRow(makeTitle({ id: 'theirs', info: { storePath: '.shelf/books/pub-theirs.epub' } }));
-    await storeRow(
-      makeTitle({
-        id: 'sideload_mine',
-        info: { storePath: '.shelf/books/sideload_mine.epub' },
-        clientData: { isSideload: true, isAvailableOffline: true },
-      }),
-    );
-    const otherMeta = { lastModified: '1700000000000', version: INVENTORY_DATA_VERSION, owner: 'u-other' };
-    await setItem(INVENTORY_META_KEY, JSON.stringify(otherMeta), INVENTORY_TABLE_NAME);
-    const store = libraryStore();
+  it.each([
+    { case: 'of another owner', owner: 'u-other' },
+    { case: 'of no owner', owner: undefined },
+  ])(
+    'removes the stored titles $case with their files, keeping those from device files',
+    async ({ owner }) => {
+      await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+      const cloudFile = await placeFile('pub-theirs.epub');
+      const deviceFile = await placeFile('sideload_mine.epub');
+      await storeRow(makeTitle({ id: 'theirs', info: { storePath: '.shelf/books/pub-theirs.epub' } }));
+      await storeRow(
+        makeTitle({
+          id: 'sideload_mine',
+          info: { storePath: '.shelf/books/sideload_mine.epub' },
+          clientData: { isSideload: true, isAvailableOffline: true },
+        }),
+      );
+      const otherMeta = { lastModified: '1700000000000', version: INVENTORY_DATA_VERSION, owner };
+      await setItem(INVENTORY_META_KEY, JSON.stringify(otherMeta), INVENTORY_TABLE_NAME);
+      const store = libraryStore();
 
-    await startFor(store);
+      await startFor(store);
 
-    expect(await FileSystem.exists(cloudFile)).toBe(false);
-    expect(await FileSystem.exists(deviceFile)).toBe(true);
-    const { meta, titles } = await storedLibrary();
-    expect(titles.theirs).toBeUndefined();
-    expect(titles.sideload_mine).toBeDefined();
-    expect(meta?.owner).toBe(READER.userId);
-    expect(Object.keys(store.getState().inventory.publications)).toHaveLength(6);
-    // Not forced (the device file keeps the library from being empty), but the previous owner's last
-    // change went with the meta row: the whole library is asked for.
-    const [asked] = await pagesAsked();
-    expect(queryKeys(asked!)).toContain('fullResponse');
-  });
+      expect(await FileSystem.exists(cloudFile)).toBe(false);
+      expect(await FileSystem.exists(deviceFile)).toBe(true);
+      const { meta, titles } = await storedLibrary();
+      expect(titles.theirs).toBeUndefined();
+      expect(titles.sideload_mine).toBeDefined();
+      expect(meta?.owner).toBe(READER.userId);
+      expect(Object.keys(store.getState().inventory.publications)).toHaveLength(6);
+      // Not forced (the device file keeps the library from being empty), but the previous owner's last
+      // change went with the meta row: the whole library is asked for.
+      const [asked] = await pagesAsked();
+      expect(queryKeys(asked!)).toContain('fullResponse');
+    },
+  );
 
   it('gives the demo user the demo library, stores none of it and asks for no translator or auto-sync', async () => {
     expectConsole('warn', 'Forced full inventory!');
@@ -356,6 +364,74 @@ describe('the refresh', () => {
     await expect(getItem(STORAGE_KEY, DEFAULT_TABLE_NAME)).rejects.toThrow('No value for subscriptions');
     const asked = await takeLibraryRequests(sandbox().apiUrl);
     expect(asked.filter((request) => request.endpoint === 'subscriptions')).toEqual([]);
+  });
+});
+
+/** The library pages of `page` come back only once `release` is called; `asked` settles at the request. */
+function holdPage(page: number) {
+  const send = globalThis.fetch;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (asked = resolve));
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const answer = await send(input, init);
+    if (String(input).includes('/v7/inventory') && String(input).includes(`&page=${page}`)) {
+      asked();
+      await gate;
+    }
+    return answer;
+  }) as typeof fetch;
+  return { reached, release, restore: () => (globalThis.fetch = send) };
+}
+
+describe('a logout during a walk', () => {
+  it('drops the page that arrives after it and stores nothing; the next account sees only its own titles', async () => {
+    expectConsole('warn', 'Forced full inventory!');
+    const settings = getService('settings');
+    installPlatform({ settings: fakeSettings({ apiBaseUri: sandbox().apiUrl }) });
+    onTestFinished(() => installPlatform({ settings }));
+    const store = libraryStore([INVENTORY]);
+    store.dispatch({ type: SET_USER, value: READER_USER });
+    setInventoryServiceStarted(true);
+    const held = holdPage(1);
+    let walk: Promise<void> | undefined;
+    try {
+      walk = store.dispatch(fetchInventory(true));
+      await held.reached;
+      await store.dispatch(logout());
+    } finally {
+      held.release();
+      held.restore();
+    }
+    await walk;
+    await deviceCallsSettled();
+
+    expect(store.getState().inventory.publications).toEqual({});
+    expect(await getTable(INVENTORY_TABLE_NAME)).toEqual({});
+    // The walk ended at the dropped page.
+    expect((await pagesAsked()).map((request) => request.page)).toEqual([0, 1]);
+
+    // The next account: its start finds no stored library and walks its own.
+    const listenerToken = (await signIn(sandbox().apiUrl, LISTENER)).access_token ?? '';
+    const reply = configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl);
+    await registerHardware({
+      hardwareId: HARDWARE_ID,
+      clientVersion: '5.14.1',
+      resellerConfig: { ...reply, ...reply?.config } as ResellerConfig,
+      accessToken: listenerToken,
+      displayName: 'Test phone',
+    });
+    const next = libraryStore([]);
+    next.dispatch({
+      type: SET_TOKEN,
+      value: { access_token: listenerToken, expireTime: getTime() + 3600_000 },
+    });
+    await startFor(next, { userId: LISTENER.userId, hardwareId: HARDWARE_ID, isValidated: true });
+
+    const own = (await libraryOf(sandbox().apiUrl, LISTENER.userName)).titles.map((title) => title.uuid);
+    expect(Object.keys(next.getState().inventory.publications).sort()).toEqual([...own].sort());
+    expect(Object.keys((await storedLibrary()).titles).sort()).toEqual([...own].sort());
   });
 });
 

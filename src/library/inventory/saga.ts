@@ -138,13 +138,27 @@ function* removedTitles(deleted: readonly unknown[]): SagaIterator<[Entitlement,
   return found;
 }
 
+/** Whether a walk started for `userId` may still merge and store: no logout since, the same user. */
+function* isWalkOwned(userId: string | undefined): SagaIterator<boolean> {
+  if (isLogout()) return false;
+  const current: string | undefined = yield select(selectUserId);
+  return current === userId;
+}
+
 /**
  * Walks the cloud pages from `page` on. Its form is decided once, at its start: forced or from a
  * library never fetched, every page is one of the whole library; otherwise every page carries
  * If-Modified-Since of the library's last change as it was then, so that a change of more than one page
  * arrives whole. A failure ends the walk through `handleException`; the pages merged so far stay.
+ * A page that arrives once a logout has begun or another user has come is dropped and ends the walk:
+ * false then, and the library is not to be stored.
  */
-export function* fetchRemoteInventory(page: number, isForced: boolean, notify: boolean): SagaIterator<void> {
+export function* fetchRemoteInventory(
+  page: number,
+  isForced: boolean,
+  notify: boolean,
+): SagaIterator<boolean> {
+  const userId: string | undefined = yield select(selectUserId);
   const since: number = isForced ? 0 : yield select(selectLastModified);
   let pageNo = page;
   let notifyNow = notify;
@@ -153,7 +167,7 @@ export function* fetchRemoteInventory(page: number, isForced: boolean, notify: b
       yield call(fetchActiveSession, InventoryError, notifyNow);
     } catch (error) {
       yield call(handleException, error, false);
-      return;
+      return yield call(isWalkOwned, userId);
     }
     try {
       const resellerConfig: ResellerConfig = yield select(selectRemoteConfig);
@@ -168,7 +182,8 @@ export function* fetchRemoteInventory(page: number, isForced: boolean, notify: b
         pageNo,
         since,
       );
-      if (body === undefined) return;
+      if (!(yield call(isWalkOwned, userId))) return false;
+      if (body === undefined) return true;
       const parsed: InventoryPage = parsePage(body, isDemoMode);
       const removed: [Entitlement, RemovedEntitlement][] = yield call(removedTitles, parsed.deleted);
       if (removed.length > 0) {
@@ -179,16 +194,16 @@ export function* fetchRemoteInventory(page: number, isForced: boolean, notify: b
         );
         yield put(publicationsRemoved(removed.map(([, entry]) => entry)));
       }
-      const owner: string | undefined = yield select(selectUserId);
-      yield put(inventoryPageAdded({ ...parsed, owner }));
+      if (!(yield call(isWalkOwned, userId))) return false;
+      yield put(inventoryPageAdded({ ...parsed, owner: userId }));
       const next = Number(parsed.pageNo) + 1;
       // Only forward: a page that names an earlier number than asked for ends the walk.
-      if (!(next < Number(parsed.totalPages)) || next <= pageNo) return;
+      if (!(next < Number(parsed.totalPages)) || next <= pageNo) return true;
       pageNo = next;
       notifyNow = false;
     } catch (error) {
       yield call(handleException, error, notifyNow);
-      return;
+      return yield call(isWalkOwned, userId);
     }
   }
 }
@@ -206,7 +221,8 @@ export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<vo
   if (!hardwareId) return;
   if (isForced) console.warn('Forced full inventory!');
   try {
-    yield call(fetchRemoteInventory, 0, isForced, notify);
+    const isOwned: boolean = yield call(fetchRemoteInventory, 0, isForced, notify);
+    if (!isOwned) return;
     yield call(storeInventory);
   } catch (error) {
     console.warn('The library could not be stored:', describeFailure(error));
@@ -217,9 +233,9 @@ export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<vo
 }
 
 /**
- * The start-up load: the stored library (a previous owner's titles removed first, device files kept)
- * and the device files, then a refresh, forced when the stored library is of another version or the
- * library is empty. In every case the service ends up initialised.
+ * The start-up load: the stored library (the titles of another owner, or of none, removed first; those
+ * from device files kept) and the device files, then a refresh, forced when the stored library is of
+ * another version or the library is empty. In every case the service ends up initialised.
  */
 export function* initInventoryService(): SagaIterator<void> {
   if (isInventoryServiceStarted()) return;
@@ -227,7 +243,8 @@ export function* initInventoryService(): SagaIterator<void> {
     const meta: InventoryMeta = yield call(fetchInventoryMeta);
     const version = meta.version ?? '';
     const userId: string | undefined = yield select(selectUserId);
-    if (meta.owner !== undefined && meta.owner !== userId) yield call(removeInventory, false);
+    // Another user's library, or one a user's start finds without owner: nobody's to keep.
+    if (meta.owner !== userId) yield call(removeInventory, false);
     yield call(fetchLocalInventory);
     // The import of the shared files reads the local library for the files it already holds.
     yield put({ type: SIDE_LOAD_CHECK });
