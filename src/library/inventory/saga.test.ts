@@ -7,6 +7,7 @@ import {
 } from '../../../sandbox/fixtures/library';
 import { configurationOf, demoTokenOf } from '../../../sandbox/fixtures/resellers';
 import {
+  addLibraryTitle,
   injectLibraryFault,
   libraryOf,
   setLibrarySize,
@@ -39,7 +40,8 @@ import { REVOKE_USER_VALIDATION, type UserInfo } from '../../user/constants';
 import { setIsLogout } from '../../user/logout/flag';
 import { logout } from '../../user/logout/thunks';
 import { buildCollections } from '../collections/collections';
-import { selectEntitlements } from '../selectors';
+import { isAvailableOffline } from '../../core/utils/entitlements';
+import { selectEntitlement, selectEntitlements } from '../selectors';
 import { SET_SUBSCRIPTION_INFO, STORAGE_KEY, SUBSCRIPTION_MEMORY_MS } from '../subscriptions/constants';
 import { getSubscriptions } from '../subscriptions/selectors';
 import type { Entitlement } from '../types';
@@ -365,6 +367,69 @@ describe('the refresh', () => {
     const asked = await takeLibraryRequests(sandbox().apiUrl);
     expect(asked.filter((request) => request.endpoint === 'subscriptions')).toEqual([]);
   });
+});
+
+describe('a saved sample and the title bought later', () => {
+  const SAMPLE = 'pub-saved-sample';
+  const book = {
+    type: { category: 'EBOOK', fileType: 'application/epub+zip', sources: ['RECOMMENDATION'] },
+    info: { id: SAMPLE, storePath: `.shelf/books/${SAMPLE}.epub`, servePath: `books/${SAMPLE}.epub` },
+    bought: {},
+  };
+  const tracks = {
+    tracksNumber: 1,
+    trackInfos: [{ trackNumber: 1 }],
+    chapters: [{ trackNo: 1, storePath: `.shelf/audiobooks/${SAMPLE}/1.mp3` }],
+  };
+  const audiobook = {
+    type: { category: 'AUDIOBOOK', fileType: 'audio/mpeg', sources: ['RECOMMENDATION'] },
+    info: tracks,
+    audioInfos: tracks,
+    bought: { contentType: 'AUDIOBOOK', contentFormat: 'audio/mpeg', audioContentInfo: { tracksNumber: 4 } },
+  };
+
+  it.each([
+    { kind: 'e-book', sample: book },
+    { kind: 'audiobook', sample: audiobook },
+  ])(
+    'keeps the $kind apart: the bought title is not on the device, before and after a restart',
+    async ({ sample }) => {
+      await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+      const { lastModified } = await libraryOf(sandbox().apiUrl, READER.userName);
+      const { bought, ...fields } = sample;
+      await storeRow(
+        makeTitle({
+          ...fields,
+          id: SAMPLE,
+          publicationId: SAMPLE,
+          transactionId: undefined,
+          isSample: true,
+          clientData: { isSideload: true, isAvailableOffline: true },
+        }),
+      );
+      const meta = {
+        lastModified: String(lastModified),
+        version: INVENTORY_DATA_VERSION,
+        owner: READER.userId,
+      };
+      await setItem(INVENTORY_META_KEY, JSON.stringify(meta), INVENTORY_TABLE_NAME);
+      const { uuid } = await addLibraryTitle(sandbox().apiUrl, READER.userName, {
+        ...bought,
+        publicationId: SAMPLE,
+      });
+
+      for (const start of ['first', 'next']) {
+        if (start === 'next') setInventoryServiceStarted(false);
+        const store = libraryStore();
+        await startFor(store);
+        const title = selectEntitlement(store.getState(), uuid);
+        expect(title?.publicationId, start).toBe(SAMPLE);
+        expect(isAvailableOffline(title), start).toBe(false);
+        expect(title?.info?.storePath, start).toBeUndefined();
+        expect(title?.info?.chapters, start).toBeUndefined();
+      }
+    },
+  );
 });
 
 /** The library pages of `page` come back only once `release` is called; `asked` settles at the request. */

@@ -28,11 +28,12 @@ import {
   selectEntitlements,
   selectHasContent,
   selectLastModified,
+  selectPublications,
   selectStorableInventory,
   type EntitlementMap,
 } from '../selectors';
 import { restoreSubscriptionInfo, subscriptionsWatcherSaga } from '../subscriptions/saga';
-import type { Entitlement, InventoryPage } from '../types';
+import { publicationsOf, type Entitlement, type InventoryPage } from '../types';
 import { fetchInventoryPage } from './api';
 import {
   DELETE_ENTITLEMENTS,
@@ -54,6 +55,7 @@ import {
 import { describeFailure, InventoryError } from './errors';
 import { mergeLocalTitles, newDeviceFiles } from './localTitles';
 import { parsePage } from './parsePage';
+import { supersededSamples } from './records';
 import { isInventoryServiceStarted, setInventoryServiceStarted } from './service';
 import type { StorableInventory } from './storage';
 import {
@@ -193,6 +195,17 @@ export function* fetchRemoteInventory(
           true,
         );
         yield put(publicationsRemoved(removed.map(([, entry]) => entry)));
+      }
+      const library: Titles = yield select(selectPublications);
+      const samples = supersededSamples(publicationsOf(parsed), library);
+      if (samples.length > 0) {
+        // The bought title's file goes where the sample's lies: the file stays, the row goes.
+        yield call(
+          removeEntitlements,
+          samples.map(([, sample]) => sample),
+          false,
+        );
+        yield put(publicationsRemoved(samples.map(([key]) => ({ id: key }))));
       }
       if (!(yield call(isWalkOwned, userId))) return false;
       yield put(inventoryPageAdded({ ...parsed, owner: userId }));
