@@ -585,5 +585,33 @@ describe('the load queue', () => {
       expect(isDownloading('a1')).toBe(false);
       expect(isDownloading('a1-1')).toBe(false);
     });
+
+    it.each([
+      ['offline', offlineState],
+      ['on cellular, with the question refused', cellularState],
+    ] as const)('ends a batch of one whose title was not handed over %s', async (_case, state) => {
+      netinfo.setState(state);
+      const questions: { interceptedFetchPromise: { reject(): void } }[] = [];
+      const subscription = MessageBus.subscribe(CHANNEL_APP, 'rx.app.network.expensive.dialog', (data) =>
+        questions.push(data as (typeof questions)[number]),
+      );
+      onTestFinished(() => subscription.unsubscribe());
+      const module = fakeDownload();
+      installPlatform({ download: module });
+      const store = await appStore([audiobook()]);
+      setDownloadBatch(1, true);
+      const batchTaskId = currentBackgroundDownloadBatch()?.id;
+
+      store.dispatch(loadRequest('a1', { batchTaskId, cacheOnly: true, isBackgroundTask: true }));
+      if (state === cellularState) {
+        await vi.waitFor(() => expect(questions).toHaveLength(1));
+        questions[0]?.interceptedFetchPromise.reject();
+      }
+
+      await vi.waitFor(() => expect(currentBackgroundDownloadBatch()).toBeUndefined());
+      expect(module.requests).toEqual([]);
+      // It ended without its file: no sync time.
+      expect(store.actionsOf(SET_SYNC_DATA)).toEqual([]);
+    });
   });
 });

@@ -24,7 +24,6 @@ import { SET_SYNC_DATA } from '../../settings/constants';
 import { fetchVuroAnnotations } from '../../syncdata/vuroannotations/thunks';
 import {
   currentBackgroundDownloadBatch,
-  isCurrentDownloadBatch,
   setDownloadBatchAppOfflineError,
   setDownloadBatchErrorAlreadyHandled,
   updateDownloadedEntitlements,
@@ -37,6 +36,7 @@ import { KeepAwakeTimer } from './keepAwakeTimer';
 import { cancelSagaBatchTask } from './batchCancel';
 import {
   cancelSagaTask,
+  countUnfinishedBatchTitle,
   endRunningTask,
   enqueue,
   markBatchIncomplete,
@@ -83,10 +83,15 @@ function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
     yield call(cancelDownload, id);
     return;
   }
+  // A request not handed over is a title of its batch that ends without its file.
+  const notHandedOver = (): void => {
+    removeEntryOf(id, part);
+    countUnfinishedBatchTitle(request.batchTaskId);
+  };
   const status: NetInfoState = yield call(fetchConnectionStatus);
   if (status.isConnected !== true) {
     MessageBus.publish(CHANNEL_APP, 'rx.app.offline');
-    removeEntryOf(id, part);
+    notHandedOver();
     return;
   }
   const store: StoreAccess<RootState> = yield call(storeAccess);
@@ -99,19 +104,11 @@ function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
   if (status.type === 'cellular') {
     MessageBus.publish(CHANNEL_APP, 'rx.app.network.expensive.dialog', {
       showExpensiveNetworkConnectionDialog: true,
-      interceptedFetchPromise: { resolve: handOver, reject: () => removeEntryOf(id, part) },
+      interceptedFetchPromise: { resolve: handOver, reject: notHandedOver },
     });
     return;
   }
   handOver();
-}
-
-/** A request of the current batch that queues nothing still counts as one of its titles, unfinished. */
-function countEmptyBatchRequest(batchTaskId: number | undefined): void {
-  if (batchTaskId === undefined || !isCurrentDownloadBatch(batchTaskId)) return;
-  markBatchIncomplete(batchTaskId);
-  updateDownloadedEntitlements();
-  settleBatch(batchTaskId);
 }
 
 function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
@@ -121,7 +118,8 @@ function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
     return;
   }
   const tasks: LoadTask[] = yield call(fetchSagaTasks, request);
-  if (tasks.length === 0) countEmptyBatchRequest(request.batchTaskId);
+  // A request of the current batch that queues nothing still counts as one of its titles, unfinished.
+  if (tasks.length === 0) countUnfinishedBatchTitle(request.batchTaskId);
   for (const task of tasks) {
     const present = presentTask(task.taskId) === task;
     if (!present && !task.isCancelled) {
