@@ -474,7 +474,8 @@ describe('the load queue', () => {
     await running;
     await vi.waitFor(() => expect(streaming).toHaveBeenCalledWith());
 
-    void tapped;
+    // The tap's own callback is kept beside the attached one.
+    expect((await tapped).isCancelled).toBe(false);
     expect(store.actionsOf(SET_INFO).map((action) => action.values)).toMatchObject([
       { id: 'q4' },
       { id: 'q5' },

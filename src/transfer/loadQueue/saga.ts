@@ -129,8 +129,9 @@ function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
     } else if (!request.isStreaming) {
       cancelSagaTask(task, true);
     } else if (request.callback !== undefined) {
+      // Attached beside the task's own callback, which still serves its own request.
       const { callback } = request;
-      task.callback = () => callback();
+      (task.attachedCallbacks ??= []).push(() => callback());
     }
   }
 }
@@ -237,11 +238,14 @@ function* closingSteps(task: LoadTask): SagaIterator<void> {
   const info: DownloadInfo | undefined =
     title === undefined ? undefined : yield select(selectInfo, task.id, title.publicationId);
   const { callback } = task;
+  const callAttached = (): void => {
+    for (const attached of task.attachedCallbacks ?? []) callSafely(attached);
+  };
   if (!task.isMulti) {
     removeEntryOf(task.id, task.part);
-    if (callback !== undefined && title !== undefined) {
-      callSafely(() => callback(title, info, task.isCancelled === true));
-    }
+    if (title === undefined) return;
+    if (callback !== undefined) callSafely(() => callback(title, info, task.isCancelled === true));
+    callAttached();
     return;
   }
   if (complete) {
@@ -249,6 +253,8 @@ function* closingSteps(task: LoadTask): SagaIterator<void> {
   } else if (!task.isCancelled && title !== undefined && callback !== undefined) {
     callSafely(() => callback(title, info, false));
   }
+  // A streaming request waits for its track, also for the one that completes the title.
+  if (!task.isCancelled && title !== undefined) callAttached();
 }
 
 function* runTask(task: LoadTask): SagaIterator<void> {
