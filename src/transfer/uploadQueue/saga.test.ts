@@ -362,9 +362,9 @@ describe('an upload', () => {
   it.each([
     [
       'an outside file',
-      { fileName: 'x.epub' },
+      { storePath: '/Download/own.epub' },
       { isExtern: true },
-      '/Documents/.shelf/books/sideload_o.epub',
+      '/Download/own.epub',
     ],
     [
       'a file of the cache folder',
