@@ -8,11 +8,11 @@ import { readHostConfig } from '../host/config';
 import { coverPng } from '../sandbox/fixtures/covers';
 import { UPLOADS_TEST_PREFIX, type KeptUpload } from '../sandbox/routes/uploads';
 import { buildPdf } from '../sandbox/content/pdf';
-import { SET_PUBLICATIONS } from '../src/library/inventory/constants';
+import { INVENTORY_TABLE_NAME, SET_PUBLICATIONS } from '../src/library/inventory/constants';
 import type { Entitlement } from '../src/library/types';
 import type { ProgressObject } from '../src/transfer/downloadProgress';
 import { READER } from '../test/sandboxLogin';
-import { md5, setPageVisibility } from './device';
+import { md5, setPageVisibility, storedValue } from './device';
 import { startApp } from './harness';
 import { byId, completeFirstRun, logIn } from './session';
 
@@ -159,6 +159,12 @@ describe('uploading an own book', () => {
       md5(COVER),
     );
     expect((await library(page))[ID]).toBeUndefined();
+    // The local copy went with the upload: the cloud title offers its download, and its row agrees.
+    await byId(page, 'bottom-tab-1').click();
+    await byId(page, `item-gridview-${uuid}-cover-sticker`).waitFor({ timeout: 20000 });
+    const row = storedValue(INVENTORY_TABLE_NAME, uuid) as Entitlement | undefined;
+    expect(row?.info?.storePath ?? null).toBeNull();
+    expect(row?.clientData?.isAvailableOffline).toBe(false);
   }, 240_000);
 
   it('sends a PDF dropped into Books/ from the title list; the cloud title replaces it and the file stays', async () => {
