@@ -360,12 +360,7 @@ describe('an upload', () => {
   });
 
   it.each([
-    [
-      'an outside file',
-      { storePath: '/Download/own.epub' },
-      { isExtern: true },
-      '/Download/own.epub',
-    ],
+    ['an outside file', { storePath: '/Download/own.epub' }, { isExtern: true }, '/Download/own.epub'],
     [
       'a file of the cache folder',
       { storePath: undefined, copyPath: '/Caches/own.epub' },
@@ -558,6 +553,38 @@ describe('the upload queue', () => {
     );
     expect(Math.abs(Number(sync?.tsLastSync) - (Date.now() - 3600_000))).toBeLessThan(5000);
     expect(currentBackgroundUploadBatch()).toBeUndefined();
+  });
+
+  it.each([
+    ['refused by the back end', false],
+    ['cancelled while it waits', true],
+  ])('ends a batch with an upload %s without a sync time', async (_case, cancel) => {
+    if (!cancel) {
+      expectConsole('warn', 'upload of a title failed');
+      expectConsole('warn', 'without its title in the cloud');
+    }
+    const reply = held();
+    placeFile('/Documents/.shelf/books/sideload_u1.epub', epubBytes());
+    placeFile('/Documents/.shelf/books/sideload_u2.epub', epubBytes());
+    content.answers.set(UPLOADS, { ...metadataReply('inv-u'), until: reply.until });
+    content.answers.set(coverPath('inv-u'), { status: 200, body: '' });
+    const store = appStore([sideloaded('sideload_u1'), sideloaded('sideload_u2')]);
+    setUploadBatch(2, false);
+    const batchTaskId = currentBackgroundUploadBatch()?.id;
+    const arrived = nextArrival(UPLOADS);
+    const first = upload(store, 'sideload_u1', batchTaskId);
+    const second = upload(store, 'sideload_u2', batchTaskId);
+    await arrived;
+
+    if (cancel) store.dispatch(uploadBook('sideload_u2'));
+    else content.answers.set(UPLOADS, { status: 500, body: '' });
+    reply.release();
+    await first;
+    if (!cancel) await second;
+
+    await vi.waitFor(() => expect(currentBackgroundUploadBatch()).toBeUndefined());
+    expect(store.actionsOf(REPLACE_ENTITLEMENT)).toHaveLength(1);
+    expect(store.actionsOf(SET_SYNC_DATA)).toEqual([]);
   });
 
   it('moves a waiting single task into a batch and advances the batch with a single upload', async () => {
