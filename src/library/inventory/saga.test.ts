@@ -20,6 +20,7 @@ import { deviceCallsSettled } from '../../../test/platform';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { useSandbox } from '../../../test/sandbox';
 import { LISTENER, READER, signIn } from '../../../test/sandboxLogin';
+import type { FakeAppState } from '../../../test/fakeAppState';
 import { fakeSettings } from '../../../test/fakes';
 import { ADD_REMOTE_CONFIG, DEFAULT_TABLE_NAME, RESET, SET_TOKEN, SET_USER } from '../../core/constants';
 import { clear, getItem, getTable, setItem } from '../../core/kvStore';
@@ -55,6 +56,7 @@ import {
   REPLACE_ENTITLEMENT,
 } from './constants';
 import { initInventoryService, inventoryWatcherSaga, storeEntitlement } from './saga';
+import { endStartCover, resetRefreshTurns } from './refreshTurns';
 import { isInventoryServiceStarted, setInventoryServiceStarted } from './service';
 import { invLogout } from './teardown';
 
@@ -69,6 +71,7 @@ let accessToken: string;
 beforeEach(async () => {
   await clear();
   setInventoryServiceStarted(false);
+  resetRefreshTurns();
   // Every test starts more than an hour of server time after the last: remembered subscriptions are stale.
   runFlags.serverTimeOffset -= 2 * SUBSCRIPTION_MEMORY_MS;
   const reply = configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl);
@@ -232,6 +235,8 @@ describe('the start-up load', () => {
 
     await setLibrarySize(sandbox().apiUrl, READER.userName, 155);
     expectConsole('warn', `Missing subscription info for ID ${UNDESCRIBED_SUBSCRIPTION_ID}`);
+    // Later: the app has been in the background since its start.
+    endStartCover();
     await store.dispatch(fetchInventory());
     // The titles back in the library include the subscriptions'.
     await vi.waitFor(() => expect(store.actionsOf(SET_SUBSCRIPTION_INFO)).toHaveLength(3));
@@ -449,6 +454,57 @@ function holdPage(page: number) {
   }) as typeof fetch;
   return { reached, release, restore: () => (globalThis.fetch = send) };
 }
+
+describe('refreshes in turn', () => {
+  it('share one walk among the refreshes asked for while a walk runs, which settle with it', async () => {
+    await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+    const store = libraryStore();
+    store.dispatch({ type: SET_USER, value: READER_USER });
+    setInventoryServiceStarted(true);
+    const held = holdPage(0);
+    const settled: string[] = [];
+    try {
+      const first = store.dispatch(fetchInventory()).then(() => settled.push('first'));
+      await held.reached;
+      const later = [
+        store.dispatch(fetchInventory()).then(() => settled.push('second')),
+        store.dispatch(fetchInventory(false, true)).then(() => settled.push('third')),
+      ];
+      held.restore();
+      held.release();
+      await Promise.all([first, ...later]);
+    } finally {
+      held.release();
+      held.restore();
+    }
+    await deviceCallsSettled();
+
+    expect((await pagesAsked()).map((request) => request.page)).toEqual([0, 0]);
+    expect(settled[0]).toBe('first');
+    expect(settled.slice(1).sort()).toEqual(['second', 'third']);
+  });
+
+  it("let the start-up load answer the start's plain refreshes, until the app leaves the foreground", async () => {
+    expectConsole('warn', 'Forced full inventory!');
+    await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+    const store = libraryStore([INVENTORY]);
+    store.dispatch({ type: SET_USER, value: READER_USER });
+    await vi.waitFor(() => expect(store.actionsOf(TRIGGER_AUTO_SYNC)).toHaveLength(1));
+    expect(await pagesAsked()).toHaveLength(1);
+
+    await store.dispatch(fetchInventory());
+    expect(await pagesAsked()).toEqual([]);
+    // The user's own sync asks anew.
+    await store.dispatch(fetchInventory(false, true));
+    expect(await pagesAsked()).toHaveLength(1);
+
+    const appState = getService('appState') as FakeAppState;
+    appState.setState('background');
+    appState.setState('active');
+    await store.dispatch(fetchInventory());
+    expect(await pagesAsked()).toHaveLength(1);
+  });
+});
 
 describe('a logout during a walk', () => {
   it('drops the page that arrives after it and stores nothing; the next account sees only its own titles', async () => {

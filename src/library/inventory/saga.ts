@@ -3,12 +3,13 @@
 // reach the crash report: they give kinds, statuses and counts, never a title or a stored value.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { buffers, type Channel } from 'redux-saga';
+import { buffers, eventChannel, type Channel, type EventChannel } from 'redux-saga';
 import { actionChannel, call, fork, put, select, spawn, take, takeLeading } from 'redux-saga/effects';
 import { RESET, SET_USER } from '../../core/constants';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchActiveSession, handleException } from '../../oauth/activeSession';
 import { selectToken } from '../../oauth/selectors';
+import { AppState, type AppStateStatus } from '../../platform/appState';
 import { isAndroidOS } from '../../platform/os';
 import { fetchTranslatorAvailability } from '../../reader/translator/actions';
 import type { ResellerConfig } from '../../remoteconfig/constants';
@@ -56,6 +57,14 @@ import { describeFailure, InventoryError } from './errors';
 import { mergeLocalTitles, newDeviceFiles } from './localTitles';
 import { parsePage } from './parsePage';
 import { supersededSamples } from './records';
+import {
+  beginTurn,
+  endStartCover,
+  endTurn,
+  planRefresh,
+  type RefreshForm,
+  type RefreshReason,
+} from './refreshTurns';
 import { isInventoryServiceStarted, setInventoryServiceStarted } from './service';
 import type { StorableInventory } from './storage';
 import {
@@ -221,17 +230,15 @@ export function* fetchRemoteInventory(
   }
 }
 
-/**
- * The refresh: the walk from page 0, then the library stored once, then the subscriptions of its
- * titles. Nothing before the start-up load has run, during a logout, or without a hardware id. Never
- * fails.
- */
-export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<void> {
-  const isForced = request.meta?.isForced === true;
-  const notify = request.meta?.shouldNotifyUser === true;
-  if (!isInventoryServiceStarted() || isLogout()) return;
+/** Whether a refresh may run now: after the start-up load, outside a logout, with a hardware id. */
+function* mayRefresh(): SagaIterator<boolean> {
+  if (!isInventoryServiceStarted() || isLogout()) return false;
   const hardwareId: string | undefined = yield select(selectHardwareId);
-  if (!hardwareId) return;
+  return Boolean(hardwareId);
+}
+
+/** The walk from page 0, then the library stored once, then the subscriptions of its titles. */
+function* refreshLibrary({ isForced, notify }: RefreshForm): SagaIterator<void> {
   if (isForced) console.warn('Forced full inventory!');
   try {
     const isOwned: boolean = yield call(fetchRemoteInventory, 0, isForced, notify);
@@ -243,6 +250,34 @@ export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<vo
   }
   const titles: EntitlementMap = yield select(selectEntitlements);
   yield call(restoreSubscriptionInfo, titles);
+}
+
+/** A refresh in its turn (see refreshTurns): it walks, or settles with the walk that answers it. */
+function* refreshInTurn(form: RefreshForm, reason: RefreshReason): SagaIterator<void> {
+  if (!(yield call(mayRefresh))) return;
+  const plan = planRefresh(form, reason);
+  if (plan.kind === 'answered') {
+    if (plan.by !== undefined) yield call(() => plan.by);
+    return;
+  }
+  if (plan.after !== undefined) yield call(() => plan.after);
+  beginTurn(plan.turn);
+  try {
+    // Things may have changed while it waited for its turn.
+    if (plan.after === undefined || (yield call(mayRefresh))) yield call(refreshLibrary, plan.turn.form);
+  } finally {
+    endTurn(plan.turn);
+  }
+}
+
+/**
+ * The refresh: a walk of the cloud pages, the library stored, the subscriptions refreshed. Nothing
+ * before the start-up load has run, during a logout, or without a hardware id. Walks take turns. Never
+ * fails.
+ */
+export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<void> {
+  const form = { isForced: request.meta?.isForced === true, notify: request.meta?.shouldNotifyUser === true };
+  yield call(refreshInTurn, form, 'asked');
 }
 
 /**
@@ -264,7 +299,7 @@ export function* initInventoryService(): SagaIterator<void> {
     const hasContent: boolean = yield select(selectHasContent);
     const isForced = version !== INVENTORY_DATA_VERSION || !hasContent;
     setInventoryServiceStarted(true);
-    yield call(fetchInventory, { meta: { isForced, shouldNotifyUser: false } });
+    yield call(refreshInTurn, { isForced, notify: false }, 'start');
     const user: UserInfo = yield select(selectUserInfo);
     if (user.isDemo !== true) {
       yield put(fetchTranslatorAvailability());
@@ -331,7 +366,7 @@ function* replaceEntitlement(action: ReplaceAction): SagaIterator<void> {
   } catch (error) {
     console.warn('The replaced title could not be removed:', describeFailure(error));
   }
-  yield spawn(fetchInventory, { meta: { isForced: false, shouldNotifyUser: false } });
+  yield spawn(refreshInTurn, { isForced: false, notify: false }, 'change');
 }
 
 /** "app/reset": the whole stored library with the device files, and the book and audiobook folders. */
@@ -365,8 +400,29 @@ function* startInventoryService(action: SetUserAction): SagaIterator<void> {
  * Four entries side by side, each taking the leading action only and catching its own failure; the
  * subscriptions of the library are written beside them.
  */
+function appStateChanges(): EventChannel<AppStateStatus> {
+  return eventChannel<AppStateStatus>((emit) => {
+    const subscription = AppState.addEventListener('change', emit);
+    return () => subscription.remove();
+  }, buffers.sliding(1));
+}
+
+/** The start's refreshes end once the app leaves the foreground: its return asks anew. */
+function* endStartCoverInBackground(): SagaIterator<void> {
+  const changes: EventChannel<AppStateStatus> = yield call(appStateChanges);
+  try {
+    for (;;) {
+      const state: AppStateStatus = yield take(changes);
+      if (state !== 'active') endStartCover();
+    }
+  } finally {
+    changes.close();
+  }
+}
+
 export function* inventoryWatcherSaga(): SagaIterator {
   yield fork(subscriptionsWatcherSaga);
+  yield fork(endStartCoverInBackground);
   yield fork(storeChanges);
   yield takeLeading(REPLACE_ENTITLEMENT, replaceEntitlement);
   yield takeLeading(RESET, resetInventory);
