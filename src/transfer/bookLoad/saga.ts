@@ -135,6 +135,8 @@ export function* copySideloadEntitlement(task: LoadTask): SagaIterator<void> {
   if (isIOS() && (yield call([FileSystem, FileSystem.exists], to)) === true) {
     yield call([FileSystem, FileSystem.unlink], to);
   }
+  // The books folder is the pipeline's to make: nothing else may have made it yet.
+  yield call([FileSystem, FileSystem.mkdir], to.slice(0, to.lastIndexOf('/')));
   yield call([FileSystem, FileSystem.copyFile], from, to);
   if (isExtern(record as Entitlement)) return;
   yield call([FileSystem, FileSystem.unlink], from);

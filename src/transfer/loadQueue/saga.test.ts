@@ -279,6 +279,27 @@ describe('the book pipeline', () => {
     });
   });
 
+  it('copies a side-loaded EPUB into the books folder, making the folder, and removes the source', async () => {
+    const source = join(testDevice().dir, 'Documents', 'own.epub');
+    writeFileSync(source, bytes(700));
+    const store = await appStore([
+      title('sideload_c1', {
+        publicationId: 'sideload_c1',
+        clientData: { isSideload: true },
+        info: { copyPath: '/Documents/own.epub' },
+      }),
+    ]);
+
+    const ended = await request(store, 'sideload_c1', { cacheOnly: true });
+
+    expect(ended.isCancelled).toBe(false);
+    expect(booksFolder()).toEqual(['sideload_c1.epub']);
+    expect(existsSync(source)).toBe(false);
+    expect(store.actionsOf(SET_INFO)[0]?.values).toMatchObject({
+      info: { storePath: '.shelf/books/sideload_c1.epub' },
+    });
+  });
+
   it('stores a title of type "pdf" whose download information says EPUB as ".epub" and opens the EPUB reader', async () => {
     const navigation = recordNavigation();
     serveBook('b3', { body: bytes(5000) });
