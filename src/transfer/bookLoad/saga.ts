@@ -183,8 +183,8 @@ export function* fetchDownloadInfoSaga(task: LoadTask): SagaIterator<void> {
   }
   if ((yield call(fetchConnection)) !== true) throw new LoaderError(503);
   const answer: DownloadInfo | undefined = yield call(fetchDownloadInfo, { payload: { id: task.id } });
-  // The step has reported its own failure.
-  if (answer === undefined) throw new LoaderError(500);
+  // The step has reported its own failure: silent, so that it is not reported twice.
+  if (answer === undefined) throw new LoaderError(500, true);
   task.info = withAnswer(infoOf(task), answer);
   task.isPDF = answer.format === PDF_FORMAT;
   if (!task.isCancelled) {

@@ -12,6 +12,7 @@ import { fakeSettings } from '../../../test/fakes';
 import { makeTitle } from '../../../test/library';
 import { recordNavigation } from '../../../test/navigationRecorder';
 import { testDevice } from '../../../test/platform';
+import { startTranslations } from '../../../test/translations';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { useSandbox } from '../../../test/sandbox';
 import { READER, registerTestDevice, signIn } from '../../../test/sandboxLogin';
@@ -210,7 +211,7 @@ function request(store: RecordingAppStore, id: string, options: LoadRequestOptio
   });
 }
 
-function published(topic: 'rx.app.error' | 'rx.app.offline'): unknown[] {
+function published(topic: 'rx.app.error' | 'rx.app.offline' | 'rx.app.snackbar'): unknown[] {
   const seen: unknown[] = [];
   const subscription = MessageBus.subscribe(CHANNEL_APP, topic, (data) => seen.push(data ?? true));
   onTestFinished(() => subscription.unsubscribe());
@@ -359,6 +360,23 @@ describe('the book pipeline', () => {
     expect(store.actionsOf(SET_INFO)).toEqual([]);
     expect(errors).toHaveLength(1);
     expect(downloadProgressState.has('b5')).toBe(false);
+  });
+
+  it('says that a title the back end refuses cannot be downloaded, without the general error', async () => {
+    expectConsole('warn', 'Download information failed: status 404');
+    expectConsole('warn', "The back end refuses the title's file: status 404");
+    expectConsole('warn', 'Service Exception');
+    await startTranslations('en_US');
+    const errors = published('rx.app.error');
+    const notices = published('rx.app.snackbar');
+    const store = await appStore([title('refused')]);
+
+    const ended = await request(store, 'refused');
+
+    expect(ended.isCancelled).toBe(true);
+    expect(errors).toEqual([]);
+    expect(notices).toMatchObject([{ textMessage: 'This title cannot be downloaded' }]);
+    expect(booksFolder()).toEqual([]);
   });
 
   it('loads nothing for a publication id that is no plain file name', async () => {
@@ -606,6 +624,19 @@ describe('the load queue', () => {
       expect(module.requests).toHaveLength(topic === undefined ? 1 : 0);
       expect(isDownloading('a1')).toBe(false);
       expect(isDownloading('a1-1')).toBe(false);
+    });
+
+    it('shows the error of an audiobook whose track information the back end lacks', async () => {
+      expectConsole('warn', /Service Exception -> DownloadInfoError: audio content has no track information/);
+      const errors = published('rx.app.error');
+      content.files.set('/v1/audiobooks/info/pub-a1', { body: Buffer.from('{"tracksNumber":0}') });
+      installPlatform({ download: fakeDownload() });
+      const store = await appStore([audiobook()]);
+
+      store.dispatch(loadRequest('a1', {}));
+
+      await vi.waitFor(() => expect(errors).toHaveLength(1));
+      expect(downloadProgressState.has('a1')).toBe(false);
     });
 
     it.each([

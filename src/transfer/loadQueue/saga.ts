@@ -8,7 +8,7 @@ import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchConnection, fetchConnectionStatus } from '../../core/netStatus';
 import { getTime } from '../../core/serverTime';
 import type { AppDispatch, RootState } from '../../core/store';
-import type { StoreAccess } from '../../core/store/sagaTools';
+import { runInStore, type StoreAccess } from '../../core/store/sagaTools';
 import { isRecord } from '../../core/utils/objects';
 import { durnapBookOpened } from '../../durnap/actions';
 import { selectIsDurnapContent } from '../../durnap/selectors';
@@ -45,6 +45,8 @@ import {
   settleBatch,
 } from './queue';
 import { cancelDownload, download, isNativeDownload } from '../nativeDownload/service';
+import { DownloadInfoError } from '../downloadInfo/errors';
+import { reportDownloadInfoFailure } from '../downloadInfo/steps';
 import { fetchSagaTasks } from './tasks';
 import type { LoadTask, LoadTaskType } from './types';
 
@@ -98,7 +100,10 @@ function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
   const { type: _type, ...options } = request;
   const handOver = (): void => {
     download(store, { ...options, id }).catch((error: unknown) => {
-      console.warn('The audiobook was not handed to the track downloader:', messageOf(error));
+      // The audiobook information failed: reported as the queue's own step reports it. The other
+      // failures have shown their notices already.
+      if (error instanceof DownloadInfoError) void runInStore(store, reportDownloadInfoFailure, error);
+      else console.warn('The audiobook was not handed to the track downloader:', messageOf(error));
     });
   };
   if (status.type === 'cellular') {
@@ -134,6 +139,10 @@ function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
       (task.attachedCallbacks ??= []).push(() => callback());
     }
   }
+}
+
+function isSilentFailure(error: unknown): boolean {
+  return isRecord(error) && error.isSilent === true;
 }
 
 function messageOf(error: unknown): unknown {
@@ -196,7 +205,8 @@ function* failureStep(task: LoadTask, error: unknown): SagaIterator<void> {
     const { ERROR }: LocalConfig = yield select(getLocalConfig);
     if (messageOf(error) === ERROR.NETWORK_OFFLINE || connected !== true) setDownloadBatchAppOfflineError();
   }
-  yield call(handleException, error, true);
+  // A silent failure has been reported where it happened.
+  yield call(handleException, error, !isSilentFailure(error));
 }
 
 function isComplete(info: DownloadInfo | undefined): boolean {
