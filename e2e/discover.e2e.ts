@@ -64,16 +64,17 @@ describe('the Discover pages', () => {
     const app = await startApp();
     const { page } = app;
     const api = app.stack.apiUrl;
-    // The home screen's own request fails, so that Discover finds no recommendations.
+    // The home screen's own requests fail, so that Discover finds no recommendations; the fault stays
+    // until the device is offline, as the home screen may ask once more when its recent title changes.
     await injectRecommendationsFault(api, { status: 503, times: 50 });
     await signInWithLibrary(app);
-    await clearRecommendationsFaults(api);
-    await takeRecommendationsRequests(api);
     const discover = byId(page, 'screenDiscover');
 
     // Offline, a first visit asks nothing and shows the empty state, without a connection notice.
     const network = await deviceNetwork(app);
     await network.set('offline');
+    await expect.poll(async () => (await takeRecommendationsRequests(api)).length, WAIT).toBe(0);
+    await clearRecommendationsFaults(api);
     await byId(page, DISCOVER_TAB).click();
     await discover.locator('[data-testid="ui-empty-state"]').waitFor(WAIT);
     expect(await discover.locator('[data-testid="ui-activity-indicator"]').count()).toBe(0);
