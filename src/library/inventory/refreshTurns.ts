@@ -2,9 +2,10 @@
 // waits for it and then shares one walk with every refresh that waited meanwhile; it never takes the
 // running walk's answer, which was asked for before it and may miss the change it is asked for. The
 // refreshes that the start asks for beside the start-up load (the shell's first foreground step, the
-// home screen's drawing) are answered by the start-up load's walk, until the app has left the
-// foreground or START_COVER_MS after that walk: a plain refresh then, neither forced nor with notices.
-// A refresh that follows a change the app made itself is never answered so.
+// home screen's drawing) are answered by the start-up load's walk: plain refreshes, neither forced nor
+// with notices, until the user moves to another screen, the app leaves the foreground, or
+// START_COVER_MS after that walk. A refresh that follows a change the app made itself is never
+// answered so.
 
 export interface RefreshForm {
   isForced: boolean;
@@ -92,7 +93,7 @@ export function endTurn(turn: RefreshTurn, now = Date.now()): void {
   own.end();
 }
 
-/** The start's refreshes are over: the app has left the foreground. */
+/** The start's refreshes are over: the user has moved on, or the app has left the foreground. */
 export function endStartCover(): void {
   if (startCover !== undefined) startCover.until = 0;
 }
