@@ -14,6 +14,7 @@ import type { ProgressObject } from '../src/transfer/downloadProgress';
 import { READER } from '../test/sandboxLogin';
 import { md5, setPageVisibility, storedValue } from './device';
 import { startApp } from './harness';
+import { signInWithLibrary } from './library';
 import { byId, completeFirstRun, logIn } from './session';
 
 const TITLES = 250;
@@ -170,10 +171,7 @@ describe('uploading an own book', () => {
   it('sends a PDF dropped into Books/ from the title list; the cloud title replaces it and the file stays', async () => {
     const app = await startApp();
     const { page } = app;
-    await app.open();
-    await completeFirstRun(page);
-    await logIn(app, READER);
-    await expect.poll(async () => Object.keys(await library(page)).length, { timeout: 30000 }).toBe(TITLES);
+    await signInWithLibrary(app, READER, TITLES, 30000);
 
     const pdf = buildPdf({ title: 'Own Paper', author: 'Eva Eigen' });
     const dropped = path.join(readHostConfig().deviceDir, 'Books', 'own-paper.pdf');

@@ -146,6 +146,21 @@ function storeRow(title: Entitlement): Promise<void> {
   return setItem(title.uuid ?? title.id, JSON.stringify(title), INVENTORY_TABLE_NAME);
 }
 
+/** A stored cloud title and a stored title from a device file, each with its file; gives both paths. */
+async function storeCloudAndDeviceTitles(cloudId: string, deviceId: string) {
+  const cloudFile = await placeFile(`pub-${cloudId}.epub`);
+  const deviceFile = await placeFile(`${deviceId}.epub`);
+  await storeRow(makeTitle({ id: cloudId, info: { storePath: `.shelf/books/pub-${cloudId}.epub` } }));
+  await storeRow(
+    makeTitle({
+      id: deviceId,
+      info: { storePath: `.shelf/books/${deviceId}.epub` },
+      clientData: { isSideload: true, isAvailableOffline: true },
+    }),
+  );
+  return { cloudFile, deviceFile };
+}
+
 describe('the start-up load', () => {
   it('walks every page with fullResponse on a first start, stores each title and asks each subscription once', async () => {
     expectConsole('warn', 'Forced full inventory!');
@@ -257,16 +272,7 @@ describe('the start-up load', () => {
     'removes the stored titles $case with their files, keeping those from device files',
     async ({ owner }) => {
       await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
-      const cloudFile = await placeFile('pub-theirs.epub');
-      const deviceFile = await placeFile('sideload_mine.epub');
-      await storeRow(makeTitle({ id: 'theirs', info: { storePath: '.shelf/books/pub-theirs.epub' } }));
-      await storeRow(
-        makeTitle({
-          id: 'sideload_mine',
-          info: { storePath: '.shelf/books/sideload_mine.epub' },
-          clientData: { isSideload: true, isAvailableOffline: true },
-        }),
-      );
+      const { cloudFile, deviceFile } = await storeCloudAndDeviceTitles('theirs', 'sideload_mine');
       const otherMeta = { lastModified: '1700000000000', version: INVENTORY_DATA_VERSION, owner };
       await setItem(INVENTORY_META_KEY, JSON.stringify(otherMeta), INVENTORY_TABLE_NAME);
       const store = libraryStore();
@@ -660,16 +666,7 @@ describe('the watcher entries', () => {
     { case: 'the library logout keeps the titles from device files', reset: false },
   ])('$case', async ({ reset }) => {
     const store = libraryStore([INVENTORY]);
-    const cloudFile = await placeFile('pub-c1.epub');
-    const deviceFile = await placeFile('sideload_d.epub');
-    await storeRow(makeTitle({ id: 'c1', info: { storePath: '.shelf/books/pub-c1.epub' } }));
-    await storeRow(
-      makeTitle({
-        id: 'sideload_d',
-        info: { storePath: '.shelf/books/sideload_d.epub' },
-        clientData: { isSideload: true },
-      }),
-    );
+    const { cloudFile, deviceFile } = await storeCloudAndDeviceTitles('c1', 'sideload_d');
     setInventoryServiceStarted(true);
     const initialised: unknown[] = [];
     const subscription = MessageBus.subscribe(CHANNEL_APP, 'app.store.isInitialized', (value) =>

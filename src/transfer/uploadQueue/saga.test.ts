@@ -275,6 +275,20 @@ function partHeaders(body: Buffer, name: string): string | undefined {
   return match?.[0];
 }
 
+/**
+ * Two imported titles with their files and an upload batch of two; the reply to the first upload is
+ * held until `reply.release`, and `arrived` settles when that upload reaches the back end.
+ */
+function twoTitlesWithHeldReply(first: string, second: string, uuid: string) {
+  const reply = held();
+  for (const id of [first, second]) placeFile(`/Documents/.shelf/books/${id}.epub`, epubBytes());
+  content.answers.set(UPLOADS, { ...metadataReply(uuid), until: reply.until });
+  content.answers.set(coverPath(uuid), { status: 200, body: '' });
+  const store = appStore([sideloaded(first), sideloaded(second)]);
+  setUploadBatch(2, false);
+  return { reply, store, batchTaskId: currentBackgroundUploadBatch()?.id, arrived: nextArrival(UPLOADS) };
+}
+
 describe('an upload', () => {
   it('sends the file and its cover, replaces the title and removes the local file', async () => {
     const uuid = 'inv/1 ?x';
@@ -563,15 +577,11 @@ describe('the upload queue', () => {
       expectConsole('warn', 'upload of a title failed');
       expectConsole('warn', 'without its title in the cloud');
     }
-    const reply = held();
-    placeFile('/Documents/.shelf/books/sideload_u1.epub', epubBytes());
-    placeFile('/Documents/.shelf/books/sideload_u2.epub', epubBytes());
-    content.answers.set(UPLOADS, { ...metadataReply('inv-u'), until: reply.until });
-    content.answers.set(coverPath('inv-u'), { status: 200, body: '' });
-    const store = appStore([sideloaded('sideload_u1'), sideloaded('sideload_u2')]);
-    setUploadBatch(2, false);
-    const batchTaskId = currentBackgroundUploadBatch()?.id;
-    const arrived = nextArrival(UPLOADS);
+    const { reply, store, batchTaskId, arrived } = twoTitlesWithHeldReply(
+      'sideload_u1',
+      'sideload_u2',
+      'inv-u',
+    );
     const first = upload(store, 'sideload_u1', batchTaskId);
     const second = upload(store, 'sideload_u2', batchTaskId);
     await arrived;
@@ -588,15 +598,11 @@ describe('the upload queue', () => {
   });
 
   it('moves a waiting single task into a batch and advances the batch with a single upload', async () => {
-    const reply = held();
-    placeFile('/Documents/.shelf/books/sideload_s.epub', epubBytes());
-    placeFile('/Documents/.shelf/books/sideload_t.epub', epubBytes());
-    content.answers.set(UPLOADS, { ...metadataReply('inv-s'), until: reply.until });
-    content.answers.set(coverPath('inv-s'), { status: 200, body: '' });
-    const store = appStore([sideloaded('sideload_s'), sideloaded('sideload_t')]);
-    setUploadBatch(2, false);
-    const batchTaskId = currentBackgroundUploadBatch()?.id;
-    const arrived = nextArrival(UPLOADS);
+    const { reply, store, batchTaskId, arrived } = twoTitlesWithHeldReply(
+      'sideload_s',
+      'sideload_t',
+      'inv-s',
+    );
     const single = upload(store, 'sideload_s');
     const waiting = upload(store, 'sideload_t');
     await arrived;
