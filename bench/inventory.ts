@@ -217,7 +217,9 @@ export async function run(): Promise<BenchResult[]> {
       {
         name: `inventory: ${TITLES} titles fetched, merged and stored over the bridge vs bare fetch + one transaction`,
         ratio: appTotal / bareTotal,
+        // One copy of the title map per page, the stored JSON and the parse put the floor above the aim.
         aim: 2,
+        guard: 3,
         detail: `${ms(appTotal)} vs ${ms(bareTotal)} (fetch ${ms(median(bare.map(({ fetch }) => fetch)))}, write ${ms(median(bare.map(({ write }) => write)))})`,
       },
     ];

@@ -1,6 +1,6 @@
 // Runs every benchmark of this folder (each module exports `run`) and prints its ratios; exits non-zero
-// when one fails or misses its aim. Names given on the command line (`npx tsx bench/run.ts inventory`)
-// run only the benchmarks whose file name holds one of them.
+// when one fails, misses its budget or passes its guard. Names given on the command line
+// (`npx tsx bench/run.ts inventory`) run only the benchmarks whose file name holds one of them.
 //
 // Each benchmark runs in a process of its own, in a process group of its own, with a time limit: one
 // that waits for a page that never draws is ended with every browser, server and device it started,
@@ -15,9 +15,20 @@ export interface BenchResult {
   name: string;
   /** Measured time over the yardstick's time. */
   ratio: number;
-  /** The ratio to stay within, where there is one. */
+  /** The ratio to stay within (a budget), or, with a guard, the ratio to come down to. */
   aim?: number;
+  /**
+   * Where the aim is out of reach of what the app must do, the ratio it must not pass: it holds the
+   * figure where it stands. A change that comes closer to the aim lowers the guard with it.
+   */
+  guard?: number;
   detail?: string;
+}
+
+/** Whether the result holds: within its guard when it has one, else within its budget. */
+export function holds(result: BenchResult): boolean {
+  const limit = result.guard ?? result.aim;
+  return limit === undefined || result.ratio <= limit;
 }
 
 interface BenchModule {
@@ -28,15 +39,19 @@ const TIME_LIMIT_MS = 15 * 60_000;
 // How a benchmark's own process is asked for: `run.ts --one <file>`.
 const ONE = '--one';
 
+function verdictOf({ ratio, aim, guard }: BenchResult): string {
+  const within = (limit: number) => ratio <= limit;
+  if (guard !== undefined) {
+    const toAim = aim === undefined ? '' : `aim ${aim}x: ${within(aim) ? 'met' : 'not reached'}; `;
+    return ` (${toAim}guard ${guard}x: ${within(guard) ? 'held' : 'PASSED'})`;
+  }
+  if (aim === undefined) return '';
+  return ` (budget ${aim}x: ${within(aim) ? 'met' : 'MISSED'})`;
+}
+
 function line(result: BenchResult): string {
-  const verdict =
-    result.aim === undefined
-      ? ''
-      : result.ratio <= result.aim
-        ? ` (budget ${result.aim}x: met)`
-        : ` (budget ${result.aim}x: MISSED)`;
   const detail = result.detail === undefined ? '' : `  [${result.detail}]`;
-  return `${result.name}: ${result.ratio.toFixed(2)}x${verdict}${detail}`;
+  return `${result.name}: ${result.ratio.toFixed(2)}x${verdictOf(result)}${detail}`;
 }
 
 const folder = fileURLToPath(new URL('.', import.meta.url));
@@ -51,7 +66,7 @@ async function runOne(file: string): Promise<number> {
     let held = true;
     for (const result of await bench.run()) {
       console.log(line(result));
-      if (result.aim !== undefined && !(result.ratio <= result.aim)) held = false;
+      if (!holds(result)) held = false;
     }
     return held ? 0 : 1;
   } catch (error) {

@@ -46,21 +46,20 @@ const isAudiobook = (title: Entitlement) => title.type?.category === 'AUDIOBOOK'
 // The partner's borrowed titles are not part of the library pages.
 const isBorrowed = (title: Entitlement) => title.type?.sources?.includes('DURNAP_BORROWED') === true;
 
-/** The fixture's authors all carry a name: a title counts for its first author with a name. */
-function firstAuthorName(title: Entitlement): string | undefined {
-  const named = (title.author ?? []).find(
-    (author) => typeof author.name === 'string' && author.name.trim() !== '',
+/** The fixture's authors all carry a name: a title counts once for each author it names. */
+function authorNames(title: Entitlement): Set<string> {
+  const names = (title.author ?? []).map((author) =>
+    typeof author.name === 'string' ? author.name.trim() : '',
   );
-  return named?.name?.trim();
+  return new Set(names.filter((name) => name !== ''));
 }
 
 /** Author name to the number of that author's titles of the kind. */
 function expectedCounts(library: Record<string, Entitlement>, audio: boolean): Map<string, number> {
   const counts = new Map<string, number>();
   for (const title of Object.values(library)) {
-    const name = firstAuthorName(title);
-    if (name === undefined || isAudiobook(title) !== audio || isBorrowed(title)) continue;
-    counts.set(name, (counts.get(name) ?? 0) + 1);
+    if (isAudiobook(title) !== audio || isBorrowed(title)) continue;
+    for (const name of authorNames(title)) counts.set(name, (counts.get(name) ?? 0) + 1);
   }
   return counts;
 }
@@ -183,7 +182,7 @@ describe('the Authors pages', () => {
     await warmUp(app, total);
     const library = await libraryOf(page);
     const withoutAuthor = Object.values(library).filter(
-      (title) => String(title.id).startsWith(BAD_DATA_PREFIX) && firstAuthorName(title) === undefined,
+      (title) => String(title.id).startsWith(BAD_DATA_PREFIX) && authorNames(title).size === 0,
     );
     expect(withoutAuthor.map((title) => title.title).sort()).toEqual([
       'A Voice Without a Name',

@@ -131,8 +131,11 @@ describe('the library of a login', () => {
     await expect
       .poll(() => actionsOf(page).then((actions) => actions.map((a) => a.type)), { timeout: 30000 })
       .toContain(TRIGGER_AUTO_SYNC);
+    // The start's other refreshes (the shell's foreground step, the home screen's) come within a few
+    // seconds; the start-up load's walk answers them.
+    await page.waitForTimeout(4000);
     const afterReload = await requests.of('inventory');
-    expect(afterReload.length).toBeGreaterThan(0);
+    expect(afterReload).toHaveLength(1);
     const since = new Date(Math.floor(lastModified / 1000) * 1000).toUTCString();
     expect(afterReload.map((request) => [request.headers['if-modified-since'], request.status])).toEqual(
       afterReload.map(() => [since, 304]),

@@ -7,12 +7,14 @@ import { describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { coverPng } from '../sandbox/fixtures/covers';
 import { UPLOADS_TEST_PREFIX, type KeptUpload } from '../sandbox/routes/uploads';
-import { SET_PUBLICATIONS } from '../src/library/inventory/constants';
+import { buildPdf } from '../sandbox/content/pdf';
+import { INVENTORY_TABLE_NAME, SET_PUBLICATIONS } from '../src/library/inventory/constants';
 import type { Entitlement } from '../src/library/types';
 import type { ProgressObject } from '../src/transfer/downloadProgress';
 import { READER } from '../test/sandboxLogin';
-import { md5 } from './device';
+import { md5, setPageVisibility, storedValue } from './device';
 import { startApp } from './harness';
+import { signInWithLibrary } from './library';
 import { byId, completeFirstRun, logIn } from './session';
 
 const TITLES = 250;
@@ -158,5 +160,45 @@ describe('uploading an own book', () => {
       md5(COVER),
     );
     expect((await library(page))[ID]).toBeUndefined();
+    // The local copy went with the upload: the cloud title offers its download, and its row agrees.
+    await byId(page, 'bottom-tab-1').click();
+    await byId(page, `item-gridview-${uuid}-cover-sticker`).waitFor({ timeout: 20000 });
+    const row = storedValue(INVENTORY_TABLE_NAME, uuid) as Entitlement | undefined;
+    expect(row?.info?.storePath ?? null).toBeNull();
+    expect(row?.clientData?.isAvailableOffline).toBe(false);
+  }, 240_000);
+
+  it('sends a PDF dropped into Books/ from the title list; the cloud title replaces it and the file stays', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await signInWithLibrary(app, READER, TITLES, 30000);
+
+    const pdf = buildPdf({ title: 'Own Paper', author: 'Eva Eigen' });
+    const dropped = path.join(readHostConfig().deviceDir, 'Books', 'own-paper.pdf');
+    writeFileSync(dropped, pdf);
+    const pdfId = `sideload_${md5(pdf)}`;
+    // Back in the foreground: the rescan finds it.
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+    await expect
+      .poll(async () => (await library(page))[pdfId]?.info?.storePath ?? null, { timeout: 30000 })
+      .toBe('/Books/own-paper.pdf');
+
+    await page.evaluate(() =>
+      window.__host?.navigate({ routeName: 'Selection/Books/Titles', params: { selectionMode: 'upload' } }),
+    );
+    await byId(page, `item-selection-view-${pdfId}`).click({ timeout: 30000 });
+    await byId(page, 'actionButton').click();
+
+    const kept = async (): Promise<KeptUpload[]> =>
+      (await (await fetch(`${app.stack.apiUrl}${UPLOADS_TEST_PREFIX}/files`)).json()) as KeptUpload[];
+    await expect
+      .poll(async () => (await kept()).map((upload) => upload.md5), { timeout: 60000 })
+      .toEqual([md5(pdf)]);
+    const uuid = (await kept())[0]?.inventoryUuid ?? '';
+    await expect
+      .poll(async () => (await library(page))[uuid]?.clientData?.sideloadId ?? null, { timeout: 15000 })
+      .toBe(pdfId);
+    expect(existsSync(dropped)).toBe(true);
   }, 240_000);
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import React, { createRef } from 'react';
 import { Text, type View } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform/install';
 import { setOS } from '../../src/platform/os';
@@ -28,6 +28,18 @@ function draw(props: IGridItemProps = {}) {
       {...props}
     />,
   );
+}
+
+/** A press as the web toolkit takes it: the pointer down, held for 1000 ms, then up. */
+function longPress(element: HTMLElement): void {
+  vi.useFakeTimers();
+  try {
+    fireEvent.mouseDown(element, { button: 0, buttons: 1 });
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.mouseUp(element, { button: 0 });
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 describe('GridItem', () => {
@@ -74,7 +86,7 @@ describe('GridItem', () => {
     expect(screen.getByTestId(LabelTestIds.text).textContent).toBe('Read');
   });
 
-  it('reports a tap with its id ("" without one), a long press and the overflow button with the anchor', () => {
+  it('reports a tap with its id ("" without one) and the overflow button with the anchor', () => {
     const onPressItem = vi.fn();
     const onLongPressItem = vi.fn();
     const onOverlayTapped = vi.fn();
@@ -96,11 +108,22 @@ describe('GridItem', () => {
     const onOverlayTapped = vi.fn();
     draw({ onPressItem, onLongPressItem, onOverlayTapped, disablePress: true });
     fireEvent.click(screen.getByTestId(TILE));
-    fireEvent.contextMenu(screen.getByTestId(TILE));
+    longPress(screen.getByTestId(TILE));
     fireEvent.click(screen.getByTestId(TestIds.overflowButton));
     expect([onPressItem, onLongPressItem, onOverlayTapped].map((fn) => fn.mock.calls.length)).toEqual([
       0, 0, 0,
     ]);
+  });
+
+  it('reports a long press, held for a second, with the anchor and without a tap', () => {
+    const onPressItem = vi.fn();
+    const onLongPressItem = vi.fn();
+    const anchor = createRef<View>();
+    draw({ onPressItem, onLongPressItem, bottomRightIconRef: anchor });
+    longPress(screen.getByTestId(TILE));
+    expect(onLongPressItem.mock.calls).toEqual([[anchor]]);
+    expect(anchor.current).not.toBeNull();
+    expect(onPressItem).not.toHaveBeenCalled();
   });
 
   it('hands its picture the test id "image-native", in "consistent-width" with the veil factor', () => {

@@ -15,6 +15,9 @@ export const DEVICE_FOLDERS = [
   'Music',
 ] as const;
 
+/** The outside folders of the device folder, where the user's own files lie and side-loading looks. */
+export const OUTSIDE_FOLDERS = ['/Download', '/Books', '/Music'] as const;
+
 export interface ResolvedPath {
   /** Normalised path in the device's file space ("/Documents/a.txt"; "/" for the device folder). */
   virtual: string;
@@ -37,6 +40,29 @@ export function openDeviceFolder(deviceDir: string): DevicePaths {
   for (const folder of DEVICE_FOLDERS) mkdirSync(join(deviceDir, folder), { recursive: true });
   const root = realpathSync(resolve(deviceDir));
   return { root, resolve: (path) => resolveInside(root, path) };
+}
+
+/**
+ * An existing file or folder of the device's file space whose real path, links resolved, lies below one
+ * of `folders` of the device folder (named as in the file space: "/Download"), with that real path.
+ * Refuses (EOUTSIDE) anything else, whatever its name says; a missing one fails with the file system's
+ * code (ENOENT).
+ */
+export async function realPathUnder(
+  paths: DevicePaths,
+  path: unknown,
+  folders: readonly string[],
+): Promise<ResolvedPath> {
+  const resolved = await paths.resolve(path);
+  const real = await realpath(resolved.real);
+  if (!isBelow(paths, real, folders)) {
+    throw new DeviceError('EOUTSIDE', `Not below ${folders.join(', ')}: ${resolved.virtual}`);
+  }
+  return { virtual: resolved.virtual, real };
+}
+
+function isBelow(paths: DevicePaths, real: string, folders: readonly string[]): boolean {
+  return folders.some((folder) => real.startsWith(join(paths.root, ...folder.split('/')) + sep));
 }
 
 function isInside(root: string, real: string): boolean {
@@ -99,8 +125,7 @@ export async function resolveBelow(
   } catch {
     return undefined;
   }
-  const inside = folders.some((folder) => real.startsWith(join(paths.root, folder) + sep));
-  return inside ? { virtual: resolved.virtual, real } : undefined;
+  return isBelow(paths, real, folders) ? { virtual: resolved.virtual, real } : undefined;
 }
 
 /**

@@ -17,6 +17,7 @@ import { RemoteConfigDialog } from '../remoteconfig/screens/RemoteConfigDialog';
 import { LOGIN_TOPIC } from '../oauth/login/topics';
 import { DURNAP_TOPIC } from '../durnap/screens/topics';
 import { fetchInventory, handleLoginRequest } from '../library/inventory/actions';
+import { endStartCover } from '../library/inventory/refreshTurns';
 import { fetchSyncData, startedIndicator, stoppedIndicator } from '../syncdata/actions';
 import { CANCEL_BACKGROUND_DOWNLOAD_TASK, CANCEL_BACKGROUND_UPLOAD_TASK } from '../transfer/constants';
 import { TRIGGER_AUTO_SYNC } from '../settings/constants';
@@ -244,6 +245,8 @@ export class AppShell extends React.Component<AppShellProps, AppShellState> {
   };
 
   private readonly onNavigationStateChange = (action: NavigationAction, state: NavigationState): void => {
+    // The user has moved on: a screen that asks for the library now asks anew.
+    endStartCover();
     const isMarkupModeEnabled = markupModeOf(action);
     const currentRoute = currentRouteOf(action, state);
     if (isMarkupModeEnabled !== this.state.isMarkupModeEnabled) this.setState({ isMarkupModeEnabled });

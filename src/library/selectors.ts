@@ -41,7 +41,8 @@ export const getRequestConfig = createSelector(
 // Library selectors
 
 const selectInventory = (state: Pick<RootState, 'inventory'>): InventoryState => state.inventory;
-const selectPublications = (state: Pick<RootState, 'inventory'>) => state.inventory.publications;
+/** The library map as the slice holds it, not brought up to date. */
+export const selectPublications = (state: Pick<RootState, 'inventory'>) => state.inventory.publications;
 const idArgument = (_state: unknown, id: string | undefined) => id;
 
 export const selectHasContent = createSelector(

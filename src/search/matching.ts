@@ -2,7 +2,7 @@
 // letter case, by the rule of the library filter.
 import { isAudio } from '../core/utils/entitlements';
 import { memoLast } from '../core/utils/memoLast';
-import { authorNamesOf } from '../library/authors/authorList';
+import { authorNamesOf } from '../library/book/authorLine';
 import type { CollectionItem } from '../library/collections/constants';
 import { getFilteredEntitlements } from '../library/filter/filters';
 import { getFilteredCollections } from '../library/filter/search';
@@ -34,7 +34,7 @@ interface AuthorEntry {
 }
 
 const authorEntryOf = (title: Entitlement): AuthorEntry => ({
-  authorName: authorNamesOf(title.author)?.displayName,
+  authorName: authorNamesOf(title.author)[0],
   isAudio: isAudio(title),
   id: title.id,
 });

@@ -72,6 +72,11 @@ export function startIndicator(id: string, part?: number): Promise<void> {
   return updateProgress(id, undefined, true);
 }
 
+/** The title's waiting state, unless it shows as started already (where `startIndicator` would clear it). */
+export function markStarted(id: string): void {
+  if (downloadProgressState.get(id)?.hasStarted !== true) void startIndicator(id);
+}
+
 /** A fresh entry under the plain id. */
 export function createProgressObject(id: string): void {
   void updateProgress(id, { progress: 0, hasStarted: false });

@@ -266,8 +266,10 @@ describe('scanBooksDirectory', () => {
   });
 
   it('logs an EPUB whose package entry is damaged and lists it without book fields', async () => {
-    await put('Books/Bomb.epub', bomb(100));
-    expect(await books()).toMatchObject([{ name: 'Bomb.epub', hash: md5(bomb(100)) }]);
+    // Built once: an archive carries the time it was made, so two builds may differ.
+    const bytes = bomb(100);
+    await put('Books/Bomb.epub', bytes);
+    expect(await books()).toMatchObject([{ name: 'Bomb.epub', hash: md5(bytes) }]);
     expect(warnings).toEqual([
       expect.stringMatching(/^Side-load scan read no book fields of "\/Books\/Bomb.epub": .*inflates past/),
     ]);

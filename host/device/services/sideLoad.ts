@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 import { CachesDirectoryPath, DocumentDirectoryPath } from '../../../src/platform/fs/types';
 import type { SideLoadService, SideloadFile } from '../../../src/platform/native/sideLoad/types';
 import { DeviceError, errorCode } from '../errors';
-import { resolveBelow, type DevicePaths, type ResolvedPath } from '../paths';
+import { OUTSIDE_FOLDERS, resolveBelow, type DevicePaths, type ResolvedPath } from '../paths';
 import { pictureExtension, readAudioFields, readEmbeddedPicture } from './sideLoad/audioFields';
 import { readEpubFields } from './sideLoad/epubFields';
 
@@ -23,11 +23,6 @@ export const BOOKS_FOLDER = `${DocumentDirectoryPath}/.shelf/books`;
 export const AUDIO_COVERS_FOLDER = `${CachesDirectoryPath}/sideload-covers`;
 /** The files whose pictures may be asked for: the scanned folders, and the document folder's previews. */
 const AUDIO_SOURCES = ['/Music', '/Download', DocumentDirectoryPath] as const;
-/**
- * Where a side-loaded file must really lie, its links resolved: the rest of the device folder
- * (databases, secrets) is never listed, hashed or copied into a served folder.
- */
-const OUTSIDE_FOLDERS = ['/Download', '/Books', '/Music'] as const;
 /** The checksum cache starts afresh once it holds this many files. */
 const MAX_CACHED_FILES = 10_000;
 /** The checksum cache, kept across starts of the device: a large file costs its checksum only once. */

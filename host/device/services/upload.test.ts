@@ -320,17 +320,29 @@ describe('uploads that are refused before anything is sent', () => {
   beforeAll(async () => {
     await mkdir(real('/Caches'), { recursive: true });
     await writeFile(real('/Caches/ok.bin'), 'ok');
+    await mkdir(real('/Library/Secrets'), { recursive: true });
+    await writeFile(real('/Library/Secrets/kept'), 'secret');
+    await writeFile(real('/databases/app.sqlite'), 'rows');
+    await symlink(real('/databases/app.sqlite'), real('/Download/rows.epub'));
+    await symlink(real('/Library/Secrets/kept'), real(`${books}/link.epub`));
+    await writeFile(real('/Books/own.epub'), 'own');
     await writeFile(real('/Download/outside.epub'), 'outside');
-    await symlink(real('/Download/outside.epub'), real(`${books}/link.epub`));
+    await symlink(real('/Download/outside.epub'), real(`${books}/to-download.epub`));
   });
 
   const filePart = (filePath: string): UploadPart => ({ name: 'file', filename: 'a.epub', filePath });
 
   it.each<[string, () => Partial<UploadFileOptions>, string]>([
-    ['a file of an outside folder', () => ({ parts: [filePart('/Download/outside.epub')] }), 'EOUTSIDE'],
+    ['a file of the databases', () => ({ parts: [filePart('/databases/app.sqlite')] }), 'EOUTSIDE'],
+    ['a kept secret', () => ({ parts: [filePart('/Library/Secrets/kept')] }), 'EOUTSIDE'],
     [
       'a path that climbs out',
-      () => ({ parts: [filePart(`${books}/../../../Download/outside.epub`)] }),
+      () => ({ parts: [filePart(`${books}/../../../databases/app.sqlite`)] }),
+      'EOUTSIDE',
+    ],
+    [
+      'a link in an outside folder to the databases',
+      () => ({ parts: [filePart('/Download/rows.epub')] }),
       'EOUTSIDE',
     ],
     [
@@ -339,7 +351,7 @@ describe('uploads that are refused before anything is sent', () => {
       'EOUTSIDE',
     ],
     [
-      'a link inside the documents to an outside file',
+      'a link inside the documents to a kept secret',
       () => ({ parts: [filePart(`${books}/link.epub`)] }),
       'EOUTSIDE',
     ],
@@ -364,11 +376,15 @@ describe('uploads that are refused before anything is sent', () => {
     expect(received).toEqual([]);
   });
 
-  it('takes a file of the cache folder', async () => {
+  it.each([
+    ['a file of the cache folder', '/Caches/ok.bin'],
+    ['a file of an outside folder', '/Books/own.epub'],
+    ['a link in the documents to a file of an outside folder', `${books}/to-download.epub`],
+  ])('takes %s', async (_case, filePath) => {
     received = [];
     const result = await Transfer.upload({
       toUrl: `${base}/record`,
-      parts: [{ name: 'file', filename: 'ok.bin', filePath: '/Caches/ok.bin' }],
+      parts: [{ name: 'file', filename: 'ok.bin', filePath }],
     }).promise;
     expect(result.statusCode).toBe(201);
     expect(received).toHaveLength(1);

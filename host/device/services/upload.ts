@@ -1,9 +1,8 @@
 // Multipart uploads for the page: the device reads file parts from disk as it sends them (never whole
 // into memory) and reports the bytes sent as "uploadProgress" events of the "transfer" service.
-import { realpath, open, type FileHandle } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { join, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type {
@@ -22,13 +21,15 @@ import {
   PROGRESS_GAP_MS,
   TRANSFER_FOLDERS,
 } from './transferArgs';
-import type { DevicePaths } from '../paths';
+import { OUTSIDE_FOLDERS, realPathUnder, type DevicePaths, type ResolvedPath } from '../paths';
 import { bodyTail, newBoundary, PART_TAIL, partHead } from './multipart';
 
 const READ_CHUNK_BYTES = 256 * 1024;
 /** A reply is JSON or a short text; anything longer is not one this service waits for. */
 const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** Where a file part may be read from. */
+const UPLOAD_SOURCES: readonly string[] = [...TRANSFER_FOLDERS, ...OUTSIDE_FOLDERS];
 
 type Part =
   | { kind: 'file'; name: string; filename: string; filePath: string }
@@ -177,20 +178,26 @@ export type UploadReport = (data: UploadProgressCallbackResult) => void;
 export function createUploads(paths: DevicePaths, report: UploadReport) {
   const jobs = new Map<number, (error: DeviceError) => void>();
 
-  /** Opens a file part's source, which must be a file inside the document or cache folder. */
+  /**
+   * Opens a file part's source: a file whose real path (links resolved) lies in the document or cache
+   * folder, or in an outside folder, where the user's own books wait to be uploaded. Never the databases
+   * or the kept secrets.
+   */
   async function openSource(filePath: string): Promise<OpenFile> {
-    const resolved = await paths.resolve(filePath);
-    const refuse = () =>
-      failure('EOUTSIDE', `Uploads are read only from inside ${TRANSFER_FOLDERS.join(' or ')}: ${filePath}`);
-    if (!TRANSFER_FOLDERS.some((folder) => resolved.virtual.startsWith(`${folder}/`))) throw refuse();
-    let real: string;
+    let resolved: ResolvedPath;
     try {
-      real = await realpath(resolved.real);
+      resolved = await realPathUnder(paths, filePath, UPLOAD_SOURCES);
     } catch (error) {
-      throw failure('EIO', `No file to upload at ${resolved.virtual} (${errorCode(error) ?? reason(error)})`);
+      if (errorCode(error) === 'EOUTSIDE') {
+        throw failure(
+          'EOUTSIDE',
+          `Uploads are read only from inside ${UPLOAD_SOURCES.join(', ')}: ${filePath}`,
+        );
+      }
+      if (error instanceof DeviceError) throw error;
+      throw failure('EIO', `No file to upload at ${filePath} (${errorCode(error) ?? reason(error)})`);
     }
-    // A symbolic link inside the folder must not lead the upload to another folder of the device.
-    if (!TRANSFER_FOLDERS.some((folder) => real.startsWith(join(paths.root, folder) + sep))) throw refuse();
+    const { real } = resolved;
     const handle = await open(real, 'r').catch((error: unknown) => {
       throw failure(
         'EIO',

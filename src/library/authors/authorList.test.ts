@@ -2,9 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { makeTitle } from '../../../test/library';
 import { startTranslations } from '../../../test/translations';
 import { ROUTES } from '../../navigation/routes';
+import { getFilteredEntitlements } from '../filter/filters';
 import type { EntitlementMap } from '../selectors';
 import type { Entitlement } from '../types';
-import { authorNamesOf, createAuthorArray, type AuthorItem } from './authorList';
+import { createAuthorArray, titleAuthorsOf, type AuthorItem } from './authorList';
 
 const AUDIO = { category: 'AUDIOBOOK', fileType: 'audio/mpeg' };
 
@@ -47,11 +48,39 @@ describe('createAuthorArray groups the titles by author', () => {
     expect(jane).toMatchObject({ authorName: 'Jane Doe', books: 3, entitlements: [a!.id, b!.id, c!.id] });
   });
 
-  it('counts a title for its first usable author entry only', () => {
-    const title = by([{ name: '' }, { firstName: 'Ann', lastName: 'Lee' }, { name: 'Third Writer' }]);
-    expect(rows(createAuthorArray(libraryOf(title), ROUTES.EBOOKS_AUTHORS, {}))).toEqual([
-      { authorName: 'Ann Lee', sortName: 'Lee, Ann', books: 1, audioBooks: 0 },
+  it("counts a title for each author it lists, once, as the list of the author's titles holds it", () => {
+    const title = by([
+      { name: '' },
+      { firstName: 'Ann', lastName: 'Lee' },
+      { name: 'Third Writer' },
+      { name: 'Ann Lee' },
     ]);
+    const other = by([{ name: 'Third Writer' }]);
+    const library = libraryOf(title, other);
+    const authors = createAuthorArray(library, ROUTES.EBOOKS_AUTHORS, {});
+    expect(rows(authors)).toEqual([
+      { authorName: 'Ann Lee', sortName: 'Lee, Ann', books: 1, audioBooks: 0 },
+      { authorName: 'Third Writer', sortName: 'Writer, Third', books: 2, audioBooks: 0 },
+    ]);
+    for (const { authorName, entitlements } of authors) {
+      const listed = getFilteredEntitlements(library, { author: authorName }).map((shown) => shown.id);
+      expect(listed).toEqual(entitlements);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'a record with a name beside first and last name',
+      [{ firstName: 'Jane', lastName: 'Doe', name: 'Doe, Jane' }],
+    ],
+    ['a name with a trailing blank', [{ name: 'Jane Doe ' }]],
+    ['a name text', ' Jane Doe'],
+  ])('opens the titles its row counts for %s', (_case, author) => {
+    const library = libraryOf(by(author));
+    const [row] = createAuthorArray(library, ROUTES.EBOOKS_AUTHORS, {});
+    const listed = getFilteredEntitlements(library, { author: row?.authorName ?? '' });
+    expect(listed.map((shown) => shown.id)).toEqual(row?.entitlements);
+    expect(listed).toHaveLength(1);
   });
 
   it('takes the sort name of the first title seen, and keeps case and inner blanks apart', () => {
@@ -155,10 +184,10 @@ describe('createAuthorArray sorts', () => {
   });
 });
 
-describe('authorNamesOf', () => {
+describe('titleAuthorsOf', () => {
   it('answers the same record for the same author value', () => {
     const author = [{ firstName: 'Ann', lastName: 'Lee' }];
-    expect(authorNamesOf(author)).toBe(authorNamesOf(author));
-    expect(authorNamesOf(author)).toEqual({ displayName: 'Ann Lee', sortName: 'Lee, Ann' });
+    expect(titleAuthorsOf(author)).toBe(titleAuthorsOf(author));
+    expect(titleAuthorsOf(author)).toEqual([{ displayName: 'Ann Lee', sortName: 'Lee, Ann' }]);
   });
 });

@@ -3,7 +3,7 @@
 import { isAudio } from '../../core/utils/entitlements';
 import { memoLast } from '../../core/utils/memoLast';
 import type { IScreenViewOptions } from '../../settings/viewOptions/constants';
-import { handleAuthor } from '../book/authorLine';
+import { authorNamesOf } from '../book/authorLine';
 import { getFilterCriteria } from '../filter/criteria';
 import { getFilteredEntitlements } from '../filter/filters';
 import type { EntitlementMap } from '../selectors';
@@ -31,57 +31,71 @@ export interface AuthorNames {
 }
 
 // Titles keep their author value while they stay unchanged, so a list is cached by its identity.
-const namesOfText = new Map<string, AuthorNames | undefined>();
-const namesOfList = new WeakMap<object, AuthorNames | undefined>();
+const namesOfText = new Map<string, readonly AuthorNames[]>();
+const namesOfList = new WeakMap<object, readonly AuthorNames[]>();
 
-function computeNames(author: unknown): AuthorNames | undefined {
-  const displayName = handleAuthor(author);
-  if (displayName === undefined || displayName === '') return undefined;
-  return { displayName, sortName: handleAuthor(author, true) };
+/** Each author once, by display name; the sort name is that of the author's first record. */
+function computeNames(author: unknown): readonly AuthorNames[] {
+  const sortNames = authorNamesOf(author, true);
+  const names = new Map<string, AuthorNames>();
+  authorNamesOf(author).forEach((displayName, index) => {
+    if (!names.has(displayName)) names.set(displayName, { displayName, sortName: sortNames[index] });
+  });
+  return [...names.values()];
 }
 
 /**
- * The display name and sort name of a title's author field, cached per author value; nothing when
- * the field names no author, so that the title is left out of the author list.
+ * The display and sort names of every author a title's author field names, cached per author value;
+ * none when the field names no author, so that the title is left out of the author list.
  */
-export function authorNamesOf(author: unknown): AuthorNames | undefined {
+export function titleAuthorsOf(author: unknown): readonly AuthorNames[] {
   if (typeof author === 'string') {
-    if (!namesOfText.has(author)) namesOfText.set(author, computeNames(author));
-    return namesOfText.get(author);
+    let names = namesOfText.get(author);
+    if (names === undefined) namesOfText.set(author, (names = computeNames(author)));
+    return names;
   }
-  if (typeof author !== 'object' || author === null) return undefined;
-  if (!namesOfList.has(author)) namesOfList.set(author, computeNames(author));
-  return namesOfList.get(author);
+  if (typeof author !== 'object' || author === null) return [];
+  let names = namesOfList.get(author);
+  if (names === undefined) namesOfList.set(author, (names = computeNames(author)));
+  return names;
 }
 
 /** The list's kind by its route key: audiobooks when the key begins with "Audiobooks". */
 export const authorListType = (route: string): AuthorListType =>
   route.startsWith('Audiobooks') ? 'AUDIOBOOK' : 'BOOK';
 
+/** A title by several authors counts for each of them, as the list of each author's titles holds it. */
 function groupByAuthor(titles: readonly Entitlement[], type: AuthorListType): AuthorItem[] {
   const groups = new Map<string, AuthorItem>();
   for (const title of titles) {
-    const names = authorNamesOf(title.author);
-    if (names === undefined) continue;
-    let group = groups.get(names.displayName);
-    if (group === undefined) {
-      group = {
-        authorName: names.displayName,
-        sortName: names.sortName,
-        type,
-        books: 0,
-        audioBooks: 0,
-        entitlements: [],
-        recentTimeStamp: 0,
-      };
-      groups.set(names.displayName, group);
-    }
-    if (isAudio(title)) group.audioBooks += 1;
-    else group.books += 1;
-    group.entitlements.push(title.id);
-    group.recentTimeStamp = Math.max(group.recentTimeStamp, getRecentTimeStamp(title));
+    for (const names of titleAuthorsOf(title.author)) addToGroup(groups, names, title, type);
   }
   return [...groups.values()];
+}
+
+function addToGroup(
+  groups: Map<string, AuthorItem>,
+  names: AuthorNames,
+  title: Entitlement,
+  type: AuthorListType,
+): void {
+  let group = groups.get(names.displayName);
+  if (group === undefined) {
+    group = {
+      authorName: names.displayName,
+      sortName: names.sortName,
+      type,
+      books: 0,
+      audioBooks: 0,
+      entitlements: [],
+      recentTimeStamp: 0,
+    };
+    groups.set(names.displayName, group);
+  }
+  if (isAudio(title)) group.audioBooks += 1;
+  else group.books += 1;
+  group.entitlements.push(title.id);
+  group.recentTimeStamp = Math.max(group.recentTimeStamp, getRecentTimeStamp(title));
 }
 
 function buildAuthorArray(

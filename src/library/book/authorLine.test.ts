@@ -20,7 +20,7 @@ describe('handleAuthor', () => {
       'Byron, Ada',
     ],
     ['a record with a last name only', [{ lastName: 'Byron' }], 'Byron', 'Byron'],
-    ['a record with a first name only', [{ firstName: 'Ada' }], 'Ada ', 'Ada'],
+    ['a record with a first name only', [{ firstName: 'Ada' }], 'Ada', 'Ada'],
     ['a list without any name', [{ name: '' }, {}], undefined, undefined],
     ['an empty list', [], undefined, undefined],
     ['a record that is no list', { name: 'Ada Byron' }, undefined, undefined],

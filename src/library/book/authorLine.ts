@@ -21,14 +21,40 @@ export function splitName(name: string): NameParts {
   return { lastName: text.slice(blank + 1).trim(), firstName: text.slice(0, blank).trim() };
 }
 
+/** The two parts joined; the one present part alone when the other is empty. */
 export function formatName({ firstName, lastName }: NameParts, lastNameFirst: boolean): string {
-  if (lastNameFirst)
-    return firstName !== '' && lastName !== '' ? `${lastName}, ${firstName}` : lastName || firstName;
-  return firstName !== '' ? `${firstName} ${lastName}` : lastName;
+  if (firstName === '' || lastName === '') return lastName || firstName;
+  return lastNameFirst ? `${lastName}, ${firstName}` : `${firstName} ${lastName}`;
 }
 
 function fromText(name: string, lastNameFirst: boolean): string {
   return lastNameFirst ? formatName(splitName(name), true) : name.trim();
+}
+
+/**
+ * The name of one author record: its `name` (trimmed) when it has one, else its first and last name.
+ * Nothing when the record names nobody. The one display-name rule of the author rows and of the list
+ * of an author's titles.
+ */
+export function authorRecordName(entry: unknown, lastNameFirst = false): string | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { name, firstName, lastName } = entry as Record<string, unknown>;
+  if (trimmed(name) !== '') return fromText(name as string, lastNameFirst);
+  const parts = { firstName: trimmed(firstName), lastName: trimmed(lastName) };
+  return parts.firstName !== '' || parts.lastName !== '' ? formatName(parts, lastNameFirst) : undefined;
+}
+
+/**
+ * The name of every author an author field names, in order: a name text is one author, a list gives
+ * one name per record that names somebody.
+ */
+export function authorNamesOf(author: unknown, lastNameFirst = false): string[] {
+  if (typeof author === 'string') {
+    const name = fromText(author, lastNameFirst);
+    return name === '' ? [] : [name];
+  }
+  if (!Array.isArray(author)) return [];
+  return (author as readonly unknown[]).flatMap((entry) => authorRecordName(entry, lastNameFirst) ?? []);
 }
 
 /**
@@ -37,13 +63,5 @@ function fromText(name: string, lastNameFirst: boolean): string {
  */
 export function handleAuthor(author: unknown, lastNameFirst = false): string | undefined {
   if (typeof author === 'string') return fromText(author, lastNameFirst);
-  if (!Array.isArray(author)) return undefined;
-  for (const entry of author as readonly unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { name, firstName, lastName } = entry as Record<string, unknown>;
-    if (trimmed(name) !== '') return fromText(name as string, lastNameFirst);
-    const parts = { firstName: trimmed(firstName), lastName: trimmed(lastName) };
-    if (parts.firstName !== '' || parts.lastName !== '') return formatName(parts, lastNameFirst);
-  }
-  return undefined;
+  return authorNamesOf(author, lastNameFirst)[0];
 }

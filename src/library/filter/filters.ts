@@ -3,7 +3,7 @@ import { getRegExpToCompare } from '../../core/request/patterns';
 import { asRecord, isRecord } from '../../core/utils/objects';
 import { isFamilySharingCollection } from '../collections/collections';
 import { RE_SUBSCRIPTION_TAG } from '../collections/constants';
-import { getAuthorName } from '../sort/authors';
+import { authorNamesOf } from '../book/authorLine';
 import type { AuthorInfo, DownloadInfo, Entitlement } from '../types';
 import type { FilterCriteria, ProgressRange } from './constants';
 import { AUDIOBOOK, getEntitlementsByCategory, isAudiobook } from './categories';
@@ -66,8 +66,7 @@ const progressFilter: Filter<ProgressRange> = (titles, { min, max }) => {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function authorTest(wanted: string | AuthorInfo): (author: AuthorInfo) => boolean {
-  if (typeof wanted === 'string') return (author) => getAuthorName(author) === wanted;
+function authorTest(wanted: AuthorInfo): (author: AuthorInfo) => boolean {
   const firstName = textOf(wanted.firstName);
   const lastName = textOf(wanted.lastName);
   if (firstName !== '' && lastName !== '') {
@@ -78,6 +77,9 @@ function authorTest(wanted: string | AuthorInfo): (author: AuthorInfo) => boolea
 }
 
 const authorFilter: Filter<string | AuthorInfo> = (titles, wanted) => {
+  // An author's row is named by the same rule, so that its list holds every title the row counts.
+  if (typeof wanted === 'string')
+    return titles.filter((title) => authorNamesOf(title.author).includes(wanted));
   const matches = authorTest(wanted);
   return titles.filter(
     (title) =>

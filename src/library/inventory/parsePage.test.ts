@@ -131,6 +131,30 @@ describe('parsePage', () => {
     });
   });
 
+  it.each([
+    ['numbers', 4711, 880001, 77, { publicationId: '4711', transactionId: '880001', subscriptionId: '77' }],
+    ['texts', 'p-1', 'tx-1', 's-1', { publicationId: 'p-1', transactionId: 'tx-1', subscriptionId: 's-1' }],
+    [
+      'no ids',
+      null,
+      undefined,
+      true,
+      { publicationId: undefined, transactionId: null, subscriptionId: null },
+    ],
+  ])(
+    'keeps the publication, transaction and subscription ids given as %s as their text',
+    (_case, pub, tx, sub, ids) => {
+      const title = only(
+        makeCloudItem({ publicationId: pub, transactionId: tx, subscriptionInfo: { subscriptionId: sub } }),
+      );
+      expect({
+        publicationId: title?.publicationId,
+        transactionId: title?.transactionId,
+        subscriptionId: title?.subscriptionId,
+      }).toEqual(ids);
+    },
+  );
+
   it('gives an audiobook its audio record with tracks, and none without the source record', () => {
     const audio = only(
       makeCloudItem({ contentType: 'AUDIOBOOK', audioContentInfo: { tracksNumber: 12, duration: 3600 } }),

@@ -19,6 +19,12 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** An id as its text: some back ends send ids as numbers. Nothing for anything else. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 function words(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((word): word is string => typeof word === 'string') : [];
 }
@@ -71,7 +77,7 @@ function readableFields(item: Item): Pick<Entitlement, 'isTranslationEnabled' | 
 function subscriptionFields(item: Item): Pick<Entitlement, 'subscriptionId' | 'subscriptionInfo'> {
   const info = item.subscriptionInfo;
   if (!isRecord(info)) return {};
-  return { subscriptionId: text(info.subscriptionId) ?? null, subscriptionInfo: info };
+  return { subscriptionId: idText(info.subscriptionId) ?? null, subscriptionInfo: info };
 }
 
 function audioInfosOf(item: Item, category: string | undefined): Pick<Entitlement, 'audioInfos'> {
@@ -104,8 +110,8 @@ function entitlementOf(item: Item, uuid: string, isDemoContent: boolean): Entitl
   return {
     id: uuid,
     uuid,
-    publicationId: text(item.publicationId),
-    transactionId: text(item.transactionId) ?? null,
+    publicationId: idText(item.publicationId),
+    transactionId: idText(item.transactionId) ?? null,
     title: text(item.title),
     subtitle: text(item.subtitle),
     author: handleAuthor(item.authors),

@@ -74,3 +74,24 @@ export function keyOf(publications: Titles, id: unknown): string | undefined {
 export function isOnlineDemoTitle(title: Entitlement): boolean {
   return title.clientData?.isDemoContent === true && title.clientData.isAvailableOffline !== true;
 }
+
+/**
+ * The saved samples that a page's titles supersede, by library key: a sample is kept under its
+ * publicationId, and a title of the page with that publicationId (not the sample itself) is the title
+ * bought since.
+ */
+export function supersededSamples(
+  page: readonly (readonly [string, Entitlement])[],
+  library: Titles,
+): [string, Entitlement][] {
+  const found = new Map<string, Entitlement>();
+  for (const [key, title] of page) {
+    const publicationId = title.publicationId;
+    if (typeof publicationId !== 'string' || publicationId === (title.id ?? key)) continue;
+    const sample = getOwn(library, publicationId);
+    if (sample?.isSample === true && (sample.id ?? publicationId) === publicationId) {
+      found.set(publicationId, sample);
+    }
+  }
+  return [...found];
+}

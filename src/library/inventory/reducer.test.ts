@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { makeCloudItem, makePage, makeTitle } from '../../../test/library';
 import { LOGOUT, RESET, SET_USER } from '../../core/constants';
+import { isAvailableOffline } from '../../core/utils/entitlements';
 import { DEMO_HARDWARE } from '../../user/constants';
 import type { Entitlement } from '../types';
 import {
@@ -279,6 +280,34 @@ describe('single-title changes', () => {
         localCover: 'c',
       },
     });
+  });
+
+  it.each([
+    {
+      case: 'an app-folder copy (removed) leaves no file',
+      clientData: {},
+      info: { storePath: '.shelf/books/sideload_2.epub', servePath: 'books/sideload_2.epub', fileSize: 9 },
+      offline: false,
+    },
+    {
+      case: 'an outside file (kept) keeps its path',
+      clientData: { isExtern: true },
+      info: { storePath: '/Download/own.pdf', servePath: 'books/sideload_2.pdf', fileSize: 9 },
+      offline: true,
+    },
+  ])('REPLACE_ENTITLEMENT: $case', ({ clientData, info, offline }) => {
+    const imported = makeTitle({
+      id: 'sideload_2',
+      info,
+      clientData: { isAvailableOffline: true, isSideload: true, ...clientData },
+    });
+    const after = inventoryReducer(
+      library(imported),
+      entitlementReplaced('sideload_2', { inventoryUuid: 'n2', deliverableId: 'mivo_2' }, imported),
+    );
+    const successor = after.publications.n2;
+    expect(isAvailableOffline(successor)).toBe(offline);
+    expect(successor?.info?.storePath ?? null).toBe(offline ? info.storePath : null);
   });
 
   it('SET_PUBLICATIONS adds new titles, replaces samples and gives other stored titles only borrowingInfo', () => {

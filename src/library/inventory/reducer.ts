@@ -8,6 +8,7 @@ import {
   SET_USER,
 } from '../../core/constants';
 import { reducerTable, type Handler } from '../../core/store/reducerTable';
+import { isExtern } from '../../core/utils/entitlements';
 import { isRecord } from '../../core/utils/objects';
 import { updateState, type StatePatch } from '../../core/utils/state';
 import { publicationsOf, type DownloadInfo, type Entitlement } from '../types';
@@ -136,6 +137,16 @@ const deleteEntitlements: Handler<InventoryState> = (state, action) => {
   return { ...state, publications };
 };
 
+/**
+ * The successor's download information: the upload removes an imported file's copy in the app's folders,
+ * so the successor names no local file until it is downloaded; an outside file stays where it is.
+ */
+function successorInfo(old: Entitlement): DownloadInfo | undefined {
+  if (isExtern(old) || !isRecord(old.info)) return old.info;
+  const { copyPath: _copyPath, fileName: _fileName, ...kept } = old.info;
+  return { ...kept, fileSize: 0, servePath: null, storePath: null };
+}
+
 /** An imported file after its upload: its successor under the id the back end gave it. */
 const replaceEntitlement: Handler<InventoryState> = (state, action) => {
   const values = isRecord(action.values) ? action.values : {};
@@ -157,6 +168,7 @@ const replaceEntitlement: Handler<InventoryState> = (state, action) => {
       fileType: metadata.format as string | undefined,
       specVersion: metadata.epubVersion as string | undefined,
     },
+    info: successorInfo(old),
     clientData: {
       ...old.clientData,
       isAvailableOffline: false,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   DEMO_HARDWARE_ID,
   RUNNING_SUBSCRIPTION_ID,
@@ -7,6 +7,7 @@ import {
 } from '../../../sandbox/fixtures/library';
 import { configurationOf, demoTokenOf } from '../../../sandbox/fixtures/resellers';
 import {
+  addLibraryTitle,
   injectLibraryFault,
   libraryOf,
   setLibrarySize,
@@ -18,7 +19,9 @@ import { makeTitle } from '../../../test/library';
 import { deviceCallsSettled } from '../../../test/platform';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { useSandbox } from '../../../test/sandbox';
-import { READER, signIn } from '../../../test/sandboxLogin';
+import { LISTENER, READER, signIn } from '../../../test/sandboxLogin';
+import type { FakeAppState } from '../../../test/fakeAppState';
+import { fakeSettings } from '../../../test/fakes';
 import { ADD_REMOTE_CONFIG, DEFAULT_TABLE_NAME, RESET, SET_TOKEN, SET_USER } from '../../core/constants';
 import { clear, getItem, getTable, setItem } from '../../core/kvStore';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
@@ -36,8 +39,10 @@ import { TRIGGER_AUTO_SYNC } from '../../settings/constants';
 import { registerHardware } from '../../user/api';
 import { REVOKE_USER_VALIDATION, type UserInfo } from '../../user/constants';
 import { setIsLogout } from '../../user/logout/flag';
+import { logout } from '../../user/logout/thunks';
 import { buildCollections } from '../collections/collections';
-import { selectEntitlements } from '../selectors';
+import { isAvailableOffline } from '../../core/utils/entitlements';
+import { selectEntitlement, selectEntitlements } from '../selectors';
 import { SET_SUBSCRIPTION_INFO, STORAGE_KEY, SUBSCRIPTION_MEMORY_MS } from '../subscriptions/constants';
 import { getSubscriptions } from '../subscriptions/selectors';
 import type { Entitlement } from '../types';
@@ -51,6 +56,7 @@ import {
   REPLACE_ENTITLEMENT,
 } from './constants';
 import { initInventoryService, inventoryWatcherSaga, storeEntitlement } from './saga';
+import { endStartCover, resetRefreshTurns } from './refreshTurns';
 import { isInventoryServiceStarted, setInventoryServiceStarted } from './service';
 import { invLogout } from './teardown';
 
@@ -65,6 +71,7 @@ let accessToken: string;
 beforeEach(async () => {
   await clear();
   setInventoryServiceStarted(false);
+  resetRefreshTurns();
   // Every test starts more than an hour of server time after the last: remembered subscriptions are stale.
   runFlags.serverTimeOffset -= 2 * SUBSCRIPTION_MEMORY_MS;
   const reply = configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl);
@@ -137,6 +144,21 @@ async function placeFile(name: string): Promise<string> {
 
 function storeRow(title: Entitlement): Promise<void> {
   return setItem(title.uuid ?? title.id, JSON.stringify(title), INVENTORY_TABLE_NAME);
+}
+
+/** A stored cloud title and a stored title from a device file, each with its file; gives both paths. */
+async function storeCloudAndDeviceTitles(cloudId: string, deviceId: string) {
+  const cloudFile = await placeFile(`pub-${cloudId}.epub`);
+  const deviceFile = await placeFile(`${deviceId}.epub`);
+  await storeRow(makeTitle({ id: cloudId, info: { storePath: `.shelf/books/pub-${cloudId}.epub` } }));
+  await storeRow(
+    makeTitle({
+      id: deviceId,
+      info: { storePath: `.shelf/books/${deviceId}.epub` },
+      clientData: { isSideload: true, isAvailableOffline: true },
+    }),
+  );
+  return { cloudFile, deviceFile };
 }
 
 describe('the start-up load', () => {
@@ -228,6 +250,8 @@ describe('the start-up load', () => {
 
     await setLibrarySize(sandbox().apiUrl, READER.userName, 155);
     expectConsole('warn', `Missing subscription info for ID ${UNDESCRIBED_SUBSCRIPTION_ID}`);
+    // Later: the app has been in the background since its start.
+    endStartCover();
     await store.dispatch(fetchInventory());
     // The titles back in the library include the subscriptions'.
     await vi.waitFor(() => expect(store.actionsOf(SET_SUBSCRIPTION_INFO)).toHaveLength(3));
@@ -241,36 +265,33 @@ describe('the start-up load', () => {
     expect(Object.keys((await storedLibrary()).titles)).toHaveLength(155);
   });
 
-  it("removes a previous owner's titles and files, keeping those from device files", async () => {
-    await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
-    const cloudFile = await placeFile('pub-theirs.epub');
-    const deviceFile = await placeFile('sideload_mine.epub');
-    await storeRow(makeTitle({ id: 'theirs', info: { storePath: '.shelf/books/pub-theirs.epub' } }));
-    await storeRow(
-      makeTitle({
-        id: 'sideload_mine',
-        info: { storePath: '.shelf/books/sideload_mine.epub' },
-        clientData: { isSideload: true, isAvailableOffline: true },
-      }),
-    );
-    const otherMeta = { lastModified: '1700000000000', version: INVENTORY_DATA_VERSION, owner: 'u-other' };
-    await setItem(INVENTORY_META_KEY, JSON.stringify(otherMeta), INVENTORY_TABLE_NAME);
-    const store = libraryStore();
+  it.each([
+    { case: 'of another owner', owner: 'u-other' },
+    { case: 'of no owner', owner: undefined },
+  ])(
+    'removes the stored titles $case with their files, keeping those from device files',
+    async ({ owner }) => {
+      await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+      const { cloudFile, deviceFile } = await storeCloudAndDeviceTitles('theirs', 'sideload_mine');
+      const otherMeta = { lastModified: '1700000000000', version: INVENTORY_DATA_VERSION, owner };
+      await setItem(INVENTORY_META_KEY, JSON.stringify(otherMeta), INVENTORY_TABLE_NAME);
+      const store = libraryStore();
 
-    await startFor(store);
+      await startFor(store);
 
-    expect(await FileSystem.exists(cloudFile)).toBe(false);
-    expect(await FileSystem.exists(deviceFile)).toBe(true);
-    const { meta, titles } = await storedLibrary();
-    expect(titles.theirs).toBeUndefined();
-    expect(titles.sideload_mine).toBeDefined();
-    expect(meta?.owner).toBe(READER.userId);
-    expect(Object.keys(store.getState().inventory.publications)).toHaveLength(6);
-    // Not forced (the device file keeps the library from being empty), but the previous owner's last
-    // change went with the meta row: the whole library is asked for.
-    const [asked] = await pagesAsked();
-    expect(queryKeys(asked!)).toContain('fullResponse');
-  });
+      expect(await FileSystem.exists(cloudFile)).toBe(false);
+      expect(await FileSystem.exists(deviceFile)).toBe(true);
+      const { meta, titles } = await storedLibrary();
+      expect(titles.theirs).toBeUndefined();
+      expect(titles.sideload_mine).toBeDefined();
+      expect(meta?.owner).toBe(READER.userId);
+      expect(Object.keys(store.getState().inventory.publications)).toHaveLength(6);
+      // Not forced (the device file keeps the library from being empty), but the previous owner's last
+      // change went with the meta row: the whole library is asked for.
+      const [asked] = await pagesAsked();
+      expect(queryKeys(asked!)).toContain('fullResponse');
+    },
+  );
 
   it('gives the demo user the demo library, stores none of it and asks for no translator or auto-sync', async () => {
     expectConsole('warn', 'Forced full inventory!');
@@ -356,6 +377,188 @@ describe('the refresh', () => {
     await expect(getItem(STORAGE_KEY, DEFAULT_TABLE_NAME)).rejects.toThrow('No value for subscriptions');
     const asked = await takeLibraryRequests(sandbox().apiUrl);
     expect(asked.filter((request) => request.endpoint === 'subscriptions')).toEqual([]);
+  });
+});
+
+describe('a saved sample and the title bought later', () => {
+  const SAMPLE = 'pub-saved-sample';
+  const book = {
+    type: { category: 'EBOOK', fileType: 'application/epub+zip', sources: ['RECOMMENDATION'] },
+    info: { id: SAMPLE, storePath: `.shelf/books/${SAMPLE}.epub`, servePath: `books/${SAMPLE}.epub` },
+    bought: {},
+  };
+  const tracks = {
+    tracksNumber: 1,
+    trackInfos: [{ trackNumber: 1 }],
+    chapters: [{ trackNo: 1, storePath: `.shelf/audiobooks/${SAMPLE}/1.mp3` }],
+  };
+  const audiobook = {
+    type: { category: 'AUDIOBOOK', fileType: 'audio/mpeg', sources: ['RECOMMENDATION'] },
+    info: tracks,
+    audioInfos: tracks,
+    bought: { contentType: 'AUDIOBOOK', contentFormat: 'audio/mpeg', audioContentInfo: { tracksNumber: 4 } },
+  };
+
+  it.each([
+    { kind: 'e-book', sample: book },
+    { kind: 'audiobook', sample: audiobook },
+  ])(
+    'keeps the $kind apart: the bought title is not on the device, before and after a restart',
+    async ({ sample }) => {
+      await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+      const { lastModified } = await libraryOf(sandbox().apiUrl, READER.userName);
+      const { bought, ...fields } = sample;
+      await storeRow(
+        makeTitle({
+          ...fields,
+          id: SAMPLE,
+          publicationId: SAMPLE,
+          transactionId: undefined,
+          isSample: true,
+          clientData: { isSideload: true, isAvailableOffline: true },
+        }),
+      );
+      const meta = {
+        lastModified: String(lastModified),
+        version: INVENTORY_DATA_VERSION,
+        owner: READER.userId,
+      };
+      await setItem(INVENTORY_META_KEY, JSON.stringify(meta), INVENTORY_TABLE_NAME);
+      const { uuid } = await addLibraryTitle(sandbox().apiUrl, READER.userName, {
+        ...bought,
+        publicationId: SAMPLE,
+      });
+
+      for (const start of ['first', 'next']) {
+        if (start === 'next') setInventoryServiceStarted(false);
+        const store = libraryStore();
+        await startFor(store);
+        const title = selectEntitlement(store.getState(), uuid);
+        expect(title?.publicationId, start).toBe(SAMPLE);
+        expect(isAvailableOffline(title), start).toBe(false);
+        expect(title?.info?.storePath, start).toBeUndefined();
+        expect(title?.info?.chapters, start).toBeUndefined();
+      }
+    },
+  );
+});
+
+/** The library pages of `page` come back only once `release` is called; `asked` settles at the request. */
+function holdPage(page: number) {
+  const send = globalThis.fetch;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (asked = resolve));
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const answer = await send(input, init);
+    if (String(input).includes('/v7/inventory') && String(input).includes(`&page=${page}`)) {
+      asked();
+      await gate;
+    }
+    return answer;
+  }) as typeof fetch;
+  return { reached, release, restore: () => (globalThis.fetch = send) };
+}
+
+describe('refreshes in turn', () => {
+  it('share one walk among the refreshes asked for while a walk runs, which settle with it', async () => {
+    await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+    const store = libraryStore();
+    store.dispatch({ type: SET_USER, value: READER_USER });
+    setInventoryServiceStarted(true);
+    const held = holdPage(0);
+    const settled: string[] = [];
+    try {
+      const first = store.dispatch(fetchInventory()).then(() => settled.push('first'));
+      await held.reached;
+      const later = [
+        store.dispatch(fetchInventory()).then(() => settled.push('second')),
+        store.dispatch(fetchInventory(false, true)).then(() => settled.push('third')),
+      ];
+      held.restore();
+      held.release();
+      await Promise.all([first, ...later]);
+    } finally {
+      held.release();
+      held.restore();
+    }
+    await deviceCallsSettled();
+
+    expect((await pagesAsked()).map((request) => request.page)).toEqual([0, 0]);
+    expect(settled[0]).toBe('first');
+    expect(settled.slice(1).sort()).toEqual(['second', 'third']);
+  });
+
+  it("let the start-up load answer the start's plain refreshes, until the app leaves the foreground", async () => {
+    expectConsole('warn', 'Forced full inventory!');
+    await setLibrarySize(sandbox().apiUrl, READER.userName, 5);
+    const store = libraryStore([INVENTORY]);
+    store.dispatch({ type: SET_USER, value: READER_USER });
+    await vi.waitFor(() => expect(store.actionsOf(TRIGGER_AUTO_SYNC)).toHaveLength(1));
+    expect(await pagesAsked()).toHaveLength(1);
+
+    await store.dispatch(fetchInventory());
+    expect(await pagesAsked()).toEqual([]);
+    // The user's own sync asks anew.
+    await store.dispatch(fetchInventory(false, true));
+    expect(await pagesAsked()).toHaveLength(1);
+
+    const appState = getService('appState') as FakeAppState;
+    appState.setState('background');
+    appState.setState('active');
+    await store.dispatch(fetchInventory());
+    expect(await pagesAsked()).toHaveLength(1);
+  });
+});
+
+describe('a logout during a walk', () => {
+  it('drops the page that arrives after it and stores nothing; the next account sees only its own titles', async () => {
+    expectConsole('warn', 'Forced full inventory!');
+    const settings = getService('settings');
+    installPlatform({ settings: fakeSettings({ apiBaseUri: sandbox().apiUrl }) });
+    onTestFinished(() => installPlatform({ settings }));
+    const store = libraryStore([INVENTORY]);
+    store.dispatch({ type: SET_USER, value: READER_USER });
+    setInventoryServiceStarted(true);
+    const held = holdPage(1);
+    let walk: Promise<void> | undefined;
+    try {
+      walk = store.dispatch(fetchInventory(true));
+      await held.reached;
+      await store.dispatch(logout());
+    } finally {
+      held.release();
+      held.restore();
+    }
+    await walk;
+    await deviceCallsSettled();
+
+    expect(store.getState().inventory.publications).toEqual({});
+    expect(await getTable(INVENTORY_TABLE_NAME)).toEqual({});
+    // The walk ended at the dropped page.
+    expect((await pagesAsked()).map((request) => request.page)).toEqual([0, 1]);
+
+    // The next account: its start finds no stored library and walks its own.
+    const listenerToken = (await signIn(sandbox().apiUrl, LISTENER)).access_token ?? '';
+    const reply = configurationOf(5, 'BRAVIK_ANDROID', sandbox().apiUrl);
+    await registerHardware({
+      hardwareId: HARDWARE_ID,
+      clientVersion: '5.14.1',
+      resellerConfig: { ...reply, ...reply?.config } as ResellerConfig,
+      accessToken: listenerToken,
+      displayName: 'Test phone',
+    });
+    const next = libraryStore([]);
+    next.dispatch({
+      type: SET_TOKEN,
+      value: { access_token: listenerToken, expireTime: getTime() + 3600_000 },
+    });
+    await startFor(next, { userId: LISTENER.userId, hardwareId: HARDWARE_ID, isValidated: true });
+
+    const own = (await libraryOf(sandbox().apiUrl, LISTENER.userName)).titles.map((title) => title.uuid);
+    expect(Object.keys(next.getState().inventory.publications).sort()).toEqual([...own].sort());
+    expect(Object.keys((await storedLibrary()).titles).sort()).toEqual([...own].sort());
   });
 });
 
@@ -463,16 +666,7 @@ describe('the watcher entries', () => {
     { case: 'the library logout keeps the titles from device files', reset: false },
   ])('$case', async ({ reset }) => {
     const store = libraryStore([INVENTORY]);
-    const cloudFile = await placeFile('pub-c1.epub');
-    const deviceFile = await placeFile('sideload_d.epub');
-    await storeRow(makeTitle({ id: 'c1', info: { storePath: '.shelf/books/pub-c1.epub' } }));
-    await storeRow(
-      makeTitle({
-        id: 'sideload_d',
-        info: { storePath: '.shelf/books/sideload_d.epub' },
-        clientData: { isSideload: true },
-      }),
-    );
+    const { cloudFile, deviceFile } = await storeCloudAndDeviceTitles('c1', 'sideload_d');
     setInventoryServiceStarted(true);
     const initialised: unknown[] = [];
     const subscription = MessageBus.subscribe(CHANNEL_APP, 'app.store.isInitialized', (value) =>

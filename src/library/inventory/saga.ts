@@ -3,12 +3,13 @@
 // reach the crash report: they give kinds, statuses and counts, never a title or a stored value.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { buffers, type Channel } from 'redux-saga';
+import { buffers, eventChannel, type Channel, type EventChannel } from 'redux-saga';
 import { actionChannel, call, fork, put, select, spawn, take, takeLeading } from 'redux-saga/effects';
 import { RESET, SET_USER } from '../../core/constants';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchActiveSession, handleException } from '../../oauth/activeSession';
 import { selectToken } from '../../oauth/selectors';
+import { AppState, type AppStateStatus } from '../../platform/appState';
 import { isAndroidOS } from '../../platform/os';
 import { fetchTranslatorAvailability } from '../../reader/translator/actions';
 import type { ResellerConfig } from '../../remoteconfig/constants';
@@ -28,11 +29,12 @@ import {
   selectEntitlements,
   selectHasContent,
   selectLastModified,
+  selectPublications,
   selectStorableInventory,
   type EntitlementMap,
 } from '../selectors';
 import { restoreSubscriptionInfo, subscriptionsWatcherSaga } from '../subscriptions/saga';
-import type { Entitlement, InventoryPage } from '../types';
+import { publicationsOf, type Entitlement, type InventoryPage } from '../types';
 import { fetchInventoryPage } from './api';
 import {
   DELETE_ENTITLEMENTS,
@@ -54,6 +56,15 @@ import {
 import { describeFailure, InventoryError } from './errors';
 import { mergeLocalTitles, newDeviceFiles } from './localTitles';
 import { parsePage } from './parsePage';
+import { supersededSamples } from './records';
+import {
+  beginTurn,
+  endStartCover,
+  endTurn,
+  planRefresh,
+  type RefreshForm,
+  type RefreshReason,
+} from './refreshTurns';
 import { isInventoryServiceStarted, setInventoryServiceStarted } from './service';
 import type { StorableInventory } from './storage';
 import {
@@ -138,13 +149,27 @@ function* removedTitles(deleted: readonly unknown[]): SagaIterator<[Entitlement,
   return found;
 }
 
+/** Whether a walk started for `userId` may still merge and store: no logout since, the same user. */
+function* isWalkOwned(userId: string | undefined): SagaIterator<boolean> {
+  if (isLogout()) return false;
+  const current: string | undefined = yield select(selectUserId);
+  return current === userId;
+}
+
 /**
  * Walks the cloud pages from `page` on. Its form is decided once, at its start: forced or from a
  * library never fetched, every page is one of the whole library; otherwise every page carries
  * If-Modified-Since of the library's last change as it was then, so that a change of more than one page
  * arrives whole. A failure ends the walk through `handleException`; the pages merged so far stay.
+ * A page that arrives once a logout has begun or another user has come is dropped and ends the walk:
+ * false then, and the library is not to be stored.
  */
-export function* fetchRemoteInventory(page: number, isForced: boolean, notify: boolean): SagaIterator<void> {
+export function* fetchRemoteInventory(
+  page: number,
+  isForced: boolean,
+  notify: boolean,
+): SagaIterator<boolean> {
+  const userId: string | undefined = yield select(selectUserId);
   const since: number = isForced ? 0 : yield select(selectLastModified);
   let pageNo = page;
   let notifyNow = notify;
@@ -153,7 +178,7 @@ export function* fetchRemoteInventory(page: number, isForced: boolean, notify: b
       yield call(fetchActiveSession, InventoryError, notifyNow);
     } catch (error) {
       yield call(handleException, error, false);
-      return;
+      return yield call(isWalkOwned, userId);
     }
     try {
       const resellerConfig: ResellerConfig = yield select(selectRemoteConfig);
@@ -168,7 +193,8 @@ export function* fetchRemoteInventory(page: number, isForced: boolean, notify: b
         pageNo,
         since,
       );
-      if (body === undefined) return;
+      if (!(yield call(isWalkOwned, userId))) return false;
+      if (body === undefined) return true;
       const parsed: InventoryPage = parsePage(body, isDemoMode);
       const removed: [Entitlement, RemovedEntitlement][] = yield call(removedTitles, parsed.deleted);
       if (removed.length > 0) {
@@ -179,34 +205,44 @@ export function* fetchRemoteInventory(page: number, isForced: boolean, notify: b
         );
         yield put(publicationsRemoved(removed.map(([, entry]) => entry)));
       }
-      const owner: string | undefined = yield select(selectUserId);
-      yield put(inventoryPageAdded({ ...parsed, owner }));
+      const library: Titles = yield select(selectPublications);
+      const samples = supersededSamples(publicationsOf(parsed), library);
+      if (samples.length > 0) {
+        // The bought title's file goes where the sample's lies: the file stays, the row goes.
+        yield call(
+          removeEntitlements,
+          samples.map(([, sample]) => sample),
+          false,
+        );
+        yield put(publicationsRemoved(samples.map(([key]) => ({ id: key }))));
+      }
+      if (!(yield call(isWalkOwned, userId))) return false;
+      yield put(inventoryPageAdded({ ...parsed, owner: userId }));
       const next = Number(parsed.pageNo) + 1;
       // Only forward: a page that names an earlier number than asked for ends the walk.
-      if (!(next < Number(parsed.totalPages)) || next <= pageNo) return;
+      if (!(next < Number(parsed.totalPages)) || next <= pageNo) return true;
       pageNo = next;
       notifyNow = false;
     } catch (error) {
       yield call(handleException, error, notifyNow);
-      return;
+      return yield call(isWalkOwned, userId);
     }
   }
 }
 
-/**
- * The refresh: the walk from page 0, then the library stored once, then the subscriptions of its
- * titles. Nothing before the start-up load has run, during a logout, or without a hardware id. Never
- * fails.
- */
-export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<void> {
-  const isForced = request.meta?.isForced === true;
-  const notify = request.meta?.shouldNotifyUser === true;
-  if (!isInventoryServiceStarted() || isLogout()) return;
+/** Whether a refresh may run now: after the start-up load, outside a logout, with a hardware id. */
+function* mayRefresh(): SagaIterator<boolean> {
+  if (!isInventoryServiceStarted() || isLogout()) return false;
   const hardwareId: string | undefined = yield select(selectHardwareId);
-  if (!hardwareId) return;
+  return Boolean(hardwareId);
+}
+
+/** The walk from page 0, then the library stored once, then the subscriptions of its titles. */
+function* refreshLibrary({ isForced, notify }: RefreshForm): SagaIterator<void> {
   if (isForced) console.warn('Forced full inventory!');
   try {
-    yield call(fetchRemoteInventory, 0, isForced, notify);
+    const isOwned: boolean = yield call(fetchRemoteInventory, 0, isForced, notify);
+    if (!isOwned) return;
     yield call(storeInventory);
   } catch (error) {
     console.warn('The library could not be stored:', describeFailure(error));
@@ -216,10 +252,38 @@ export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<vo
   yield call(restoreSubscriptionInfo, titles);
 }
 
+/** A refresh in its turn (see refreshTurns): it walks, or settles with the walk that answers it. */
+function* refreshInTurn(form: RefreshForm, reason: RefreshReason): SagaIterator<void> {
+  if (!(yield call(mayRefresh))) return;
+  const plan = planRefresh(form, reason);
+  if (plan.kind === 'answered') {
+    if (plan.by !== undefined) yield call(() => plan.by);
+    return;
+  }
+  if (plan.after !== undefined) yield call(() => plan.after);
+  beginTurn(plan.turn);
+  try {
+    // Things may have changed while it waited for its turn.
+    if (plan.after === undefined || (yield call(mayRefresh))) yield call(refreshLibrary, plan.turn.form);
+  } finally {
+    endTurn(plan.turn);
+  }
+}
+
 /**
- * The start-up load: the stored library (a previous owner's titles removed first, device files kept)
- * and the device files, then a refresh, forced when the stored library is of another version or the
- * library is empty. In every case the service ends up initialised.
+ * The refresh: a walk of the cloud pages, the library stored, the subscriptions refreshed. Nothing
+ * before the start-up load has run, during a logout, or without a hardware id. Walks take turns. Never
+ * fails.
+ */
+export function* fetchInventory(request: InventoryRequest = {}): SagaIterator<void> {
+  const form = { isForced: request.meta?.isForced === true, notify: request.meta?.shouldNotifyUser === true };
+  yield call(refreshInTurn, form, 'asked');
+}
+
+/**
+ * The start-up load: the stored library (the titles of another owner, or of none, removed first; those
+ * from device files kept) and the device files, then a refresh, forced when the stored library is of
+ * another version or the library is empty. In every case the service ends up initialised.
  */
 export function* initInventoryService(): SagaIterator<void> {
   if (isInventoryServiceStarted()) return;
@@ -227,14 +291,15 @@ export function* initInventoryService(): SagaIterator<void> {
     const meta: InventoryMeta = yield call(fetchInventoryMeta);
     const version = meta.version ?? '';
     const userId: string | undefined = yield select(selectUserId);
-    if (meta.owner !== undefined && meta.owner !== userId) yield call(removeInventory, false);
+    // Another user's library, or one a user's start finds without owner: nobody's to keep.
+    if (meta.owner !== userId) yield call(removeInventory, false);
     yield call(fetchLocalInventory);
     // The import of the shared files reads the local library for the files it already holds.
     yield put({ type: SIDE_LOAD_CHECK });
     const hasContent: boolean = yield select(selectHasContent);
     const isForced = version !== INVENTORY_DATA_VERSION || !hasContent;
     setInventoryServiceStarted(true);
-    yield call(fetchInventory, { meta: { isForced, shouldNotifyUser: false } });
+    yield call(refreshInTurn, { isForced, notify: false }, 'start');
     const user: UserInfo = yield select(selectUserInfo);
     if (user.isDemo !== true) {
       yield put(fetchTranslatorAvailability());
@@ -301,7 +366,7 @@ function* replaceEntitlement(action: ReplaceAction): SagaIterator<void> {
   } catch (error) {
     console.warn('The replaced title could not be removed:', describeFailure(error));
   }
-  yield spawn(fetchInventory, { meta: { isForced: false, shouldNotifyUser: false } });
+  yield spawn(refreshInTurn, { isForced: false, notify: false }, 'change');
 }
 
 /** "app/reset": the whole stored library with the device files, and the book and audiobook folders. */
@@ -335,8 +400,29 @@ function* startInventoryService(action: SetUserAction): SagaIterator<void> {
  * Four entries side by side, each taking the leading action only and catching its own failure; the
  * subscriptions of the library are written beside them.
  */
+function appStateChanges(): EventChannel<AppStateStatus> {
+  return eventChannel<AppStateStatus>((emit) => {
+    const subscription = AppState.addEventListener('change', emit);
+    return () => subscription.remove();
+  }, buffers.sliding(1));
+}
+
+/** The start's refreshes end once the app leaves the foreground: its return asks anew. */
+function* endStartCoverInBackground(): SagaIterator<void> {
+  const changes: EventChannel<AppStateStatus> = yield call(appStateChanges);
+  try {
+    for (;;) {
+      const state: AppStateStatus = yield take(changes);
+      if (state !== 'active') endStartCover();
+    }
+  } finally {
+    changes.close();
+  }
+}
+
 export function* inventoryWatcherSaga(): SagaIterator {
   yield fork(subscriptionsWatcherSaga);
+  yield fork(endStartCoverInBackground);
   yield fork(storeChanges);
   yield takeLeading(REPLACE_ENTITLEMENT, replaceEntitlement);
   yield takeLeading(RESET, resetInventory);

@@ -26,6 +26,7 @@ import { getTime } from '../../core/serverTime';
 import { DOWNLOADINFO_ADD_INFO, DOWNLOADINFO_ADD_LOCAL_INFO } from '../../library/infos/constants';
 import { INVENTORY_TABLE_NAME, SET_INFO, SET_PUBLICATIONS } from '../../library/inventory/constants';
 import { publicationInfoAdded, publicationsAdded } from '../../library/inventory/creators';
+import { selectAudioInfos } from '../../library/infos/selectors';
 import type { Entitlement } from '../../library/types';
 import { installPlatform } from '../../platform/install';
 import { userDataFetched } from '../../user/actions';
@@ -344,6 +345,48 @@ describe('the track pipeline (iOS: every audiobook)', () => {
     expect(downloadProgressState.has('ab-10')).toBe(false);
     store.dispatch(loadRequest(AUDIOBOOK, { part: 1 }));
     await running;
+  });
+});
+
+describe('a streaming request and a whole-title download', () => {
+  // A fixture audiobook of six tracks.
+  const SIX = 'b00c1001-0000-4000-8000-000000000011';
+  const SIX_PUBLICATION = 'pub-b00c1001-00000011';
+
+  it('answers the player asking for the track that completes the title, once, with the track stored', async () => {
+    await contentFault({ fileName: `${AUDIOBOOK}-1.mp3`, mode: 'slow', kibPerSecond: 4 });
+    const six = audiobook({ id: SIX, uuid: SIX, publicationId: SIX_PUBLICATION });
+    const store = await appStore([audiobook(), six]);
+    const chapters = [1, 2, 3, 4, 5].map((n) => {
+      const bytes = trackOf(SIX, n)?.bytes ?? new Uint8Array();
+      mkdirSync(join(audiobooks(), SIX_PUBLICATION), { recursive: true });
+      writeFileSync(trackPath(SIX_PUBLICATION, n), bytes);
+      return {
+        trackNo: n,
+        fileSize: bytes.length,
+        storePath: `.shelf/audiobooks/${SIX_PUBLICATION}/${n}.mp3`,
+      };
+    });
+    store.dispatch(publicationInfoAdded({ id: SIX, info: { chapters } }));
+    // The worker is busy with another title's track while the whole title is asked for.
+    const running = request(store, AUDIOBOOK, { part: 1 });
+    await vi.waitFor(async () => expect(await fileRequests()).toHaveLength(1));
+    store.dispatch(loadRequest(SIX, { cacheOnly: true }));
+    await vi.waitFor(() => expect(isDownloading(`${SIX}-6`)).toBe(true));
+    const storedAtCall: unknown[] = [];
+    const player = vi.fn(() => {
+      storedAtCall.push(selectAudioInfos(store.getState(), SIX)?.chapters?.[5]?.storePath);
+    });
+
+    store.dispatch(loadRequest(SIX, { part: 6, isStreaming: true, callback: player }));
+    store.dispatch(loadRequest(AUDIOBOOK, { part: 1 }));
+    await running;
+
+    await vi.waitFor(() => expect(isDownloading(`${SIX}-6`)).toBe(false), { timeout: 20_000 });
+    expect(player).toHaveBeenCalledTimes(1);
+    expect(storedAtCall).toEqual([`.shelf/audiobooks/${SIX_PUBLICATION}/6.mp3`]);
+    expect(existsSync(trackPath(SIX_PUBLICATION, 6))).toBe(true);
+    expect(downloadProgressState.has(SIX)).toBe(false);
   });
 });
 

@@ -99,7 +99,8 @@ export function* fetchDownloadInfoSaga(task: LoadTask): SagaIterator<void> {
   });
   if (answer === undefined) {
     const { ERROR }: LocalConfig = yield select(getLocalConfig);
-    throw new Error(ERROR.NETWORK_MIVO_FAIL);
+    // The step has reported its own failure: silent, so that it is not reported twice.
+    throw Object.assign(new Error(ERROR.NETWORK_MIVO_FAIL), { isSilent: true });
   }
 }
 

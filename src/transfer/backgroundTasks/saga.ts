@@ -19,7 +19,7 @@ import {
   CHECK_BACKGROUND_TASK_STARTABLE,
   START_BACKGROUND_TASK,
 } from '../constants';
-import { downloadProgressState, startIndicator } from '../downloadProgress';
+import { markStarted } from '../downloadProgress';
 import { loadRequest } from '../loadQueue/actions';
 import { cancelSagaBatchTask as cancelDownloadBatchTasks } from '../loadQueue/batchCancel';
 import { uploadBook } from '../uploadQueue/actions';
@@ -103,7 +103,7 @@ export function* startBackgroundTask(run: RunState): SagaIterator<void> {
       loadRequest(title.id, { cacheOnly: true, isBackgroundTask: true, batchTaskId: downloadBatchId }),
     );
     // The toggle would take the mark off a title that is loading already.
-    if (downloadProgressState.get(title.id)?.hasStarted !== true) void startIndicator(title.id);
+    markStarted(title.id);
   }
   if (bravikCloud.autoSync !== SYNC_TYPE.DOWNLOAD_UPLOAD) return;
 

@@ -135,6 +135,8 @@ export function* copySideloadEntitlement(task: LoadTask): SagaIterator<void> {
   if (isIOS() && (yield call([FileSystem, FileSystem.exists], to)) === true) {
     yield call([FileSystem, FileSystem.unlink], to);
   }
+  // The books folder is the pipeline's to make: nothing else may have made it yet.
+  yield call([FileSystem, FileSystem.mkdir], to.slice(0, to.lastIndexOf('/')));
   yield call([FileSystem, FileSystem.copyFile], from, to);
   if (isExtern(record as Entitlement)) return;
   yield call([FileSystem, FileSystem.unlink], from);
@@ -181,8 +183,8 @@ export function* fetchDownloadInfoSaga(task: LoadTask): SagaIterator<void> {
   }
   if ((yield call(fetchConnection)) !== true) throw new LoaderError(503);
   const answer: DownloadInfo | undefined = yield call(fetchDownloadInfo, { payload: { id: task.id } });
-  // The step has reported its own failure.
-  if (answer === undefined) throw new LoaderError(500);
+  // The step has reported its own failure: silent, so that it is not reported twice.
+  if (answer === undefined) throw new LoaderError(500, true);
   task.info = withAnswer(infoOf(task), answer);
   task.isPDF = answer.format === PDF_FORMAT;
   if (!task.isCancelled) {

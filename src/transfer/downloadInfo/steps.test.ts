@@ -5,6 +5,7 @@ import { expectConsole } from '../../../test/console';
 import { fakeNetInfo } from '../../../test/fakeNetInfo';
 import { fakeSettings, TEST_SETTINGS } from '../../../test/fakes';
 import { makeTitle } from '../../../test/library';
+import { startTranslations } from '../../../test/translations';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { useSandbox } from '../../../test/sandbox';
 import { READER, registerTestDevice, signIn } from '../../../test/sandboxLogin';
@@ -167,13 +168,19 @@ describe('the download-information steps', () => {
     expect(await takeDownloadInfoRequests(sandbox().apiUrl)).toEqual([]);
   });
 
-  it('hand a failure to onError first, then raise the error dialog, and give nothing', async () => {
+  it('hand a refusal to onError first, then say that the title cannot be downloaded, and give nothing', async () => {
     expectConsole('warn', 'Download information failed: status 404');
-    expectConsole('warn', /Service Exception -> DownloadInfoError: no entry could be found/);
+    expectConsole('warn', "The back end refuses the title's file: status 404");
+    await startTranslations('en_US');
     const store = await signedIn();
     const order: string[] = [];
-    const subscription = MessageBus.subscribe(CHANNEL_APP, 'rx.app.error', () => order.push('dialog'));
-    onTestFinished(() => subscription.unsubscribe());
+    const subscriptions = [
+      MessageBus.subscribe(CHANNEL_APP, 'rx.app.error', () => order.push('dialog')),
+      MessageBus.subscribe(CHANNEL_APP, 'rx.app.snackbar', (fields) =>
+        order.push(`notice ${fields?.textMessage}`),
+      ),
+    ];
+    onTestFinished(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
 
     const answer = await download(store, {
       id: 'b00c1001-0000-4000-8000-0000ffffffff',
@@ -181,7 +188,10 @@ describe('the download-information steps', () => {
     });
 
     expect(answer).toBeUndefined();
-    expect(order).toEqual(['onError no entry could be found for given publication id', 'dialog']);
+    expect(order).toEqual([
+      'onError no entry could be found for given publication id',
+      'notice This title cannot be downloaded',
+    ]);
     expect(store.actionsOf(DOWNLOADINFO_ADD_INFO)).toEqual([]);
   });
 

@@ -2,6 +2,8 @@
 // login check, the call for the kind of title, the answer into the `infos` map, the map stored.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
+import { t } from '../../core/Localization';
+import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { PREVIEW_SUFFIX } from '../../discover/constants';
 import { getRequestConfig, selectEntitlement } from '../../library/selectors';
 import type { DownloadInfo, Entitlement } from '../../library/types';
@@ -33,6 +35,28 @@ export interface AudioInfoRequest {
 
 function isSilent(error: unknown): boolean {
   return error instanceof DownloadInfoError && error.isSilent;
+}
+
+/** The answers by which the back end refuses a title's file: a preview, subscription content, no entry. */
+const REFUSALS: readonly number[] = [400, 403, 404];
+const REFUSAL_NOTICE_MS = 5000;
+
+/**
+ * Reports a failure of the download information: a refusal says that the title cannot be downloaded;
+ * any other failure goes to `handleException`, with notices unless it is silent.
+ */
+export function* reportDownloadInfoFailure(error: unknown): SagaIterator<void> {
+  if (error instanceof DownloadInfoError && !error.isSilent && REFUSALS.includes(error.statusCode)) {
+    console.warn(`The back end refuses the title's file: status ${error.statusCode}`);
+    MessageBus.publish(CHANNEL_APP, 'rx.app.snackbar', {
+      visible: true,
+      textMessage: t('This title cannot be downloaded'),
+      actionText: t('OK'),
+      autoHidingTime: REFUSAL_NOTICE_MS,
+    });
+    return;
+  }
+  yield call(handleException, error, !isSilent(error));
 }
 
 /** The answer for the title, by the first case that applies. */
@@ -74,7 +98,7 @@ function* answerFor(
 
 /**
  * The title's fresh download information; nothing before the stored map was read, and nothing after a
- * failure, which has gone to `onError` and then to `handleException` (with notices unless it is silent).
+ * failure, which has gone to `onError` and then has been reported (`reportDownloadInfoFailure`).
  */
 export function* fetchDownloadInfo({
   payload,
@@ -97,7 +121,7 @@ export function* fetchDownloadInfo({
     } catch (failure) {
       console.error('The download information caller failed on an error', failure);
     }
-    yield call(handleException, error, !isSilent(error));
+    yield call(reportDownloadInfoFailure, error);
     return undefined;
   }
   try {

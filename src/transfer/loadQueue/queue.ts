@@ -93,13 +93,20 @@ export function cancelSagaTask(task: LoadTask, byUser?: boolean): void {
   for (const gone of dropped) countDroppedBatchTask(gone);
 }
 
-function countDroppedBatchTask(task: LoadTask): void {
-  const { batchTaskId } = task;
+/**
+ * A title of the current batch that ends without its file and without a task that counts it (dropped,
+ * or never queued): one more title done, the batch incomplete, and the batch ends when it was its last.
+ */
+export function countUnfinishedBatchTitle(batchTaskId: number | undefined): void {
   if (batchTaskId === undefined || !isCurrentDownloadBatch(batchTaskId)) return;
-  if (task.isMulti && batchTaskPresentForTitle(task)) return;
   markBatchIncomplete(batchTaskId);
   updateDownloadedEntitlements();
   settleBatch(batchTaskId);
+}
+
+function countDroppedBatchTask(task: LoadTask): void {
+  if (task.isMulti && batchTaskPresentForTitle(task)) return;
+  countUnfinishedBatchTitle(task.batchTaskId);
 }
 
 // The tracks of a title asked for as a whole count as one title: the last one dropped counts it.

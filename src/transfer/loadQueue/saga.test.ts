@@ -12,6 +12,7 @@ import { fakeSettings } from '../../../test/fakes';
 import { makeTitle } from '../../../test/library';
 import { recordNavigation } from '../../../test/navigationRecorder';
 import { testDevice } from '../../../test/platform';
+import { startTranslations } from '../../../test/translations';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { useSandbox } from '../../../test/sandbox';
 import { READER, registerTestDevice, signIn } from '../../../test/sandboxLogin';
@@ -210,7 +211,7 @@ function request(store: RecordingAppStore, id: string, options: LoadRequestOptio
   });
 }
 
-function published(topic: 'rx.app.error' | 'rx.app.offline'): unknown[] {
+function published(topic: 'rx.app.error' | 'rx.app.offline' | 'rx.app.snackbar'): unknown[] {
   const seen: unknown[] = [];
   const subscription = MessageBus.subscribe(CHANNEL_APP, topic, (data) => seen.push(data ?? true));
   onTestFinished(() => subscription.unsubscribe());
@@ -279,6 +280,27 @@ describe('the book pipeline', () => {
     });
   });
 
+  it('copies a side-loaded EPUB into the books folder, making the folder, and removes the source', async () => {
+    const source = join(testDevice().dir, 'Documents', 'own.epub');
+    writeFileSync(source, bytes(700));
+    const store = await appStore([
+      title('sideload_c1', {
+        publicationId: 'sideload_c1',
+        clientData: { isSideload: true },
+        info: { copyPath: '/Documents/own.epub' },
+      }),
+    ]);
+
+    const ended = await request(store, 'sideload_c1', { cacheOnly: true });
+
+    expect(ended.isCancelled).toBe(false);
+    expect(booksFolder()).toEqual(['sideload_c1.epub']);
+    expect(existsSync(source)).toBe(false);
+    expect(store.actionsOf(SET_INFO)[0]?.values).toMatchObject({
+      info: { storePath: '.shelf/books/sideload_c1.epub' },
+    });
+  });
+
   it('stores a title of type "pdf" whose download information says EPUB as ".epub" and opens the EPUB reader', async () => {
     const navigation = recordNavigation();
     serveBook('b3', { body: bytes(5000) });
@@ -338,6 +360,23 @@ describe('the book pipeline', () => {
     expect(store.actionsOf(SET_INFO)).toEqual([]);
     expect(errors).toHaveLength(1);
     expect(downloadProgressState.has('b5')).toBe(false);
+  });
+
+  it('says that a title the back end refuses cannot be downloaded, without the general error', async () => {
+    expectConsole('warn', 'Download information failed: status 404');
+    expectConsole('warn', "The back end refuses the title's file: status 404");
+    expectConsole('warn', 'Service Exception');
+    await startTranslations('en_US');
+    const errors = published('rx.app.error');
+    const notices = published('rx.app.snackbar');
+    const store = await appStore([title('refused')]);
+
+    const ended = await request(store, 'refused');
+
+    expect(ended.isCancelled).toBe(true);
+    expect(errors).toEqual([]);
+    expect(notices).toMatchObject([{ textMessage: 'This title cannot be downloaded' }]);
+    expect(booksFolder()).toEqual([]);
   });
 
   it('loads nothing for a publication id that is no plain file name', async () => {
@@ -474,7 +513,8 @@ describe('the load queue', () => {
     await running;
     await vi.waitFor(() => expect(streaming).toHaveBeenCalledWith());
 
-    void tapped;
+    // The tap's own callback is kept beside the attached one.
+    expect((await tapped).isCancelled).toBe(false);
     expect(store.actionsOf(SET_INFO).map((action) => action.values)).toMatchObject([
       { id: 'q4' },
       { id: 'q5' },
@@ -584,6 +624,47 @@ describe('the load queue', () => {
       expect(module.requests).toHaveLength(topic === undefined ? 1 : 0);
       expect(isDownloading('a1')).toBe(false);
       expect(isDownloading('a1-1')).toBe(false);
+    });
+
+    it('shows the error of an audiobook whose track information the back end lacks', async () => {
+      expectConsole('warn', /Service Exception -> DownloadInfoError: audio content has no track information/);
+      const errors = published('rx.app.error');
+      content.files.set('/v1/audiobooks/info/pub-a1', { body: Buffer.from('{"tracksNumber":0}') });
+      installPlatform({ download: fakeDownload() });
+      const store = await appStore([audiobook()]);
+
+      store.dispatch(loadRequest('a1', {}));
+
+      await vi.waitFor(() => expect(errors).toHaveLength(1));
+      expect(downloadProgressState.has('a1')).toBe(false);
+    });
+
+    it.each([
+      ['offline', offlineState],
+      ['on cellular, with the question refused', cellularState],
+    ] as const)('ends a batch of one whose title was not handed over %s', async (_case, state) => {
+      netinfo.setState(state);
+      const questions: { interceptedFetchPromise: { reject(): void } }[] = [];
+      const subscription = MessageBus.subscribe(CHANNEL_APP, 'rx.app.network.expensive.dialog', (data) =>
+        questions.push(data as (typeof questions)[number]),
+      );
+      onTestFinished(() => subscription.unsubscribe());
+      const module = fakeDownload();
+      installPlatform({ download: module });
+      const store = await appStore([audiobook()]);
+      setDownloadBatch(1, true);
+      const batchTaskId = currentBackgroundDownloadBatch()?.id;
+
+      store.dispatch(loadRequest('a1', { batchTaskId, cacheOnly: true, isBackgroundTask: true }));
+      if (state === cellularState) {
+        await vi.waitFor(() => expect(questions).toHaveLength(1));
+        questions[0]?.interceptedFetchPromise.reject();
+      }
+
+      await vi.waitFor(() => expect(currentBackgroundDownloadBatch()).toBeUndefined());
+      expect(module.requests).toEqual([]);
+      // It ended without its file: no sync time.
+      expect(store.actionsOf(SET_SYNC_DATA)).toEqual([]);
     });
   });
 });

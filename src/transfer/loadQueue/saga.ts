@@ -8,7 +8,7 @@ import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchConnection, fetchConnectionStatus } from '../../core/netStatus';
 import { getTime } from '../../core/serverTime';
 import type { AppDispatch, RootState } from '../../core/store';
-import type { StoreAccess } from '../../core/store/sagaTools';
+import { runInStore, type StoreAccess } from '../../core/store/sagaTools';
 import { isRecord } from '../../core/utils/objects';
 import { durnapBookOpened } from '../../durnap/actions';
 import { selectIsDurnapContent } from '../../durnap/selectors';
@@ -24,7 +24,6 @@ import { SET_SYNC_DATA } from '../../settings/constants';
 import { fetchVuroAnnotations } from '../../syncdata/vuroannotations/thunks';
 import {
   currentBackgroundDownloadBatch,
-  isCurrentDownloadBatch,
   setDownloadBatchAppOfflineError,
   setDownloadBatchErrorAlreadyHandled,
   updateDownloadedEntitlements,
@@ -37,6 +36,7 @@ import { KeepAwakeTimer } from './keepAwakeTimer';
 import { cancelSagaBatchTask } from './batchCancel';
 import {
   cancelSagaTask,
+  countUnfinishedBatchTitle,
   endRunningTask,
   enqueue,
   markBatchIncomplete,
@@ -45,6 +45,8 @@ import {
   settleBatch,
 } from './queue';
 import { cancelDownload, download, isNativeDownload } from '../nativeDownload/service';
+import { DownloadInfoError } from '../downloadInfo/errors';
+import { reportDownloadInfoFailure } from '../downloadInfo/steps';
 import { fetchSagaTasks } from './tasks';
 import type { LoadTask, LoadTaskType } from './types';
 
@@ -83,35 +85,35 @@ function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
     yield call(cancelDownload, id);
     return;
   }
+  // A request not handed over is a title of its batch that ends without its file.
+  const notHandedOver = (): void => {
+    removeEntryOf(id, part);
+    countUnfinishedBatchTitle(request.batchTaskId);
+  };
   const status: NetInfoState = yield call(fetchConnectionStatus);
   if (status.isConnected !== true) {
     MessageBus.publish(CHANNEL_APP, 'rx.app.offline');
-    removeEntryOf(id, part);
+    notHandedOver();
     return;
   }
   const store: StoreAccess<RootState> = yield call(storeAccess);
   const { type: _type, ...options } = request;
   const handOver = (): void => {
     download(store, { ...options, id }).catch((error: unknown) => {
-      console.warn('The audiobook was not handed to the track downloader:', messageOf(error));
+      // The audiobook information failed: reported as the queue's own step reports it. The other
+      // failures have shown their notices already.
+      if (error instanceof DownloadInfoError) void runInStore(store, reportDownloadInfoFailure, error);
+      else console.warn('The audiobook was not handed to the track downloader:', messageOf(error));
     });
   };
   if (status.type === 'cellular') {
     MessageBus.publish(CHANNEL_APP, 'rx.app.network.expensive.dialog', {
       showExpensiveNetworkConnectionDialog: true,
-      interceptedFetchPromise: { resolve: handOver, reject: () => removeEntryOf(id, part) },
+      interceptedFetchPromise: { resolve: handOver, reject: notHandedOver },
     });
     return;
   }
   handOver();
-}
-
-/** A request of the current batch that queues nothing still counts as one of its titles, unfinished. */
-function countEmptyBatchRequest(batchTaskId: number | undefined): void {
-  if (batchTaskId === undefined || !isCurrentDownloadBatch(batchTaskId)) return;
-  markBatchIncomplete(batchTaskId);
-  updateDownloadedEntitlements();
-  settleBatch(batchTaskId);
 }
 
 function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
@@ -121,7 +123,8 @@ function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
     return;
   }
   const tasks: LoadTask[] = yield call(fetchSagaTasks, request);
-  if (tasks.length === 0) countEmptyBatchRequest(request.batchTaskId);
+  // A request of the current batch that queues nothing still counts as one of its titles, unfinished.
+  if (tasks.length === 0) countUnfinishedBatchTitle(request.batchTaskId);
   for (const task of tasks) {
     const present = presentTask(task.taskId) === task;
     if (!present && !task.isCancelled) {
@@ -131,10 +134,15 @@ function* handleRequest(request: LoadRequestAction): SagaIterator<void> {
     } else if (!request.isStreaming) {
       cancelSagaTask(task, true);
     } else if (request.callback !== undefined) {
+      // Attached beside the task's own callback, which still serves its own request.
       const { callback } = request;
-      task.callback = () => callback();
+      (task.attachedCallbacks ??= []).push(() => callback());
     }
   }
+}
+
+function isSilentFailure(error: unknown): boolean {
+  return isRecord(error) && error.isSilent === true;
 }
 
 function messageOf(error: unknown): unknown {
@@ -197,7 +205,8 @@ function* failureStep(task: LoadTask, error: unknown): SagaIterator<void> {
     const { ERROR }: LocalConfig = yield select(getLocalConfig);
     if (messageOf(error) === ERROR.NETWORK_OFFLINE || connected !== true) setDownloadBatchAppOfflineError();
   }
-  yield call(handleException, error, true);
+  // A silent failure has been reported where it happened.
+  yield call(handleException, error, !isSilentFailure(error));
 }
 
 function isComplete(info: DownloadInfo | undefined): boolean {
@@ -239,11 +248,14 @@ function* closingSteps(task: LoadTask): SagaIterator<void> {
   const info: DownloadInfo | undefined =
     title === undefined ? undefined : yield select(selectInfo, task.id, title.publicationId);
   const { callback } = task;
+  const callAttached = (): void => {
+    for (const attached of task.attachedCallbacks ?? []) callSafely(attached);
+  };
   if (!task.isMulti) {
     removeEntryOf(task.id, task.part);
-    if (callback !== undefined && title !== undefined) {
-      callSafely(() => callback(title, info, task.isCancelled === true));
-    }
+    if (title === undefined) return;
+    if (callback !== undefined) callSafely(() => callback(title, info, task.isCancelled === true));
+    callAttached();
     return;
   }
   if (complete) {
@@ -251,6 +263,8 @@ function* closingSteps(task: LoadTask): SagaIterator<void> {
   } else if (!task.isCancelled && title !== undefined && callback !== undefined) {
     callSafely(() => callback(title, info, false));
   }
+  // A streaming request waits for its track, also for the one that completes the title.
+  if (!task.isCancelled && title !== undefined) callAttached();
 }
 
 function* runTask(task: LoadTask): SagaIterator<void> {

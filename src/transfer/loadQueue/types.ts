@@ -26,6 +26,8 @@ export interface LoadTask {
   isStreaming?: boolean;
   batchTaskId?: number;
   callback?: LoadRequestCallback;
+  /** Callbacks that later streaming requests for the same task attached; each is called without arguments. */
+  attachedCallbacks?: (() => void)[];
   isCancelled?: boolean;
   isAbortedByUser?: boolean;
   // Written by the pipelines while the task runs.

@@ -8,6 +8,8 @@ import type { UploadTask } from './types';
 
 const queue = constructTaskHandOver<UploadTask>();
 const { buffer } = queue;
+// The batch a task of which ended without its title in the cloud: its end sends no sync time.
+let incompleteBatch: number | undefined;
 
 /** The waiting task under that id, or the running one. */
 export const presentTask = queue.presentTask;
@@ -23,6 +25,24 @@ export const { enqueue, nextTask, endRunningTask } = queue;
 export function batchTaskWaiting(batchId: number): boolean {
   for (const task of buffer.sagaMap.values()) if (task.batchTaskId === batchId) return true;
   return false;
+}
+
+/** Notes that a task of the batch ended, or will never run, without its title in the cloud. */
+export function markUploadBatchIncomplete(batchId: number | undefined): void {
+  if (batchId !== undefined && currentBackgroundUploadBatch()?.id === batchId) incompleteBatch = batchId;
+}
+
+/**
+ * Ends the current upload batch when its last task has ended (`task`, and none of the batch waits).
+ * True when it ended with every title in the cloud, the one case that moves the sync time.
+ */
+export function settleUploadBatch(task: UploadTask): boolean | undefined {
+  const batch = currentBackgroundUploadBatch();
+  if (batch === undefined || task.batchTaskId !== batch.id || batchTaskWaiting(batch.id)) return undefined;
+  clearUploadBatch();
+  const complete = incompleteBatch !== batch.id;
+  incompleteBatch = undefined;
+  return complete;
 }
 
 function stopQuietly(job: UploadJob | undefined): void {
@@ -41,6 +61,7 @@ function stopQuietly(job: UploadJob | undefined): void {
  */
 export function cancelSagaTask(task: UploadTask): void {
   task.isCancelled = true;
+  markUploadBatchIncomplete(task.batchTaskId);
   if (buffer.sagaMap.get(task.taskId) === task) buffer.sagaMap.delete(task.taskId);
   void updateProgress(task.id, undefined, true).then(() => {
     stopQuietly(task.uploadFileRequest);
@@ -59,10 +80,12 @@ export function cancelSagaBatchTask(): void {
       if (task.batchTaskId === batch.id) cancelSagaTask(task);
     }
   }
+  incompleteBatch = undefined;
   clearUploadBatch();
 }
 
 /** Empties the queue's state: for tests, which start each case with a fresh queue. */
 export function resetUploadQueue(): void {
   queue.reset();
+  incompleteBatch = undefined;
 }

@@ -275,6 +275,20 @@ function partHeaders(body: Buffer, name: string): string | undefined {
   return match?.[0];
 }
 
+/**
+ * Two imported titles with their files and an upload batch of two; the reply to the first upload is
+ * held until `reply.release`, and `arrived` settles when that upload reaches the back end.
+ */
+function twoTitlesWithHeldReply(first: string, second: string, uuid: string) {
+  const reply = held();
+  for (const id of [first, second]) placeFile(`/Documents/.shelf/books/${id}.epub`, epubBytes());
+  content.answers.set(UPLOADS, { ...metadataReply(uuid), until: reply.until });
+  content.answers.set(coverPath(uuid), { status: 200, body: '' });
+  const store = appStore([sideloaded(first), sideloaded(second)]);
+  setUploadBatch(2, false);
+  return { reply, store, batchTaskId: currentBackgroundUploadBatch()?.id, arrived: nextArrival(UPLOADS) };
+}
+
 describe('an upload', () => {
   it('sends the file and its cover, replaces the title and removes the local file', async () => {
     const uuid = 'inv/1 ?x';
@@ -360,12 +374,7 @@ describe('an upload', () => {
   });
 
   it.each([
-    [
-      'an outside file',
-      { fileName: 'x.epub' },
-      { isExtern: true },
-      '/Documents/.shelf/books/sideload_o.epub',
-    ],
+    ['an outside file', { storePath: '/Download/own.epub' }, { isExtern: true }, '/Download/own.epub'],
     [
       'a file of the cache folder',
       { storePath: undefined, copyPath: '/Caches/own.epub' },
@@ -560,16 +569,40 @@ describe('the upload queue', () => {
     expect(currentBackgroundUploadBatch()).toBeUndefined();
   });
 
+  it.each([
+    ['refused by the back end', false],
+    ['cancelled while it waits', true],
+  ])('ends a batch with an upload %s without a sync time', async (_case, cancel) => {
+    if (!cancel) {
+      expectConsole('warn', 'upload of a title failed');
+      expectConsole('warn', 'without its title in the cloud');
+    }
+    const { reply, store, batchTaskId, arrived } = twoTitlesWithHeldReply(
+      'sideload_u1',
+      'sideload_u2',
+      'inv-u',
+    );
+    const first = upload(store, 'sideload_u1', batchTaskId);
+    const second = upload(store, 'sideload_u2', batchTaskId);
+    await arrived;
+
+    if (cancel) store.dispatch(uploadBook('sideload_u2'));
+    else content.answers.set(UPLOADS, { status: 500, body: '' });
+    reply.release();
+    await first;
+    if (!cancel) await second;
+
+    await vi.waitFor(() => expect(currentBackgroundUploadBatch()).toBeUndefined());
+    expect(store.actionsOf(REPLACE_ENTITLEMENT)).toHaveLength(1);
+    expect(store.actionsOf(SET_SYNC_DATA)).toEqual([]);
+  });
+
   it('moves a waiting single task into a batch and advances the batch with a single upload', async () => {
-    const reply = held();
-    placeFile('/Documents/.shelf/books/sideload_s.epub', epubBytes());
-    placeFile('/Documents/.shelf/books/sideload_t.epub', epubBytes());
-    content.answers.set(UPLOADS, { ...metadataReply('inv-s'), until: reply.until });
-    content.answers.set(coverPath('inv-s'), { status: 200, body: '' });
-    const store = appStore([sideloaded('sideload_s'), sideloaded('sideload_t')]);
-    setUploadBatch(2, false);
-    const batchTaskId = currentBackgroundUploadBatch()?.id;
-    const arrived = nextArrival(UPLOADS);
+    const { reply, store, batchTaskId, arrived } = twoTitlesWithHeldReply(
+      'sideload_s',
+      'sideload_t',
+      'inv-s',
+    );
     const single = upload(store, 'sideload_s');
     const waiting = upload(store, 'sideload_t');
     await arrived;

@@ -9,12 +9,20 @@ import { isAudio } from '../../core/utils/entitlements';
 import { selectEntitlement } from '../../library/selectors';
 import type { Entitlement } from '../../library/types';
 import { SET_SYNC_DATA } from '../../settings/constants';
-import { clearUploadBatch, currentBackgroundUploadBatch, updateUploadedEntitlements } from '../batches';
+import { currentBackgroundUploadBatch, updateUploadedEntitlements } from '../batches';
 import { UPLOAD_BOOK } from '../constants';
 import { updateProgress } from '../downloadProgress';
 import { KeepAwakeTimer } from '../loadQueue/keepAwakeTimer';
 import { uploadPipeline } from './pipeline';
-import { batchTaskWaiting, cancelSagaTask, endRunningTask, enqueue, nextTask, presentTask } from './queue';
+import {
+  cancelSagaTask,
+  endRunningTask,
+  enqueue,
+  markUploadBatchIncomplete,
+  nextTask,
+  presentTask,
+  settleUploadBatch,
+} from './queue';
 import type { UploadBookAction, UploadCallback, UploadTask } from './types';
 
 /** Keep-awake per task, in seconds. */
@@ -55,33 +63,34 @@ function callSafely(callback: () => void): void {
   }
 }
 
-function* runPipeline(task: UploadTask): SagaIterator<void> {
+/** True when the title is in the cloud in the side-loaded one's place. */
+function* runPipeline(task: UploadTask): SagaIterator<boolean> {
   MessageBus.publish(CHANNEL_APP, 'rx.timer.start', true);
   const keepAwake = KeepAwakeTimer(KEEP_AWAKE_SECONDS);
   keepAwake.start();
   try {
     yield call(uploadPipeline, task);
+    return true;
   } catch (error) {
     console.warn('An upload ended without its title in the cloud', error);
     if (!task.isCancelled) MessageBus.publish(CHANNEL_APP, 'rx.app.error');
+    return false;
   } finally {
     keepAwake.stop();
   }
 }
 
+/** The batch's end moves the sync time only when every title of the batch reached the cloud. */
 function* batchBookkeeping(task: UploadTask): SagaIterator<void> {
-  const batch = currentBackgroundUploadBatch();
-  if (batch === undefined) return;
-  if (task.batchTaskId === batch.id && !batchTaskWaiting(batch.id)) {
-    clearUploadBatch();
-    yield put({ type: SET_SYNC_DATA, tsLastSync: getTime() });
-    return;
-  }
-  updateUploadedEntitlements();
+  if (currentBackgroundUploadBatch() === undefined) return;
+  const ended = settleUploadBatch(task);
+  if (ended === undefined) updateUploadedEntitlements();
+  else if (ended) yield put({ type: SET_SYNC_DATA, tsLastSync: getTime() });
 }
 
 function* runTask(task: UploadTask): SagaIterator<void> {
-  if (!task.isCancelled) yield call(runPipeline, task);
+  const uploaded: boolean = task.isCancelled ? false : yield call(runPipeline, task);
+  if (!uploaded) markUploadBatchIncomplete(task.batchTaskId);
   MessageBus.publish(CHANNEL_APP, 'rx.timer.stop');
   void updateProgress(task.id, undefined, true);
   yield call(batchBookkeeping, task);

@@ -10,7 +10,7 @@ import {
   setUploadBatch,
 } from '../../../transfer/batches';
 import { UPLOAD_BOOK } from '../../../transfer/constants';
-import { startIndicator, updateProgress } from '../../../transfer/downloadProgress';
+import { markStarted, updateProgress } from '../../../transfer/downloadProgress';
 import { loadRequest } from '../../../transfer/loadQueue/actions';
 
 /** The pause before each request of a batch download, and before a deletion. */
@@ -29,7 +29,7 @@ type Dispatch = (action: UnknownAction) => unknown;
 export function startBatchDownload(ids: readonly string[], isAudio: boolean, dispatch: Dispatch): void {
   if (ids.length === 0) return;
   setDownloadBatch(ids.length, isAudio);
-  for (const id of ids) void startIndicator(id);
+  for (const id of ids) markStarted(id);
   const requestFrom = (index: number) => {
     setTimeout(() => {
       const batch = currentBackgroundDownloadBatch();
