@@ -1,3 +1,4 @@
+import { heldFor } from '../heldFor';
 import { createHash, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Feature, SandboxContext } from '../server';
@@ -353,20 +354,6 @@ export const family: Feature = (context: SandboxContext) => {
     return record;
   }
 
-  function wait(ms: number, res: ServerResponse): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        res.off('close', closed);
-        resolve(true);
-      }, ms);
-      const closed = () => {
-        clearTimeout(timer);
-        resolve(false);
-      };
-      res.once('close', closed);
-    });
-  }
-
   function serve(endpoint: FamilyEndpoint, answer: (req: RouteRequest) => Reply | Promise<Reply>) {
     return async (req: RouteRequest, res: ServerResponse): Promise<Reply | void> => {
       const record = recordOf(endpoint, req);
@@ -374,7 +361,7 @@ export const family: Feature = (context: SandboxContext) => {
         record.body = withTokenDigest(await req.json().catch(() => null));
       }
       const fault = takeFault(faults, endpoint);
-      if (fault !== undefined && fault.delayMs > 0 && !(await wait(fault.delayMs, res))) {
+      if (fault !== undefined && fault.delayMs > 0 && !(await heldFor(res, fault.delayMs))) {
         record.status = 0;
         return undefined;
       }

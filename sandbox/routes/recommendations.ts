@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import { heldFor } from '../heldFor';
 import type { Feature, SandboxContext } from '../server';
 import { empty, HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
@@ -83,22 +83,6 @@ function parseFault(value: unknown): ActiveFault {
     throw new HttpError(400, `delayMs must be from 0 to ${MAX_DELAY_MS}`);
   if (!isWhole(times, 1, MAX_TIMES)) throw new HttpError(400, `times must be from 1 to ${MAX_TIMES}`);
   return { status, body: body ?? { error: 'Injected failure' }, rawBody, delayMs, remaining: times };
-}
-
-/** Resolves after `ms`, or with false as soon as the client has closed the connection. */
-function heldFor(res: ServerResponse, ms: number): Promise<boolean> {
-  if (ms === 0) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      res.off('close', closed);
-      resolve(true);
-    }, ms);
-    const closed = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    res.once('close', closed);
-  });
 }
 
 function faultReply(fault: ActiveFault & { status: number }): Reply {

@@ -1,5 +1,5 @@
+import { heldFor } from '../heldFor';
 import type { ServerResponse } from 'node:http';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
@@ -113,21 +113,6 @@ function faultReply(status: number, body: unknown): Reply {
   return typeof body === 'string'
     ? text(status, body, 'application/json; charset=utf-8', NO_STORE)
     : json(status, body, NO_STORE);
-}
-
-/** Waits `ms`; false as soon as the client has closed the connection. */
-async function waited(res: ServerResponse, ms: number): Promise<boolean> {
-  const gaveUp = new AbortController();
-  const onClose = () => gaveUp.abort();
-  res.once('close', onClose);
-  try {
-    await sleep(ms, undefined, { signal: gaveUp.signal });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    res.off('close', onClose);
-  }
 }
 
 function bearerOf(req: RouteRequest): string | undefined {
@@ -260,7 +245,7 @@ export const translations: Feature = (context: SandboxContext) => {
         await new Promise<void>((resolve) => res.once('close', () => resolve()));
         return undefined;
       }
-      if (fault !== undefined && !(await waited(res, fault.delayMs))) {
+      if (fault !== undefined && !(await heldFor(res, fault.delayMs))) {
         res.end();
         return undefined;
       }
