@@ -20,6 +20,11 @@ export const clearReadingMetadataFaults = hooks.clear;
 /** The PATCH requests since the last call, which clears them. */
 export const takeReadingMetadataRequests = hooks.take;
 
+/** The PATCH requests so far, without clearing them. */
+export async function readingMetadataRequests(apiUrl: string): Promise<ReadingMetadataRequest[]> {
+  return (await call(apiUrl, 'GET', '/requests')) as ReadingMetadataRequest[];
+}
+
 /** Faults, requests and every account's items gone. */
 export const resetReadingMetadata = hooks.reset;
 
