@@ -20,10 +20,8 @@ export const clearReadingMetadataFaults = hooks.clear;
 /** The PATCH requests since the last call, which clears them. */
 export const takeReadingMetadataRequests = hooks.take;
 
-/** The PATCH requests so far, without clearing them. */
-export async function readingMetadataRequests(apiUrl: string): Promise<ReadingMetadataRequest[]> {
-  return (await call(apiUrl, 'GET', '/requests')) as ReadingMetadataRequest[];
-}
+/** The PATCH requests since they were last taken, which stay. */
+export const readingMetadataRequests = hooks.peek;
 
 /** Faults, requests and every account's items gone. */
 export const resetReadingMetadata = hooks.reset;

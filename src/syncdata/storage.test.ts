@@ -50,6 +50,15 @@ beforeEach(async () => {
 });
 
 describe('loading the reading data', () => {
+  const OLDER = {
+    revision: 'r9',
+    timeDelta: 12,
+    version: 'old',
+    owner: 'u-1',
+    inbox: new Map([['uuid-1', entryWith('uuid-1', 0.5)]]),
+    outbox: new Map([['uuid-2', entryWith('uuid-2', 0.7)]]),
+  };
+
   it.each<[string, () => Promise<void>, Record<string, unknown> | null]>([
     ['nothing stored', async () => undefined, null],
     [
@@ -64,26 +73,11 @@ describe('loading the reading data', () => {
     [
       'the older form, boxes as Maps in the meta row',
       async () => {
-        const older = {
-          revision: 'r9',
-          timeDelta: 12,
-          version: 'old',
-          owner: 'u-1',
-          inbox: new Map([['uuid-1', entryWith('uuid-1', 0.5)]]),
-          outbox: new Map([['uuid-2', entryWith('uuid-2', 0.7)]]),
-        };
-        await setItem('SYNCDATA', JSON.stringify(older, replacer), 'metadata');
+        await setItem('SYNCDATA', JSON.stringify(OLDER, replacer), 'metadata');
         // Rows of the tables do not belong to the older form.
         await setItem('uuid-3', JSON.stringify(entryWith('uuid-3', 0.1)), 'metadata_inbox');
       },
-      {
-        revision: 'r9',
-        timeDelta: 12,
-        version: 'old',
-        owner: 'u-1',
-        inbox: new Map([['uuid-1', entryWith('uuid-1', 0.5)]]),
-        outbox: new Map([['uuid-2', entryWith('uuid-2', 0.7)]]),
-      },
+      OLDER,
     ],
     [
       'the current form with an empty inbox table: no inbox',
