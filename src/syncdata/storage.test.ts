@@ -232,6 +232,28 @@ describe('saving the reading data', () => {
     expect(Object.keys(after.metadata_outbox)).toEqual(['d']);
   });
 
+  it('keeps the stored row of an entry that has no JSON form now, and writes the others', async () => {
+    await saveSyncdata(record({ outbox: new Map([['t-1', entryWith('t-1', 0.1)]]) }), 'u-1');
+    const unwritable: SyncdataEntry = {
+      ...emptyEntry(),
+      bookmark: { ...bookmark('t-1', 0.2), value: { progress: 0.2, size: BigInt(1) } },
+    };
+    expectConsole('warn', 'The entry "t-1" of "metadata_outbox" has no stored form; it is not written');
+    await saveSyncdata(
+      record({
+        outbox: new Map([
+          ['t-1', unwritable],
+          ['t-2', entryWith('t-2', 0.3)],
+        ]),
+      }),
+      'u-1',
+    );
+    expect((await rows()).metadata_outbox).toEqual({
+      't-1': entryWith('t-1', 0.1),
+      't-2': entryWith('t-2', 0.3),
+    });
+  });
+
   it('does nothing without a record', async () => {
     await saveSyncdata(undefined, 'u-1');
     expect(await rows()).toEqual({ metadata: {}, metadata_inbox: {}, metadata_outbox: {} });

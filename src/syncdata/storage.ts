@@ -210,10 +210,14 @@ function writeOf(record: SyncdataToStore, owner: string): Write {
     [INBOX_TABLE, record.inbox],
     [OUTBOX_TABLE, record.outbox],
   ] as const) {
-    const set = rowsOf(box, table);
-    const keys = new Set(set.map(([key]) => key));
+    // An entry that cannot be written keeps the row it may have.
+    const keys = new Set(box.keys());
     written[table] = keys;
-    changes.push({ table, remove: [...storedKeys[table]].filter((key) => !keys.has(key)), set });
+    changes.push({
+      table,
+      remove: [...storedKeys[table]].filter((key) => !keys.has(key)),
+      set: rowsOf(box, table),
+    });
   }
   return { changes, written };
 }
@@ -227,7 +231,7 @@ function describeWrite(changes: readonly KvTableChange[]): string {
     .join(', ');
 }
 
-/** One transaction; afterwards the box tables hold `written`, after a failure possibly either. */
+/** One transaction; afterwards the box tables hold rows of `written` only, after a failure of either. */
 async function commit({ changes, written }: Write): Promise<void> {
   try {
     await writeTables(changes);
