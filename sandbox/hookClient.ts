@@ -27,6 +27,8 @@ export function faultHooks<Fault, Request>(call: HookCall) {
     clear: async (apiUrl: string): Promise<void> => {
       await call(apiUrl, 'DELETE', '/faults');
     },
+    /** The requests seen, which stay. */
+    peek: async (apiUrl: string): Promise<Request[]> => (await call(apiUrl, 'GET', '/requests')) as Request[],
     take: async (apiUrl: string): Promise<Request[]> => {
       const requests = (await call(apiUrl, 'GET', '/requests')) as Request[];
       await call(apiUrl, 'DELETE', '/requests');

@@ -11,6 +11,7 @@ import { library } from './library';
 import { network } from './network';
 import { oauth } from './oauth';
 import { previews } from './previews';
+import { readingMetadata } from './readingMetadata';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
 import { translations } from './translations';
@@ -33,6 +34,7 @@ export const features: readonly Feature[] = [
   contentFiles,
   previews,
   translations,
+  readingMetadata,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

@@ -10,13 +10,15 @@ export interface TestHookState<K, F, R> {
 
 /**
  * Registers, under `prefix` of the API: POST /faults (the body read by `parse`, the answer by
- * `describe`), DELETE /faults, GET and DELETE /requests, and DELETE of the prefix itself.
+ * `describe`), DELETE /faults, GET and DELETE /requests, and DELETE of the prefix itself, which also
+ * runs `resetMore` (as does the sandbox's reset).
  */
 export function registerTestHookEndpoints<K, F, R>(
   context: SandboxContext,
   prefix: string,
   parse: (body: unknown) => [K, F],
   describe: (key: K, fault: F) => Record<string, unknown>,
+  resetMore: () => void = () => undefined,
 ): TestHookState<K, F, R> {
   const { api } = context;
   const state: TestHookState<K, F, R> = { faults: new Map(), requests: [] };
@@ -39,6 +41,7 @@ export function registerTestHookEndpoints<K, F, R>(
   const reset = (): void => {
     state.faults.clear();
     state.requests.length = 0;
+    resetMore();
   };
   context.onReset(reset);
   api.delete(prefix, () => {

@@ -313,6 +313,98 @@ describe('key/value store writes', () => {
   });
 });
 
+describe('key/value store writes over several tables', () => {
+  const rows = async (store: KvStore, ...tables: KvTableName[]) =>
+    Object.fromEntries(await Promise.all(tables.map(async (table) => [table, await store.getTable(table)])));
+
+  it('clears, removes, then sets per table, all in one transaction, a key both removed and set kept', async () => {
+    const { store } = await freshStore();
+    await store.setItem('SYNCDATA', 'old meta', 'metadata');
+    await store.setItems(
+      [
+        ['a', 'old a'],
+        ['b', 'old b'],
+      ],
+      'metadata_inbox',
+    );
+    await store.setItems(
+      [
+        ['gone', 'old'],
+        ['stays', 'old'],
+      ],
+      'metadata_outbox',
+    );
+    const batch = vi.spyOn(device(), 'batch');
+    await store.writeTables([
+      { table: 'metadata', set: [['SYNCDATA', 'new meta']] },
+      { table: 'metadata_inbox', clear: true, set: [['c', 'new c']] },
+      { table: 'metadata_outbox', remove: ['gone', 'kept', 'missing'], set: [['kept', 'new']] },
+    ]);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await rows(store, 'metadata', 'metadata_inbox', 'metadata_outbox')).toEqual({
+      metadata: { SYNCDATA: 'new meta' },
+      metadata_inbox: { c: 'new c' },
+      metadata_outbox: { stays: 'old', kept: 'new' },
+    });
+  });
+
+  it('writes more rows and removes more keys than one statement holds', async () => {
+    const { store } = await freshStore();
+    const old = Array.from({ length: 2500 }, (_, index) => [`old-${index}`, 'x'] as const);
+    await store.setItems(old, 'metadata_outbox');
+    const fresh = Array.from({ length: 1300 }, (_, index) => [`new-${index}`, `v${index}`] as const);
+    await store.writeTables([
+      { table: 'metadata_outbox', remove: old.slice(0, 2400).map(([key]) => key), set: fresh },
+    ]);
+    const table = await store.getTable('metadata_outbox');
+    expect(Object.keys(table)).toHaveLength(100 + 1300);
+    expect(table['new-1299']).toBe('v1299');
+    expect(table['old-2399']).toBeUndefined();
+    expect(table['old-2400']).toBe('x');
+  });
+
+  it('rejects and leaves every table as it was when one statement fails', async () => {
+    const { store, sql } = await freshStore();
+    await store.setItem('SYNCDATA', 'old meta', 'metadata');
+    await store.setItem('a', 'old a', 'metadata_inbox');
+    await sql(
+      "CREATE TRIGGER refuse BEFORE INSERT ON metadata_outbox BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(
+      store.writeTables([
+        { table: 'metadata', set: [['SYNCDATA', 'new meta']] },
+        { table: 'metadata_inbox', clear: true },
+        { table: 'metadata_outbox', set: [['b', 'new b']] },
+      ]),
+    ).rejects.toThrow('disk full');
+    expect(await rows(store, 'metadata', 'metadata_inbox', 'metadata_outbox')).toEqual({
+      metadata: { SYNCDATA: 'old meta' },
+      metadata_inbox: { a: 'old a' },
+      metadata_outbox: {},
+    });
+  });
+
+  it('refuses a table no feature knows before anything is written', async () => {
+    const { store } = await freshStore();
+    await expect(
+      store.writeTables([
+        { table: 'bravik', set: [['k', 'v']] },
+        { table: 'sqlite_master' as KvTableName, clear: true },
+      ]),
+    ).rejects.toThrow('Unknown key/value table "sqlite_master"');
+    expect(await store.getTable('bravik')).toEqual({});
+  });
+
+  it('takes its place among the other writes in call order', async () => {
+    const { store } = await freshStore();
+    void store.setItem('k', 'A', 'durnap');
+    const written = store.writeTables([{ table: 'durnap', remove: ['k'], set: [['j', 'B']] }]);
+    void store.setItem('k', 'C', 'durnap');
+    await written;
+    expect(await store.getTable('durnap')).toEqual({ j: 'B', k: 'C' });
+  });
+});
+
 describe('key/value store clear', () => {
   it('empties every table of the database, also unknown ones, and leaves them usable', async () => {
     const { store, sql } = await freshStore();

@@ -1,4 +1,4 @@
-import { SQLite, type SQLiteResultSet, type SQLiteService } from '../platform/sqlite';
+import { SQLite, type SQLiteResultSet, type SQLiteService, type SQLiteStatement } from '../platform/sqlite';
 import { preventConcurrentExec } from './utils/async';
 
 export const DB_NAME = 'bravik.legacy.sqlite';
@@ -25,6 +25,15 @@ export const KV_TABLES = [
 
 export type KvTableName = (typeof KV_TABLES)[number];
 export type KvPair = readonly [key: string, value: string];
+
+/** What one write does to one table: first every row goes (`clear`), then the keys `remove`, then `set`. */
+export interface KvTableChange {
+  table: KvTableName;
+  clear?: boolean;
+  remove?: readonly string[];
+  /** Rows written or replaced; a later pair of a key wins. */
+  set?: readonly KvPair[];
+}
 
 const KNOWN_TABLES: ReadonlySet<string> = new Set(KV_TABLES);
 const COLUMNS = '( key UNIQUE, value );';
@@ -70,6 +79,20 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
   return result;
 }
 
+function replaceStatements(quoted: string, pairs: readonly KvPair[]): SQLiteStatement[] {
+  return chunks(pairs, ROWS_PER_STATEMENT).map((chunk) => ({
+    sql: `REPLACE INTO ${quoted} (key, value) VALUES ${chunk.map(() => '(?, ?)').join(', ')}`,
+    params: chunk.flat(),
+  }));
+}
+
+function deleteStatements(quoted: string, keys: readonly string[]): SQLiteStatement[] {
+  return chunks(keys, KEYS_PER_STATEMENT).map((chunk) => ({
+    sql: `DELETE FROM ${quoted} WHERE key IN (${chunk.map(() => '?').join(', ')})`,
+    params: [...chunk],
+  }));
+}
+
 export interface DatabaseHandle {
   readonly name: string;
 }
@@ -91,6 +114,12 @@ export interface KvStore {
   removeItems(keys: readonly string[], table: KvTableName): Promise<void>;
   /** Resolves once the deletion has ended, whether or not it succeeded. */
   clearTable(table: KvTableName): Promise<void>;
+  /**
+   * The changes of several tables in one transaction, in the order given: all of them take effect, or
+   * none does and the call rejects. Unlike `setItems`, a failure reaches the caller, which must keep
+   * what it meant to write.
+   */
+  writeTables(changes: readonly KvTableChange[]): Promise<void>;
   /** Empties every table of the database, also those no feature knows any more, then compacts it. */
   clear(): Promise<void>;
 }
@@ -259,14 +288,7 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
       if (pairs.length === 0) return Promise.resolve();
       return inOrder(async () => {
         try {
-          const quoted = await openTable(table);
-          await sqlite.batch(
-            name,
-            chunks(pairs, ROWS_PER_STATEMENT).map((chunk) => ({
-              sql: `REPLACE INTO ${quoted} (key, value) VALUES ${chunk.map(() => '(?, ?)').join(', ')}`,
-              params: chunk.flat(),
-            })),
-          );
+          await sqlite.batch(name, replaceStatements(await openTable(table), pairs));
         } catch (error) {
           console.warn(`Storing ${pairs.length} rows into "${table}" failed: ${messageOf(error)}`);
         }
@@ -284,13 +306,7 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
       return inOrder(async () => {
         const quoted = await openTable(table);
         if (keys.length === 0) return;
-        await sqlite.batch(
-          name,
-          chunks(keys, KEYS_PER_STATEMENT).map((chunk) => ({
-            sql: `DELETE FROM ${quoted} WHERE key IN (${chunk.map(() => '?').join(', ')})`,
-            params: [...chunk],
-          })),
-        );
+        await sqlite.batch(name, deleteStatements(quoted, keys));
       });
     },
 
@@ -302,6 +318,18 @@ export function createKvStore(options: KvStoreOptions = {}): KvStore {
         } catch (error) {
           console.warn(`Emptying "${table}" failed: ${messageOf(error)}`);
         }
+      });
+    },
+
+    writeTables(changes) {
+      return inOrder(async () => {
+        const statements: SQLiteStatement[] = [];
+        for (const { table, clear = false, remove = [], set = [] } of changes) {
+          const quoted = await openTable(table);
+          if (clear) statements.push({ sql: `DELETE FROM ${quoted}` });
+          statements.push(...deleteStatements(quoted, remove), ...replaceStatements(quoted, set));
+        }
+        if (statements.length > 0) await sqlite.batch(name, statements);
       });
     },
 
@@ -336,5 +364,6 @@ export const {
   removeItem,
   removeItems,
   clearTable,
+  writeTables,
   clear,
 } = kvStore;

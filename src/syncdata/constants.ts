@@ -123,6 +123,10 @@ export const FETCH_SYNC_DEBOUNCE = 10000;
 export const SYNCDATA_STORE_KEY = 'SYNCDATA';
 /** Boxes in tables of their own. */
 export const SYNCDATA_STORE_VERSION = 2;
+/** `version` of the stored meta record; a record of another version makes the first sync ask for everything. */
+export const SYNCDATA_VERSION = '38644323a';
+/** `owner` of reading data stored without a user. */
+export const DEMO_OWNER = 'demo';
 export const SYNCDATA_TABLE_NAME = 'metadata';
 export const SYNCDATA_TABLE_NAME_INBOX = 'metadata_inbox';
 export const SYNCDATA_TABLE_NAME_OUTBOX = 'metadata_outbox';

@@ -50,7 +50,8 @@ export function headerSetFor(url: URL, origins: RequestOrigins): HeaderSet {
   return url.origin === origins.content ? 'legacy' : 'api';
 }
 
-function scalar(value: unknown): string | number | undefined {
+/** The value as a header value when it is a text or a number; undefined (left out) otherwise. */
+export function scalar(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 

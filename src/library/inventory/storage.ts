@@ -5,6 +5,7 @@ import { getTable, removeItem, removeItems, setItem, setItems } from '../../core
 import { storedRecord } from '../../core/store/persisted';
 import { isSideloaded } from '../../core/utils/entitlements';
 import { isRecord } from '../../core/utils/objects';
+import { turnWaiter } from '../../core/utils/turns';
 import type { UserInfo } from '../../user/constants';
 import type { Entitlement } from '../types';
 import {
@@ -61,44 +62,6 @@ function textOf(value: unknown): string | undefined {
 
 function rowKeyOf(title: Entitlement): string | undefined {
   return textOf(title.uuid) ?? textOf(title.publicationId);
-}
-
-type TurnWaiter = { next(): Promise<void>; close(): void };
-type ChannelPort = {
-  onmessage: ((event: unknown) => void) | null;
-  postMessage(message: unknown): void;
-  close(): void;
-};
-type ChannelConstructor = new () => { port1: ChannelPort; port2: ChannelPort };
-
-/**
- * Later turns of the event loop, through a message channel: chained timers would be clamped to 4 ms
- * each by the browser, 40 s for 10,000 rows.
- */
-function turnWaiter(): TurnWaiter {
-  const Channel = (globalThis as { MessageChannel?: ChannelConstructor }).MessageChannel;
-  if (Channel === undefined) {
-    return { next: () => new Promise((resolve) => setTimeout(resolve, 0)), close: () => undefined };
-  }
-  const { port1, port2 } = new Channel();
-  let waiting: (() => void) | undefined;
-  port1.onmessage = () => {
-    const resolve = waiting;
-    waiting = undefined;
-    resolve?.();
-  };
-  return {
-    next: () =>
-      new Promise<void>((resolve) => {
-        waiting = resolve;
-        port2.postMessage(null);
-      }),
-    close: () => {
-      port1.onmessage = null;
-      port1.close();
-      port2.close();
-    },
-  };
 }
 
 /**

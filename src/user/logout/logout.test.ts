@@ -126,13 +126,14 @@ const SEEDED: readonly (readonly [KvTableName, string, string])[] = [
   ['inventory', 'inventory_meta', '{"lastModified":"1","version":"38644323a"}'],
   ['inventory', 'cloud-1', '{"id":"cloud-1","uuid":"cloud-1"}'],
   ['inventory', 'side-1', '{"id":"side-1","uuid":"side-1","clientData":{"isSideload":true}}'],
-  ['metadata', 'SYNCDATA', '{"revision":"r1"}'],
+  ['metadata', 'SYNCDATA', '{"revision":"r1","storeVersion":2,"owner":"u-1001"}'],
   ['metadata_inbox', 'uuid-1', '{}'],
   ['metadata_outbox', 'cloud-1', '{}'],
   ['metadata_outbox', 'side-1', '{}'],
 ];
-// What a complete logout leaves: the old whole-library row and the side-loaded title with its changes.
-const KEPT = ['inventory/inventory', 'inventory/side-1', 'metadata_outbox/side-1'];
+// What a complete logout leaves: the old whole-library row and the side-loaded title with its changes,
+// which a new meta row without owner and revision holds.
+const KEPT = ['inventory/inventory', 'inventory/side-1', 'metadata/SYNCDATA', 'metadata_outbox/side-1'];
 
 async function seed(): Promise<void> {
   for (const [table, key, value] of SEEDED) await setItem(key, value, table);
@@ -197,12 +198,6 @@ describe('logout', () => {
   it.each([
     ['purgeStoredDiscoverData', 'DISCOVER', ['DISCOVER/DISCOVER']],
     ['removeDurnapData', 'durnap', ['durnap/DURNAP']],
-    // The step stops at its first removal, so its later tables keep their rows as well.
-    [
-      'resetSyncdata',
-      'metadata_outbox',
-      ['metadata_outbox/cloud-1', 'metadata_inbox/uuid-1', 'metadata/SYNCDATA'],
-    ],
   ] as const)('a failing %s is logged and the other steps still run', async (step, table, left) => {
     const store = await startApp();
     await loggedInReader(store);
@@ -220,6 +215,29 @@ describe('logout', () => {
     expect(await storedRows()).toEqual([...KEPT, ...left].sort());
     expect(store.types()).toContain(LOGOUT);
     expect(isLogout()).toBe(false);
+  });
+  it('keeps every reading-data row when their removal fails, which the step logs and lets pass', async () => {
+    const store = await startApp();
+    await loggedInReader(store);
+    await seed();
+    expectConsole('warn', 'Removing the reading data failed: disk I/O error');
+    const allow = await refuseDeletes('metadata_outbox');
+    try {
+      await store.dispatch(logout());
+    } finally {
+      await allow();
+    }
+    // One transaction: the old meta row and the inbox stay with the outbox.
+    expect(await storedRows()).toEqual([
+      'inventory/inventory',
+      'inventory/side-1',
+      'metadata/SYNCDATA',
+      'metadata_inbox/uuid-1',
+      'metadata_outbox/cloud-1',
+      'metadata_outbox/side-1',
+    ]);
+    expect((await getTable('metadata')).SYNCDATA).toContain('"owner":"u-1001"');
+    expect(store.types()).toContain(LOGOUT);
   });
 });
 
