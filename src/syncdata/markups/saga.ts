@@ -44,6 +44,9 @@ import { markupsRecord, readStoredMarkups } from './storage';
 /** A markup action as the mapper left it: the record as payload, the title as meta. */
 type MarkupAction = UnknownAction & { payload?: unknown; meta?: MarkupMeta };
 
+const NOT_PLAIN = 'a name is not a plain path segment';
+const OUTSIDE_CACHE = 'the file lies outside the cache folder';
+
 /** Whether the stored record has been read since start or since the last removal. */
 let restored = false;
 
@@ -78,9 +81,7 @@ function* storeAttachment(action: MarkupAction): SagaIterator {
   const attachment = recordOf(action.payload);
   const target = attachmentTarget(config, id, attachment.annotationId, attachment.fileName);
   if (target === undefined || !isCacheFile(filePath)) {
-    console.warn(
-      `${SAVE_MARKUP_ATTACHMENT} dropped: ${target === undefined ? 'a name is not a plain path segment' : 'the file lies outside the cache folder'}`,
-    );
+    console.warn(`${SAVE_MARKUP_ATTACHMENT} dropped: ${target === undefined ? NOT_PLAIN : OUTSIDE_CACHE}`);
     return;
   }
   if ((yield call(exists, target)) as boolean) yield call(deleteFile, target);
@@ -105,7 +106,7 @@ function* deleteMarkupFolder(action: MarkupAction): SagaIterator {
   if (!((yield call(isKnownTitle, textOf(uuid))) as boolean)) return;
   const folder = markupFolder(config, uuid, annotationId);
   if (folder === undefined) {
-    console.warn(`${DELETE_MARKUP_ATTACHMENTS} dropped: a name is not a plain path segment`);
+    console.warn(`${DELETE_MARKUP_ATTACHMENTS} dropped: ${NOT_PLAIN}`);
     return;
   }
   if ((yield call(exists, folder)) as boolean) yield call(deleteDirectory, folder);
