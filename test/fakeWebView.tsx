@@ -25,7 +25,8 @@ export interface FakeWebViewInstance {
   navigationChange(url: string, navigation?: Partial<WebViewNavigation>): void;
   load(url: string, navigation?: Partial<WebViewNavigation>): void;
   error(url: string, error?: Partial<WebViewError>): void;
-  message(data: string): void;
+  /** Posts a message from the page shown now, or from the page at `url` (a frame, another page). */
+  message(data: string, url?: string): void;
   contentProcessTerminated(): void;
 }
 
@@ -65,8 +66,8 @@ export function fakeWebView() {
           },
         });
       },
-      message(data) {
-        instance.props.onMessage?.({ nativeEvent: { ...navigation(instance.sources.at(-1) ?? ''), data } });
+      message(data, url = instance.sources.at(-1) ?? '') {
+        instance.props.onMessage?.({ nativeEvent: { ...navigation(url), data } });
       },
       contentProcessTerminated() {
         instance.props.onContentProcessDidTerminate?.({

@@ -11,7 +11,7 @@ import { screenViewOptions } from '../../settings/viewOptions/reducer';
 import { searchService } from '../../search/reducer';
 import { durnapReducer as durnap } from '../../durnap/reducer';
 import { syncdataReducer as syncdata } from '../../syncdata/reducer';
-import { markups } from '../../syncdata/markups/reducer';
+import { markupsReducer as markups } from '../../syncdata/markups/reducer';
 import { bravik } from '../../settings/bravik';
 import { userReducer as user } from '../../user/reducer';
 

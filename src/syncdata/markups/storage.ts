@@ -1,24 +1,21 @@
-// The stored markups (key "markups" of the table "annotations") and their attachment folder.
-import type { ThunkAction } from 'redux-thunk';
-import type { UnknownAction } from '@reduxjs/toolkit';
+// The stored markups: key "MARKUPS" of the table "annotations", the whole slice as JSON.
+import { getItem } from '../../core/kvStore';
 import { storedRecord } from '../../core/store/persisted';
-import { asRecord } from '../../core/utils/objects';
-import { DocumentDirectoryPath, FileSystem } from '../../platform/fs';
-import { localConfig } from '../../remoteconfig/localConfig';
+import { isRecord } from '../../core/utils/objects';
+import { MARKUPS_STORE_KEY, MARKUPS_TABLE_NAME, type MarkupsState } from './constants';
 
-export const markupsRecord = storedRecord({ key: 'markups', table: 'annotations', parse: asRecord });
+/** Written whole; the restore reads the text itself, so that a broken record is reported. */
+export const markupsRecord = storedRecord<MarkupsState>({
+  key: MARKUPS_STORE_KEY,
+  table: MARKUPS_TABLE_NAME,
+  parse: (value) => (isRecord(value) ? (value as unknown as MarkupsState) : undefined),
+});
 
-export const MARKUP_ATTACHMENT_FOLDER = `${DocumentDirectoryPath}/${localConfig.STORAGE.MAIN_DIRECTORY}${localConfig.STORAGE.MARKUP_ATTACHMENTS}`;
-
-/** Deletes the attachment folder with its files; a missing folder is no error. */
-export async function deleteMarkupAttachmentFolder(): Promise<void> {
-  if (await FileSystem.exists(MARKUP_ATTACHMENT_FOLDER)) await FileSystem.unlink(MARKUP_ATTACHMENT_FOLDER);
-}
-
-/** Logout: the attachments, then the stored markups. */
-export function removeMarkup(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
-  return async () => {
-    await deleteMarkupAttachmentFolder();
-    await markupsRecord.remove();
-  };
+/** The stored text; undefined when there is no row or the read fails, which counts as nothing stored. */
+export async function readStoredMarkups(): Promise<string | undefined> {
+  try {
+    return await getItem(MARKUPS_STORE_KEY, MARKUPS_TABLE_NAME);
+  } catch {
+    return undefined;
+  }
 }

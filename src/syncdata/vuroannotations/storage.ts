@@ -3,7 +3,8 @@ import type { ThunkAction } from 'redux-thunk';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { storedRecord } from '../../core/store/persisted';
 import { asRecord } from '../../core/utils/objects';
-import { deleteMarkupAttachmentFolder } from '../markups/storage';
+import { localConfig } from '../../remoteconfig/localConfig';
+import { attachmentsRoot, removeIfPresent } from '../markups/files';
 
 export const vuroAnnotationsRecord = storedRecord({
   key: 'vuroannotations',
@@ -15,6 +16,6 @@ export const vuroAnnotationsRecord = storedRecord({
 export function removeVuroSyncData(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
   return async () => {
     await vuroAnnotationsRecord.remove();
-    await deleteMarkupAttachmentFolder();
+    await removeIfPresent(attachmentsRoot(localConfig));
   };
 }

@@ -26,7 +26,8 @@ import { remoteConfigAdded } from '../../remoteconfig/actions';
 import { selectRemoteConfig } from '../../remoteconfig/selectors';
 import { remoteConfigRecord } from '../../remoteconfig/storage';
 import { SET_SIDELOADED_CHECKED } from '../../settings/constants';
-import { MARKUP_ATTACHMENT_FOLDER } from '../../syncdata/markups/storage';
+import { attachmentsRoot } from '../../syncdata/markups/files';
+import { localConfig } from '../../remoteconfig/localConfig';
 import { VURO_AUTH_REVOKE_TOKEN } from '../../syncdata/vuroauth/constants';
 import { userDataFetched } from '../actions';
 import { SET_APP_UPDATE_DATA } from '../constants';
@@ -36,6 +37,8 @@ import { logout, reset } from './thunks';
 import { selectUserInfo } from '../selectors';
 import { READER, signIn } from '../../../test/sandboxLogin';
 import { endAfterTest } from '../../../test/stores';
+
+const MARKUP_ATTACHMENT_FOLDER = attachmentsRoot(localConfig);
 
 let sideLoad: FakeSideLoad;
 
@@ -119,7 +122,7 @@ const SEEDED: readonly (readonly [KvTableName, string, string])[] = [
   ['userInfos', 'userInfos', 'encrypted-user'],
   ['DISCOVER', 'DISCOVER', '{}'],
   ['vuroannotations', 'vuroannotations', '{}'],
-  ['annotations', 'markups', '{}'],
+  ['annotations', 'MARKUPS', '{}'],
   ['durnap', 'DURNAP', '{}'],
   ['downloadinfo', 'DOWNLOADINFO', '{}'],
   ['inventory', 'inventory', '{"lastModified":1}'],

@@ -6,7 +6,7 @@ import { removeDurnapData } from '../../durnap/storage';
 import { invLogout } from '../../library/inventory/teardown';
 import { fetchRevoke } from '../../oauth/thunks';
 import { initRemoteConfig } from '../../remoteconfig/thunks';
-import { removeMarkup } from '../../syncdata/markups/storage';
+import { removeMarkup } from '../../syncdata/markups/thunks';
 import { resetSyncdata } from '../../syncdata/storage';
 import { removeVuroSyncData } from '../../syncdata/vuroannotations/storage';
 import { revokeVuroToken } from '../../syncdata/vuroauth/teardown';
