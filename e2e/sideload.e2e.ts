@@ -190,4 +190,29 @@ describe('side-loading', () => {
       .poll(async () => (await kept()).map((upload) => upload.md5), { timeout: 60000 })
       .toEqual([md5(ownEpub)]);
   }, 240_000);
+
+  it('shows a file dropped into Download/ while the page is hidden once the page is visible again', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await app.open();
+    await completeFirstRun(page);
+    await logIn(app, READER);
+    await expect.poll(async () => Object.keys(await libraryOf(page)).length, WAIT).toBeGreaterThan(0);
+    await page.evaluate(() => window.__host?.navigate({ routeName: 'Books' }));
+    await page.locator('[data-testid^="item-gridview-"][data-testid$="-cover"]').first().waitFor(WAIT);
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    await setPageVisibility(page, 'hidden');
+    const dropped = book('Dropped While Away');
+    put('Download/Dropped While Away.epub', dropped);
+    // Nothing looks at the folders while the app is in the background.
+    await page.waitForTimeout(1500);
+    expect(await sideloadIds(page)).toEqual([]);
+
+    await setPageVisibility(page, 'visible');
+    const id = `sideload_${md5(dropped)}`;
+    await expect.poll(() => sideloadIds(page), WAIT).toEqual([id]);
+    await expect.poll(() => tileIds(page), WAIT).toContain(id);
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  }, 180_000);
 });
