@@ -62,12 +62,14 @@ export function layoutFaults(page: Page, scope = 'body'): Promise<string[]> {
       const { overflowX, overflowY } = style(element);
       return scrolls(overflowX) || scrolls(overflowY);
     };
-    const turned = (element: Element): boolean => {
+    /** Whether the element or a box around it is turned (`turn`) or drawn at another scale. */
+    const transformed = (element: Element, kind: 'turn' | 'scale'): boolean => {
       for (let at: Element | null = element; at !== null; at = at.parentElement) {
         const transform = style(at).transform;
         if (transform === 'none') continue;
-        const [, b = 0, c = 0] = new DOMMatrix(transform).toFloat64Array();
-        if (Math.abs(b) > 1e-6 || Math.abs(c) > 1e-6) return true;
+        const [a = 1, b = 0, c = 0, d = 1] = new DOMMatrix(transform).toFloat64Array();
+        const off = (value: number, from: number) => Math.abs(value - from) > 1e-6;
+        if (kind === 'turn' ? off(b, 0) || off(c, 0) : off(a, 1) || off(d, 1)) return true;
       }
       return false;
     };
@@ -170,7 +172,8 @@ export function layoutFaults(page: Page, scope = 'body'): Promise<string[]> {
       }
       // The frame around the text, inside whatever scrolls it.
       const frame = [...ancestors(text)].find((at) => framed(at) || scrolling(at));
-      if (frame !== undefined && !scrolling(frame)) {
+      // Border widths are given unscaled: a scaled frame is not measured against them.
+      if (frame !== undefined && !scrolling(frame) && !transformed(frame, 'scale')) {
         const box = frame.getBoundingClientRect();
         const edge = style(frame);
         const touches =
@@ -189,7 +192,7 @@ export function layoutFaults(page: Page, scope = 'body'): Promise<string[]> {
       if (!families.some((entry) => faces.has(entry) || GENERIC_FAMILIES.has(entry)))
         faults.push(`in "${family}", for which the page has no face: ${name(text)}`);
       const area = visibleArea(text);
-      if (!turned(text)) {
+      if (!transformed(text, 'turn')) {
         const over = coveredAt(drawn, area, (hit) => text.contains(hit) || hit.contains(text));
         if (over !== undefined) faults.push(`covered by ${name(over)}: ${name(text)}`);
       }
