@@ -67,7 +67,7 @@ export function layoutFaults(page: Page, scope = 'body'): Promise<string[]> {
       for (let at: Element | null = element; at !== null; at = at.parentElement) {
         const transform = style(at).transform;
         if (transform === 'none') continue;
-        const [a = 1, b = 0, c = 0, d = 1] = new DOMMatrix(transform).toFloat64Array();
+        const { a, b, c, d } = new DOMMatrix(transform);
         const off = (value: number, from: number) => Math.abs(value - from) > 1e-6;
         if (kind === 'turn' ? off(b, 0) || off(c, 0) : off(a, 1) || off(d, 1)) return true;
       }
