@@ -154,8 +154,13 @@ async function walkLibrary(app: App, size: Size): Promise<Faults> {
   await frontmost(page, 'sortActionSheet-container').waitFor({ state: 'detached', ...WAIT });
   await frontmost(page, 'filterButton').click();
   await walk.check('filter-sheet', '[data-testid="filterActionSheet-container"]');
-  await frontmost(page, 'filterActionSheet-closeButton').click();
+  // A chosen filter shows as a chip in the bar, until its cross clears it.
+  await frontmost(page, 'filterActionSheet-actionItem-1-container').click();
   await frontmost(page, 'filterActionSheet-container').waitFor({ state: 'detached', ...WAIT });
+  await frontmost(page, 'chipFilterButton').waitFor(WAIT);
+  await walk.check('books-filtered');
+  await frontmost(page, 'chip-cancel-button').click();
+  await frontmost(page, 'filterButton').waitFor(WAIT);
 
   await frontmost(page, `item-gridview-${EPUB_ID}-overflow`).click();
   await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
