@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp, type App } from './harness';
-import { OFFERED_TITLES, signInWithLibrary, TITLE_TILES } from './library';
+import { chooseFromMenu, OFFERED_TITLES, POPUP_ITEMS, signInWithLibrary, TITLE_TILES } from './library';
 import { libraryOf, storedValue } from './device';
 import { byId, navigate } from './session';
 
@@ -17,7 +17,6 @@ const PLAIN = { userName: 'plain@example.com', password: 'plainly' };
 const PLAIN_TITLES = 3;
 const GRID_PREFIX = 'item-gridview-';
 const COUNT_LINES = `[data-testid^="${GRID_PREFIX}"][data-testid$="-count-text"]`;
-const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
 const PICKER_ROW = 'collection-selection - ';
 // The newest purchases of the fixture reader: two cloud EPUBs first.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
@@ -74,18 +73,6 @@ async function settled(page: Page): Promise<void> {
       WAIT,
     )
     .toBe(0);
-}
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
-  await page
-    .locator(POPUP_ITEMS)
-    .filter({ hasText: new RegExp(`^${label}$`) })
-    .click();
-  await page
-    .locator(POPUP_ITEMS)
-    .first()
-    .waitFor({ state: 'detached', ...WAIT });
 }
 
 async function typeName(page: Page, dialog: string, name: string): Promise<void> {

@@ -79,3 +79,16 @@ export async function openBooks(app: App): Promise<void> {
   await byId(page, 'bottom-tab-1').click();
   await page.locator(TITLE_TILES).first().waitFor({ timeout: 20000 });
 }
+
+/** The entries of the open popup menu. */
+export const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
+
+/** Chooses the entry `label` of the popup menu that opens, and waits until the menu is gone. */
+export async function chooseFromMenu(page: Page, label: string): Promise<void> {
+  await page.locator(POPUP_ITEMS).first().waitFor({ timeout: 20000 });
+  await page
+    .locator(POPUP_ITEMS)
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
+  await page.locator(POPUP_ITEMS).first().waitFor({ state: 'detached', timeout: 20000 });
+}

@@ -8,7 +8,15 @@ import { LIMITED, READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
 import { colourfulScreenshot, GALLERY_LOAD_MS, startApp, type App } from './harness';
 import { layoutFaults, unreachable } from './layout';
-import { offeredIds, OFFERED_TITLES, READER_TITLES, signInWithLibrary, TITLE_TILES } from './library';
+import {
+  chooseFromMenu,
+  offeredIds,
+  OFFERED_TITLES,
+  POPUP_ITEMS,
+  READER_TITLES,
+  signInWithLibrary,
+  TITLE_TILES,
+} from './library';
 import { completeFirstRun, logIn, navigate, untilStill } from './session';
 
 const WAIT = { timeout: 30000 };
@@ -18,7 +26,6 @@ const SIZES = [
 ] as const;
 type Size = (typeof SIZES)[number];
 
-const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
 // The fixture reader's newest purchase, a cloud EPUB: the first tile of the Books tab.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
 
@@ -54,18 +61,6 @@ class Walk {
     const why = await unreachable(this.page, frontmost(this.page, testId));
     if (why !== undefined) this.faults[`${screen} (${this.size.name}): main action`] = [why];
   }
-}
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
-  await page
-    .locator(POPUP_ITEMS)
-    .filter({ hasText: new RegExp(`^${label}$`) })
-    .click();
-  await page
-    .locator(POPUP_ITEMS)
-    .first()
-    .waitFor({ state: 'detached', ...WAIT });
 }
 
 async function openPage(page: Page, tab: string, frame: string, pageTab: string): Promise<void> {

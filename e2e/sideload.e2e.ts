@@ -14,6 +14,7 @@ import { UPLOADS_TEST_PREFIX, type KeptUpload } from '../sandbox/routes/uploads'
 import { READER } from '../test/sandboxLogin';
 import { libraryOf, md5, setPageVisibility } from './device';
 import { startApp } from './harness';
+import { openBooks } from './library';
 import { byId, completeFirstRun, logIn } from './session';
 
 const WAIT = { timeout: 30000 };
@@ -194,12 +195,7 @@ describe('side-loading', () => {
   it('shows a file dropped into Download/ while the page is hidden once the page is visible again', async () => {
     const app = await startApp();
     const { page } = app;
-    await app.open();
-    await completeFirstRun(page);
-    await logIn(app, READER);
-    await expect.poll(async () => Object.keys(await libraryOf(page)).length, WAIT).toBeGreaterThan(0);
-    await page.evaluate(() => window.__host?.navigate({ routeName: 'Books' }));
-    await page.locator('[data-testid^="item-gridview-"][data-testid$="-cover"]').first().waitFor(WAIT);
+    await openBooks(app);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
     await setPageVisibility(page, 'hidden');
