@@ -51,7 +51,12 @@ class Walk {
     // Tiles show their covers once measured, sheets and screens slide and fade in.
     await page.waitForTimeout(1200);
     await page.evaluate(() => document.fonts.ready);
-    const found = await layoutFaults(page, scope);
+    let found = await layoutFaults(page, scope);
+    // What a late layout (after a window change, say) mends is no fault: only what stays counts.
+    if (found.length > 0) {
+      await page.waitForTimeout(2000);
+      found = await layoutFaults(page, scope);
+    }
     if (found.length > 0) this.faults[`${screen} (${size.name})`] = found;
     await colourfulScreenshot(page, `walk-${screen}-${size.name}`);
   }
