@@ -25,6 +25,7 @@ import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './ha
 import {
   OFFERED_TITLES,
   offeredIds,
+  POPUP_ITEMS,
   READER_TITLES,
   signInWithLibrary,
   tileIds,
@@ -35,7 +36,6 @@ import { byId, completeFirstRun, navigate } from './session';
 const WAIT = { timeout: 20000 };
 const DISCOVER_TAB = 'bottom-tab-3';
 const SELECTION_TITLES = 'Selection/Titles';
-const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
 const booksDir = () => path.join(readHostConfig().deviceDir, 'Documents', '.shelf', 'books');
 const booksFolder = (): string[] => (existsSync(booksDir()) ? readdirSync(booksDir()).sort() : []);
 const ME = { membershipId: 'm-me', nickname: 'Me' };

@@ -112,12 +112,17 @@ describe('kit gallery', () => {
     const faces = await page.evaluate(() =>
       [...document.fonts].map((face) => `${face.family.replace(/["']/g, '')} ${face.weight} ${face.status}`),
     );
+    // A face loads when a text first needs it; the gallery has no bold chip and no Georgia text.
     expect(faces.sort()).toEqual([
       'Bariol 300 loaded',
       'Bariol 400 loaded',
       'Bariol 700 loaded',
       'CircularPro 300 400 loaded',
       'CircularPro 700 loaded',
+      'Georgia 300 400 unloaded',
+      'Georgia 700 unloaded',
+      'Trebuchet MS 300 400 loaded',
+      'Trebuchet MS 700 unloaded',
     ]);
   });
 

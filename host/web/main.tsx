@@ -31,7 +31,7 @@ import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
 import { createKeepAwake } from './services/keepAwake';
 import { createTransfer } from './services/transfer';
-import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
+import { followKitRoute, KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
 import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
 
@@ -144,7 +144,9 @@ async function start(): Promise<void> {
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.
-  if (window.location.hash === KIT_ROUTE) {
+  const showsGallery = window.location.hash === KIT_ROUTE;
+  followKitRoute(window, showsGallery);
+  if (showsGallery) {
     const { KitGallery } = await import('./kit');
     appRegistry.registerComponent(KIT_GALLERY_KEY, () => KitGallery);
     appRegistry.runApplication(KIT_GALLERY_KEY, { rootTag: document.getElementById('root') });
