@@ -101,7 +101,6 @@ describe('the Discover pages', () => {
     const network = await deviceNetwork(app);
     await network.set('offline');
     await expect.poll(async () => (await takeRecommendationsRequests(api)).length, WAIT).toBe(0);
-    await clearRecommendationsFaults(api);
     await byId(page, DISCOVER_TAB).click();
     await discover.locator('[data-testid="ui-empty-state"]').waitFor(WAIT);
     expect(await discover.locator('[data-testid="ui-activity-indicator"]').count()).toBe(0);
