@@ -25,6 +25,7 @@ import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './ha
 import {
   OFFERED_TITLES,
   offeredIds,
+  offeredTile,
   POPUP_ITEMS,
   READER_TITLES,
   signInWithLibrary,
@@ -302,7 +303,7 @@ describe('the selection pager for sharing', () => {
     // The e-book already shared with Anna takes no tick.
     const action = byId(page, 'actionButton');
     const actionDisabled = async () => (await action.getAttribute('aria-disabled')) === 'true';
-    await byId(page, `item-selection-view-${sharedBook}`).click();
+    await (await offeredTile(page, sharedBook!)).click();
     expect(await actionDisabled()).toBe(true);
     await screenshot(page, 'share-books');
     await byId(page, 'Audiobooks').click();
@@ -330,12 +331,12 @@ describe('the selection pager for sharing', () => {
       .toBe(true);
 
     // The title already shared with Anna takes no tick; of two others only the last stays ticked.
-    await byId(page, `item-selection-view-${sharedAudio}`).click();
+    await (await offeredTile(page, sharedAudio)).click();
     expect(await actionDisabled()).toBe(true);
-    await byId(page, `item-selection-view-${one}`).click();
+    await (await offeredTile(page, one)).click();
     await expect.poll(actionDisabled, WAIT).toBe(false);
     expect(await action.textContent()).toBe('SHARE');
-    await byId(page, `item-selection-view-${two}`).click();
+    await (await offeredTile(page, two)).click();
     await screenshot(page, 'share-ticked');
 
     // SHARE opens the sharing step for Anna with the audiobook ticked last.
