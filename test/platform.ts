@@ -35,6 +35,7 @@ import { fakeSendIntent } from './fakeSendIntent';
 import { fakeKeepAwake } from './fakeKeepAwake';
 import { fakeBackgroundFetch } from './fakeBackgroundFetch';
 import { fakeDownload } from './fakeDownload';
+import { fakeCookies } from './fakeCookies';
 
 let device: { dir: string; services: DeviceServicesHandle } | undefined;
 
@@ -129,6 +130,7 @@ export function testPlatform(os: OSName = 'android') {
     backgroundFetch: fakeBackgroundFetch(),
     download: fakeDownload(),
     audioMetadata: tracked(services.audioMetadata),
+    cookies: fakeCookies(),
   } satisfies PlatformInstallation;
 }
 

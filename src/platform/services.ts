@@ -33,6 +33,7 @@ import type { KeepAwakeService } from './keepAwake/types';
 import type { BackgroundFetchService } from './backgroundFetch/types';
 import type { RNDownloadService } from './native/download/types';
 import type { AudioMetadataService } from './native/audioMetadata/types';
+import type { CookiesService } from './cookies/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -71,4 +72,5 @@ export interface PlatformServices {
   backgroundFetch: BackgroundFetchService;
   download: RNDownloadService;
   audioMetadata: AudioMetadataService;
+  cookies: CookiesService;
 }

@@ -78,6 +78,8 @@ export interface CookieJar {
   store(url: URL, setCookies: readonly string[]): void;
   /** The Cookie header for a request to `url`; empty when none apply. */
   header(url: URL): string;
+  /** Forgets every cookie. */
+  clear(): void;
 }
 
 export function createCookieJar(now: () => number = Date.now): CookieJar {
@@ -111,6 +113,9 @@ export function createCookieJar(now: () => number = Date.now): CookieJar {
         .sort((a, b) => b.path.length - a.path.length)
         .map((cookie) => `${cookie.name}=${cookie.value}`)
         .join('; ');
+    },
+    clear() {
+      cookies = [];
     },
   };
 }
