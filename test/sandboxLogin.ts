@@ -19,6 +19,8 @@ export const SAM = { userName: 'sam@example.com', password: 'sharing', userId: '
 export const KIT = { userName: 'kit@example.com', password: 'sharing', userId: 'u-1007' };
 /** A member of another family. */
 export const QUINN = { userName: 'quinn@example.com', password: 'neighbour', userId: 'u-1008' };
+/** Left a family within the year. */
+export const MORGAN = { userName: 'morgan@example.com', password: 'waiting', userId: 'u-1010' };
 export const FAMILY_SCOPE = 'openid profile offline_access library family';
 
 export interface AuthorizationCode {
