@@ -29,6 +29,29 @@ export interface AuthorizationCode {
   verifier: string;
 }
 
+/**
+ * The user's credentials sent on the sandbox's login page at `pageUrl` (an authorize address with its
+ * query), as the page's form does; the address the page then redirects to, with the code or the refusal.
+ */
+export async function submitLoginPage(
+  pageUrl: string,
+  user: { userName: string; password: string },
+): Promise<string> {
+  const login = await fetch(pageUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      username: user.userName,
+      password: user.password,
+      action: 'login',
+    }).toString(),
+    redirect: 'manual',
+  });
+  const location = login.headers.get('location');
+  if (location === null) throw new Error(`The sandbox login failed: ${login.status}`);
+  return location;
+}
+
 /** The login at the sandbox's authorize page for a reseller (5 unless given): a code to grant. */
 export async function authorizationCode(
   apiUrl: string,
@@ -47,19 +70,9 @@ export async function authorizationCode(
     code_challenge: challenge,
     code_challenge_method: 'S256',
   });
-  const login = await fetch(`${apiUrl}/oauth/${resellerId}/authorize?${query.toString()}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      username: user.userName,
-      password: user.password,
-      action: 'login',
-    }).toString(),
-    redirect: 'manual',
-  });
-  const location = login.headers.get('location') ?? '';
+  const location = await submitLoginPage(`${apiUrl}/oauth/${resellerId}/authorize?${query.toString()}`, user);
   const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code');
-  if (code === null) throw new Error(`The sandbox login failed: ${login.status}`);
+  if (code === null) throw new Error(`The sandbox login brought no code: ${location}`);
   return { code, verifier };
 }
 
