@@ -36,6 +36,7 @@ function buildStyles({ colors, fonts, variables }: Theme) {
     small: { ...text, fontWeight: 'bold', fontSize: 14, marginTop: unit },
     gap: { height: 4 * unit },
     field: { alignSelf: 'stretch', marginTop: unit, marginBottom: unit },
+    list: { alignSelf: 'stretch' },
     footer: {
       alignSelf: 'stretch',
       flexDirection: 'row',

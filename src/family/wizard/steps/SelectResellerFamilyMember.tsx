@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import UIListItem from '../../../../components/ui-list-item';
 import UIResellerLogo from '../../../../components/ui-reseller-logo';
-import { Text } from '../../../../components/ui-core';
+import { Text, View } from '../../../../components/ui-core';
 import { useTheme } from '../../../../components/ui-core/theming/themeContext';
 import { fetchFamilyAuthorizeUrl } from '../../api';
 import { StepColumn, useWizardStyles } from '../parts';
@@ -20,23 +20,25 @@ export function SelectResellerFamilyMember({ wizard, requestConfig, run, next }:
     });
   return (
     <StepColumn testId="start-my-family-reseller-list">
-      <UIListItem borderStyle="bottom">
-        <Text style={styles.body}>{t('Please select your bookseller')}</Text>
-      </UIListItem>
-      {wizard.resellerList.map((reseller) => (
-        <UIListItem
-          key={reseller.resellerId}
-          borderStyle="bottom"
-          onClick={() => choose(reseller.resellerId)}
-          testId={`start-my-family-reseller-${reseller.resellerName ?? ''}`}
-        >
-          <UIResellerLogo
-            resellerId={Number(reseller.resellerId)}
-            alignX="center"
-            isDarkMode={theme.isDarkMode}
-          />
+      <View style={styles.list}>
+        <UIListItem borderStyle="bottom">
+          <Text style={styles.body}>{t('Please select your bookseller')}</Text>
         </UIListItem>
-      ))}
+        {wizard.resellerList.map((reseller) => (
+          <UIListItem
+            key={reseller.resellerId}
+            borderStyle="bottom"
+            onClick={() => choose(reseller.resellerId)}
+            testId={`start-my-family-reseller-${reseller.resellerName ?? ''}`}
+          >
+            <UIResellerLogo
+              resellerId={Number(reseller.resellerId)}
+              alignX="center"
+              isDarkMode={theme.isDarkMode}
+            />
+          </UIListItem>
+        ))}
+      </View>
     </StepColumn>
   );
 }
