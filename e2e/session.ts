@@ -12,7 +12,8 @@ const UNITED_KINGDOM = 'ftu-country-en-GB';
 const RIVERSIDE = 'ftu-country-Riverside Books';
 export const RIVERSIDE_ID = 24;
 export const LOGIN_VIEW = 'authentication-view';
-const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
+/** The frame of a login view's page. */
+export const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
