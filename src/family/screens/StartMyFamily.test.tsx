@@ -26,7 +26,7 @@ import { recordingAppStore, type RecordingAppStore } from '../../../test/recordi
 import { renderWithStore } from '../../../test/renderWithTheme';
 import { MORGAN, PLAIN, QUINN, READER, submitLoginPage } from '../../../test/sandboxLogin';
 import { startTranslations } from '../../../test/translations';
-import { SET_TOKEN } from '../../core/constants';
+import { ADD_REMOTE_CONFIG, SET_TOKEN } from '../../core/constants';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { getTime } from '../../core/serverTime';
 import { ROUTES } from '../../navigation/routes';
@@ -193,6 +193,29 @@ describe('without a login of the app', () => {
   });
 });
 
+describe('the drawings and the footer', () => {
+  it.each([
+    { group: 'bravik', fill: 'rgb( 70, 152, 203)' },
+    { group: 'corvel', fill: 'rgb( 0, 160, 75)' },
+  ])('draw in the colour of the $group group, in the cancel view too', ({ group, fill }) => {
+    const store = storeWith();
+    store.dispatch({ type: ADD_REMOTE_CONFIG, payload: { reseller_id: 3, kickedResellerGroup: group } });
+    const navigation = openWizard(store);
+    const fills = (viewBox: string) =>
+      new Set(
+        [...document.querySelectorAll(`svg[viewBox="${viewBox}"] path`)].map((path) =>
+          path.getAttribute('fill'),
+        ),
+      );
+    expect(fills('0 0 235 68')).toEqual(new Set([fill]));
+    press('appHeaderBar-iconCancel');
+    expect(fills('0 0 134 133')).toEqual(new Set([fill]));
+    press('start-my-family-btn-back');
+    press('start-my-family-more-info-button');
+    expect(navigation.navigate).toHaveBeenCalledExactlyOnceWith(ROUTES.HOME_MY_FAMILY_INFO);
+  });
+});
+
 describe('the cancel view', () => {
   it('asks whether to quit; "Back" returns to the step as it was, the close icon then leaves', () => {
     const navigation = openWizard(storeWith({ nickname: 'Anna' }), { step: 1 });
@@ -228,44 +251,71 @@ describe('the cancel view', () => {
 });
 
 describe('requests that fail', () => {
-  it('ends on "Close" with the generic text when the bookseller list fails', async () => {
-    expectConsole('warn', 'mivoFetch GET');
-    expectConsole('warn', 'Family request GET');
-    expectConsole(
-      'warn',
-      'Remote request failed to fetch reseller list for family sharing - NETWORK_MIVO_FAIL',
-    );
+  it.each([
+    {
+      endpoint: 'updateMyself' as const,
+      step: 1,
+      act: () => {
+        typeNickname('Robin');
+        press('start-my-family-btn-next');
+      },
+      logged: 'Remote request failed to set nickname - NETWORK_MIVO_FAIL',
+    },
+    {
+      endpoint: 'resellers' as const,
+      step: 3,
+      act: () => press('start-my-family-btn-login'),
+      logged: 'Remote request failed to fetch reseller list for family sharing - NETWORK_MIVO_FAIL',
+    },
+  ])('end on "Close" with the generic text: $endpoint', async ({ endpoint, step, act: fail, logged }) => {
+    expectConsole('warn', 'mivoFetch');
+    expectConsole('warn', 'Family request');
+    expectConsole('warn', logged);
     const store = await signedInStore();
-    await injectFamilyFault(sandbox().apiUrl, { endpoint: 'resellers', status: 503 });
-    openWizard(store, { step: 3 });
-    press('start-my-family-btn-login');
+    await injectFamilyFault(sandbox().apiUrl, { endpoint, status: 503 });
+    openWizard(store, { step });
+    fail();
     await screen.findByTestId('start-my-family-cancel-view', {}, WAIT);
     expect(shownText()).toContain('Something went wrong');
     expect(byId('start-my-family-cancel-text').textContent).toBe(GENERIC);
     expect(screen.queryByTestId('start-my-family-btn-back')).toBeNull();
+    expect(currentDot()).toBe(-1);
   });
 
-  it('takes a redirect of another login as a failed token exchange', async () => {
+  it('shows each login page with a state of its own, and takes the redirect of an earlier one as a failure', async () => {
     expectConsole('warn', 'The login ended without a code (state)');
     expectConsole('warn', 'Error fetching token from code - The login brought no code (state)');
     openWizard(await signedInStore(), { step: 3 });
     press('start-my-family-btn-login');
-    fireEvent.click(await screen.findByTestId('start-my-family-reseller-Buchhaus Lindenhof', {}, WAIT));
-    await vi.waitFor(() => expect(webView.instances.length).toBe(1), WAIT);
-    act(() => webView.last().navigationChange('dezorivoder://login?state=forged&code=c-1'));
+    const showLogin = async (count: number) => {
+      fireEvent.click(await screen.findByTestId('start-my-family-reseller-Buchhaus Lindenhof', {}, WAIT));
+      await vi.waitFor(() => expect(webView.instances.length).toBe(count), WAIT);
+      expect(cookies.clearings).toBe(count);
+      return new URL(webView.last().props.source.uri).searchParams;
+    };
+    const first = await showLogin(1);
+    press('appHeaderBar-arrowBack');
+    const second = await showLogin(2);
+    expect(second.get('state')).not.toBe(first.get('state'));
+    expect(second.get('code_challenge')).not.toBe(first.get('code_challenge'));
+    act(() => webView.last().navigationChange(`dezorivoder://login?state=${first.get('state')}&code=c-1`));
     expect(byId('start-my-family-cancel-text').textContent).toBe(GENERIC);
   });
 });
 
 describe('an invitee who may not join', () => {
   it.each([
-    [QUINN, 'in another family', 'You are already a member of a family You can only belong to one family'],
-    [
-      MORGAN,
-      'who left a family within the year',
-      'You were already a member of a family You can join another family after a period of one year',
-    ],
-  ])('is refused when $1, without being asked for a nickname', async (account, _case, text) => {
+    {
+      account: QUINN,
+      case: 'in another family',
+      text: 'You are already a member of a family You can only belong to one family',
+    },
+    {
+      account: MORGAN,
+      case: 'who left a family within the year',
+      text: 'You were already a member of a family You can join another family after a period of one year',
+    },
+  ])('is refused when $case, without being asked for a nickname', async ({ account, text }) => {
     expectConsole('warn', text);
     const store = await signedInStore();
     openWizard(store, { step: 3 });
