@@ -22,8 +22,7 @@ const DRAWINGS: readonly [string, ComponentType<IllustrationProps>, number][] = 
   ['Dizzy', Dizzy, 134],
 ];
 
-// The gallery's cells: one, or two with the gap between them.
-const CELL = 128;
+// Two of the gallery's cells with the gap between them; the drawings' names are long labels for one.
 const WIDE_CELL = 272;
 
 const styles = StyleSheet.create({ pair: { gap: 8 } });
@@ -31,7 +30,7 @@ const styles = StyleSheet.create({ pair: { gap: 8 } });
 export const FAMILY_SPECIMENS: readonly Specimen[] = DRAWINGS.map(([name, Drawing, width]) => ({
   key: `family-${name}`,
   label: `${name}, in the Bravik and the Corvel colour`,
-  ...(width <= CELL ? {} : width <= WIDE_CELL ? { wide: true } : { width }),
+  ...(width <= WIDE_CELL ? { wide: true } : { width }),
   draw: () => (
     <View style={styles.pair}>
       <Drawing color={DRAWING_COLOR} />
