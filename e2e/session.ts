@@ -10,7 +10,8 @@ import type { App } from './harness';
 
 export const RIVERSIDE_ID = 24;
 export const LOGIN_VIEW = 'authentication-view';
-const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
+/** The frame of a login view's page. */
+export const LOGIN_FRAME = '[data-testid="authentication-web-view"] iframe';
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 

@@ -1,5 +1,6 @@
-// Test helpers of the family tests: an account of the sandbox signed in on a device of its own, and the
-// request configuration the app builds for it.
+// Test helpers of the family tests: an account of the sandbox signed in on a device of its own, the
+// request configuration the app builds for it, and a store with the family watchers signed in with it.
+import { all, fork } from 'redux-saga/effects';
 import { beforeAll, expect } from 'vitest';
 import { configurationOf } from '../sandbox/fixtures/resellers';
 import type { TokenAnswer } from '../src/oauth/constants';
@@ -13,6 +14,10 @@ import { fakeSettings } from './fakes';
 import { useSandbox, type TestSandboxOptions } from './sandbox';
 import type { Sandbox } from '../sandbox/server';
 import { registerTestDevice, signIn } from './sandboxLogin';
+import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../src/core/constants';
+import type { AuthInfo } from '../src/oauth/constants';
+import { watchMyFamilySagas } from '../src/family/saga';
+import { recordingAppStore, type RecordingAppStore } from './recordingStore';
 
 /** A sandbox for the file, and the app's built-in back-end hosts set to it. */
 export function useFamilySandbox(options: TestSandboxOptions = {}): () => Sandbox {
@@ -62,4 +67,33 @@ export function requestConfigOf(
     resellerConfig: signedIn.resellerConfig,
     localConfig,
   };
+}
+
+export const FAMILY_WATCHERS = {
+  name: 'familyWatchers',
+  saga: function* familyWatchers() {
+    yield all(watchMyFamilySagas.map((saga) => fork(saga)));
+  },
+};
+
+/** The app's store with the family watchers only. */
+export function familyStore(): RecordingAppStore {
+  return recordingAppStore({ watchers: [FAMILY_WATCHERS] });
+}
+
+/** The reseller configuration of the account's bookseller arrives. */
+export function configureStore(store: RecordingAppStore, account: SignedInAccount): void {
+  store.dispatch({ type: ADD_REMOTE_CONFIG, payload: account.configuration });
+}
+
+/** The account's token (valid for an hour unless told) and user record are set, as after its login. */
+export function signInStore(store: RecordingAppStore, account: SignedInAccount, authInfo?: AuthInfo): void {
+  store.dispatch({
+    type: SET_TOKEN,
+    value: authInfo ?? { access_token: account.accessToken, expireTime: getTime() + 3600_000 },
+  });
+  store.dispatch({
+    type: SET_USER,
+    value: { userId: account.userId, hardwareId: account.hardwareId, isValidated: true },
+  });
 }

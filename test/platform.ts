@@ -37,6 +37,7 @@ import { fakeKeepAwake } from './fakeKeepAwake';
 import { fakeBackgroundFetch } from './fakeBackgroundFetch';
 import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
+import { fakeCookies } from './fakeCookies';
 
 interface TestDevice {
   dir: string;
@@ -146,6 +147,7 @@ export function testPlatform(os: OSName = 'android') {
     audioMetadata: tracked(services.audioMetadata),
     zip: tracked(services.zip),
     staticServer: fakeStaticServer(),
+    cookies: fakeCookies(),
   } satisfies PlatformInstallation;
 }
 

@@ -31,6 +31,7 @@ import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
 import { createKeepAwake } from './services/keepAwake';
 import { createTransfer } from './services/transfer';
+import { createCookies } from './services/cookies';
 import { followKitRoute, KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
 import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
@@ -141,6 +142,7 @@ async function start(): Promise<void> {
     sendIntent: createSendIntent(),
     image: createImage(deviceImages(bridge), browserImageHost(window)),
     keepAwake: createKeepAwake(navigator, document),
+    cookies: createCookies(bridge),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

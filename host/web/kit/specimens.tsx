@@ -34,6 +34,7 @@ import { ADAPTER_SPECIMENS } from './specimens/adapters';
 import { DETAILS_SPECIMENS } from './specimens/details';
 import { CONTEXT_MENU_SPECIMENS } from './specimens/contextMenu';
 import { TOP_TAB_BAR_SPECIMENS } from './specimens/topTabBar';
+import { FAMILY_SPECIMENS } from './specimens/family';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -50,6 +51,8 @@ export interface Specimen {
   draw: (context: SpecimenContext) => ReactNode;
   /** Takes two cells: a control with a label, or a bar, is wider than one. */
   wide?: boolean;
+  /** A width of its own, for a picture of a fixed size wider than two cells. */
+  width?: number;
   /** Drawn on the light theme's surface in every mode: the component's colours are fixed for one. */
   onLightSurface?: boolean;
 }
@@ -420,4 +423,5 @@ export const SPECIMENS: readonly Specimen[] = [
   ...DETAILS_SPECIMENS,
   ...CONTEXT_MENU_SPECIMENS,
   ...TOP_TAB_BAR_SPECIMENS,
+  ...FAMILY_SPECIMENS,
 ];
