@@ -37,6 +37,8 @@ import { fakeKeepAwake } from './fakeKeepAwake';
 import { fakeBackgroundFetch } from './fakeBackgroundFetch';
 import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
+import { fakeTrackPlayer } from './fakeTrackPlayer';
+import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
 interface TestDevice {
   dir: string;
@@ -146,6 +148,8 @@ export function testPlatform(os: OSName = 'android') {
     audioMetadata: tracked(services.audioMetadata),
     zip: tracked(services.zip),
     staticServer: fakeStaticServer(),
+    trackPlayer: fakeTrackPlayer(),
+    backgroundTimer: createBackgroundTimer(globalThis),
   } satisfies PlatformInstallation;
 }
 
