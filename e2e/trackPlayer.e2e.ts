@@ -108,11 +108,12 @@ describe('the track player on Android', () => {
   it('plays the stored tracks from the media route, with the lock screen, the controls, the rate and the reset', async () => {
     const app = await withStoredTracks();
     const { page } = app;
-    await recordElement(page);
     await page.evaluate(() => window.__host!.watchTopics(['rx.timer.stop', 'rx.player.hide']));
 
     await page.evaluate((id) => window.__host!.enqueue(1, id), AUDIOBOOK);
     expect(await queueOf(page)).toEqual([1, 2, 3]);
+    // The player's element is made when the app first calls the player.
+    await recordElement(page);
     // Read from the bridge's port, not from the reader's local server.
     expect(await page.evaluate(() => document.querySelector('audio')!.src)).toBe(
       `${app.stack.deviceUrl.replace(/^ws/, 'http')}/media/Documents/.shelf/audiobooks/${PUBLICATION}/1.mp3`,

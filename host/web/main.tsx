@@ -31,7 +31,7 @@ import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
 import { createKeepAwake } from './services/keepAwake';
 import { createTransfer } from './services/transfer';
-import { createTrackPlayer, deviceMediaUrl } from './services/trackPlayer';
+import { lazyTrackPlayer } from './services/lazyTrackPlayer';
 import { createBackgroundTimer } from './services/backgroundTimer';
 import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
@@ -88,21 +88,24 @@ async function start(): Promise<void> {
   const app2app = createApp2App(document, { showPanel: import.meta.env.DEV });
   const netinfo = createNetInfo(bridge, window);
   const image = createImage(deviceImages(bridge), browserImageHost(window));
-  const audio = document.createElement('audio');
-  document.body.append(audio);
-  const trackPlayer = createTrackPlayer({
-    audio,
-    mediaSession: navigator.mediaSession,
-    createMetadata: (init) => new MediaMetadata(init),
-    mediaUrl: deviceMediaUrl(config.deviceBridgeUrl),
-    artwork: image,
-    probe: (url) =>
-      fetch(url, { method: 'HEAD', credentials: 'omit' }).then(
-        (answer) => answer.status,
-        () => undefined,
-      ),
-    playbackService: () => appRegistry.playbackService(),
-    timers: window,
+  const trackPlayer = lazyTrackPlayer(async () => {
+    const { createTrackPlayer, deviceMediaUrl } = await import('./services/trackPlayer');
+    const audio = document.createElement('audio');
+    document.body.append(audio);
+    return createTrackPlayer({
+      audio,
+      mediaSession: navigator.mediaSession,
+      createMetadata: (init) => new MediaMetadata(init),
+      mediaUrl: deviceMediaUrl(config.deviceBridgeUrl),
+      artwork: image,
+      probe: (url) =>
+        fetch(url, { method: 'HEAD', credentials: 'omit' }).then(
+          (answer) => answer.status,
+          () => undefined,
+        ),
+      playbackService: () => appRegistry.playbackService(),
+      timers: window,
+    });
   });
   installPlatform({
     os: 'android',
