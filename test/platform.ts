@@ -38,6 +38,8 @@ import { fakeBackgroundFetch } from './fakeBackgroundFetch';
 import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
 import { fakeCookies } from './fakeCookies';
+import { fakeTrackPlayer } from './fakeTrackPlayer';
+import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
 interface TestDevice {
   dir: string;
@@ -148,6 +150,8 @@ export function testPlatform(os: OSName = 'android') {
     zip: tracked(services.zip),
     staticServer: fakeStaticServer(),
     cookies: fakeCookies(),
+    trackPlayer: fakeTrackPlayer(),
+    backgroundTimer: createBackgroundTimer(globalThis),
   } satisfies PlatformInstallation;
 }
 
