@@ -152,14 +152,15 @@ describe('the Discover pages', () => {
     await screenshot(page, 'audiobooks');
     expect(await takeRecommendationsRequests(api)).toEqual([]);
 
-    // A tap on a tile opens the recommendation's details with its id.
-    const [first] = audiobooks;
+    // A tap on a tile opens the recommendation's details.
+    const [first = ''] = audiobooks;
     await byId(page, `item-gridview-${first}-cover-container`).click();
-    const params = page
-      .locator('[data-testid^="placeholder-"][data-testid$="-params"]')
-      .filter({ hasText: `id: ${first}` });
-    await params.first().waitFor(WAIT);
-    expect(await page.locator('[data-testid^="placeholder-RecoDetails"]').count()).toBeGreaterThan(0);
+    await byId(page, 'reco-details-page').waitFor(WAIT);
+    const title = await page.evaluate(
+      (id) => window.__host?.getState().discover.catalog.get(id)?.title,
+      first,
+    );
+    expect(await byId(page, 'reco-details-title').textContent()).toBe(title);
     await screenshot(page, 'details');
   }, 240_000);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from 'redux';
-import { LeftContainerStates } from '../../components/ui-core/core/headerEnums';
+import { LeftContainerStates, TitleAlignStates } from '../../components/ui-core/core/headerEnums';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import { startTranslations } from '../../test/translations';
 import { Localization } from '../core/Localization';
@@ -88,7 +88,12 @@ const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = 
   [
     'a recommendation',
     () => recoDetailsScreenConfig(nav(ROUTES.RECO_DETAILS, { id: 'r1', title: 'A title' }), store),
-    { leftIconState: Back, title: 'Details' },
+    {
+      leftIconState: Back,
+      title: 'Details',
+      titleAlignState: TitleAlignStates.Left,
+      titleStyle: { fontSize: 34 },
+    },
   ],
   [
     'more about a recommendation',

@@ -106,8 +106,8 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
           screen: lazyRoute(
             () => import('../../discover/screens/RecoDetailsScreen'),
             (m) =>
-              navFramed(m.RecoDetailsScreen, ({ navigation, store }) =>
-                m.recoDetailsScreenConfig(navigation, store),
+              navFramed(m.RecoDetailsScreen, ({ navigation, store, theme }) =>
+                m.recoDetailsScreenConfig(navigation, store, undefined, theme),
               ),
           ),
         },

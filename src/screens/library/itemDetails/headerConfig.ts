@@ -51,6 +51,25 @@ function menuOf(navigation: ScreenNavigationHandle, store: HeaderStore): HeaderM
 }
 
 /**
+ * The header that the details screens share: "Details" on the left, in the theme's headline when one is
+ * given, and Back; `onLeftIconClicked` replaces the back action.
+ */
+export function detailsHeaderConfig(theme?: Theme, onLeftIconClicked?: () => void): HeaderBarConfiguration {
+  return {
+    title: t('Details'),
+    titleStyle: {
+      fontSize: TITLE_SIZE,
+      ...(theme === undefined
+        ? {}
+        : { fontFamily: theme.fonts.fontFamily, color: theme.colors.primaryHeadline }),
+    },
+    titleAlignState: TitleAlignStates.Left,
+    leftIconState: LeftContainerStates.Back,
+    ...(onLeftIconClicked === undefined ? {} : { onLeftIconClicked }),
+  };
+}
+
+/**
  * The header of the Details screen. The menu shows only with route parameters, a store and no
  * `hideContextMenu`; `onLeftIconClicked` replaces the back action (the reader's modal closes itself).
  */
@@ -63,15 +82,7 @@ export function itemDetailsScreenConfig(
   const hasParams = Object.keys(navigation.params).length > 0;
   const showMenu = hasParams && store != null && navigation.getParam('hideContextMenu') !== true;
   return {
-    title: t('Details'),
-    titleStyle: {
-      fontSize: TITLE_SIZE,
-      ...(theme === undefined
-        ? {}
-        : { fontFamily: theme.fonts.fontFamily, color: theme.colors.primaryHeadline }),
-    },
-    titleAlignState: TitleAlignStates.Left,
-    leftIconState: LeftContainerStates.Back,
+    ...detailsHeaderConfig(theme, onLeftIconClicked),
     rightIcons: showMenu
       ? [
           {
@@ -83,6 +94,5 @@ export function itemDetailsScreenConfig(
           },
         ]
       : [],
-    ...(onLeftIconClicked === undefined ? {} : { onLeftIconClicked }),
   };
 }
