@@ -1,0 +1,69 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import UIButtonIcon from '../../../components/ui-button-icon';
+import { CheckBox } from '../../screens/components/CheckBox';
+import { Icons } from '../../themes/icons';
+import type { Theme } from '../../themes/types';
+import { useInfoText } from './InfoDialog';
+import type { ExperienceTitle } from './rules';
+import type { ExperienceStyles } from './styles';
+import { ReadingExperienceTestIds as TestIds } from './testIds';
+import { upperCased } from './texts';
+
+const INFO_ICON_SIZE = 18;
+
+export interface FinishedRowProps {
+  title: ExperienceTitle;
+  isFinished: boolean;
+  /** Wide screens show the information under the row; narrow ones behind an icon beside it. */
+  isWide: boolean;
+  onToggle(): void;
+  onInfo(): void;
+  styles: ExperienceStyles;
+  theme: Theme;
+}
+
+/** The "Mark as read" check box of a bought title, ticked while it is finished, and what marking means. */
+export function FinishedRow({
+  title,
+  isFinished,
+  isWide,
+  onToggle,
+  onInfo,
+  styles,
+  theme,
+}: FinishedRowProps) {
+  const { t } = useTranslation();
+  const infoText = useInfoText(title);
+  return (
+    <View>
+      <View style={styles.finishedRow}>
+        <CheckBox
+          isChecked={isFinished}
+          text={upperCased(t('Mark as read'))}
+          onClick={onToggle}
+          additionalTextRules={styles.finishedText}
+          testId={TestIds.finished}
+        />
+        {!isWide && (
+          <View style={styles.infoIcon}>
+            <UIButtonIcon
+              iconAsset={Icons.info}
+              iconFill={theme.colors.accent}
+              iconWidth={INFO_ICON_SIZE}
+              iconHeight={INFO_ICON_SIZE}
+              onClick={onInfo}
+              testId={TestIds.info}
+            />
+          </View>
+        )}
+      </View>
+      {isWide && (
+        <Text style={styles.infoText} testID={TestIds.infoText}>
+          {infoText}
+        </Text>
+      )}
+    </View>
+  );
+}
