@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import UIButton, { ButtonType } from '../../../components/ui-button';
+import UIButton, { ButtonFlex, ButtonType } from '../../../components/ui-button';
 import UIResellerLogo from '../../../components/ui-reseller-logo';
 import type { ItemSize } from '../../../components/ui-core/style/layout';
 import type { Recommendation } from '../../discover/constants';
@@ -34,6 +34,7 @@ function ShopBlock({ withText, isWide, actions, styles, theme }: ShopBlockProps)
       <UIButton
         buttonType={ButtonType.RAISED}
         fullWidth
+        anchor={isWide ? ButtonFlex.FLEXEND : undefined}
         text={upperCased(t('Browse the shop'))}
         backgroundColor={accent}
         borderColor={accent}

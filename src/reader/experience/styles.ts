@@ -31,7 +31,7 @@ function createStyles({ colors, fonts, variables }: Theme) {
     tileAuthor: { ...text, marginBottom: unit },
     tileButton: { marginTop: unit, alignSelf: 'flex-start' },
     shopBlock: { marginTop: 2 * unit },
-    shopBlockWide: { width: 40 * unit, marginLeft: 2 * unit, alignItems: 'flex-end' },
+    shopBlockWide: { width: 40 * unit, marginLeft: 2 * unit },
     shopText: { ...text, marginBottom: 2 * unit },
     dialogText: { ...text, marginBottom: 2 * unit },
   });
