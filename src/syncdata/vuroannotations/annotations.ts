@@ -2,7 +2,7 @@
 // the app sends, built from a markup of the reader.
 import { jsonParse, jsonStringify } from '../../core/utils/json';
 import { isRecord } from '../../core/utils/objects';
-import { isPathSegment } from '../markups/files';
+import { isPlainFileName } from '../../core/utils/fileName';
 import type { MarkupRecord } from '../markups/constants';
 import {
   MANDATORY_LOCATION_ATTRIBUTES,
@@ -21,10 +21,10 @@ export function verifyLocation(span: unknown): span is VuroSpan {
 }
 
 /**
- * Ids become folder and file names of the attachment files, so each must be one plain name that
- * cannot climb out of its folder.
+ * Ids become folder and file names of the attachment files, so each must be one plain name that stays
+ * in its folder ("." would be the folder itself).
  */
-const isSafeName = (value: unknown): value is string => isPathSegment(value) && !value.includes('..');
+const isSafeName = (value: unknown): value is string => isPlainFileName(value) && value !== '.';
 
 const GEOMETRY = ['rangeRect', 'screenDimensions', 'markupRect'] as const;
 

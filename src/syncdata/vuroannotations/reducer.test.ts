@@ -95,6 +95,7 @@ describe('a reply of the service ("vurosync/addServerAnnotations")', () => {
     ['whose extraParams are no JSON', { extraParams: '{pen:' }, 'extraParams are no JSON'],
     ['whose id holds "/"', { id: 'a/b' }, 'id is no plain name'],
     ['whose id holds ".."', { id: 'a..b' }, 'id is no plain name'],
+    ['whose id is "."', { id: '.' }, 'id is no plain name'],
     ['with an attachment named "../x.svg"', { attachments: { '../x.svg': {} } }, 'attachment name'],
   ])('leaves out an annotation %s, logs it and queues nothing for deletion', (_case, fields, reason) => {
     const warnings = expectConsole('warn', /Partner annotation .* left out/);
