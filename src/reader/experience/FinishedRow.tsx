@@ -4,37 +4,27 @@ import { useTranslation } from 'react-i18next';
 import UIButtonIcon from '../../../components/ui-button-icon';
 import { CheckBox } from '../../screens/components/CheckBox';
 import { Icons } from '../../themes/icons';
-import type { Theme } from '../../themes/types';
 import { useInfoText } from './InfoDialog';
 import type { ExperienceTitle } from './rules';
-import type { ExperienceStyles } from './styles';
 import { ReadingExperienceTestIds as TestIds } from './testIds';
 import { upperCased } from './texts';
+import type { ExperienceView } from './view';
 
 const INFO_ICON_SIZE = 18;
 
 export interface FinishedRowProps {
   title: ExperienceTitle;
   isFinished: boolean;
-  /** Wide screens show the information under the row; narrow ones behind an icon beside it. */
-  isWide: boolean;
   onToggle(): void;
+  /** Narrow screens show the information behind an icon beside the box; wide ones under it. */
   onInfo(): void;
-  styles: ExperienceStyles;
-  theme: Theme;
+  view: ExperienceView;
 }
 
 /** The "Mark as read" check box of a bought title, ticked while it is finished, and what marking means. */
-export function FinishedRow({
-  title,
-  isFinished,
-  isWide,
-  onToggle,
-  onInfo,
-  styles,
-  theme,
-}: FinishedRowProps) {
+export function FinishedRow({ title, isFinished, onToggle, onInfo, view }: FinishedRowProps) {
   const { t } = useTranslation();
+  const { styles, isWide } = view;
   const infoText = useInfoText(title);
   return (
     <View>
@@ -50,7 +40,7 @@ export function FinishedRow({
           <View style={styles.infoIcon}>
             <UIButtonIcon
               iconAsset={Icons.info}
-              iconFill={theme.colors.accent}
+              iconFill={view.theme.colors.accent}
               iconWidth={INFO_ICON_SIZE}
               iconHeight={INFO_ICON_SIZE}
               onClick={onInfo}

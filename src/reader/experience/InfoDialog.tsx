@@ -4,11 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { ButtonType } from '../../../components/ui-button';
 import UIDialog from '../../../components/ui-dialog';
 import { Icons } from '../../themes/icons';
-import type { Theme } from '../../themes/types';
 import { quotedTitle, type ExperienceTitle } from './rules';
-import type { ExperienceStyles } from './styles';
 import { ReadingExperienceTestIds as TestIds } from './testIds';
 import { upperCased } from './texts';
+import { buttonColours, type ExperienceView } from './view';
 
 export const INFO_TEXT =
   'Would you like to mark the book {{title}} as read You can also find your read books in the collection finished books';
@@ -24,21 +23,20 @@ export interface InfoDialogProps {
   title: ExperienceTitle;
   /** Every way of closing it: the close icon, a tap outside, "Got it" and the back action. */
   onClose(): void;
-  styles: ExperienceStyles;
-  theme: Theme;
+  view: ExperienceView;
 }
 
 /** What marking as read means; mounted while the screen holds it open. */
-export function InfoDialog({ title, onClose, styles, theme }: InfoDialogProps) {
+export function InfoDialog({ title, onClose, view }: InfoDialogProps) {
   const { t } = useTranslation();
   const infoText = useInfoText(title);
-  const { accent, white } = theme.colors;
+  const { styles, theme } = view;
   return (
     <UIDialog
       title={t('Mark as read')}
       showTitleIcon
       iconAsset={Icons.close}
-      iconFill={accent}
+      iconFill={theme.colors.accent}
       onPressTitleIcon={onClose}
       onPressOutside={onClose}
       onBackPress={onClose}
@@ -46,9 +44,7 @@ export function InfoDialog({ title, onClose, styles, theme }: InfoDialogProps) {
         {
           text: upperCased(t('Got it')),
           buttonType: ButtonType.RAISED,
-          backgroundColor: accent,
-          borderColor: accent,
-          fontColor: white,
+          ...buttonColours(theme, true),
           onClick: onClose,
           testId: TestIds.gotIt,
         },

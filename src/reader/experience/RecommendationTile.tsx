@@ -7,44 +7,27 @@ import type { ItemSize } from '../../../components/ui-core/style/layout';
 import type { Recommendation } from '../../discover/constants';
 import { CoverItem } from '../../screens/library/CoverItem';
 import { Icons } from '../../themes/icons';
-import type { Theme } from '../../themes/types';
-import type { ExperienceActions } from './actions';
-import { isAudiobookTitle } from './rules';
-import type { ExperienceStyles } from './styles';
+import { isAudiobookTitle, type ExperienceTitle } from './rules';
 import { recommendationTestIds } from './testIds';
 import { upperCased } from './texts';
+import { buttonColours, type ExperienceView } from './view';
 
 export interface ShopButtonProps {
-  /** Reseller-sample mode: "Buy" opens the shop; otherwise "To the book" opens the details. */
-  isResellerSampleMode: boolean;
-  onBuy(): void;
-  onDetails(): void;
-  theme: Theme;
+  item: ExperienceTitle;
+  view: ExperienceView;
   testId: string;
 }
 
-/** "Buy" on the accent colour in reseller-sample mode, else "To the book" in the accent colour on white. */
-export function ShopButton({ isResellerSampleMode, onBuy, onDetails, theme, testId }: ShopButtonProps) {
+/** "Buy" on the accent colour in reseller-sample mode, opening the shop; else "To the book", opening the details. */
+export function ShopButton({ item, view, testId }: ShopButtonProps) {
   const { t } = useTranslation();
-  const { accent, white } = theme.colors;
-  return isResellerSampleMode ? (
+  const { isResellerSampleMode } = view;
+  return (
     <UIButton
       buttonType={ButtonType.RAISED}
-      text={upperCased(t('Buy'))}
-      backgroundColor={accent}
-      borderColor={accent}
-      fontColor={white}
-      onClick={onBuy}
-      testId={testId}
-    />
-  ) : (
-    <UIButton
-      buttonType={ButtonType.RAISED}
-      text={upperCased(t('To the book'))}
-      backgroundColor={white}
-      borderColor={accent}
-      fontColor={accent}
-      onClick={onDetails}
+      text={upperCased(isResellerSampleMode ? t('Buy') : t('To the book'))}
+      {...buttonColours(view.theme, isResellerSampleMode)}
+      onClick={() => view.actions.buyOrDetails(item, isResellerSampleMode)}
       testId={testId}
     />
   );
@@ -52,40 +35,31 @@ export function ShopButton({ isResellerSampleMode, onBuy, onDetails, theme, test
 
 export interface RecommendationTileProps {
   recommendation: Recommendation;
-  isResellerSampleMode: boolean;
   isAlreadySaved: boolean;
   coverSize: ItemSize;
-  isWide: boolean;
-  actions: ExperienceActions;
-  styles: ExperienceStyles;
-  theme: Theme;
+  view: ExperienceView;
 }
 
 /** One recommendation: its cover, title and first author, and the buttons to buy, to read and to save it. */
 export function RecommendationTile({
   recommendation,
-  isResellerSampleMode,
   isAlreadySaved,
   coverSize,
-  isWide,
-  actions,
-  styles,
-  theme,
+  view,
 }: RecommendationTileProps) {
   const { t } = useTranslation();
+  const { actions, styles } = view;
   const ids = recommendationTestIds(recommendation.id);
   const isAudiobook = isAudiobookTitle(recommendation);
-  const toShop = () => actions.navigateToRecommendationShop(recommendation);
-  const toDetails = () => actions.navigateToTheBookDetails(recommendation);
   const saveText = isAlreadySaved ? 'Already saved' : isAudiobook ? 'Save for later audio' : 'Save for later';
   return (
-    <View style={[styles.tile, isWide && styles.tileWide]} testID={ids.tile}>
+    <View style={[styles.tile, view.isWide && styles.tileWide]} testID={ids.tile}>
       <CoverItem
         entitlement={recommendation}
         itemSize={coverSize}
         isAudiobook={isAudiobook}
         isDiscover
-        onPressItem={isResellerSampleMode ? toShop : toDetails}
+        onPressItem={() => actions.buyOrDetails(recommendation, view.isResellerSampleMode)}
         testID={ids.cover}
       />
       <View style={styles.tileTexts}>
@@ -96,13 +70,7 @@ export function RecommendationTile({
           {recommendation.author?.[0]?.name}
         </UIText>
         <View style={styles.tileButton}>
-          <ShopButton
-            isResellerSampleMode={isResellerSampleMode}
-            onBuy={toShop}
-            onDetails={toDetails}
-            theme={theme}
-            testId={ids.shop}
-          />
+          <ShopButton item={recommendation} view={view} testId={ids.shop} />
         </View>
         <View style={styles.tileButton}>
           <UIButton

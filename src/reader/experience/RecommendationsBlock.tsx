@@ -5,25 +5,15 @@ import UIButton, { ButtonFlex, ButtonType } from '../../../components/ui-button'
 import UIResellerLogo from '../../../components/ui-reseller-logo';
 import type { ItemSize } from '../../../components/ui-core/style/layout';
 import type { Recommendation } from '../../discover/constants';
-import type { Theme } from '../../themes/types';
-import type { ExperienceActions } from './actions';
 import { RecommendationTile } from './RecommendationTile';
-import type { ExperienceStyles } from './styles';
 import { ReadingExperienceTestIds as TestIds } from './testIds';
 import { upperCased } from './texts';
+import { buttonColours, type ExperienceView } from './view';
 
-interface ShopBlockProps {
-  /** Narrow screens say why to browse the shop. */
-  withText: boolean;
-  isWide: boolean;
-  actions: ExperienceActions;
-  styles: ExperienceStyles;
-  theme: Theme;
-}
-
-function ShopBlock({ withText, isWide, actions, styles, theme }: ShopBlockProps) {
+/** "Browse the shop", on narrow screens under the reason to. */
+function ShopBlock({ view, withText }: { view: ExperienceView; withText: boolean }) {
   const { t } = useTranslation();
-  const { accent, white } = theme.colors;
+  const { styles, isWide } = view;
   return (
     <View style={[styles.shopBlock, isWide && styles.shopBlockWide]} testID={TestIds.shop}>
       {withText && (
@@ -36,10 +26,8 @@ function ShopBlock({ withText, isWide, actions, styles, theme }: ShopBlockProps)
         fullWidth
         anchor={isWide ? ButtonFlex.FLEXEND : undefined}
         text={upperCased(t('Browse the shop'))}
-        backgroundColor={accent}
-        borderColor={accent}
-        fontColor={white}
-        onClick={actions.openShopStartPage}
+        {...buttonColours(view.theme, true)}
+        onClick={view.actions.openShopStartPage}
         testId={TestIds.browse}
       />
     </View>
@@ -49,44 +37,39 @@ function ShopBlock({ withText, isWide, actions, styles, theme }: ShopBlockProps)
 export interface RecommendationsBlockProps {
   firstRow: readonly Recommendation[];
   secondRow: readonly Recommendation[];
-  isResellerSampleMode: boolean;
-  isWide: boolean;
   resellerId: number | undefined;
   isAlreadySaved(id: string): boolean;
   coverSize: ItemSize;
-  actions: ExperienceActions;
-  styles: ExperienceStyles;
-  theme: Theme;
+  view: ExperienceView;
 }
 
 /**
  * Below a divider: the reseller's logo and "Recommends", the first row of tiles, then the shop block on
  * narrow screens in reseller-sample mode (on wide ones it stands beside the logo), else a second row.
  */
-export function RecommendationsBlock(props: RecommendationsBlockProps) {
-  const { firstRow, secondRow, isResellerSampleMode, isWide, resellerId, styles, theme, actions } = props;
+export function RecommendationsBlock({
+  firstRow,
+  secondRow,
+  resellerId,
+  isAlreadySaved,
+  coverSize,
+  view,
+}: RecommendationsBlockProps) {
   const { t } = useTranslation();
+  const { styles, isWide, isResellerSampleMode } = view;
   const row = (tiles: readonly Recommendation[], testId: string) => (
     <View style={isWide ? styles.rowWide : styles.rowNarrow} testID={testId}>
       {tiles.map((recommendation) => (
         <RecommendationTile
           key={recommendation.id}
           recommendation={recommendation}
-          isResellerSampleMode={isResellerSampleMode}
-          isAlreadySaved={props.isAlreadySaved(recommendation.id)}
-          coverSize={props.coverSize}
-          isWide={isWide}
-          actions={actions}
-          styles={styles}
-          theme={theme}
+          isAlreadySaved={isAlreadySaved(recommendation.id)}
+          coverSize={coverSize}
+          view={view}
         />
       ))}
     </View>
   );
-  const shopBlock = (withText: boolean) => (
-    <ShopBlock withText={withText} isWide={isWide} actions={actions} styles={styles} theme={theme} />
-  );
-  const showsShopBelow = isResellerSampleMode && !isWide;
   return (
     <View testID={TestIds.recommendations}>
       <View style={styles.divider} />
@@ -95,21 +78,25 @@ export function RecommendationsBlock(props: RecommendationsBlockProps) {
           {resellerId !== undefined && (
             <Pressable
               disabled={!isResellerSampleMode}
-              onPress={actions.openShopStartPage}
+              onPress={view.actions.openShopStartPage}
               style={styles.logo}
               testID={TestIds.logo}
             >
-              <UIResellerLogo resellerId={resellerId} alignX="left" isDarkMode={theme.isDarkMode} />
+              <UIResellerLogo resellerId={resellerId} alignX="left" isDarkMode={view.theme.isDarkMode} />
             </Pressable>
           )}
           <Text style={styles.recommends} testID={TestIds.recommends}>
             {t('Recommends')}
           </Text>
         </View>
-        {isResellerSampleMode && isWide && shopBlock(false)}
+        {isResellerSampleMode && isWide && <ShopBlock view={view} withText={false} />}
       </View>
       {row(firstRow, TestIds.firstRow)}
-      {showsShopBelow ? shopBlock(true) : secondRow.length > 0 && row(secondRow, TestIds.secondRow)}
+      {isResellerSampleMode && !isWide ? (
+        <ShopBlock view={view} withText />
+      ) : (
+        secondRow.length > 0 && row(secondRow, TestIds.secondRow)
+      )}
     </View>
   );
 }

@@ -3,8 +3,6 @@ import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { ItemSize } from '../../../components/ui-core/style/layout';
 import { CoverItem } from '../../screens/library/CoverItem';
-import type { Theme } from '../../themes/types';
-import type { ExperienceActions } from './actions';
 import { ShopButton } from './RecommendationTile';
 import {
   boldParts,
@@ -14,34 +12,23 @@ import {
   SENTENCES,
   type ExperienceTitle,
 } from './rules';
-import type { ExperienceStyles } from './styles';
 import { ReadingExperienceTestIds as TestIds } from './testIds';
+import type { ExperienceView } from './view';
 
 export interface TitleBlockProps {
   title: ExperienceTitle;
-  isResellerSampleMode: boolean;
   coverSize: ItemSize;
-  actions: ExperienceActions;
-  styles: ExperienceStyles;
-  theme: Theme;
+  view: ExperienceView;
 }
 
 /** The title just read: its cover, the sentence with the quoted title in bold, and for a sample its button. */
-export function TitleBlock({
-  title,
-  isResellerSampleMode,
-  coverSize,
-  actions,
-  styles,
-  theme,
-}: TitleBlockProps) {
+export function TitleBlock({ title, coverSize, view }: TitleBlockProps) {
   const { t } = useTranslation();
+  const { styles, isResellerSampleMode } = view;
   const isSample = title.isSample === true;
   const quoted = quotedTitle(title.title);
   const sentence = t(SENTENCES[getTranslationKey(isResellerSampleMode, isSample)], { title: quoted });
   const parts = boldParts(sentence, quoted);
-  const toShop = () => actions.navigateToRecommendationShop(title);
-  const toDetails = () => actions.navigateToTheBookDetails(title);
   return (
     <View style={styles.titleBlock}>
       <CoverItem
@@ -49,7 +36,7 @@ export function TitleBlock({
         itemSize={coverSize}
         isAudiobook={isAudiobookTitle(title)}
         disabled={!isSample}
-        onPressItem={isSample ? (isResellerSampleMode ? toShop : toDetails) : undefined}
+        onPressItem={isSample ? () => view.actions.buyOrDetails(title, isResellerSampleMode) : undefined}
         testID={TestIds.cover}
       />
       <View style={styles.titleTexts}>
@@ -62,13 +49,7 @@ export function TitleBlock({
         </Text>
         {isSample && (
           <View style={styles.action}>
-            <ShopButton
-              isResellerSampleMode={isResellerSampleMode}
-              onBuy={toShop}
-              onDetails={toDetails}
-              theme={theme}
-              testId={TestIds.action}
-            />
+            <ShopButton item={title} view={view} testId={TestIds.action} />
           </View>
         )}
       </View>

@@ -83,6 +83,10 @@ export function createExperienceActions(context: ExperienceContext) {
     });
   };
 
+  /** The item's shop page in reseller-sample mode, else its details. */
+  const buyOrDetails = (item: ExperienceTitle, isResellerSampleMode: boolean): void =>
+    isResellerSampleMode ? navigateToRecommendationShop(item) : navigateToTheBookDetails(item);
+
   const push2cloud = async (item: Recommendation): Promise<void> => {
     try {
       if ((await fetchConnection()) === true) {
@@ -120,6 +124,7 @@ export function createExperienceActions(context: ExperienceContext) {
   return {
     navigateToRecommendationShop,
     navigateToTheBookDetails,
+    buyOrDetails,
     push2cloud,
     readingSample,
     markAsFinishedToggle,

@@ -122,6 +122,7 @@ export function ReadingExperienceScreenView(props: ReadingExperienceProps) {
     handleBookRequest: props.handleBookRequest,
     markAsFinished: props.markAsFinished,
   });
+  const view = { actions, styles, theme, isResellerSampleMode, isWide };
   const { margin } = calcLayoutInfo(window.width);
 
   return (
@@ -130,43 +131,25 @@ export function ReadingExperienceScreenView(props: ReadingExperienceProps) {
         contentContainerStyle={[styles.column, { paddingHorizontal: margin, paddingTop: margin / 2 }]}
       >
         {infoDialogVisible && (
-          <InfoDialog
-            title={entitlement}
-            onClose={() => setInfoDialogVisible(false)}
-            styles={styles}
-            theme={theme}
-          />
+          <InfoDialog title={entitlement} onClose={() => setInfoDialogVisible(false)} view={view} />
         )}
-        <TitleBlock
-          title={entitlement}
-          isResellerSampleMode={isResellerSampleMode}
-          coverSize={coverSizes.title}
-          actions={actions}
-          styles={styles}
-          theme={theme}
-        />
+        <TitleBlock title={entitlement} coverSize={coverSizes.title} view={view} />
         {entitlement.isSample !== true && (
           <FinishedRow
             title={entitlement}
             isFinished={isFinished}
-            isWide={isWide}
             onToggle={() => setTappedFinished(actions.markAsFinishedToggle(isFinished))}
             onInfo={() => setInfoDialogVisible(true)}
-            styles={styles}
-            theme={theme}
+            view={view}
           />
         )}
         <RecommendationsBlock
           firstRow={firstRow}
           secondRow={secondRow}
-          isResellerSampleMode={isResellerSampleMode}
-          isWide={isWide}
           resellerId={props.resellerId}
           isAlreadySaved={isAlreadySaved}
           coverSize={coverSizes.recommendation}
-          actions={actions}
-          styles={styles}
-          theme={theme}
+          view={view}
         />
       </ScrollView>
       <UIActivityIndicator visible={indicator} showIndicatorBox />
