@@ -35,7 +35,7 @@ function changedState(): State {
       catalog: new Map([['r1', { id: 'r1' }]]),
       views: new Map([['v1', { expires: 1, recos: ['r1'] }]]),
     },
-    vuroannotations: { inbox: { u1: { etag: 'e1' } }, outbox: {}, deleted: { u1: ['a1'] } },
+    vuroannotations: { inbox: { u1: { etag: 'e1', annotations: {} } }, outbox: {}, deleted: { u1: ['a1'] } },
     vuroauth: { access_token: 'partner-token', expireTime: 1 },
     screenViewOptions: { Books: { sort: 'recent', filter: null } },
     searchService: { ...start.searchService, currentSearchTerm: 'war', searchHistory: ['war'] },
