@@ -13,9 +13,10 @@ import type { Theme } from '../../themes/types';
 import { DEBUG_ENTRIES, runDebugEntryLater, type DebugEntry } from './debugActions';
 import { dialogButton } from './dialogParts';
 import { usePromptLock } from './displayLock';
+import { PromptTestIds } from './PromptTestIds';
 
 export const DEBUG_MENU_TOPIC = 'rx.debug.show';
-export const DEBUG_MENU_TEST_ID = 'dialogDebugMenu';
+export const DEBUG_MENU_TEST_ID = PromptTestIds.debugMenu;
 
 declare module '../../core/messageBus' {
   interface AppTopics {

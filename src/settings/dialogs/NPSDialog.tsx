@@ -20,9 +20,10 @@ import { openSurvey } from '../prompts';
 import { selectSettings } from '../selectors';
 import { dialogButton } from './dialogParts';
 import { usePromptLock } from './displayLock';
+import { PromptTestIds } from './PromptTestIds';
 
 export const NPS_TOPIC = 'rx.client-tracking.nps.dialog';
-export const NPS_DIALOG_TEST_ID = 'npsDialog';
+export const NPS_DIALOG_TEST_ID = PromptTestIds.nps;
 
 declare module '../../core/messageBus' {
   interface AppTopics {

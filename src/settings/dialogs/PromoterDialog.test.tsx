@@ -79,26 +79,21 @@ describe('the promotion overlay', () => {
     expect(cardPlace(window, circle, 8)).toEqual(place);
   });
 
-  it('opens Discover for a tap inside the circle, and ends the promotion', async () => {
+  it.each<[string, () => void, { name: string }[]]>([
+    ['a tap inside the circle opens Discover', () => tapAt(212 + 20, 802 - 20), [{ name: ROUTES.DISCOVER }]],
+    ['a tap outside the circle goes nowhere', () => tapAt(20, 20), []],
+    [
+      'its close button goes nowhere',
+      () => fireEvent.click(screen.getByTestId(`${PROMOTER_TEST_ID}-close`)),
+      [],
+    ],
+  ])('closes: %s, and ends the promotion', async (_case, close, reached) => {
     const { navigation, flags } = draw();
     await promote(DISCOVER);
     expect(titleShown()).toBe('Discover new titles');
-
-    tapAt(212 + 20, 802 - 20);
-    await waitFor(() => expect(titleShown()).toBeNull());
-    expect(navigation.reached()).toEqual([{ name: ROUTES.DISCOVER }]);
-    expect(flags()).toEqual([{ type: SET_DISCOVER_PROMOTE, doShowDiscoverPromote: false }]);
-  });
-
-  it.each([
-    ['a tap outside the circle', () => tapAt(20, 20)],
-    ['its close button', () => fireEvent.click(screen.getByTestId(`${PROMOTER_TEST_ID}-close`))],
-  ])('closes on %s without going anywhere, and ends the promotion', async (_case, close) => {
-    const { navigation, flags } = draw();
-    await promote(DISCOVER);
     close();
     await waitFor(() => expect(titleShown()).toBeNull());
-    expect(navigation.reached()).toEqual([]);
+    expect(navigation.reached()).toEqual(reached);
     expect(flags()).toEqual([{ type: SET_DISCOVER_PROMOTE, doShowDiscoverPromote: false }]);
   });
 

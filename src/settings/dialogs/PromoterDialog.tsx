@@ -26,8 +26,9 @@ import { stylesPerTheme } from '../../themes/stylesPerTheme';
 import type { Theme } from '../../themes/types';
 import { discoverPromoteSet, familyPromoteSet } from '../actions';
 import { usePromptLock } from './displayLock';
+import { PromptTestIds } from './PromptTestIds';
 
-export const PROMOTER_TEST_ID = 'promoterDialog';
+export const PROMOTER_TEST_ID = PromptTestIds.promoter;
 
 /** Both bars send the top-left corner of their 24-point icon; the circle is centred on the icon. */
 const HALF_ICON = 12;
@@ -78,7 +79,7 @@ function createStyles(theme: Theme) {
       borderRadius: 2 * u,
       backgroundColor: theme.colors.uiDialogBackgroundColor,
     },
-    title: { ...theme.fonts.header3Style(OS, 'bold'), color: theme.colors.primaryText, marginBottom: u },
+    title: { ...theme.fonts.header2Style(OS, 'bold'), color: theme.colors.primaryText, marginBottom: 2 * u },
     text: { ...theme.fonts.bodyLStyle(OS), color: theme.colors.primaryText, marginBottom: 2 * u },
   });
 }

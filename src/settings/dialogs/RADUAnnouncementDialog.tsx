@@ -4,8 +4,9 @@ import { isAndroidOS } from '../../platform/os';
 import { selectHasValidConfig, selectRemoteConfig } from '../../remoteconfig/selectors';
 import { FIRST_RADU_DATE_KEY } from '../prompts';
 import { AnnouncementDialog } from './AnnouncementDialog';
+import { PromptTestIds } from './PromptTestIds';
 
-export const RADU_ANNOUNCEMENT_TEST_ID = 'raduAnnouncementDialog';
+export const RADU_ANNOUNCEMENT_TEST_ID = PromptTestIds.raduAnnouncement;
 
 /** The reseller's announcement of new features, at its `RADU_TIME…` dates. */
 export function RADUAnnouncementDialog() {

@@ -11,8 +11,9 @@ import { trackingConsentSet } from '../actions';
 import { selectAsksForTracking, selectClientConfig } from '../selectors';
 import { dialogButton, DialogMessage } from './dialogParts';
 import { usePromptLock } from './displayLock';
+import { PromptTestIds } from './PromptTestIds';
 
-export const TRACKING_DIALOG_TEST_ID = 'trackingDialog';
+export const TRACKING_DIALOG_TEST_ID = PromptTestIds.tracking;
 
 /** Android only. */
 export function TrackingDialog() {

@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { expectConsole } from '../../../test/console';
 import { promptConfiguration, promptStore, type PromptStoreOptions } from '../../../test/prompts';
 import { renderWithStore } from '../../../test/renderWithTheme';
+import { NO_SHELL_DIALOG } from '../../../test/shellDialogs';
 import { startTranslations } from '../../../test/translations';
 import { ShellDialogs, type ShellDialogsProps } from '../../core/app/ShellDialogs';
-import { DEFAULT_SNACKBAR } from '../../core/app/topics';
 import { ADD_REMOTE_CONFIG } from '../../core/constants';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { installPlatform } from '../../platform/install';
@@ -18,23 +18,7 @@ import { PROMOTER_TEST_ID, PromoterDialog } from './PromoterDialog';
 import { RADU_ANNOUNCEMENT_TEST_ID, RADUAnnouncementDialog } from './RADUAnnouncementDialog';
 import { TRACKING_DIALOG_TEST_ID, TrackingDialog } from './TrackingDialog';
 
-const noop = () => undefined;
-const SHELL: ShellDialogsProps = {
-  showGeneralErrorDialog: false,
-  showNoNetworkConnectionDialog: false,
-  showExpensiveNetworkConnectionDialog: false,
-  showExpensiveNetworkError: false,
-  showNoTokenDialog: false,
-  snackBar: DEFAULT_SNACKBAR,
-  onGeneralErrorOK: noop,
-  onNoNetworkConnectionOK: noop,
-  onExpensiveNetworkConnectionOK: noop,
-  onExpensiveNetworkConnectionCancel: noop,
-  onExpensiveNetworkErrorOK: noop,
-  onNoTokenOK: noop,
-  onNoTokenCancel: noop,
-  onSnackbarHide: noop,
-};
+const SHELL = NO_SHELL_DIALOG;
 
 function Prompts(shell: Partial<ShellDialogsProps>) {
   return (
