@@ -2,15 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectConsole } from '../../test/console';
 import { Localization } from '../core/Localization';
 import type { ResellerConfig } from '../remoteconfig/constants';
-import {
-  announcementKey,
-  asksForTracking,
-  dueAnnouncement,
-  nextAnnouncementDate,
-  openSurvey,
-  readDate,
-  type TrackingQuestionInput,
-} from './prompts';
+import { announcementKey, dueAnnouncement, nextAnnouncementDate, openSurvey, readDate } from './prompts';
 
 const local = (year: number, month: number, day: number, hour = 0) =>
   new Date(year, month - 1, day, hour).getTime();
@@ -165,26 +157,5 @@ describe('openSurvey', () => {
   ])('offers nothing for %s, with a warning', (_case, text) => {
     expectConsole('warn', 'The survey list of the reseller configuration is no JSON list');
     expect(openSurvey(text, [], NOW)).toBeUndefined();
-  });
-});
-
-describe('asksForTracking', () => {
-  const LISTED: TrackingQuestionInput = {
-    resellerId: 24,
-    trackingResellers: [3, 24],
-    trackingConsent: null,
-    showTrackingPopup: undefined,
-  };
-
-  it.each<[string, Partial<TrackingQuestionInput>, boolean]>([
-    ['a listed reseller, never asked', {}, true],
-    ['a listed reseller, answered', { trackingConsent: false }, false],
-    ['a reseller not listed', { resellerId: 5 }, false],
-    ['no reseller yet', { resellerId: undefined }, false],
-    ['the client configuration asking, answered', { trackingConsent: true, showTrackingPopup: true }, true],
-    ['the client configuration asking, not listed', { resellerId: 5, showTrackingPopup: true }, true],
-    ['the client configuration asking in words', { resellerId: 5, showTrackingPopup: 'true' }, false],
-  ])('%s: %j', (_case, input, asks) => {
-    expect(asksForTracking({ ...LISTED, ...input })).toBe(asks);
   });
 });

@@ -1,6 +1,7 @@
-// When the self-opening prompts are due: the announcements by the dates of the reseller configuration,
-// the satisfaction survey by the windows of its list, and the tracking question. The configuration is
-// outside input: a value that cannot be read counts as absent, never as a reason to fail.
+// When the self-opening prompts are due: the announcements by the dates of the reseller configuration
+// and the satisfaction survey by the windows of its list (the tracking question: `tracking.ts`). The
+// configuration is outside input: a value that cannot be read counts as absent, never as a reason to
+// fail.
 import {
   getTranslatedStringsFromCountrySpecificStrings,
   MISSING_TRANSLATION,
@@ -156,26 +157,4 @@ export function openSurvey(list: unknown, answered: readonly string[], now: numb
     if (from.start <= todayEnd && to.end >= todayStart) return id;
   }
   return undefined;
-}
-
-// Tracking question
-
-export interface TrackingQuestionInput {
-  resellerId: number | undefined;
-  /** The resellers whose users are asked (`ENABLE_TRACKING_FOR_RESELLERS`). */
-  trackingResellers: readonly number[];
-  trackingConsent: boolean | null;
-  /** `showTrackingPopup` of the client configuration. */
-  showTrackingPopup: unknown;
-}
-
-/** Asked when the client configuration wants it, else once for a user of a listed reseller. */
-export function asksForTracking({
-  resellerId,
-  trackingResellers,
-  trackingConsent,
-  showTrackingPopup,
-}: TrackingQuestionInput): boolean {
-  if (showTrackingPopup === true) return true;
-  return trackingConsent === null && resellerId !== undefined && trackingResellers.includes(resellerId);
 }

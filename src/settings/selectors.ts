@@ -3,7 +3,7 @@ import type { RootState } from '../core/store';
 import { selectResellerId } from '../remoteconfig/selectors';
 import { selectIsDemoMode, selectUserId } from '../user/selectors';
 import type { AppSettings, ClientConfig, ClientTracking } from './constants';
-import { asksForTracking } from './prompts';
+import { asksForTracking } from './tracking';
 
 type BravikState = Pick<RootState, 'bravik'>;
 
