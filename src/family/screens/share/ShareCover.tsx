@@ -10,13 +10,16 @@ export interface ShareCoverProps {
   testID: string;
 }
 
+const AUDIOBOOK_SIZES = Object.freeze({ small: 'audiobookSmall', medium: 'audiobookMedium' } as const);
+
 /** The title's cover as the share screens show it: no sticker, not pressable, square for audiobooks. */
 export function ShareCover({ entitlement, size, testID }: ShareCoverProps) {
+  const audiobook = isAudio(entitlement);
   return (
     <CoverItem
       entitlement={entitlement}
-      size={size}
-      isAudiobook={isAudio(entitlement)}
+      size={audiobook ? AUDIOBOOK_SIZES[size] : size}
+      isAudiobook={audiobook}
       showTopRightIcon={false}
       disabled
       testID={testID}

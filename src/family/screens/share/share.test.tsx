@@ -121,13 +121,24 @@ describe('the member list', () => {
     expect(await sharesSent()).toEqual([]);
   });
 
-  it('shows the title bold and its author, each in two lines at most', async () => {
+  it.each([
+    { kind: 'an audiobook', id: HARBOUR, name: 'The Quiet Harbour', author: 'Jonas Brandt', height: '65px' },
+    {
+      kind: 'an e-book',
+      id: ORCHARD,
+      name: 'Letters from the Orchard',
+      author: 'Ada Hartmann',
+      height: '100px',
+    },
+  ])('shows $kind with its cover, its title bold and its author, each in two lines at most', async (row) => {
     const store = await founderStore();
-    await openShare(store, { selectedItem: HARBOUR });
+    await openShare(store, { selectedItem: row.id });
+    const cover = getComputedStyle(screen.getByTestId(ShareWithMemberTestIds.cover));
+    expect([cover.width, cover.height]).toEqual(['65px', row.height]);
     const name = screen.getByTestId(ShareWithMemberTestIds.title);
-    expect(name.textContent).toBe('The Quiet Harbour');
+    expect(name.textContent).toBe(row.name);
     expect(getComputedStyle(name).fontWeight).toBe('bold');
-    expect(screen.getByTestId(ShareWithMemberTestIds.author).textContent).toBe('Jonas Brandt');
+    expect(screen.getByTestId(ShareWithMemberTestIds.author).textContent).toBe(row.author);
     for (const id of [ShareWithMemberTestIds.title, ShareWithMemberTestIds.author])
       expect(getComputedStyle(screen.getByTestId(id)).webkitLineClamp).toBe('2');
   });
