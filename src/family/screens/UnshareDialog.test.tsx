@@ -71,7 +71,7 @@ const receiverRows = () =>
   screen
     .queryAllByTestId(new RegExp(`^${Ids.receiverPrefix}`))
     .map((row) => row.getAttribute('data-testid') ?? '')
-    .filter((id) => !/-icon(-text)?$/.test(id))
+    .filter((id) => !/-(icon|icon-text|nickname)$/.test(id))
     .map((id) => id.slice(Ids.receiverPrefix.length));
 const withdrawals = async () =>
   (await takeFamilyRequests(sandbox().apiUrl))

@@ -194,7 +194,7 @@ function ReceiverList({
                 color={theme.colors.accent}
                 testId={`${testId}-icon`}
               />
-              <Text style={styles.nickname} numberOfLines={1}>
+              <Text style={styles.nickname} numberOfLines={1} testID={`${testId}-nickname`}>
                 {receiver.nickname ?? ''}
               </Text>
             </View>
