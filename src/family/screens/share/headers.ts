@@ -1,28 +1,16 @@
-import { LeftContainerStates, TitleAlignStates } from '../../../../components/ui-core/core/headerEnums';
+import { LeftContainerStates } from '../../../../components/ui-core/core/headerEnums';
 import { t } from '../../../core/Localization';
+import { headlineHeader } from '../../../navigation/headerBar/headline';
 import type { HeaderBarConfiguration } from '../../../navigation/headerBar/types';
 import type { ScreenNavigationHandle } from '../../../navigation/types';
 import type { Theme } from '../../../themes/types';
-
-const TITLE_SIZE = 34;
 
 /** "Share a book" at the left, large, with the back arrow and no border below. */
 export function shareWithMemberScreenConfig(
   _navigation: ScreenNavigationHandle,
   theme?: Theme,
 ): HeaderBarConfiguration {
-  return {
-    title: t('Share a book'),
-    titleStyle: {
-      fontSize: TITLE_SIZE,
-      ...(theme === undefined
-        ? {}
-        : { fontFamily: theme.fonts.fontFamily, color: theme.colors.primaryHeadline }),
-    },
-    titleAlignState: TitleAlignStates.Left,
-    leftIconState: LeftContainerStates.Back,
-    showBorder: false,
-  };
+  return { ...headlineHeader(t('Share a book'), theme), showBorder: false };
 }
 
 /** The result screens: only the close icon, no title and no border below. */
