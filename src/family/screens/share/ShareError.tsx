@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { connect } from 'react-redux';
 import UIButton, { ButtonType } from '../../../../components/ui-button';
-import { ScrollView, StyleSheet, View } from '../../../../components/ui-core';
+import { ScrollView, StyleSheet } from '../../../../components/ui-core';
 import type { RootState } from '../../../core/store';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { ROUTES } from '../../../navigation/routes';
@@ -12,7 +12,7 @@ import type { FamilyMember } from '../../constants';
 import Dizzy from '../../illustrations/Dizzy';
 import { getValidationError } from '../../validation';
 import { drawingColorOf } from '../../wizard/drawingColor';
-import { StepColumn, StepDrawing, StepText, StepTitle, useWizardStyles } from '../../wizard/parts';
+import { StepButtons, StepColumn, StepDrawing, StepText, StepTitle } from '../../wizard/parts';
 import { flagParam, memberParam, textParam } from './params';
 
 export const ShareErrorTestIds = Object.freeze({
@@ -52,14 +52,12 @@ export function shareErrorValues({ navigation, errorMessage, member }: ShareErro
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  buttons: { flexDirection: 'row', marginLeft: 'auto', gap: 8 },
 });
 
 /** The failure of a share or a withdrawal: the reason the back end gave, else the generic text. */
 export function ShareErrorView(props: ShareErrorViewProps) {
   const { onClose, isCorvelGroup } = props;
   const { t } = useTranslation();
-  const { footer } = useWizardStyles();
   const { errorMessage, nickname, shouldGoBackOnClose } = shareErrorValues(props);
   const key = getValidationError([errorMessage]).message;
 
@@ -81,24 +79,22 @@ export function ShareErrorView(props: ShareErrorViewProps) {
         </StepDrawing>
         <StepTitle>{t('Something went wrong')}</StepTitle>
         <StepText testId={ShareErrorTestIds.text}>{t(key, { nickname })}</StepText>
-        <View style={footer}>
-          <View style={styles.buttons}>
-            {onClose === undefined && (
-              <UIButton
-                text={t('My Family').toUpperCase()}
-                buttonType={ButtonType.RAISED}
-                onClick={() => NavigationService.navigate({ routeName: ROUTES.MORE_MY_FAMILY })}
-                testId={ShareErrorTestIds.myFamily}
-              />
-            )}
+        <StepButtons>
+          {onClose === undefined && (
             <UIButton
-              text={t('Close').toUpperCase()}
-              buttonType={ButtonType.INVERSE}
-              onClick={close}
-              testId={ShareErrorTestIds.close}
+              text={t('My Family').toUpperCase()}
+              buttonType={ButtonType.RAISED}
+              onClick={() => NavigationService.navigate({ routeName: ROUTES.MORE_MY_FAMILY })}
+              testId={ShareErrorTestIds.myFamily}
             />
-          </View>
-        </View>
+          )}
+          <UIButton
+            text={t('Close').toUpperCase()}
+            buttonType={ButtonType.INVERSE}
+            onClick={close}
+            testId={ShareErrorTestIds.close}
+          />
+        </StepButtons>
       </StepColumn>
     </ScrollView>
   );
