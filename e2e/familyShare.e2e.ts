@@ -2,7 +2,6 @@
 // who does not have it yet, the way to the family screen, the share withdrawn again from the title's
 // Details, a title the member owns already, and a share begun in the title selection.
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { KIT, SAM } from '../sandbox/fixtures/family';
@@ -11,32 +10,20 @@ import { libraryOf as sandboxLibraryOf } from '../sandbox/library/testHooks';
 import { ROUTES } from '../src/navigation/routes';
 import { FAMILY } from '../test/sandboxLogin';
 import { openDetails } from './details';
-import { familyOf } from './family';
+import { familyOf, SHOT_SIZES, shootBothSizes } from './family';
 import { ARTIFACTS_DIR, startApp } from './harness';
 import { chooseFromMenu, offeredTile, OFFERED_TITLES, signInWithLibrary } from './library';
 import { byId, navigate } from './session';
 
 const WAIT = { timeout: 20000 };
-const SIZES = [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const;
 const titleOf = (index: number) => fixtureLibraryOf(FAMILY.userId).titleAt(index);
-// The title being read, which the founder shares with Sam; one that Kit bought too.
+// The title being read, which Sam receives already; one that Kit bought too.
 const ORCHARD = titleOf(0);
 const LANTERNS = titleOf(5);
 
 beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));
 
-/** The screen as it shows at both window sizes, saved as "family-share-<name>-<size>.png". */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [size, viewport] of SIZES) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(ARTIFACTS_DIR, `family-share-${name}-${size}.png`) });
-  }
-  await page.setViewportSize(SIZES[0][1]);
-}
+const shoot = (page: Page, name: string) => shootBothSizes(page, `family-share-${name}`);
 
 const press = async (page: Page, id: string) => {
   const target = byId(page, id).last();
@@ -68,7 +55,7 @@ async function warmUp(page: Page): Promise<void> {
 
 describe('sharing a title with a family member', () => {
   it('shares from a menu, withdraws from the Details, names who owns it already, and closes a selection with its share', async () => {
-    const app = await startApp({}, { viewport: SIZES[0][1] });
+    const app = await startApp({}, { viewport: SHOT_SIZES[0][1] });
     const { page } = app;
     await signInWithLibrary(app, FAMILY, fixtureLibraryOf(FAMILY.userId).size);
     await warmUp(page);
