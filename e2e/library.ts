@@ -70,6 +70,15 @@ export async function openCollections(page: Page, tab: string): Promise<void> {
   await settled(page);
 }
 
+/**
+ * Waits until the screens opened over the tab (pickers, selections, an author's titles) are gone. A
+ * closed one fades out and takes the presses meant for the tab below until it is gone; a click that
+ * meets it is retried with its target scrolled into view, and that scroll moves the tab's page sideways.
+ */
+export async function backOnTab(page: Page): Promise<void> {
+  await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(0);
+}
+
 /** Chooses the entry of that label from the open context menu, and waits for the menu to close. */
 export async function chooseFromMenu(page: Page, label: string): Promise<void> {
   await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
@@ -187,7 +196,7 @@ export async function warmUpPickers(app: App, titles: number): Promise<void> {
       await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(left);
       await byId(page, 'Close').last().click();
     }
-    await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(0);
+    await backOnTab(page);
   }
   await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 }).toBe(titles);
 }

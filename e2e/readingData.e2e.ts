@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './harness';
 import {
+  backOnTab,
   chooseFromMenu,
   collectionCount,
   collectionTile,
@@ -78,6 +79,7 @@ describe('reading data on the Books tab', () => {
     await krimi.click();
     expect(await byId(page, 'actionButton').getAttribute('aria-disabled')).toBe('true');
     await byId(page, 'Close').click();
+    await backOnTab(page);
     await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // A and B from the title selection into "krimi".
@@ -88,6 +90,7 @@ describe('reading data on the Books tab', () => {
     await krimi.waitFor(WAIT);
     await krimi.click();
     await byId(page, 'actionButton').click();
+    await backOnTab(page);
     await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // B marked read: its tile's chip.
