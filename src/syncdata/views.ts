@@ -207,10 +207,12 @@ export function updatePatchPath(path: string, uuid: string): string {
   return parts.join('/');
 }
 
-/** An outbox page: the patches to send and the uuids of the titles taken into it. */
+/** An outbox page: the patches to send and the uuids of the titles taken into it, with their outbox keys. */
 export interface OutboxPage {
   page: SyncdataPatch[];
   entitlements: string[];
+  /** The outbox key of each title of `entitlements`, in the same order. */
+  keys: string[];
 }
 
 /** Local and stored values of the same revision, or both without one. */
@@ -225,7 +227,7 @@ const sameRevision = (local: SyncdataPatch, stored: SyncdataPatch) =>
  */
 export function outboxPages(library: EntitlementMap, inbox: SyncdataBox, outbox: SyncdataBox): OutboxPage[] {
   const pages: OutboxPage[] = [];
-  let current: OutboxPage = { page: [], entitlements: [] };
+  let current: OutboxPage = { page: [], entitlements: [], keys: [] };
   let left = outbox.size;
   for (const [key, entry] of outbox) {
     left -= 1;
@@ -252,10 +254,11 @@ export function outboxPages(library: EntitlementMap, inbox: SyncdataBox, outbox:
         }
       }
       current.entitlements.push(uuid);
+      current.keys.push(key);
     }
     if (current.entitlements.length === PATCH_PAGE_SIZE || left === 0) {
       pages.push(current);
-      current = { page: [], entitlements: [] };
+      current = { page: [], entitlements: [], keys: [] };
     }
   }
   return pages;
