@@ -10,11 +10,13 @@ import {
   collectionCount,
   collectionTile,
   openCollections,
+  openTitles,
   PICKER_ROW,
   PLAIN,
   PLAIN_TITLES,
   signInWithLibrary,
   tileIds,
+  titleMenu,
   TITLE_TILES,
   warmUpPickers,
 } from './library';
@@ -48,17 +50,6 @@ const outboxTags = (page: Page) =>
     const outbox = window.__host?.getState().syncdata.outbox ?? new Map();
     return Object.fromEntries([...outbox].map(([id, entry]) => [id, entry.tags]));
   });
-
-async function openTitles(page: Page): Promise<void> {
-  await byId(page, 'bottom-tab-1').click();
-  await byId(page, 'screenEbooks').locator('[data-testid="Titles"]').click();
-  await page.locator(TITLE_TILES).first().waitFor(WAIT);
-}
-
-async function titleMenu(page: Page, id: string, label: string): Promise<void> {
-  await byId(page, `item-gridview-${id}-overflow`).click();
-  await chooseFromMenu(page, label);
-}
 
 beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));
 

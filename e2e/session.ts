@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { demoTokenOf, type ResellerId } from '../sandbox/fixtures/resellers';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import type { TokenSet } from '../sandbox/oauth/store';
-import type { App } from './harness';
+import type { AppPage } from './harness';
 
 export const RIVERSIDE_ID = 24;
 export const LOGIN_VIEW = 'authentication-view';
@@ -46,7 +46,7 @@ export function actionsOf(page: Page): Promise<UnknownAction[]> {
   return page.evaluate(() => window.__host?.actions() ?? []);
 }
 
-export async function lastIssued(app: App, via: TokenSet['via']): Promise<TokenSet | undefined> {
+export async function lastIssued(app: AppPage, via: TokenSet['via']): Promise<TokenSet | undefined> {
   return (await issuedOAuthTokens(app.stack.apiUrl)).filter((set) => set.via === via).at(-1);
 }
 
@@ -134,7 +134,7 @@ export async function signIn(
  * the page only for a request with a `state` and an S256 challenge and grants only with the verifier.
  */
 export async function logIn(
-  app: App,
+  app: AppPage,
   account: { userName: string; password: string } = { userName: 'reader@example.com', password: 'reading' },
 ): Promise<TokenSet> {
   const { page } = app;
