@@ -83,6 +83,9 @@ describe('the reading-data sync', () => {
 
     // Away, back online, and back in front: one sync sends everything.
     await setPageVisibility(page, 'hidden');
+    // The sync that leaving the foreground asks for finds no connection; it ends before the device's
+    // network is back.
+    await page.waitForTimeout(3000);
     await network.set('wifi');
     const spin = await watchSpin(page);
     const before = (await actions()).length;

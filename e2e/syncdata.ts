@@ -102,12 +102,17 @@ export async function syncButtonIs(page: Page, state: 'ready' | 'resting', timeo
   await expect.poll(() => tappableIndex(page, buttonId(state)), { timeout }).toBeGreaterThanOrEqual(0);
 }
 
-/** Taps the header's sync button once it rests no more, and waits for the end of the sync it starts. */
-export async function tapSync(page: Page): Promise<void> {
+/** Taps the header's sync button once it rests no more. */
+export async function pressSync(page: Page): Promise<void> {
   await syncButtonIs(page, 'ready');
   await byId(page, SYNC_BUTTON)
     .nth(await tappableIndex(page, SYNC_BUTTON))
     .click();
+}
+
+/** Taps the header's sync button once it rests no more, and waits for the end of the sync it starts. */
+export async function tapSync(page: Page): Promise<void> {
+  await pressSync(page);
   await expect.poll(async () => (await boxesOf(page)).indicatorDisabled, WAIT).toBe(true);
 }
 
