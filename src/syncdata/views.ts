@@ -203,8 +203,16 @@ export function durnapProgress(position: unknown, borrowingInfo: Readonly<Record
  */
 export function updatePatchPath(path: string, uuid: string): string {
   const parts = path.split('/');
-  parts[parts[0] === '' ? 2 : 1] = uuid;
+  const title = parts[0] === '' ? 2 : 1;
+  if (parts[title] === uuid) return path;
+  parts[title] = uuid;
   return parts.join('/');
+}
+
+/** The patch with its path naming the uuid; the patch itself when it does already. */
+function withTitle<P extends SyncdataPatch>(patch: P, uuid: string): P {
+  const path = updatePatchPath(patch.path, uuid);
+  return path === patch.path ? patch : { ...patch, path };
 }
 
 /** An outbox page: the patches to send and the uuids of the titles taken into it, with their outbox keys. */
@@ -236,7 +244,7 @@ export function outboxPages(library: EntitlementMap, inbox: SyncdataBox, outbox:
     if (uuid !== undefined && !(isSideloaded(key, title) && !isUploaded(title?.publicationId))) {
       const stored = inbox.get(uuid);
       if (entry.bookmark.value !== undefined) {
-        const bookmark = { ...entry.bookmark, path: updatePatchPath(entry.bookmark.path, uuid) };
+        const bookmark = withTitle(entry.bookmark, uuid);
         const winner = mergeBookmarks(bookmark, stored?.bookmark);
         current.page.push(winner?.value === undefined ? bookmark : (winner as BookmarkPatch));
       }
@@ -249,7 +257,7 @@ export function outboxPages(library: EntitlementMap, inbox: SyncdataBox, outbox:
             sameRevision(item, held) ||
             (timeOf(held.value) ?? 0) < (timeOf(item.value) ?? 0)
           ) {
-            current.page.push({ ...item, path: updatePatchPath(item.path, uuid) });
+            current.page.push(withTitle(item, uuid));
           }
         }
       }
