@@ -448,6 +448,8 @@ describe('faults, each settled by one more run', () => {
     before?: (local: readonly SyncdataPatch[]) => Promise<void>;
     /** The changes are still unsent after the faulted run. */
     unsent: boolean;
+    /** The fault resets the revision: the state and the stored tables hold revision "" afterwards. */
+    resets?: true;
     warnings: (RegExp | string)[];
     /** What the server holds in the end, from the local changes; the changes themselves by default. */
     expected?: (local: readonly SyncdataPatch[]) => SyncdataPatch[];
@@ -486,7 +488,7 @@ describe('faults, each settled by one more run', () => {
   it.each<[string, Case]>([
     [
       'a 500 with a ResponseInfo number',
-      { fault: { status: 500, responseStatus: -17 }, unsent: true, warnings: [MIVO_WARNING] },
+      { fault: { status: 500, responseStatus: -17 }, unsent: true, resets: true, warnings: [MIVO_WARNING] },
     ],
     [
       'a 500 without one',
@@ -498,11 +500,11 @@ describe('faults, each settled by one more run', () => {
     ],
     [
       'an answer held past 60000 ms, applied',
-      { fault: { hang: 'after' }, meanwhile: holdPast60s, unsent: true, warnings: [] },
+      { fault: { hang: 'after' }, meanwhile: holdPast60s, unsent: true, resets: true, warnings: [] },
     ],
     [
       'an answer held past 60000 ms, not applied',
-      { fault: { hang: 'before' }, meanwhile: holdPast60s, unsent: true, warnings: [] },
+      { fault: { hang: 'before' }, meanwhile: holdPast60s, unsent: true, resets: true, warnings: [] },
     ],
     [
       'a 409 (-204)',
@@ -523,54 +525,61 @@ describe('faults, each settled by one more run', () => {
         expected: () => SECOND_DEVICE as SyncdataPatch[],
       },
     ],
-  ])('%s', async (_case, { fault, meanwhile, before, unsent, warnings, expected, conflicts, edits }) => {
-    const store = syncStore();
-    await start(store);
-    await edit(store, ...(edits ?? EDITS));
-    const local = outboxPatches(store.getState().syncdata.outbox);
-    await before?.(local);
-    if (fault !== undefined) await injectReadingMetadataFault(sandbox().apiUrl, fault);
-    for (const warning of warnings) expectConsole('warn', warning);
-    store.clear();
+  ])(
+    '%s',
+    async (_case, { fault, meanwhile, before, unsent, resets, warnings, expected, conflicts, edits }) => {
+      const store = syncStore();
+      await start(store);
+      await edit(store, ...(edits ?? EDITS));
+      const local = outboxPatches(store.getState().syncdata.outbox);
+      await before?.(local);
+      if (fault !== undefined) await injectReadingMetadataFault(sandbox().apiUrl, fault);
+      for (const warning of warnings) expectConsole('warn', warning);
+      store.clear();
 
-    const faulted = run(store);
-    await meanwhile?.();
-    await faulted;
-    if (conflicts) {
-      expect(store.actionsOf(SYNCDATA_MERGE_SERVER_DATA)).toHaveLength(1);
-      expect(store.actionsOf(SYNCDATA_CLEAR_OUTBOX)).toEqual([]);
-    }
-    if (unsent) {
-      expect(outboxPatches(store.getState().syncdata.outbox)).toEqual(expect.arrayContaining(local));
-      expect(outboxPatches((await fetchLocalSyncdata())?.outbox)).toEqual(expect.arrayContaining(local));
-    }
+      const faulted = run(store);
+      await meanwhile?.();
+      await faulted;
+      if (conflicts) {
+        expect(store.actionsOf(SYNCDATA_MERGE_SERVER_DATA)).toHaveLength(1);
+        expect(store.actionsOf(SYNCDATA_CLEAR_OUTBOX)).toEqual([]);
+      }
+      if (unsent) {
+        expect(outboxPatches(store.getState().syncdata.outbox)).toEqual(expect.arrayContaining(local));
+        expect(outboxPatches((await fetchLocalSyncdata())?.outbox)).toEqual(expect.arrayContaining(local));
+      }
+      if (resets) {
+        expect(store.getState().syncdata.revision).toBe('');
+        expect((await fetchLocalSyncdata())?.revision).toBe('');
+      }
 
-    await vi.advanceTimersByTimeAsync(10_000);
-    await run(store);
-    const server = await serverItems();
-    expect(server.items).toEqual(asItems(expected?.(local) ?? local));
-    // Accepted once: a resend after a lost answer made no new revision.
-    expect(server.revisions).toEqual(['1']);
-    expect(store.getState().syncdata.outbox.size).toBe(0);
-    // The views show each item once, at the value the server holds.
-    const held = expected?.(local) ?? local;
-    const state = store.getState();
-    for (const id of [A, B]) {
-      const mine = held.filter((patch) => patch.path.replace(/^\//, '').split('/')[1] === id);
-      const kinds = (kind: string) => mine.filter((patch) => patch.path.includes(`/${kind}`));
-      const view = selectReadingEntitlement(state, id);
-      expect([view.dogears.length, view.comments.length]).toEqual([
-        kinds('dogears').length,
-        kinds('comments').length,
-      ]);
-      expect(view.bookmark.progress).toBe(kinds('bookmark')[0]?.value.progress);
-      expect(
-        selectCollectionsByEntitlement(state)
-          .get(id)
-          ?.map((tagView) => tagView.name) ?? [],
-      ).toEqual(kinds('tags').map((patch) => patch.value.name));
-    }
-  });
+      await vi.advanceTimersByTimeAsync(10_000);
+      await run(store);
+      const server = await serverItems();
+      expect(server.items).toEqual(asItems(expected?.(local) ?? local));
+      // Accepted once: a resend after a lost answer made no new revision.
+      expect(server.revisions).toEqual(['1']);
+      expect(store.getState().syncdata.outbox.size).toBe(0);
+      // The views show each item once, at the value the server holds.
+      const held = expected?.(local) ?? local;
+      const state = store.getState();
+      for (const id of [A, B]) {
+        const mine = held.filter((patch) => patch.path.replace(/^\//, '').split('/')[1] === id);
+        const kinds = (kind: string) => mine.filter((patch) => patch.path.includes(`/${kind}`));
+        const view = selectReadingEntitlement(state, id);
+        expect([view.dogears.length, view.comments.length]).toEqual([
+          kinds('dogears').length,
+          kinds('comments').length,
+        ]);
+        expect(view.bookmark.progress).toBe(kinds('bookmark')[0]?.value.progress);
+        expect(
+          selectCollectionsByEntitlement(state)
+            .get(id)
+            ?.map((tagView) => tagView.name) ?? [],
+        ).toEqual(kinds('tags').map((patch) => patch.value.name));
+      }
+    },
+  );
 });
 
 describe('reset', () => {
