@@ -9,16 +9,13 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { setLibrarySize } from '../sandbox/library/testHooks';
 import { startSandbox } from '../sandbox/server';
-import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../src/core/constants';
 import { clearTable, getTable, type KvPair } from '../src/core/kvStore';
-import { getTime } from '../src/core/serverTime';
-import { createAppStore } from '../src/core/store';
 import { fetchInventory } from '../src/library/inventory/actions';
 import { inventoryPageUrl } from '../src/library/inventory/api';
 import { INVENTORY_META_KEY, INVENTORY_TABLE_NAME } from '../src/library/inventory/constants';
 import { setInventoryServiceStarted } from '../src/library/inventory/service';
 import { selectStorableInventory } from '../src/library/selectors';
-import { signedIn, startAppDevice, type AppDevice, type Session } from './lib/appDevice';
+import { signedIn, signedInStore, startAppDevice, type AppDevice, type Session } from './lib/appDevice';
 import { median } from './lib/stats';
 import type { BenchResult } from './run';
 
@@ -35,17 +32,8 @@ const ROWS_PER_STATEMENT = 500;
 /** The app's refresh of a library never fetched before; gives the rows it stored, as written. */
 async function appRun(session: Session): Promise<{ ms: number; rows: KvPair[] }> {
   await clearTable(INVENTORY_TABLE_NAME);
-  const store = createAppStore({ watchers: [] });
+  const store = signedInStore(session, { userId: ACCOUNT.userId, hardwareId: HARDWARE_ID });
   try {
-    store.dispatch({ type: ADD_REMOTE_CONFIG, payload: session.configuration });
-    store.dispatch({
-      type: SET_TOKEN,
-      value: { access_token: session.accessToken, expireTime: getTime() + 3600_000 },
-    });
-    store.dispatch({
-      type: SET_USER,
-      value: { userId: ACCOUNT.userId, hardwareId: HARDWARE_ID, isValidated: true },
-    });
     setInventoryServiceStarted(true);
     const start = performance.now();
     await store.dispatch(fetchInventory());

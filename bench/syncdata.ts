@@ -14,16 +14,14 @@ import {
   takeReadingMetadataRequests,
 } from '../sandbox/readingMetadata/testHooks';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { ADD_REMOTE_CONFIG, INVENTORY_ADD_LOCAL_DATA, SET_TOKEN, SET_USER } from '../src/core/constants';
-import { getTime } from '../src/core/serverTime';
-import { createAppStore } from '../src/core/store';
+import { INVENTORY_ADD_LOCAL_DATA } from '../src/core/constants';
 import type { Entitlement } from '../src/library/types';
 import { localSyncdataLoaded } from '../src/syncdata/actions';
 import { SYNC_ENDPOINT, type SyncdataEntry } from '../src/syncdata/constants';
 import { syncdataService } from '../src/syncdata/service';
 import { fetchSyncData } from '../src/syncdata/thunks';
 import { makeTitle } from '../test/library';
-import { signedIn, startAppDevice, type AppDevice, type Session } from './lib/appDevice';
+import { signedIn, signedInStore, startAppDevice, type AppDevice, type Session } from './lib/appDevice';
 import type { BenchResult } from './run';
 
 const TITLES = 1_250;
@@ -99,17 +97,8 @@ interface SentRequest {
 
 /** The app's run; gives its time and the requests it sent, as the sandbox saw them. */
 async function appRun(sandbox: Sandbox, session: Session, titles: readonly Entitlement[]) {
-  const store = createAppStore({ watchers: [] });
+  const store = signedInStore(session, { userId: ACCOUNT.userId, hardwareId: HARDWARE_ID });
   try {
-    store.dispatch({ type: ADD_REMOTE_CONFIG, payload: session.configuration });
-    store.dispatch({
-      type: SET_TOKEN,
-      value: { access_token: session.accessToken, expireTime: getTime() + 3600_000 },
-    });
-    store.dispatch({
-      type: SET_USER,
-      value: { userId: ACCOUNT.userId, hardwareId: HARDWARE_ID, isValidated: true },
-    });
     store.dispatch({
       type: INVENTORY_ADD_LOCAL_DATA,
       payload: { publications: Object.fromEntries(titles.map((title) => [title.id, title])) },

@@ -7,6 +7,9 @@ import { configurationOf } from '../../sandbox/fixtures/resellers';
 import type { Sandbox } from '../../sandbox/server';
 import { createBridge, type Bridge, type BridgeSocketConstructor } from '../../host/web/bridge';
 import { createSQLite } from '../../host/web/services/sqlite';
+import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../../src/core/constants';
+import { getTime } from '../../src/core/serverTime';
+import { createAppStore, type AppStore } from '../../src/core/store';
 import { installPlatform } from '../../src/platform/install';
 import type { AppStateService } from '../../src/platform/appState/types';
 import type { NetInfoService } from '../../src/platform/netinfo/types';
@@ -95,4 +98,16 @@ export async function signedIn(
     displayName: 'Bench phone',
   });
   return { configuration: reply, resellerConfig, accessToken };
+}
+
+/** The app's store with no watchers, configured for the reseller, signed in and with the user set. */
+export function signedInStore(session: Session, user: { userId: string; hardwareId: string }): AppStore {
+  const store = createAppStore({ watchers: [] });
+  store.dispatch({ type: ADD_REMOTE_CONFIG, payload: session.configuration });
+  store.dispatch({
+    type: SET_TOKEN,
+    value: { access_token: session.accessToken, expireTime: getTime() + 3600_000 },
+  });
+  store.dispatch({ type: SET_USER, value: { ...user, isValidated: true } });
+  return store;
 }

@@ -90,13 +90,24 @@ const userOf = (signedIn: SignedInAccount): UserInfo => ({
 /** The app's store with the sync watcher, the reseller's configuration, a usable token and a library. */
 function syncStore(titles: readonly Entitlement[] = TITLES, signedIn = account): RecordingAppStore {
   const store = recordingAppStore({ watchers: [SYNCDATA] });
-  store.dispatch({ type: ADD_REMOTE_CONFIG, payload: signedIn.configuration });
-  signIn(store, signedIn);
+  configure(store, signedIn);
   store.dispatch({
     type: INVENTORY_ADD_LOCAL_DATA,
     payload: { publications: Object.fromEntries(titles.map((title) => [title.id, title])) },
   });
   return store;
+}
+
+/** The reseller's configuration and the account's token, as after the first run and the login. */
+function configure(store: RecordingAppStore, signedIn = account): void {
+  store.dispatch({ type: ADD_REMOTE_CONFIG, payload: signedIn.configuration });
+  signIn(store, signedIn);
+}
+
+/** A start that finds nothing of the user's: its first run asks for everything and sends nothing. */
+async function startAfresh(store: RecordingAppStore): Promise<void> {
+  await start(store);
+  expect(await sent()).toEqual([{ revision: '', patches: [] }]);
 }
 
 function signIn(store: RecordingAppStore, signedIn: SignedInAccount): void {
@@ -222,11 +233,7 @@ describe('the sync cycle', () => {
     const store = syncStore();
     await run(store);
     expect(await sent()).toEqual([]);
-    // The app is configured and signed in anew.
-    store.dispatch({ type: ADD_REMOTE_CONFIG, payload: account.configuration });
-    signIn(store, account);
-    await start(store);
-    expect(await sent()).toEqual([{ revision: '', patches: [] }]);
+    await startAfresh(store);
 
     store.clear();
     await Promise.all([run(store), run(store)]);
@@ -594,9 +601,7 @@ describe('reset', () => {
     await run(store);
     expect(await sent()).toEqual([]);
     // The app is configured and signed in anew.
-    store.dispatch({ type: ADD_REMOTE_CONFIG, payload: account.configuration });
-    signIn(store, account);
-    await start(store);
-    expect(await sent()).toEqual([{ revision: '', patches: [] }]);
+    configure(store);
+    await startAfresh(store);
   });
 });
