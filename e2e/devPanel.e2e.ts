@@ -10,7 +10,7 @@ import { byId, completeFirstRun, logIn } from './session';
 const SHEET_OPTIONS = ['device-limit-sheet-option-0', 'device-limit-sheet-option-1'];
 
 describe('the development build seen by a user', () => {
-  it('keeps the quick-actions panel closed and off the buttons of the device-limit sheet', async () => {
+  it('keeps the developer panels closed behind their handle, off the buttons of the device-limit sheet', async () => {
     const app = await startApp();
     await app.open();
     await completeFirstRun(app.page);
@@ -41,8 +41,9 @@ describe('the development build seen by a user', () => {
         return misses;
       }, SHEET_OPTIONS);
     await expect.poll(covered, { timeout: 5000 }).toEqual([]);
-    await expect(byId(app.page, 'host-quick-actions-list').isVisible()).resolves.toBe(false);
+    await expect(byId(app.page, 'host-quick-actions-toggle').isVisible()).resolves.toBe(false);
 
+    await byId(app.page, 'host-dev-panels-toggle').click();
     await byId(app.page, 'host-quick-actions-toggle').click();
     await expect(byId(app.page, 'host-quick-actions-list').isVisible()).resolves.toBe(true);
   });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
+import { familyRequests, injectFamilyFault } from '../sandbox/family/testHooks';
 import { libraryOf as cloudLibraryOf, takeLibraryRequests } from '../sandbox/library/testHooks';
 import {
   clearRecommendationsFaults,
@@ -25,6 +26,8 @@ import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './ha
 import {
   OFFERED_TITLES,
   offeredIds,
+  offeredTile,
+  POPUP_ITEMS,
   READER_TITLES,
   signInWithLibrary,
   tileIds,
@@ -35,7 +38,6 @@ import { byId, completeFirstRun, navigate } from './session';
 const WAIT = { timeout: 20000 };
 const DISCOVER_TAB = 'bottom-tab-3';
 const SELECTION_TITLES = 'Selection/Titles';
-const POPUP_ITEMS = '[data-testid^="popup-menu-item-"]';
 const booksDir = () => path.join(readHostConfig().deviceDir, 'Documents', '.shelf', 'books');
 const booksFolder = (): string[] => (existsSync(booksDir()) ? readdirSync(booksDir()).sort() : []);
 const ME = { membershipId: 'm-me', nickname: 'Me' };
@@ -101,7 +103,6 @@ describe('the Discover pages', () => {
     const network = await deviceNetwork(app);
     await network.set('offline');
     await expect.poll(async () => (await takeRecommendationsRequests(api)).length, WAIT).toBe(0);
-    await clearRecommendationsFaults(api);
     await byId(page, DISCOVER_TAB).click();
     await discover.locator('[data-testid="ui-empty-state"]').waitFor(WAIT);
     expect(await discover.locator('[data-testid="ui-activity-indicator"]').count()).toBe(0);
@@ -152,14 +153,15 @@ describe('the Discover pages', () => {
     await screenshot(page, 'audiobooks');
     expect(await takeRecommendationsRequests(api)).toEqual([]);
 
-    // A tap on a tile opens the recommendation's details with its id.
-    const [first] = audiobooks;
+    // A tap on a tile opens the recommendation's details.
+    const [first = ''] = audiobooks;
     await byId(page, `item-gridview-${first}-cover-container`).click();
-    const params = page
-      .locator('[data-testid^="placeholder-"][data-testid$="-params"]')
-      .filter({ hasText: `id: ${first}` });
-    await params.first().waitFor(WAIT);
-    expect(await page.locator('[data-testid^="placeholder-RecoDetails"]').count()).toBeGreaterThan(0);
+    await byId(page, 'reco-details-page').waitFor(WAIT);
+    const title = await page.evaluate(
+      (id) => window.__host?.getState().discover.catalog.get(id)?.title,
+      first,
+    );
+    expect(await byId(page, 'reco-details-title').textContent()).toBe(title);
     await screenshot(page, 'details');
   }, 240_000);
 
@@ -303,7 +305,7 @@ describe('the selection pager for sharing', () => {
     // The e-book already shared with Anna takes no tick.
     const action = byId(page, 'actionButton');
     const actionDisabled = async () => (await action.getAttribute('aria-disabled')) === 'true';
-    await byId(page, `item-selection-view-${sharedBook}`).click();
+    await (await offeredTile(page, sharedBook!)).click();
     expect(await actionDisabled()).toBe(true);
     await screenshot(page, 'share-books');
     await byId(page, 'Audiobooks').click();
@@ -331,22 +333,24 @@ describe('the selection pager for sharing', () => {
       .toBe(true);
 
     // The title already shared with Anna takes no tick; of two others only the last stays ticked.
-    await byId(page, `item-selection-view-${sharedAudio}`).click();
+    await (await offeredTile(page, sharedAudio)).click();
     expect(await actionDisabled()).toBe(true);
-    await byId(page, `item-selection-view-${one}`).click();
+    await (await offeredTile(page, one)).click();
     await expect.poll(actionDisabled, WAIT).toBe(false);
     expect(await action.textContent()).toBe('SHARE');
-    await byId(page, `item-selection-view-${two}`).click();
+    await (await offeredTile(page, two)).click();
     await screenshot(page, 'share-ticked');
 
-    // SHARE opens the sharing step for Anna with the audiobook ticked last.
+    // SHARE shares the audiobook ticked last with Anna at once.
+    await injectFamilyFault(app.stack.apiUrl, { endpoint: 'share', status: 201, body: {} });
     await action.click();
-    const params = page.locator('[data-testid="placeholder-Family/Share/WithMember-params"]');
-    await params.waitFor(WAIT);
-    const text = (await params.textContent()) ?? '';
-    expect(text).toContain(`selectedItem: ${two}`);
-    expect(text).toContain(`member: ${JSON.stringify(ANNA)}`);
-    expect(text).toContain('isLastScreenSelection: true');
+    const sentence = byId(page, 'share-success-text');
+    await sentence.waitFor(WAIT);
+    expect(await sentence.textContent()).toMatch(/ with Anna$/);
+    const sent = (await familyRequests(app.stack.apiUrl)).filter((request) => request.endpoint === 'share');
+    expect(sent.map((request) => request.body)).toEqual([
+      { receiverMembershipId: ANNA.membershipId, inventoryUuid: two },
+    ]);
     await screenshot(page, 'share-with-member');
   }, 240_000);
 

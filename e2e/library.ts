@@ -86,6 +86,32 @@ export async function chooseFromMenu(page: Page, label: string): Promise<void> {
 /** The rows of a titles selection. */
 export const OFFERED_TITLES = '[data-testid^="item-selection-view-"]';
 
+/**
+ * The selection's tile of `id`, scrolled into the list's drawn window: the list draws only the tiles
+ * near its view, so a tile far down is found by scrolling down to it (from the top).
+ */
+export async function offeredTile(page: Page, id: string): Promise<Locator> {
+  const tile = page.locator(`[data-testid="item-selection-view-${id}"]`);
+  await page.locator(OFFERED_TITLES).first().waitFor({ timeout: 20000 });
+  for (let step = 0; step < 200 && (await tile.count()) === 0; step += 1) {
+    const moved = await page
+      .locator(OFFERED_TITLES)
+      .first()
+      .evaluate((element, first) => {
+        let list: HTMLElement | null = element.parentElement;
+        while (list !== null && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+        if (list === null) return false;
+        const before = list.scrollTop;
+        list.scrollTop = first ? 0 : before + list.clientHeight / 2;
+        return first || list.scrollTop !== before;
+      }, step === 0);
+    if (!moved) break;
+    await page.waitForTimeout(100);
+  }
+  await tile.scrollIntoViewIfNeeded();
+  return tile;
+}
+
 /** The ids a titles selection offers, in its order. */
 export const offeredIds = (page: Page) =>
   page

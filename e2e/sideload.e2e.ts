@@ -14,6 +14,7 @@ import { UPLOADS_TEST_PREFIX, type KeptUpload } from '../sandbox/routes/uploads'
 import { READER } from '../test/sandboxLogin';
 import { libraryOf, md5, setPageVisibility } from './device';
 import { startApp } from './harness';
+import { openBooks } from './library';
 import { byId, completeFirstRun, logIn } from './session';
 
 const WAIT = { timeout: 30000 };
@@ -190,4 +191,24 @@ describe('side-loading', () => {
       .poll(async () => (await kept()).map((upload) => upload.md5), { timeout: 60000 })
       .toEqual([md5(ownEpub)]);
   }, 240_000);
+
+  it('shows a file dropped into Download/ while the page is hidden once the page is visible again', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await openBooks(app);
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    await setPageVisibility(page, 'hidden');
+    const dropped = book('Dropped While Away');
+    put('Download/Dropped While Away.epub', dropped);
+    // Nothing looks at the folders while the app is in the background.
+    await page.waitForTimeout(1500);
+    expect(await sideloadIds(page)).toEqual([]);
+
+    await setPageVisibility(page, 'visible');
+    const id = `sideload_${md5(dropped)}`;
+    await expect.poll(() => sideloadIds(page), WAIT).toEqual([id]);
+    await expect.poll(() => tileIds(page), WAIT).toContain(id);
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  }, 180_000);
 });

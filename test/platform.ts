@@ -37,6 +37,9 @@ import { fakeKeepAwake } from './fakeKeepAwake';
 import { fakeBackgroundFetch } from './fakeBackgroundFetch';
 import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
+import { fakeCookies } from './fakeCookies';
+import { fakeTrackPlayer } from './fakeTrackPlayer';
+import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
 interface TestDevice {
   dir: string;
@@ -146,6 +149,9 @@ export function testPlatform(os: OSName = 'android') {
     audioMetadata: tracked(services.audioMetadata),
     zip: tracked(services.zip),
     staticServer: fakeStaticServer(),
+    cookies: fakeCookies(),
+    trackPlayer: fakeTrackPlayer(),
+    backgroundTimer: createBackgroundTimer(globalThis),
   } satisfies PlatformInstallation;
 }
 

@@ -19,12 +19,37 @@ export const SAM = { userName: 'sam@example.com', password: 'sharing', userId: '
 export const KIT = { userName: 'kit@example.com', password: 'sharing', userId: 'u-1007' };
 /** A member of another family. */
 export const QUINN = { userName: 'quinn@example.com', password: 'neighbour', userId: 'u-1008' };
+/** Left a family within the year. */
+export const MORGAN = { userName: 'morgan@example.com', password: 'waiting', userId: 'u-1010' };
 export const FAMILY_SCOPE = 'openid profile offline_access library family';
 
 export interface AuthorizationCode {
   code: string;
   /** The PKCE verifier the code grant must send. */
   verifier: string;
+}
+
+/**
+ * The user's credentials sent on the sandbox's login page at `pageUrl` (an authorize address with its
+ * query), as the page's form does; the address the page then redirects to, with the code or the refusal.
+ */
+export async function submitLoginPage(
+  pageUrl: string,
+  user: { userName: string; password: string },
+): Promise<string> {
+  const login = await fetch(pageUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      username: user.userName,
+      password: user.password,
+      action: 'login',
+    }).toString(),
+    redirect: 'manual',
+  });
+  const location = login.headers.get('location');
+  if (location === null) throw new Error(`The sandbox login failed: ${login.status}`);
+  return location;
 }
 
 /** The login at the sandbox's authorize page for a reseller (5 unless given): a code to grant. */
@@ -45,19 +70,9 @@ export async function authorizationCode(
     code_challenge: challenge,
     code_challenge_method: 'S256',
   });
-  const login = await fetch(`${apiUrl}/oauth/${resellerId}/authorize?${query.toString()}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      username: user.userName,
-      password: user.password,
-      action: 'login',
-    }).toString(),
-    redirect: 'manual',
-  });
-  const location = login.headers.get('location') ?? '';
+  const location = await submitLoginPage(`${apiUrl}/oauth/${resellerId}/authorize?${query.toString()}`, user);
   const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code');
-  if (code === null) throw new Error(`The sandbox login failed: ${login.status}`);
+  if (code === null) throw new Error(`The sandbox login brought no code: ${location}`);
   return { code, verifier };
 }
 

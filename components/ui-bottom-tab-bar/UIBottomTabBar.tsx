@@ -127,6 +127,7 @@ function TabButton({
       {label !== '' && (
         <Text
           style={[styles.label, { color }, weight, tabTextStyle]}
+          numberOfLines={1}
           {...Test.getTestAttr(testId && `${testId}-text`)}
         >
           {t(label)}

@@ -41,7 +41,9 @@ export function commonRules({ theme }: UIBottomTabBarRuleProps): UIBottomTabBarR
       ...wide({ flexDirection: 'row' }),
     },
     iconContainer: { marginLeft: 10, marginRight: 10, ...wide({ marginTop: 0 }) },
+    // A label longer than its share of the bar ends in an ellipsis rather than being cut.
     label: {
+      flexShrink: 1,
       fontFamily: fonts.fontFamily,
       fontSize: u + 4,
       textAlignVertical: 'center',

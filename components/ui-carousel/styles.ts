@@ -27,9 +27,10 @@ export function commonRules({ theme }: UICarouselRuleProps): CarouselRules {
       marginRight: SIDE,
       marginTop: 8,
     },
-    headerText: { ...fonts.bodyXLStyle(OS, 'normal'), color: colors.uiCarouselTitleFontColor },
+    // A long title wraps rather than pushing the button off the screen.
+    headerText: { ...fonts.bodyXLStyle(OS, 'normal'), color: colors.uiCarouselTitleFontColor, flexShrink: 1 },
     // At the right also when there is no title.
-    headerButton: { marginLeft: 'auto', marginRight: -SIDE },
+    headerButton: { marginLeft: 'auto', marginRight: -SIDE, flexShrink: 0 },
     // Items of different heights stand on one line: the bottom edge.
     listContent: { flexGrow: 1, alignItems: 'flex-end' },
   };

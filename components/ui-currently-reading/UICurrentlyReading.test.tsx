@@ -84,7 +84,8 @@ describe('UICurrentlyReading cover', () => {
     expect(screen.queryByTestId('mark-download') !== null).toBe(mark === 'download');
   });
 
-  it('draws the caller cover in place of its own, without a mark', () => {
+  it('draws the caller cover in place of its own, without a mark, in a box of the cover own size', () => {
+    setWindowWidth(390);
     draw({
       renderCover: () => <Text testID="own-cover">cover</Text>,
       renderDownloadIcon: () => <Text>d</Text>,
@@ -92,6 +93,10 @@ describe('UICurrentlyReading cover', () => {
     expect(screen.getByTestId('own-cover')).toBeTruthy();
     expect(screen.queryByTestId(TestIds.coverImage)).toBeNull();
     expect(coverBox().textContent).toBe('cover');
+    // A box of the built-in cover's size would cut a larger cover or let it run over the texts.
+    expect(getComputedStyle(coverBox()).width).toBe('');
+    expect(getComputedStyle(coverBox()).height).toBe('');
+    expect(getComputedStyle(coverBox()).marginRight).toBe('4px');
   });
 });
 

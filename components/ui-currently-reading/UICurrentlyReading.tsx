@@ -137,7 +137,7 @@ export class UICurrentlyReading extends PureComponent<Props> {
     const uri = coverUri(imageId, imageUrl, contentType);
     return (
       <TouchableOpacity
-        style={styles.coverBox}
+        style={renderCover ? styles.ownCoverBox : styles.coverBox}
         onPress={this.handleClick}
         {...Test.getTestAttr(TestIds.coverImageContainer)}
       >

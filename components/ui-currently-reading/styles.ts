@@ -13,6 +13,7 @@ export type UICurrentlyReadingRuleName =
   | 'headerText'
   | 'details'
   | 'coverBox'
+  | 'ownCoverBox'
   | 'coverImage'
   | 'topRightIcon'
   | 'textColumn'
@@ -57,8 +58,10 @@ export function commonRules({ contentType, theme }: UICurrentlyReadingRuleProps)
       alignItems: 'center',
       justifyContent: 'center',
       marginRight: -2 * u,
+      flexShrink: 0,
     },
-    headerText: { ...font, fontSize: 2.5 * u, color: colors.primaryText },
+    // A long header wraps rather than pushing the button off the screen.
+    headerText: { ...font, fontSize: 2.5 * u, color: colors.primaryText, flexShrink: 1 },
     details: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -76,6 +79,8 @@ export function commonRules({ contentType, theme }: UICurrentlyReadingRuleProps)
         marginRight: u / 2,
       }),
     },
+    // A cover the caller draws brings its own size: the box keeps only its spacing.
+    ownCoverBox: { marginRight: 2 * u, ...medium({ marginRight: u / 2 }) },
     coverImage: { width: '100%', height: '100%' },
     topRightIcon: { position: 'absolute', top: 15, right: 25 },
     textColumn: { flexDirection: 'column', flex: 1, padding: 3 * u, ...medium({ padding: u }) },

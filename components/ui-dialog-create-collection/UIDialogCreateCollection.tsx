@@ -15,8 +15,10 @@ import type { UIDialogCreateCollectionTheme } from './uiDialogCreateCollectionTh
 export interface UIDialogCreateCollectionProps {
   /** True: name a new collection; false: rename one. */
   isCreateMode?: boolean;
-  /** In rename mode the collection whose name changes; empty in create mode. */
+  /** In rename mode the collection whose name changes (its id); empty in create mode. */
   currentCollectionName?: string;
+  /** In rename mode that collection's name as the reader wrote it, shown in the empty field. */
+  currentCollectionTitle?: string;
   /** The names of every existing collection. */
   collections?: readonly string[];
   /** Called with the trimmed name when the confirm button is pressed. */
@@ -33,6 +35,7 @@ const NO_COLLECTIONS: readonly string[] = [];
 export function UIDialogCreateCollection({
   isCreateMode = true,
   currentCollectionName = '',
+  currentCollectionTitle,
   collections = NO_COLLECTIONS,
   onCreateClick,
   onCancelClick,
@@ -97,7 +100,7 @@ export function UIDialogCreateCollection({
       </Text>
       <UITextInput
         value={collectionName}
-        placeholder={currentCollectionName || t('Collection name')}
+        placeholder={currentCollectionTitle || currentCollectionName || t('Collection name')}
         onChangeText={onInputChange}
         onClearCallback={() => onInputChange('')}
         isValid={isValidName}

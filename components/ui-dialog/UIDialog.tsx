@@ -165,7 +165,7 @@ export class UIDialog extends PureComponent<Props, State> {
             <TouchableWithoutFeedback onPress={onPressOutside} {...Test.getTestAttr(`${testId}-outside`)}>
               <View style={StyleSheet.absoluteFill} />
             </TouchableWithoutFeedback>
-            <NativeRuleComponent rules={rules.modalView}>
+            <NativeRuleComponent rules={rules.modalView} {...Test.getTestAttr(`${testId}-view`)}>
               {this.renderTitle(testId)}
               <NativeRuleComponent
                 rules={rules.dialogContent}

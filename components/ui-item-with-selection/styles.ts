@@ -69,7 +69,13 @@ export function commonRules({
       ...media(aboveOrEqual(variables.mediumScreenWidth))({ borderBottomWidth: 3 }),
       ...(isSelected ? { backgroundColor: colors.multiSelectHighlightColor } : {}),
     },
-    tick: { zIndex: 2 },
+    // Clear of the window's edge by the screen's side margin.
+    tick: {
+      zIndex: 2,
+      ...(isLeft(selectionIndicatorAlign)
+        ? { marginLeft: 2 * variables.basicUnit }
+        : { marginRight: 2 * variables.basicUnit }),
+    },
     // The row takes the width the tick leaves.
     item: { flex: 1, minWidth: 0 },
   };

@@ -46,6 +46,16 @@ describe('Label', () => {
     ]);
   });
 
+  it.each([
+    ['no text', { text: undefined }, 'rgba(0, 0, 0, 0)'],
+    ['an empty text', { text: '' }, 'rgba(0, 0, 0, 0)'],
+    ['only an icon', { text: '', hasIcon: true, renderIcon: () => <Text>*</Text> }, 'black'],
+  ] as const)('with %s a filled style draws fill %s', (_case, props, fill) => {
+    const { container, theme } = draw({ color: LabelColorStyles.DEFAULT, ...props });
+    const colours = theme.colors as unknown as Record<string, string>;
+    expect(container.backgroundColor).toBe(fill === 'black' ? css(colours.black ?? '') : fill);
+  });
+
   it('ALTERNATIVE replaces the base text style: no base weight, family or vertical centring', () => {
     const theme = themeOf();
     const base = createStyles({ color: LabelColorStyles.DEFAULT, theme }).text;

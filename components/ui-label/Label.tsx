@@ -32,9 +32,12 @@ type Props = LabelProps & StyledProps<UILabelRuleName, ExtendedTheme<UILabelThem
 export class Label extends Component<Props> {
   renderNative() {
     const { text, hasIcon, renderIcon, numberOfLines = 1, additionalStyles, testId, styles } = this.props;
+    const icon = hasIcon === true && renderIcon !== undefined;
+    // A label with nothing to show would be a bare coloured pill.
+    const empty = !icon && (text === undefined || text === '');
     return (
-      <View style={[styles.container, additionalStyles]} {...Test.getTestAttr(testId)}>
-        {hasIcon === true && renderIcon !== undefined ? renderIcon() : null}
+      <View style={[styles.container, empty && UNFILLED, additionalStyles]} {...Test.getTestAttr(testId)}>
+        {icon ? renderIcon() : null}
         <Text style={styles.text} numberOfLines={numberOfLines} {...Test.getTestAttr(LabelTestIds.text)}>
           {text}
         </Text>
@@ -42,3 +45,5 @@ export class Label extends Component<Props> {
     );
   }
 }
+
+const UNFILLED: ViewStyle = { backgroundColor: 'transparent' };

@@ -128,7 +128,13 @@ function ListItemDrawing(props: Props) {
   const noProgress = progress === undefined || progress === 0;
   const shownStatuses = (statuses ?? []).slice(0, wide ? WIDE_STATUS_COUNT : NARROW_STATUS_COUNT);
   const statusLabels = shownStatuses.map((status, index) => (
-    <Label key={index} text={status.text} color={status.style} testId={TestIds.statusLabels} />
+    <Label
+      key={index}
+      text={status.text}
+      color={status.style}
+      additionalStyles={styles.statusLabel}
+      testId={TestIds.statusLabels}
+    />
   ));
   const menuShown = showTopRightIcon === undefined || showTopRightIcon;
 

@@ -26,6 +26,7 @@ export type ListItemRuleName =
   | 'progressBar'
   | 'progressChip'
   | 'statusHolder'
+  | 'statusLabel'
   | 'rightColumn'
   | 'menuIcon'
   | 'bottomRightMark'
@@ -103,7 +104,16 @@ export function commonRules({
     progressBlock: { flexDirection: 'row', alignItems: 'center', width: PROGRESS_BLOCK_WIDTH },
     progressBar: { width: 50, ...wide({ width: 70 }) },
     progressChip: { marginLeft: 5 },
-    statusHolder: { marginLeft: 'auto', height: 20, alignItems: 'flex-end', justifyContent: 'center' },
+    // In a row too narrow for the status beside the progress, the status gives way and its text ends in
+    // an ellipsis, rather than running past the row's edge.
+    statusHolder: {
+      marginLeft: 'auto',
+      height: 20,
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+      flexShrink: 1,
+    },
+    statusLabel: { maxWidth: '100%' },
     rightColumn: { marginLeft: 10, justifyContent: 'space-between', alignItems: 'flex-end' },
     menuIcon: { width: 20, height: 20, ...wide({ width: 24, height: 24 }) },
     bottomRightMark: { width: 3 * u, height: 3 * u },

@@ -39,6 +39,7 @@ export function UISelectionHeader({
   underline = false,
   theme,
   rules,
+  styles,
 }: Props) {
   const { t } = useTranslation();
   useSelectionChanges(selection);
@@ -57,6 +58,7 @@ export function UISelectionHeader({
         onPress={onPress}
         selectionIndicatorShape={selectionIndicatorShape}
         selectionIndicatorColorStyle={selectionIndicatorColorStyle}
+        additionalStyles={styles.tick}
         testId={TestIds.selectAllCheckmark}
       />
       {underline && <NativeRuleComponent rules={rules.divider} {...Test.getTestAttr(TestIds.divider)} />}

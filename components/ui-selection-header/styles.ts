@@ -3,7 +3,7 @@ import { deepmerge } from '../ui-core/style/deepmerge';
 import type { ExtendedTheme } from '../ui-core/theming/withExtendedTheme';
 import type { UISelectionHeaderTheme } from './uiSelectionHeaderTheme';
 
-export type UISelectionHeaderRuleName = 'divider';
+export type UISelectionHeaderRuleName = 'divider' | 'tick';
 
 export interface UISelectionHeaderRuleProps {
   theme: ExtendedTheme<UISelectionHeaderTheme>;
@@ -12,7 +12,11 @@ export interface UISelectionHeaderRuleProps {
 type UISelectionHeaderRules = Record<UISelectionHeaderRuleName, RuleStyle>;
 
 export function commonRules({ theme }: UISelectionHeaderRuleProps): UISelectionHeaderRules {
-  return { divider: { height: 1, backgroundColor: theme.colors.divider } };
+  return {
+    divider: { height: 1, backgroundColor: theme.colors.divider },
+    // Clear of the window's edge by the screen's side margin.
+    tick: { marginRight: 2 * theme.variables.basicUnit },
+  };
 }
 
 /** Android and iOS draw the row alike: their set adds nothing. */

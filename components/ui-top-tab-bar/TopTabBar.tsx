@@ -14,7 +14,8 @@ import { Test } from '../ui-core/style/testAttr';
 import type { StyledProps } from '../ui-core/theming/connectStyles';
 import type { ExtendedTheme } from '../ui-core/theming/withExtendedTheme';
 import UIText from '../ui-text';
-import { labelFontSize, type TopTabBarRuleName } from './styles';
+import { useFittedFontSize } from './fitLabel';
+import { LABEL_BORDER, labelFontSize, type TopTabBarRuleName } from './styles';
 import type { UITopBarTheme } from './uiTopBarTheme';
 
 export const TestIds = Object.freeze({
@@ -73,6 +74,12 @@ function Tab({ item, styles, theme }: TabProps) {
   const pressColor = item.pressColor ?? TAB_PRESS_COLOR;
   const focused = navigationState.routes[navigationState.index]?.key === route.key;
   const { colors, fonts, variables } = theme;
+  // The label keeps a basic unit clear of the pill's border on each side.
+  const { fontSize, onBoxLayout, onLabelLayout } = useFittedFontSize(
+    labelFontSize(fonts.fontFamily, variables.basicUnit),
+    LABEL_BORDER + variables.basicUnit,
+    `${labelText}|${focused}`,
+  );
   return (
     <Pressable
       {...Test.getTestAttr(testID)}
@@ -88,16 +95,22 @@ function Tab({ item, styles, theme }: TabProps) {
         <>
           <View
             style={[styles.label, focused ? styles.labelFocused : styles.labelUnfocused]}
+            onLayout={onBoxLayout}
             {...Test.getTestAttr(tabLabelTestId(route.key))}
           >
-            <UIText
-              fontSize={labelFontSize(fonts.fontFamily, variables.basicUnit)}
-              fontColor={focused ? colors.accent : colors.primaryHeadline}
-              additionalRules={focused ? styles.labelTextFocused : styles.labelText}
-              testId={tabLabelTextTestId(route.key)}
-            >
-              {labelText}
-            </UIText>
+            {/* In a row the text keeps its natural width, which its holder measures. */}
+            <View style={styles.labelRow}>
+              <View style={styles.labelMeasure} onLayout={onLabelLayout}>
+                <UIText
+                  fontSize={fontSize}
+                  fontColor={focused ? colors.accent : colors.primaryHeadline}
+                  additionalRules={focused ? styles.labelTextFocused : styles.labelText}
+                  testId={tabLabelTextTestId(route.key)}
+                >
+                  {labelText}
+                </UIText>
+              </View>
+            </View>
           </View>
           {/* A ripple answers the press on a phone; the web draws its colour over the tab. */}
           {pressed && (

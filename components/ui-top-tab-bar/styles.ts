@@ -10,6 +10,8 @@ export type TopTabBarRuleName =
   | 'label'
   | 'labelFocused'
   | 'labelUnfocused'
+  | 'labelRow'
+  | 'labelMeasure'
   | 'labelText'
   | 'labelTextFocused'
   | 'indicator';
@@ -24,6 +26,8 @@ type TopTabBarRules = Record<TopTabBarRuleName, RuleStyle>;
 
 /** The family whose glyphs run large: its labels are drawn a size smaller. */
 export const COMPACT_LABEL_FAMILY = 'CircularPro';
+/** The focused pill's border. */
+export const LABEL_BORDER = 1;
 /** Radius in basic units that turns the row and the labels into pills. */
 const PILL_RADIUS_UNITS = 6.25;
 
@@ -59,7 +63,9 @@ export function commonRules({ navigationState, theme }: TopTabBarRuleProps): Top
       alignItems: 'center',
       justifyContent: 'center',
     },
-    labelFocused: { backgroundColor: colors.primary, borderWidth: 1, borderColor: colors.accent },
+    labelFocused: { backgroundColor: colors.primary, borderWidth: LABEL_BORDER, borderColor: colors.accent },
+    labelRow: { flexDirection: 'row', justifyContent: 'center' },
+    labelMeasure: { flexShrink: 0 },
     labelUnfocused: { backgroundColor: colors.tabBarBackgroundColor, borderWidth: 0 },
     labelText: { fontWeight: 'normal' },
     labelTextFocused: { fontWeight: 'bold' },

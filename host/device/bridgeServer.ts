@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { Buffer, isAscii, isUtf8 } from 'node:buffer';
 import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { createReader, encodeMessage, type Utf8, type WireData } from '../wire/codec';
 import { DeviceError, errorCode } from './errors';
@@ -16,6 +17,15 @@ import { createCallerConnection, runAsCaller, type CallerConnection } from './ca
 /** The objects whose own methods the page may call, by service name. */
 export type ServiceTable = Readonly<Record<string, object>>;
 
+/** What the bridge knows of the app's pages, for the routes on its port. */
+export interface PageCheck {
+  /** Whether a request's Origin is one of the app's pages; a request without one is none. */
+  admits(origin: string | undefined): boolean;
+}
+
+/** Answers a plain HTTP request on the bridge's port; false when it is not one of its requests. */
+export type HttpRoute = (req: IncomingMessage, res: ServerResponse, page: PageCheck) => boolean;
+
 export interface BridgeServerOptions {
   port: number;
   /** Browser origins that may connect; a client that sends no Origin (not a browser) is let in. */
@@ -28,6 +38,8 @@ export interface BridgeServerOptions {
   services: ServiceTable;
   /** Rewrites the message of an error before it goes to the page (the device's folders left out, say). */
   errorText?: (message: string) => string;
+  /** Plain HTTP requests on the same port; any other is told to upgrade to the WebSocket. */
+  http?: HttpRoute;
 }
 
 export interface BridgeServer {
@@ -115,6 +127,7 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
   // A Map, so that a service name never reaches an object's prototype.
   const services = new Map(Object.entries(options.services));
   const allowed = new Set(options.allowedOrigins);
+  const page: PageCheck = { admits: (origin) => origin !== undefined && allowed.has(origin) };
 
   function lookup(service: string, method: string): { target: object; fn: Method } {
     const target = services.get(service);
@@ -174,14 +187,19 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
   }
 
   return new Promise((resolve, reject) => {
+    const server = createServer((req, res) => {
+      if (options.http?.(req, res, page) === true) return;
+      const body = 'Upgrade Required';
+      res.writeHead(426, { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body) });
+      res.end(body);
+    });
     const wss = new WebSocketServer({
-      host: '127.0.0.1',
-      port: options.port,
+      server,
       // Any web page and any local program can open a socket to 127.0.0.1; only the app's own page,
       // or a program that was given the token, may talk to the device.
       verifyClient: (info, done) => {
         const origin = info.req.headers.origin;
-        if (origin !== undefined && !allowed.has(origin)) done(false, 403, 'Origin not allowed');
+        if (origin !== undefined && !page.admits(origin)) done(false, 403, 'Origin not allowed');
         else if (!presentsToken(info.req.url, options.token)) done(false, 401, 'No valid token');
         else done(true);
       },
@@ -205,10 +223,12 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
       socket.on('message', (raw, isBinary) => read(dataOf(raw, isBinary)));
     });
 
-    wss.once('error', reject);
-    wss.once('listening', () => {
-      wss.off('error', reject);
-      const address = wss.address();
+    // The socket server hands on the HTTP server's errors, which are handled there.
+    wss.on('error', () => undefined);
+    server.once('error', reject);
+    server.listen({ host: '127.0.0.1', port: options.port }, () => {
+      server.off('error', reject);
+      const address = server.address();
       const port = typeof address === 'object' && address !== null ? address.port : options.port;
       let closing: Promise<void> | undefined;
       resolve({
@@ -219,7 +239,10 @@ export function listenBridge(options: BridgeServerOptions): Promise<BridgeServer
         close() {
           closing ??= new Promise<void>((done, fail) => {
             for (const socket of wss.clients) socket.terminate();
-            wss.close((error) => (error ? fail(error) : done()));
+            wss.close();
+            // The media route's readers keep their connections open.
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
           });
           return closing;
         },

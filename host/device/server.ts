@@ -1,7 +1,8 @@
 import { realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { listenBridge } from './bridgeServer';
-import { withDevicePaths } from './paths';
+import { mediaRoute } from './mediaRoute';
+import { openDeviceFolder, withDevicePaths } from './paths';
 import { createDeviceServices } from './services';
 import type { StatementGuard } from './services/sqlite';
 import { startWebProxy } from './webProxy/proxy';
@@ -35,8 +36,9 @@ export interface RunningDevice {
 }
 
 /**
- * The device: its services over `deviceDir`, reachable over one WebSocket on 127.0.0.1, and the web
- * views' proxy on a free loopback port, which the page learns over the bridge.
+ * The device: its services over `deviceDir`, reachable over one WebSocket on 127.0.0.1, whose port also
+ * serves the media route, and the web views' proxy on a free loopback port, which the page learns over
+ * the bridge.
  */
 export async function startDevice(options: DeviceOptions): Promise<RunningDevice> {
   const {
@@ -66,6 +68,7 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     allowedOrigins: options.allowedOrigins,
     token: options.token,
     errorText: (message) => withDevicePaths(message, folders),
+    http: mediaRoute(openDeviceFolder(options.deviceDir)),
     services: { ...services, webProxy: createWebProxyService(webProxy) },
   }).catch(async (error: unknown) => {
     await webProxy.close();

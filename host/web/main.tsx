@@ -31,7 +31,10 @@ import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
 import { createKeepAwake } from './services/keepAwake';
 import { createTransfer } from './services/transfer';
-import { KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
+import { createCookies } from './services/cookies';
+import { lazyTrackPlayer } from './services/lazyTrackPlayer';
+import { createBackgroundTimer } from './services/backgroundTimer';
+import { followKitRoute, KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
 import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
 
@@ -85,6 +88,26 @@ async function start(): Promise<void> {
   const quickActions = createQuickActions(document, { showPanel: import.meta.env.DEV });
   const app2app = createApp2App(document, { showPanel: import.meta.env.DEV });
   const netinfo = createNetInfo(bridge, window);
+  const image = createImage(deviceImages(bridge), browserImageHost(window));
+  const trackPlayer = lazyTrackPlayer(async () => {
+    const { createTrackPlayer, deviceMediaUrl } = await import('./services/trackPlayer');
+    const audio = document.createElement('audio');
+    document.body.append(audio);
+    return createTrackPlayer({
+      audio,
+      mediaSession: navigator.mediaSession,
+      createMetadata: (init) => new MediaMetadata(init),
+      mediaUrl: deviceMediaUrl(config.deviceBridgeUrl),
+      artwork: image,
+      probe: (url) =>
+        fetch(url, { method: 'HEAD', credentials: 'omit' }).then(
+          (answer) => answer.status,
+          () => undefined,
+        ),
+      playbackService: () => appRegistry.playbackService(),
+      timers: window,
+    });
+  });
   installPlatform({
     os: 'android',
     osVersion: 30,
@@ -100,6 +123,7 @@ async function start(): Promise<void> {
         contentBaseUri: config.contentBaseUri,
         coverImageBaseUri: config.coverImageBaseUri,
         publicationMetadataBaseUri: config.publicationMetadataBaseUri,
+        vuroAnnotationDomains: config.vuroAnnotationDomains,
         rumAccessToken: config.rumAccessToken,
         rumApplicationName: config.rumApplicationName,
         veldLinks: config.veldLinks,
@@ -139,12 +163,17 @@ async function start(): Promise<void> {
     clipboard: createClipboard(navigator),
     app2app,
     sendIntent: createSendIntent(),
-    image: createImage(deviceImages(bridge), browserImageHost(window)),
+    image,
     keepAwake: createKeepAwake(navigator, document),
+    cookies: createCookies(bridge),
+    trackPlayer,
+    backgroundTimer: createBackgroundTimer(window),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.
-  if (window.location.hash === KIT_ROUTE) {
+  const showsGallery = window.location.hash === KIT_ROUTE;
+  followKitRoute(window, showsGallery);
+  if (showsGallery) {
     const { KitGallery } = await import('./kit');
     appRegistry.registerComponent(KIT_GALLERY_KEY, () => KitGallery);
     appRegistry.runApplication(KIT_GALLERY_KEY, { rootTag: document.getElementById('root') });
@@ -155,7 +184,7 @@ async function start(): Promise<void> {
     const { createActionRecorder, installTestHook } = await import('./testHook');
     const recorder = createActionRecorder();
     const store = startApp({ onAction: recorder.record });
-    installTestHook(window, store, recorder, { app2app });
+    installTestHook(window, store, recorder, { app2app, trackPlayer });
     exposeQuickActions(window, quickActions);
   } else {
     startApp();

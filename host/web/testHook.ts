@@ -18,6 +18,12 @@ import { loadRequest, type LoadRequestOptions } from '../../src/transfer/loadQue
 import { NavigationService } from '../../src/navigation/NavigationService';
 import type { NavigateRequest } from '../../src/navigation/types';
 import { SET_AUTO_SYNC, type SyncType } from '../../src/settings/constants';
+import { PlayerControl } from '../../src/player/PlayerControl';
+import { enqueue } from '../../src/player/enqueue';
+import { selectAudioInfos } from '../../src/library/infos/selectors';
+import { selectReadingEntitlement } from '../../src/syncdata/selectors';
+import { TRACK_PLAYER_EVENTS, type TrackPlayerEventName } from '../../src/platform/trackPlayer/types';
+import type { RemoteAction, WebTrackPlayer } from './services/trackPlayer';
 
 /**
  * The transfer feature's creators that browser tests run while no screen asks for them, by name. Each
@@ -64,7 +70,32 @@ export interface TestHook {
   navigate(request: NavigateRequest): void;
   /** Sets the auto-sync mode as the cloud settings would, without their trigger. */
   setAutoSync(mode: SyncType): void;
+  /** Queues the stored tracks of the title from `startTrack` on, as a start of the title does. */
+  enqueue(startTrack: number, id: string): Promise<void>;
+  /** The player's control service, as the player screens call it. */
+  PlayerControl: typeof PlayerControl;
+  trackPlayer: {
+    /** Runs a lock-screen control's handler. */
+    remote(action: RemoteAction, details?: Partial<MediaSessionActionDetails>): void;
+    /** Raises an interruption. */
+    duck(paused: boolean, permanent: boolean): void;
+    /** The track player's events since the hook was installed (the last 1000), oldest first. */
+    events(): HeardEvent[];
+  };
+  /** Starts keeping what is published on these topics of the channel "app". */
+  watchTopics(topics: string[]): void;
+  /** What was published on the watched topics, oldest first. */
+  heardTopics(): { topic: string; data: unknown }[];
 }
+
+export interface HeardEvent {
+  event: TrackPlayerEventName;
+  data: unknown;
+  /** Date.now() when it was raised. */
+  time: number;
+}
+
+const KEPT_EVENTS = 1000;
 
 declare global {
   interface Window {
@@ -114,6 +145,7 @@ export function createActionRecorder(): ActionRecorder {
 /** The page's stand-ins of native modules that the hook drives. */
 export interface HookedDevices {
   app2app?: Pick<WebApp2App, 'fire'>;
+  trackPlayer?: Pick<WebTrackPlayer, 'fireRemote' | 'duck' | 'addEventListener'>;
 }
 
 export function installTestHook(
@@ -122,6 +154,15 @@ export function installTestHook(
   recorder: ActionRecorder,
   devices: HookedDevices = {},
 ): void {
+  const events: HeardEvent[] = [];
+  for (const event of TRACK_PLAYER_EVENTS) {
+    devices.trackPlayer?.addEventListener(event, (data) => {
+      events.push({ event, data: plain(data, []), time: Date.now() });
+      if (events.length > KEPT_EVENTS) events.shift();
+    });
+  }
+  const heard: { topic: string; data: unknown }[] = [];
+  const watched = new Set<string>();
   win.__host = {
     getState: () => store.getState(),
     dispatch: (action) => store.dispatch(action),
@@ -142,6 +183,26 @@ export function installTestHook(
     },
     navigate: (request) => NavigationService.navigate(request),
     setAutoSync: (mode) => void store.dispatch({ type: SET_AUTO_SYNC, autoSync: mode }),
+    enqueue: (startTrack, id) => {
+      const state = store.getState();
+      return enqueue(startTrack, selectReadingEntitlement(state, id), selectAudioInfos(state, id));
+    },
+    PlayerControl,
+    trackPlayer: {
+      remote: (action, details) => devices.trackPlayer?.fireRemote(action, details),
+      duck: (paused, permanent) => devices.trackPlayer?.duck(paused, permanent),
+      events: () => structuredClone(events),
+    },
+    watchTopics: (topics) => {
+      for (const topic of topics) {
+        if (watched.has(topic)) continue;
+        watched.add(topic);
+        MessageBus.subscribe('app', topic as Extract<keyof AppTopics, string>, (data) =>
+          heard.push({ topic, data: plain(data, []) }),
+        );
+      }
+    },
+    heardTopics: () => structuredClone(heard),
   };
 }
 

@@ -31,7 +31,7 @@ export class GroupFamilies {
 
   constructor(
     readonly group: FamilyGroup,
-    saved: SavedGroup = { ...groupFixture(group), leftAt: [] },
+    saved: SavedGroup,
   ) {
     for (const record of saved.records) this.records.set(record.userId, { ...record });
     for (const family of saved.families)
@@ -160,10 +160,13 @@ const GROUPS: readonly FamilyGroup[] = ['bravik', 'corvel'];
 export class FamilyStore {
   private groups = new Map<FamilyGroup, GroupFamilies>();
 
+  /** `now`: the sandbox's clock, from which the fixtures' times are counted. */
+  constructor(private readonly now: () => number) {}
+
   of(group: FamilyGroup): GroupFamilies {
     let families = this.groups.get(group);
     if (families === undefined) {
-      families = new GroupFamilies(group);
+      families = new GroupFamilies(group, groupFixture(group, this.now()));
       this.groups.set(group, families);
     }
     return families;

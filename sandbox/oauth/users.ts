@@ -21,4 +21,6 @@ export const FIXTURE_USERS: readonly FixtureUser[] = [
   // The two members of another family.
   { userId: 'u-1008', userName: 'quinn@example.com', password: 'neighbour', displayName: 'Quinn Next' },
   { userId: 'u-1009', userName: 'rowan@example.com', password: 'neighbour', displayName: 'Rowan Next' },
+  // Left a family a few months ago: may neither found nor join one for a year.
+  { userId: 'u-1010', userName: 'morgan@example.com', password: 'waiting', displayName: 'Morgan Gone' },
 ];

@@ -5,6 +5,7 @@ import {
   FAMILY_SCOPE,
   KIT,
   LISTENER,
+  MORGAN,
   PLAIN,
   QUINN,
   READER,
@@ -22,6 +23,7 @@ import {
 import { DEMO_HARDWARE_ID, fixtureLibraryOf } from '../fixtures/library';
 import { demoTokenOf } from '../fixtures/resellers';
 import { addLibraryTitle, libraryOf } from '../library/testHooks';
+import { expireOAuthToken } from '../oauth/testHooks';
 import { NOT_A_MEMBER } from './family';
 
 const sandbox = useSandbox();
@@ -226,6 +228,13 @@ describe('shares', () => {
         inventoryUuid: harbour.uuid,
       }),
     ).toEqual({ status: 409, body: { errors: ['receiver-already-has-book'] } });
+    // The fixture title that Kit bought too.
+    expect(
+      await frankie.call('POST', 'v2/family/shares', {
+        receiverMembershipId: KIT_ID,
+        inventoryUuid: uuidOf('u-1003', 5),
+      }),
+    ).toEqual({ status: 409, body: { errors: ['receiver-already-has-book'] } });
     expect(await frankie.call('DELETE', `v2/family/shares?receiver=${SAM_ID}&sharer=${FRANKIE}`)).toEqual({
       status: 404,
       body: { errors: ['share-not-found'] },
@@ -294,6 +303,74 @@ describe('members', () => {
     const kit = await signedIn(KIT);
     expect((await kit.call('DELETE', `v1/family/members/${encodeURIComponent(KIT_ID)}`)).status).toBe(204);
     expect(await membersOf(await signedIn(FAMILY))).toEqual([FRANKIE, SAM_ID]);
+  });
+});
+
+describe('the enrolment of a new member', () => {
+  it("lists two booksellers of the caller's group, each with its logo", async () => {
+    const reader = await signedIn(READER);
+    expect(await reader.call('GET', 'v1/reseller-group/family/resellers')).toEqual({
+      status: 200,
+      body: [
+        {
+          resellerId: 24,
+          resellerName: 'Riverside Books',
+          logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
+        },
+        { resellerId: 5, resellerName: 'Buchhaus Lindenhof', logo: expect.any(String) },
+      ],
+    });
+  });
+
+  it.each<[string, Account, Account, string[]]>([
+    ['an invitee of another family', READER, QUINN, ['already-member-in-family']],
+    [
+      'an invitee who left a family within the year',
+      READER,
+      MORGAN,
+      ['invitee-of-another-family-time-period'],
+    ],
+    [
+      'a founder who left a family within the year',
+      MORGAN,
+      READER,
+      ['initiator-of-another-family-time-period'],
+    ],
+    ["the founder's own login", READER, READER, ['handshake-with-invitee']],
+  ])('refuses %s with the reason and enrols nothing', async (_case, founder, person, reasons) => {
+    const caller = await signedIn(founder);
+    const login = await invitee(person);
+    expect(await caller.call('POST', 'v1/family/memberallowed', login)).toEqual({
+      status: 200,
+      body: { allowed: false, reasons },
+    });
+    expect(await caller.call('POST', 'v1/family', login)).toEqual({ status: 409, body: { errors: reasons } });
+    expect(await caller.call('GET', 'v1/family')).toEqual({ status: 200, body: {} });
+    if (person !== QUINN && person !== founder) {
+      const personFamily = await (await signedIn(person)).call('GET', 'v1/family');
+      expect(personFamily).toEqual({ status: 200, body: {} });
+    }
+  });
+
+  it('takes only a live login of the bookseller named with it', async () => {
+    const reader = await signedIn(READER);
+    const login = await invitee(PLAIN);
+    expect((await reader.call('POST', 'v1/family/memberallowed', { ...login, resellerId: 24 })).status).toBe(
+      400,
+    );
+    await expireOAuthToken(sandbox().apiUrl, login.token);
+    expect((await reader.call('POST', 'v1/family', login)).status).toBe(400);
+    expect(await reader.call('GET', 'v1/family')).toEqual({ status: 200, body: {} });
+  });
+
+  it('founds the family with the first member, whose login answers the family scope', async () => {
+    const grant = await signIn(sandbox().apiUrl, PLAIN, 5, FAMILY_SCOPE);
+    expect(grant.scope).toBe(FAMILY_SCOPE);
+    const reader = await signedIn(READER);
+    expect(
+      (await reader.call('POST', 'v1/family', { token: grant.access_token, resellerId: 5 })).status,
+    ).toBe(200);
+    expect(await membersOf(reader)).toEqual([`m-bravik-${READER.userId}`, `m-bravik-${PLAIN.userId}`]);
   });
 });
 

@@ -208,7 +208,7 @@ export const family: Feature = (context: SandboxContext) => {
   const checkCaller = apiCallerCheckOf(context);
   const tokens = oauthStoreOf(context);
   const library = libraryStoreOf(context);
-  const store = new FamilyStore();
+  const store = new FamilyStore(context.now);
   context.persist('family', store);
   context.onReset(() => store.reset());
   const { faults, requests } = registerTestHookEndpoints<FamilyEndpoint, ActiveFault, FamilyRequest>(

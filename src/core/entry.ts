@@ -7,6 +7,7 @@ import { installAbortErrorKind } from './errors';
 import Index, { registerBackgroundTask, type IndexProps } from './Index';
 import { createAppStore, type AppStore } from './store';
 import { AudioHeadlessService } from '../player/AudioHeadlessService';
+import { connectPlayerStore } from '../player/playerStore';
 import { AppRegistry } from '../platform/appRegistry';
 
 export const ROOT_COMPONENT_NAME = 'native';
@@ -29,6 +30,7 @@ export function startApp(options: StartOptions = {}): AppStore {
       }),
   });
   registerBackgroundTask(store);
+  connectPlayerStore(store);
   const Root = (props: Omit<IndexProps, 'store'>) => createElement(Index, { ...props, store });
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => Root);
   AppRegistry.registerPlaybackService(() => AudioHeadlessService);

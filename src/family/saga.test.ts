@@ -1,4 +1,3 @@
-import { all, fork } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FRANKIE, KIT as KIT_ID, SAM as SAM_ID } from '../../sandbox/fixtures/family';
 import { DEMO_HARDWARE_ID, fixtureLibraryOf } from '../../sandbox/fixtures/library';
@@ -7,13 +6,19 @@ import { familyRequests, injectFamilyFault, takeFamilyRequests } from '../../san
 import { issuedOAuthTokens } from '../../sandbox/oauth/testHooks';
 import { tokenDigestOf, type FamilyFault } from '../../sandbox/routes/family';
 import { expectConsole } from '../../test/console';
-import { signedInAccount, useFamilySandbox, type SignedInAccount } from '../../test/family';
+import {
+  configureStore as configure,
+  familyStore,
+  signedInAccount,
+  signInStore as signIn,
+  useFamilySandbox,
+  type SignedInAccount,
+} from '../../test/family';
 import { fakeNetInfo } from '../../test/fakeNetInfo';
 import { deviceCallsSettled } from '../../test/platform';
-import { recordingAppStore, type RecordingAppStore } from '../../test/recordingStore';
+import type { RecordingAppStore } from '../../test/recordingStore';
 import { FAMILY, KIT, SAM } from '../../test/sandboxLogin';
 import {
-  ADD_REMOTE_CONFIG,
   INVENTORY_ADD_LOCAL_DATA,
   INVENTORY_ADD_REMOTE_DATA,
   LOGOUT,
@@ -23,7 +28,6 @@ import {
 import { clear, getItem, setItem } from '../core/kvStore';
 import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { getTime } from '../core/serverTime';
-import type { AuthInfo } from '../oauth/constants';
 import { booksellerOf } from '../oauth/bookseller';
 import { writeRefreshToken } from '../oauth/storage';
 import { installPlatform } from '../platform/install';
@@ -42,15 +46,8 @@ import {
   MY_FAMILY_UPDATE_MYSELF,
   type MyFamilyState,
 } from './constants';
-import { watchMyFamilySagas } from './saga';
 
 const sandbox = useFamilySandbox();
-const FAMILY_WATCHERS = {
-  name: 'familyWatchers',
-  saga: function* familyWatchers() {
-    yield all(watchMyFamilySagas.map((saga) => fork(saga)));
-  },
-};
 const uuidOf = (userId: string, index: number) => fixtureLibraryOf(userId).titleAt(index).uuid;
 const apiHost = () => new URL(sandbox().apiUrl).host;
 
@@ -92,25 +89,6 @@ const STORED: MyFamilyState = {
   myself: { membershipId: FRANKIE, nickname: 'Old name' },
   shares: {},
 };
-
-function familyStore(): RecordingAppStore {
-  return recordingAppStore({ watchers: [FAMILY_WATCHERS] });
-}
-
-function configure(store: RecordingAppStore, account: SignedInAccount): void {
-  store.dispatch({ type: ADD_REMOTE_CONFIG, payload: account.configuration });
-}
-
-function signIn(store: RecordingAppStore, account: SignedInAccount, authInfo?: AuthInfo): void {
-  store.dispatch({
-    type: SET_TOKEN,
-    value: authInfo ?? { access_token: account.accessToken, expireTime: getTime() + 3600_000 },
-  });
-  store.dispatch({
-    type: SET_USER,
-    value: { userId: account.userId, hardwareId: account.hardwareId, isValidated: true },
-  });
-}
 
 const countOf = (store: RecordingAppStore, type: string) => store.actionsOf(type).length;
 

@@ -35,6 +35,10 @@ import type { RNDownloadService } from './native/download/types';
 import type { AudioMetadataService } from './native/audioMetadata/types';
 import type { ZipService } from './zip/types';
 import type { StaticServerService } from './staticServer/types';
+import type { CookiesService } from './cookies/types';
+import type { TrackPlayerService } from './trackPlayer/types';
+import type { BackgroundTimerService } from './backgroundTimer/types';
+import type { RNBookmarkService } from './native/bookmark/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -75,4 +79,8 @@ export interface PlatformServices {
   audioMetadata: AudioMetadataService;
   zip: ZipService;
   staticServer: StaticServerService;
+  cookies: CookiesService;
+  trackPlayer: TrackPlayerService;
+  backgroundTimer: BackgroundTimerService;
+  bookmark: RNBookmarkService;
 }

@@ -71,8 +71,8 @@ export interface StaticFilesOptions {
 export interface Answer {
   status: number;
   headers: Record<string, string | number>;
-  /** The body: a text, bytes, or a file streamed from its real path. */
-  body?: string | Uint8Array | { file: string };
+  /** The body: a text, bytes, or a file streamed from its real path (from `start` to `end`, inclusive). */
+  body?: string | Uint8Array | { file: string; start?: number; end?: number };
 }
 
 const text = (status: number, message: string): Answer => ({
@@ -248,7 +248,7 @@ export function send(req: IncomingMessage, res: ServerResponse, { status, header
     res.end(req.method === 'HEAD' ? undefined : bytes);
     return;
   }
-  const stream = createReadStream(body.file);
+  const stream = createReadStream(body.file, { start: body.start, end: body.end });
   stream.on('error', (error) => {
     // The headers are out: all that is left is to end the connection.
     if (errorCode(error) !== 'ENOENT')

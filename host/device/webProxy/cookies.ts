@@ -99,6 +99,8 @@ export interface CookieJar {
   store(url: URL, setCookies: readonly string[]): void;
   /** The Cookie header for a request to `url`; empty when none apply. */
   header(url: URL, request: CookieRequest): string;
+  /** Forgets every cookie. */
+  clear(): void;
 }
 
 function goesWith(cookie: StoredCookie, request: CookieRequest): boolean {
@@ -138,6 +140,9 @@ export function createCookieJar(now: () => number = Date.now): CookieJar {
         .sort((a, b) => b.path.length - a.path.length)
         .map((cookie) => `${cookie.name}=${cookie.value}`)
         .join('; ');
+    },
+    clear() {
+      cookies = [];
     },
   };
 }

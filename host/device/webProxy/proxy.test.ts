@@ -246,6 +246,25 @@ describe('the web view proxy', () => {
     ]);
   });
 
+  it('forgets the cookies of every open view at once, and the views keep working', async () => {
+    const [first, second] = [proxy.openView(APP), proxy.openView(APP)] as const;
+    await send(first, '/page', { headers: NAVIGATE });
+    await send(second, '/page', { headers: NAVIGATE });
+    proxy.clearCookies();
+    await send(first, '/echo');
+    await send(second, '/echo');
+    await send(second, '/page', { headers: NAVIGATE });
+    await send(second, '/echo');
+    expect(seen.map((request) => request.headers.cookie)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'session=s1; pref=p1',
+    ]);
+  });
+
   describe('refuses', () => {
     it.each<[string, (view: ProxyView) => Send]>([
       ['a host without a view', () => ({ host: `127.0.0.1:${proxy.port}` })],

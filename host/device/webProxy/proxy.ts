@@ -50,6 +50,8 @@ export interface WebProxy {
   /** A new view, with cookies of its own, whose pages `embedder` (the app's page) frames. */
   openView(embedder: string): ProxyView;
   closeView(token: string): void;
+  /** Forgets the cookies of every open view. */
+  clearCookies(): void;
   close(): Promise<void>;
 }
 
@@ -506,6 +508,9 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     },
     closeView(token) {
       views.delete(token);
+    },
+    clearCookies() {
+      for (const view of views.values()) view.jar.clear();
     },
     close() {
       views.clear();

@@ -9,6 +9,8 @@ export interface WebProxyService {
   /** A view for pages framed by `embedder` (the page's own origin): its token and the proxy's port. */
   openView(embedder: string): ProxyView;
   closeView(token: string): void;
+  /** Empties every view's cookie jar; true once it has. */
+  clearCookies(): boolean;
 }
 
 export function createWebProxyService(proxy: WebProxy): WebProxyService {
@@ -26,6 +28,10 @@ export function createWebProxyService(proxy: WebProxy): WebProxyService {
     },
     closeView(token) {
       if (typeof token === 'string') proxy.closeView(token);
+    },
+    clearCookies() {
+      proxy.clearCookies();
+      return true;
     },
   };
 }

@@ -128,12 +128,12 @@ function Gallery() {
                     {group} · {mode}
                   </Text>
                   <View style={themed.specimens}>
-                    {SPECIMENS.map(({ key, label, draw, wide, onLightSurface }) => {
+                    {SPECIMENS.map(({ key, label, draw, wide, width, onLightSurface }) => {
                       const drawn = draw({ theme, onPress: (kind) => report(kind, label, group, mode) });
                       return (
                         <View
                           key={key}
-                          style={[themed.specimen, wide && themed.wide]}
+                          style={[themed.specimen, wide && themed.wide, width !== undefined && { width }]}
                           testID={specimenTestId(group, mode, key)}
                         >
                           {onLightSurface ? <View style={lightSurface}>{drawn}</View> : drawn}

@@ -32,8 +32,10 @@ import { DIALOG_SPECIMENS } from './specimens/dialogs';
 import { TILE_SPECIMENS } from './specimens/tiles';
 import { ADAPTER_SPECIMENS } from './specimens/adapters';
 import { DETAILS_SPECIMENS } from './specimens/details';
+import { RECO_DETAILS_SPECIMENS } from './specimens/recoDetails';
 import { CONTEXT_MENU_SPECIMENS } from './specimens/contextMenu';
 import { TOP_TAB_BAR_SPECIMENS } from './specimens/topTabBar';
+import { FAMILY_SPECIMENS } from './specimens/family';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -50,6 +52,8 @@ export interface Specimen {
   draw: (context: SpecimenContext) => ReactNode;
   /** Takes two cells: a control with a label, or a bar, is wider than one. */
   wide?: boolean;
+  /** A width of its own, for a picture of a fixed size wider than two cells. */
+  width?: number;
   /** Drawn on the light theme's surface in every mode: the component's colours are fixed for one. */
   onLightSurface?: boolean;
 }
@@ -418,6 +422,8 @@ export const SPECIMENS: readonly Specimen[] = [
   ...TILE_SPECIMENS,
   ...ADAPTER_SPECIMENS,
   ...DETAILS_SPECIMENS,
+  ...RECO_DETAILS_SPECIMENS,
   ...CONTEXT_MENU_SPECIMENS,
   ...TOP_TAB_BAR_SPECIMENS,
+  ...FAMILY_SPECIMENS,
 ];

@@ -38,16 +38,11 @@ export interface App2AppOptions {
   showPanel?: boolean;
 }
 
-/** A tab on the left edge below the quick-actions tab; opened, a button per request address. */
+/** The requests in a developer panel, a button per request address. */
 function drawPanel(doc: Document, fire: (uri: string) => void): void {
   drawDevPanel(
     doc,
-    {
-      id: APP2APP_PANEL_ID,
-      tab: 'A2A',
-      title: 'App-to-app requests',
-      position: { top: 'calc(50% + 48px)', alignItems: 'flex-start' },
-    },
+    { id: APP2APP_PANEL_ID, tab: 'A2A', title: 'App-to-app requests' },
     PANEL_REQUESTS.map((uri, index) => ({
       testId: `${APP2APP_PANEL_ID}-${index}`,
       label: uri,

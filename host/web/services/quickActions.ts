@@ -26,16 +26,11 @@ export interface WebQuickActions extends QuickActionsService {
 
 const copy = (item: ShortcutItem): ShortcutItem => ({ ...item, userInfo: { ...item.userInfo } });
 
-/** The shortcuts in a panel at the middle of the window's left edge. */
+/** The shortcuts in a developer panel, a button each. */
 function drawPanel(doc: Document, items: readonly ShortcutItem[], fire: (type: string) => boolean): void {
   drawDevPanel(
     doc,
-    {
-      id: QUICK_ACTIONS_PANEL_ID,
-      tab: 'QA',
-      title: 'Quick actions',
-      position: { top: '50%', transform: 'translateY(-50%)', alignItems: 'center' },
-    },
+    { id: QUICK_ACTIONS_PANEL_ID, tab: 'QA', title: 'Quick actions' },
     // A recent title's name comes from the library: the panel shows it as text.
     items.map((item) => ({
       testId: `${QUICK_ACTIONS_PANEL_ID}-${item.type}`,

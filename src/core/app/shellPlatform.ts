@@ -1,5 +1,6 @@
 // What the shell needs of the platform beyond the installed ports: the device type, the track player it
 // releases at unmount, the side-load module of the local-data reset and the splash screen.
+import { TrackPlayer } from '../../platform/trackPlayer';
 
 export interface TrackPlayerControls {
   pause(): Promise<void>;
@@ -19,8 +20,12 @@ export interface ShellPlatform {
   hideSplashScreen?(): void;
 }
 
-// The build that runs here is the phone build, without a splash screen, track player or side-load module.
-export const DEFAULT_SHELL_PLATFORM: ShellPlatform = Object.freeze({ deviceType: 'Handset' });
+// The build that runs here is the phone build, with the track player's port and without a splash screen
+// or side-load module.
+export const DEFAULT_SHELL_PLATFORM: ShellPlatform = Object.freeze({
+  deviceType: 'Handset',
+  trackPlayer: Object.freeze({ pause: () => TrackPlayer.pause(), reset: () => TrackPlayer.reset() }),
+});
 
 /** Pauses the track player, then resets it; failures are logged and do not stop the caller. */
 export function releaseTrackPlayer(player: TrackPlayerControls | undefined): void {

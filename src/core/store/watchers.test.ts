@@ -98,6 +98,8 @@ describe('root watchers', () => {
     expectConsole('warn', 'no valid token');
     // The first reading-data sync is a function action, which this store without thunks refuses.
     expectConsole('warn', 'The first reading-data sync failed');
+    // A client-configuration fetch without a token.
+    expectConsole('warn', 'Service Exception -> SettingsError');
     for (const type of TRIGGERS) store.dispatch({ type });
     await vi.advanceTimersByTimeAsync(10000);
 

@@ -2,7 +2,7 @@ import { AUDIOBOOK_CATEGORY, EDATA_PREFIX, SIDELOAD_PREFIX } from '../constants'
 import { PREVIEW_SUFFIX } from '../../discover/constants';
 import type { Entitlement } from '../../library/types';
 
-type MaybeEntitlement = Entitlement | null | undefined;
+type MaybeEntitlement = Partial<Entitlement> | null | undefined;
 
 export function isAudio(entitlement: MaybeEntitlement): boolean {
   return entitlement?.type?.category === AUDIOBOOK_CATEGORY;

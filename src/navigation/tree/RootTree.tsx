@@ -63,7 +63,12 @@ const ROOT_SCREEN_OPTIONS: StackNavigationOptions = {
   cardStyleInterpolator: fade,
 };
 
-const HIDDEN_HEADER: StackNavigationOptions = { headerShown: false };
+/**
+ * The screens of the nested stacks. In a browser the package lets a card that fills the page grow with
+ * its content, so that the page itself scrolls; the app's screens scroll inside themselves, as on a
+ * phone, so a card keeps the height of its stack.
+ */
+const HIDDEN_HEADER: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
 const HIDDEN_TAB_HEADER: BottomTabNavigationOptions = { headerShown: false };
 /** A nested stack as a screen of the root: its own header hidden, the close gesture off. */
 const WITHOUT_GESTURE: StackNavigationOptions = { headerShown: false, gestureEnabled: false };

@@ -99,9 +99,9 @@ describe('the embedded login page', () => {
   });
 
   it.each([
-    ['another state', `${CALLBACK}?state=forged&code=family-code`, true, '(state)'],
-    ['a refusal', `${CALLBACK}?state=st-1&error=access_denied`, true, '(access_denied)'],
-    ['no code', `${CALLBACK}?state=st-1`, true, '(code)'],
+    ['another state', `${CALLBACK}?state=forged&code=family-code`, true, 'state'],
+    ['a refusal', `${CALLBACK}?state=st-1&error=access_denied`, true, 'access_denied'],
+    ['no code', `${CALLBACK}?state=st-1`, true, 'code'],
     [
       'an address that only begins like the callback',
       'dezorivoder://login.evil.example?code=family-code',
@@ -109,11 +109,13 @@ describe('the embedded login page', () => {
       undefined,
     ],
   ])('hands no code over on %s', (_case, url, ends, reason) => {
-    if (reason !== undefined) expectConsole('warn', `The login ended without a code ${reason}`);
-    const { callbackHandler, resetView } = renderView({ loginState: 'st-1' });
+    if (reason !== undefined) expectConsole('warn', `The login ended without a code (${reason})`);
+    const onLoginRefused = vi.fn<(reason: string) => void>();
+    const { callbackHandler, resetView } = renderView({ loginState: 'st-1', onLoginRefused });
     const view = webView.last();
     act(() => view.navigationChange(url));
     expect(callbackHandler).not.toHaveBeenCalled();
+    expect(onLoginRefused.mock.calls).toEqual(reason === undefined ? [] : [[reason]]);
     expect(resetView).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(view.calls).toEqual(ends ? ['stopLoading'] : []);
   });

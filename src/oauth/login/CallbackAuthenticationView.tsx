@@ -35,6 +35,11 @@ export interface CallbackAuthenticationViewProps {
   callbackUri: string;
   /** Receives the code, once. */
   callbackHandler?: (code: string) => void;
+  /**
+   * Told instead of `callbackHandler` when the redirect brings no code for this login: another or no
+   * `state`, the server's refusal ("access_denied" when the user cancelled), or no code.
+   */
+  onLoginRefused?: (reason: string) => void;
   /** The `state` that `uri` carries; when given, a redirect must bring it back. */
   loginState?: string;
   userAgent?: string;
@@ -74,10 +79,11 @@ export class CallbackAuthenticationViewComponent extends React.Component<Props> 
       this.callbackHandled = true;
       const outcome = readLoginRedirect(navigation.url, loginState ?? null);
       if (outcome.kind === 'code') callbackHandler(outcome.code);
-      else
-        console.warn(
-          `The login ended without a code (${outcome.kind === 'error' ? outcome.error : outcome.reason})`,
-        );
+      else {
+        const reason = outcome.kind === 'error' ? outcome.error : outcome.reason;
+        console.warn(`The login ended without a code (${reason})`);
+        this.props.onLoginRefused?.(reason);
+      }
     }
     this.webView.current?.stopLoading();
     this.resetView();

@@ -8,7 +8,7 @@ export { RatingDialog } from '../../settings/dialogs/RatingDialog';
 export { RADUAnnouncementDialog } from '../../settings/dialogs/RADUAnnouncementDialog';
 export { TrackingDialog } from '../../settings/dialogs/TrackingDialog';
 export { MyFamilyInputName } from '../../family/screens/MyFamilyInputName';
-export { NicknameIcon } from '../../family/screens/NicknameIcon';
+export { NicknameIcon } from '../../family/screens/MyFamilyInputName';
 export { MyFamilyNickname } from '../../family/screens/MyFamilyNickname';
 export { UnshareDialog } from '../../family/screens/UnshareDialog';
 export { Button, INVERSE_BUTTON } from './Button';

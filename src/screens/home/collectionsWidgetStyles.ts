@@ -37,8 +37,9 @@ export function createStyles({ theme }: { theme: Theme }): WidgetRules {
       marginBottom: 10,
       marginLeft: 16,
     },
-    headingText: { fontFamily: fonts.fontFamily, fontSize: 20, color: colors.white },
-    headingActions: { flexDirection: 'row', alignItems: 'center' },
+    // A long heading wraps rather than pushing the button off the screen.
+    headingText: { fontFamily: fonts.fontFamily, fontSize: 20, color: colors.white, flexShrink: 1 },
+    headingActions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
     anchor: { width: 0 },
     showAllButton: { marginRight: -10 },
     tile: { width: TILE_WIDTH, marginLeft: 16, marginRight: 16, marginBottom: 10 },

@@ -209,6 +209,10 @@ describe('the Collections page', () => {
     fireEvent.click(screen.getByTestId('item-gridview-Crime-container'));
     const [sheet] = sheets as [ActionSheetRequest];
     act(() => void sheet.onSelect(sheet.items[1]!));
+    // The empty field shows the name as written, not the lower-cased id.
+    expect(
+      screen.getByTestId('renameCollectionDialog-collectionName-input').getAttribute('placeholder'),
+    ).toBe('Crime');
     fireEvent.change(screen.getByTestId('renameCollectionDialog-collectionName-input'), {
       target: { value: 'Trips' },
     });

@@ -10,7 +10,7 @@ import {
 } from '../batches';
 import { updateProgress } from '../downloadProgress';
 import { constructTaskHandOver } from './buffer';
-import { fetchCurrentTrackObject } from './standIns';
+import { fetchCurrentTrackObject } from '../../player/trackControl';
 import type { LoadTask } from './types';
 
 const queue = constructTaskHandOver<LoadTask>();
@@ -86,11 +86,19 @@ export function cancelSagaTask(task: LoadTask, byUser?: boolean): void {
   if (task.part) void updateProgress(task.id, { progress: 0, hasStarted: false, part: task.part }, true);
   void updateProgress(task.id, undefined, true);
   stopTransferOf(task);
-  if (task.isStreaming && fetchCurrentTrackObject()?.entId === task.id) {
-    MessageBus.publish(CHANNEL_APP, 'rx.player.close');
-  }
+  if (task.isStreaming) closePlayerPlaying(task.id);
   // A queued title of the batch that will never run still counts, so that the batch can end.
   for (const gone of dropped) countDroppedBatchTask(gone);
+}
+
+/** Closes the player when its active track belongs to the title. */
+function closePlayerPlaying(id: string): void {
+  fetchCurrentTrackObject().then(
+    (track) => {
+      if (track?.entId === id) MessageBus.publish(CHANNEL_APP, 'rx.player.close');
+    },
+    (error: unknown) => console.warn('The active track could not be read:', error),
+  );
 }
 
 /**

@@ -8,13 +8,11 @@ import { SCRIM_COLOR } from '../../themes/colors/fixedColors';
 export const DeviceLimitSheetTestIds = {
   sheet: 'device-limit-sheet',
   backdrop: 'device-limit-sheet-backdrop',
+  panel: 'device-limit-sheet-panel',
   title: 'device-limit-sheet-title',
   message: 'device-limit-sheet-message',
   option: (index: number) => `device-limit-sheet-option-${index}`,
 } as const;
-
-/** The height of the box the message scrolls in. */
-export const MESSAGE_BOX_HEIGHT = 80;
 
 export interface DeviceLimitSheetProps {
   title: string;
@@ -41,7 +39,9 @@ function createStyles(theme: Theme) {
       left: 0,
       backgroundColor: SCRIM_COLOR,
     },
-    panel: { backgroundColor: theme.colors.uiDialogBackgroundColor },
+    // At most the window's height: a taller sheet scrolls inside.
+    panel: { backgroundColor: theme.colors.uiDialogBackgroundColor, maxHeight: '100%' },
+    scroller: { flexGrow: 0 },
     head: {
       alignItems: 'center',
       paddingTop: 2 * unit,
@@ -49,8 +49,8 @@ function createStyles(theme: Theme) {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: theme.colors.actionSheetDividerColor,
     },
-    messageBox: { height: MESSAGE_BOX_HEIGHT, alignSelf: 'stretch', marginTop: unit },
-    message: { paddingBottom: unit },
+    // The whole message shows, however long its language makes it.
+    message: { alignSelf: 'stretch', marginTop: unit, paddingBottom: unit },
     option: {
       height: 7 * unit,
       alignItems: 'center',
@@ -97,27 +97,27 @@ export class DeviceLimitSheet extends React.Component<DeviceLimitSheetProps, Dev
           >
             <View />
           </TouchableHighlight>
-          <View style={styles.panel}>
-            <View style={styles.head}>
-              <UIText testId={DeviceLimitSheetTestIds.title}>{title}</UIText>
-              <ScrollView style={styles.messageBox}>
+          <View style={styles.panel} {...Test.getTestAttr(DeviceLimitSheetTestIds.panel)}>
+            <ScrollView style={styles.scroller}>
+              <View style={styles.head}>
+                <UIText testId={DeviceLimitSheetTestIds.title}>{title}</UIText>
                 <View style={styles.message}>
                   <UIText testId={DeviceLimitSheetTestIds.message}>{message}</UIText>
                 </View>
-              </ScrollView>
-            </View>
-            {options.map((label, index) => (
-              <TouchableHighlight
-                key={label}
-                style={styles.option}
-                underlayColor={theme.colors.actionSheetSelectedBackground}
-                onPress={() => this.choose(index)}
-                accessibilityRole="button"
-                {...Test.getTestAttr(DeviceLimitSheetTestIds.option(index))}
-              >
-                <UIText>{label}</UIText>
-              </TouchableHighlight>
-            ))}
+              </View>
+              {options.map((label, index) => (
+                <TouchableHighlight
+                  key={label}
+                  style={styles.option}
+                  underlayColor={theme.colors.actionSheetSelectedBackground}
+                  onPress={() => this.choose(index)}
+                  accessibilityRole="button"
+                  {...Test.getTestAttr(DeviceLimitSheetTestIds.option(index))}
+                >
+                  <UIText>{label}</UIText>
+                </TouchableHighlight>
+              ))}
+            </ScrollView>
           </View>
         </View>
       </Modal>

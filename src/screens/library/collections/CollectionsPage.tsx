@@ -138,6 +138,12 @@ export class CollectionsPage extends Component<Props, HeldState> {
 
   private readonly names = memoLast(collectionNames);
 
+  /** A collection's title as the reader sees it; undefined for an id the map does not hold. */
+  private titleOf(id: string): string | undefined {
+    const collection = this.props.collections.get(id);
+    return collection === undefined ? undefined : getCollectionTitle(collection);
+  }
+
   componentDidMount(): void {
     this.interactions = runAfterEntryInteractions(() => this.setState({ isAnimationDone: true }));
     if (this.selection !== undefined) this.setUpPicker();
@@ -343,6 +349,7 @@ export class CollectionsPage extends Component<Props, HeldState> {
     <UIDialogCreateCollection
       isCreateMode={this.state.isCreateMode}
       currentCollectionName={this.state.collectionToRename}
+      currentCollectionTitle={this.titleOf(this.state.collectionToRename)}
       collections={this.names(this.props.collections)}
       onCreateClick={this.onConfirmName}
       onCancelClick={this.hideDialog}
