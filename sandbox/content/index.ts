@@ -7,6 +7,7 @@ import { languageTagOf, recommendedElement } from '../fixtures/recommendations';
 import { isRecord } from '../isRecord';
 import { MAX_LIBRARY_SIZE } from '../library/store';
 import { FIXTURE_USERS } from '../oauth/users';
+import { fixtureBookBytes, isFixtureBookName } from './books';
 import { coverPicture } from './cover';
 import { buildEpub } from './epub';
 import { BLOCK_MS, buildMp3 } from './mp3';
@@ -119,6 +120,17 @@ function buildContent(uuid: string): ContentFile | undefined {
 /** The book file of a fixture e-book; undefined for audiobooks and for titles that are no fixture. */
 export function contentOf(uuid: string): ContentFile | undefined {
   return cachedIn(contents, uuid, () => buildContent(uuid));
+}
+
+/**
+ * The book file of a title: the fixture book that a title added by a test names (`fixtureBook`), else
+ * the file of a fixture e-book.
+ */
+export function bookOfTitle(item: CloudItem): ContentFile | undefined {
+  if (isFixtureBookName(item.fixtureBook) && !isAudiobook(item)) {
+    return { bytes: fixtureBookBytes(item.fixtureBook), fileName: `${item.uuid}.epub`, format: 'EPUB' };
+  }
+  return contentOf(item.uuid);
 }
 
 /** How many tracks a fixture audiobook has (its `tracksNumber`); 0 for anything else. */

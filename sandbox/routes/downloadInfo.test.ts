@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
 import { READER, registerTestDevice, signIn } from '../../test/sandboxLogin';
 import { contentOf } from '../content';
+import { fixtureBookBytes } from '../content/books';
+import { addLibraryTitle } from '../library/testHooks';
 import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { demoTokenOf } from '../fixtures/resellers';
 
@@ -67,5 +69,28 @@ describe('the download-information endpoints', () => {
       contentUrl: `${sandbox().apiUrl}/content/${AUDIOBOOK}/${AUDIOBOOK}-2.mp3`,
       fileSize: expect.any(Number) as number,
     });
+  });
+
+  it('serves a title that a test added with a fixture book like any other, and no file for a plain added one', async () => {
+    const api = sandbox().apiUrl;
+    const withBook = 'f1b00000-0000-4000-8000-0000000000aa';
+    const plain = 'f1b00000-0000-4000-8000-0000000000bb';
+    await addLibraryTitle(api, READER.userName, { uuid: withBook, fixtureBook: 'reading-road' });
+    await addLibraryTitle(api, READER.userName, { uuid: plain });
+
+    const info = (await (await get(`/v1/inventory/${withBook}/downloadinfo`)).json()) as Record<
+      string,
+      unknown
+    >;
+    const bytes = fixtureBookBytes('reading-road');
+    expect(info).toEqual({
+      contentUrl: `${api}/content/${withBook}/${withBook}.epub`,
+      format: 'application/epub+zip',
+      fileSize: bytes.length,
+      fileName: `${withBook}.epub`,
+    });
+    const file = await get(`/content/${withBook}/${withBook}.epub`);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+    expect((await get(`/v1/inventory/${plain}/downloadinfo`)).status).toBe(404);
   });
 });

@@ -3,13 +3,15 @@ import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
 import { isWhole } from '../isWhole';
-import { contentOf, previewOf, trackOf, tracksOf } from '../content';
+import { bookOfTitle, previewOf, trackOf, tracksOf } from '../content';
+import { isFixtureBookName } from '../content/books';
 import {
   DEMO_LIBRARY,
   TERMINATED_SUBSCRIPTION_ID,
   fixtureLibraryOf,
   type CloudItem,
 } from '../fixtures/library';
+import { libraryStoreOf } from '../library/store';
 import { CONTENT_PATH, contentOriginFor, servedTrackOf } from './contentFiles';
 import { apiCallerCheckOf } from './apiCaller';
 import { registerTestHookEndpoints } from './testHookEndpoints';
@@ -167,6 +169,12 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
     times: fault.remaining,
   }));
 
+  /** A title that a test added to the caller's library with a fixture book. */
+  function titleWithBook(library: string, uuid: string): CloudItem | undefined {
+    const item = libraryStoreOf(context).of(library).get(uuid);
+    return item !== undefined && isFixtureBookName(item.fixtureBook) ? item : undefined;
+  }
+
   function callerOf(req: RouteRequest): Caller {
     const { userId } = checkCaller(bearerOf(req), req.header('reseller-id'), req.header('hardware-id'));
     return { library: userId ?? DEMO_LIBRARY };
@@ -233,7 +241,8 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
     '/v1/inventory/:uuid/downloadinfo',
     serve('downloadinfo', (req) => {
       const caller = callerOf(req);
-      const item = checkedTitle(titleOf(caller.library, req.params.uuid ?? ''));
+      const uuid = req.params.uuid ?? '';
+      const item = checkedTitle(titleOf(caller.library, uuid) ?? titleWithBook(caller.library, uuid));
       const trackNo = trackNumberOf(req);
       if (isAudiobook(item)) {
         if (trackNo === undefined)
@@ -247,7 +256,7 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
         );
       }
       if (trackNo !== undefined) throw new HttpError(400, 'Only audiobooks have tracks');
-      const file = contentOf(item.uuid);
+      const file = bookOfTitle(item);
       if (file === undefined) throw new HttpError(404, 'No file could be found for the given publication id');
       const upload = isUpload(item);
       const mivo = !upload && file.format === 'PDF';
