@@ -133,7 +133,9 @@ const screensOf = new Map<number, number>();
 /** One move at a time: turns, jumps and layouts wait for the one before. */
 let moves: Promise<unknown> = Promise.resolve();
 let finishedAsked = false;
-let pendingPromises = 0;
+let finishedRequests = 0;
+/** The finished-title request that the app has not answered yet. */
+let awaitedAnswer: string | undefined;
 
 function params(): URLSearchParams {
   const hash = location.hash;
@@ -170,14 +172,14 @@ function showError(error: unknown): void {
   failed = true;
   const message = error instanceof BookError ? error.message : 'The book could not be read';
   content.replaceChildren();
-  errorBox.replaceChildren(
-    document.createTextNode(textIn(__PAGE_TEXTS__, language, 'This book cannot be opened.')),
-    document.createElement('br'),
-    document.createTextNode(message),
-  );
+  // The reader sees the page's own sentence; what went wrong goes to the app's log.
+  labelled.push([errorBox, 'This book cannot be opened.']);
+  errorBox.textContent = textIn(__PAGE_TEXTS__, language, 'This book cannot be opened.');
   errorBox.hidden = false;
   viewport.hidden = true;
   footer.hidden = true;
+  selectionBar.hidden = true;
+  dogearButton.hidden = true;
   post('rx.error', { message });
 }
 
@@ -392,7 +394,10 @@ function move(step: () => Promise<void>, stores: boolean): Promise<void> {
       showError(error);
       return;
     }
-    if (stores) storeBookmark();
+    if (stores) {
+      storeBookmark();
+      askWhenFinished();
+    }
   });
   moves = next;
   return next;
@@ -457,15 +462,20 @@ function afterMove(): void {
     if (made === dogearButton)
       made.textContent = textIn(__PAGE_TEXTS__, language, marked ? 'Unmark this page' : key);
   });
+  hideSelection();
+}
+
+/** A turn onto the book's last screen asks the app for the finished-title dialog, once per arrival. */
+function askWhenFinished(): void {
   const atEnd = opened !== undefined && chapterIndex === opened.chapters.length - 1 && screen === screens - 1;
-  if (atEnd && !finishedAsked) {
+  if (atEnd && !finishedAsked && awaitedAnswer === undefined) {
     finishedAsked = true;
-    pendingPromises += 1;
-    post('rx.dialog.finished.show', { resolveRef: `finished-${pendingPromises}` });
+    finishedRequests += 1;
+    awaitedAnswer = `finished-${finishedRequests}`;
+    post('rx.dialog.finished.show', { resolveRef: awaitedAnswer });
   } else if (!atEnd) {
     finishedAsked = false;
   }
-  hideSelection();
 }
 
 // ---- Controls.
@@ -777,7 +787,9 @@ const actions: Record<string, (params: unknown) => void> = {
   pageNavigation: (value) => {
     if (value === 1 || value === -1) void move(() => turn(value), true);
   },
-  resolvePromise: () => undefined,
+  resolvePromise: (value) => {
+    if (value === awaitedAnswer) awaitedAnswer = undefined;
+  },
   setMarkups: (value) => {
     const markups = Array.isArray(value) ? value : [];
     markupList.replaceChildren(
@@ -839,6 +851,9 @@ viewport.addEventListener('scroll', () => {
 });
 window.addEventListener('resize', () => relayout());
 
+// The bookseller group's theme, for the page's look; a name of letters and digits only.
+const theme = params().get('theme') ?? '';
+if (/^[a-z0-9]{1,32}$/i.test(theme)) document.body.dataset.theme = theme;
 applyFrame();
 relabel();
 // Ready for the app: `processInjectedData` is defined, then the page says so.
