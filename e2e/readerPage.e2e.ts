@@ -266,6 +266,11 @@ describe('the reader page', () => {
       .poll(() => inFrame(frame, 'reader-page-translation-text').textContent(), WAIT)
       .toBe('Freund');
     await shootBothSizes(page, 'reader-page-translation');
+    await selectInBlock(frame, 1, at, at + ROAD_WORD.length);
+    await inFrame(frame, 'reader-page-lookup').click();
+    expect((await sentOf(frame, 'rx.text.lookup')).map(({ data }) => data)).toEqual([
+      { selection: { text: ROAD_WORD } },
+    ]);
 
     // The night background is the user's choice, stored with the rest of the page's settings.
     await inFrame(frame, 'reader-page-bg-night').click();
