@@ -11,6 +11,7 @@ import {
   injectReadingMetadataFault,
   readingMetadataItems,
 } from '../sandbox/readingMetadata/testHooks';
+import { HANDSHAKE_PROPERTIES, PROP_TO_ACTION_NAME } from '../src/reader/epub/protocol';
 import { READER } from '../test/sandboxLogin';
 import { buildReaderAsset } from '../scripts/buildReader';
 import { libraryOf, storedValue } from './device';
@@ -35,17 +36,13 @@ const WEB_VIEW = '[data-testid="reader-page-webview"] iframe';
 const NOTE = 'it\'s "quoted" \\ and\n\u2028end';
 /** How far the sandbox's clock runs ahead of this machine's in the road test. */
 const SERVER_AHEAD_MS = 10 * 60 * 1000;
+/** The handshake as the app sends it where the screen offers no problem reports. */
 const HANDSHAKE = [
-  'setDevMode',
-  'setEntitlement',
-  'updateSettings',
-  'setUILanguage',
-  'setFontMaxFileSize',
-  'setScreenDimensions',
-  'setInsets',
-  'setTranslationSettings',
-  'setMarkups',
-  'INIT_COMPLETE',
+  PROP_TO_ACTION_NAME.devMode,
+  ...HANDSHAKE_PROPERTIES.filter((property) => property !== 'isProblemReportEnabled').map(
+    (property) => PROP_TO_ACTION_NAME[property],
+  ),
+  PROP_TO_ACTION_NAME.INIT_COMPLETE,
 ];
 
 interface PageLog {
@@ -266,7 +263,13 @@ describe('the reader page', () => {
       .poll(() => inFrame(frame, 'reader-page-translation-text').textContent(), WAIT)
       .toBe('Freund');
     await shootBothSizes(page, 'reader-page-translation');
-    await selectInBlock(frame, 1, at, at + ROAD_WORD.length);
+    // The window's last resize lays the page out again, which drops a selection made before it.
+    await expect
+      .poll(async () => {
+        await selectInBlock(frame, 1, at, at + ROAD_WORD.length);
+        return inFrame(frame, 'reader-page-lookup').isVisible();
+      }, WAIT)
+      .toBe(true);
     await inFrame(frame, 'reader-page-lookup').click();
     expect((await sentOf(frame, 'rx.text.lookup')).map(({ data }) => data)).toEqual([
       { selection: { text: ROAD_WORD } },

@@ -46,13 +46,23 @@ function post(topic: string, data?: unknown): void {
 
 // ---- The page's elements: each control has a test id, every text is set as text.
 
+interface Look {
+  id?: string;
+  className?: string;
+  hidden?: boolean;
+}
+
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   testId?: string,
   parent?: HTMLElement,
+  { id, className, hidden = false }: Look = {},
 ): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);
   if (testId !== undefined) made.dataset.testid = testId;
+  if (id !== undefined) made.id = id;
+  if (className !== undefined) made.className = className;
+  made.hidden = hidden;
   parent?.append(made);
   return made;
 }
@@ -71,36 +81,21 @@ function button(
   return made;
 }
 
-const root = element('div', 'reader-page', document.body);
-root.id = 'reader';
-const toolbar = element('div', 'reader-page-toolbar', root);
-toolbar.className = 'bar';
-const viewport = element('div', 'reader-page-viewport', root);
-viewport.id = 'viewport';
-const content = element('div', 'reader-page-content', viewport);
-content.id = 'content';
-const dogearMark = element('div', 'reader-page-dogear-mark', viewport);
-dogearMark.id = 'dogear-mark';
-dogearMark.hidden = true;
-const errorBox = element('div', 'reader-page-error', root);
-errorBox.id = 'error';
-errorBox.hidden = true;
-const selectionBar = element('div', 'reader-page-selection', root);
-selectionBar.className = 'bar';
-selectionBar.hidden = true;
-const notePanel = element('div', 'reader-page-note', root);
-notePanel.className = 'panel';
-notePanel.hidden = true;
-const translationPanel = element('div', 'reader-page-translation', root);
-translationPanel.className = 'panel';
-translationPanel.hidden = true;
-const footer = element('div', 'reader-page-footer', root);
-footer.className = 'bar';
-const markupList = element('ul', 'reader-page-markups', root);
-markupList.className = 'visually-hidden';
-const blocker = element('div', 'reader-page-blocked', document.body);
-blocker.id = 'blocker';
-blocker.hidden = true;
+const root = element('div', 'reader-page', document.body, { id: 'reader' });
+const toolbar = element('div', 'reader-page-toolbar', root, { className: 'bar' });
+const viewport = element('div', 'reader-page-viewport', root, { id: 'viewport' });
+const content = element('div', 'reader-page-content', viewport, { id: 'content' });
+const dogearMark = element('div', 'reader-page-dogear-mark', viewport, { id: 'dogear-mark', hidden: true });
+const errorBox = element('div', 'reader-page-error', root, { id: 'error', hidden: true });
+const selectionBar = element('div', 'reader-page-selection', root, { className: 'bar', hidden: true });
+const notePanel = element('div', 'reader-page-note', root, { className: 'panel', hidden: true });
+const translationPanel = element('div', 'reader-page-translation', root, {
+  className: 'panel',
+  hidden: true,
+});
+const footer = element('div', 'reader-page-footer', root, { className: 'bar' });
+const markupList = element('ul', 'reader-page-markups', root, { className: 'visually-hidden' });
+const blocker = element('div', 'reader-page-blocked', document.body, { id: 'blocker', hidden: true });
 
 // ---- What the app gave.
 
@@ -242,6 +237,14 @@ function scrollToScreen(): void {
   else content.style.transform = `translateX(${-screen * width}px)`;
 }
 
+/** A link of the book: a control of the page's own, labelled with the link's text. */
+function bookLink(testId: string, parent: HTMLElement, label: string, onClick: () => void): void {
+  const link = element('button', testId, parent, { className: 'link' });
+  link.type = 'button';
+  link.textContent = label;
+  link.addEventListener('click', onClick);
+}
+
 function drawChapter(): void {
   const chapterPath = opened?.chapters[chapterIndex]?.path ?? '';
   content.replaceChildren();
@@ -250,17 +253,11 @@ function drawChapter(): void {
     made.dataset.block = String(index);
     block.runs.forEach((run) => {
       if ('url' in run) {
-        const link = element('button', 'reader-page-link', made);
-        link.type = 'button';
-        link.className = 'link';
-        link.textContent = run.text;
-        link.addEventListener('click', () => post('rx.url.open', { url: run.url }));
+        bookLink('reader-page-link', made, run.text, () => post('rx.url.open', { url: run.url }));
       } else if ('chapter' in run) {
-        const link = element('button', 'reader-page-chapter-link', made);
-        link.type = 'button';
-        link.className = 'link';
-        link.textContent = run.text;
-        link.addEventListener('click', () => void move(() => openChapterFile(run.chapter), true));
+        bookLink('reader-page-chapter-link', made, run.text, () => {
+          void move(() => openChapterFile(run.chapter), true);
+        });
       } else {
         made.append(document.createTextNode(run.text));
       }
@@ -492,7 +489,7 @@ const backgroundButtons = BACKGROUNDS.map((mode) =>
     post('rx.settings.change', settings);
   }),
 );
-element('span', undefined, toolbar).className = 'spacer';
+element('span', undefined, toolbar, { className: 'spacer' });
 const dogearButton = button('reader-page-dogear', 'Mark this page', toolbar, () => {
   if (!shown || failed) return;
   const here = dogearHere();
@@ -532,9 +529,9 @@ const buyButton = button('reader-page-buy', 'Buy', toolbar, () => {
 buyButton.hidden = true;
 
 button('reader-page-prev', 'Previous page', footer, () => void move(() => turn(-1), true));
-element('span', undefined, footer).className = 'spacer';
+element('span', undefined, footer, { className: 'spacer' });
 const pageInfo = element('span', 'reader-page-info', footer);
-element('span', undefined, footer).className = 'spacer';
+element('span', undefined, footer, { className: 'spacer' });
 button('reader-page-next', 'Next page', footer, () => void move(() => turn(1), true));
 
 // The selection's bar: a highlight, a translation, a look-up.
@@ -582,9 +579,11 @@ document.addEventListener('selectionchange', () => {
   targetSelect.hidden = !translator.available;
 });
 
+/** Drops the selection with its bar: the text it named may have moved off the screen. */
 function hideSelection(): void {
   selected = undefined;
   selectionBar.hidden = true;
+  window.getSelection()?.removeAllRanges();
 }
 
 let editing: Json | undefined;
@@ -632,7 +631,6 @@ button('reader-page-highlight', 'Highlight', selectionBar, () => {
   };
   comments = [...comments, added];
   post('rx.highlight.add', commentRecord(added));
-  window.getSelection()?.removeAllRanges();
   hideSelection();
   editing = added;
   noteInput.value = '';
@@ -652,8 +650,9 @@ button('reader-page-lookup', 'Look up', selectionBar, () => {
   if (selected !== undefined) post('rx.text.lookup', { selection: { text: selected.text } });
 });
 
-const translationText = element('p', 'reader-page-translation-text', translationPanel);
-translationText.id = 'translation-text';
+const translationText = element('p', 'reader-page-translation-text', translationPanel, {
+  id: 'translation-text',
+});
 button('reader-page-translation-close', 'Close', translationPanel, () => {
   translationPanel.hidden = true;
 });
