@@ -253,7 +253,7 @@ describe('the reader page', () => {
     ]);
     expect(await frame.title()).toBe('Reader');
 
-    // A selected word, translated into German by the sandbox, shows as text.
+    // A selected word, translated into German by the sandbox, shows as text; then it is looked up.
     const paragraph = (await frame.locator('[data-block="1"]').textContent()) ?? '';
     const at = paragraph.indexOf(ROAD_WORD);
     await selectInBlock(frame, 1, at, at + ROAD_WORD.length);
@@ -262,18 +262,11 @@ describe('the reader page', () => {
     await expect
       .poll(() => inFrame(frame, 'reader-page-translation-text').textContent(), WAIT)
       .toBe('Freund');
-    await shootBothSizes(page, 'reader-page-translation');
-    // The window's last resize lays the page out again, which drops a selection made before it.
-    await expect
-      .poll(async () => {
-        await selectInBlock(frame, 1, at, at + ROAD_WORD.length);
-        return inFrame(frame, 'reader-page-lookup').isVisible();
-      }, WAIT)
-      .toBe(true);
     await inFrame(frame, 'reader-page-lookup').click();
     expect((await sentOf(frame, 'rx.text.lookup')).map(({ data }) => data)).toEqual([
       { selection: { text: ROAD_WORD } },
     ]);
+    await shootBothSizes(page, 'reader-page-translation');
 
     // The night background is the user's choice, stored with the rest of the page's settings.
     await inFrame(frame, 'reader-page-bg-night').click();
@@ -290,6 +283,26 @@ describe('the reader page', () => {
       readingMode: 'paged',
     });
     await shootBothSizes(page, 'reader-page-night');
+
+    // Closed by the app's button, reopened to scroll: a turn scrolls one screen down and stores it.
+    await byId(page, 'reader-close-button').click();
+    await byId(page, 'reading-experience').waitFor(WAIT);
+    await page.evaluate(() =>
+      window.__host?.dispatch({ type: 'SAVE_READER_SETTINGS', settings: { readingMode: 'scroll' } }),
+    );
+    await byId(page, 'screenWithHeaderBar-close').click();
+    frame = await openFromBooks(page, ROAD);
+    const scrollTop = () => frame.evaluate(() => document.querySelector('#viewport')?.scrollTop ?? -1);
+    const screenNumber = async () =>
+      Number((await inFrame(frame, 'reader-page-info').textContent())?.split(' / ')[0]);
+    await expect.poll(() => frame.locator('#viewport.scroll').count(), WAIT).toBe(1);
+    await expect.poll(screenNumber, WAIT).toBeGreaterThan(0);
+    const [topBefore, screenBefore] = [await scrollTop(), await screenNumber()];
+    await inFrame(frame, 'reader-page-next').click();
+    await expect.poll(async () => (await sentOf(frame, 'rx.bookmark.store')).length, WAIT).toBe(1);
+    expect(await scrollTop()).toBeGreaterThan(topBefore + 100);
+    expect(await screenNumber()).toBe(screenBefore + 1);
+    await shootBothSizes(page, 'reader-page-scroll');
   });
 
   it.each<[string, FixtureBookName, 'error' | 'text']>([

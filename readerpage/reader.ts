@@ -128,6 +128,8 @@ const screensOf = new Map<number, number>();
 /** One move at a time: turns, jumps and layouts wait for the one before. */
 let moves: Promise<unknown> = Promise.resolve();
 let finishedAsked = false;
+/** The position of the screen shown, as it was laid out. */
+let shownPosition = '';
 let finishedRequests = 0;
 /** The finished-title request that the app has not answered yet. */
 let awaitedAnswer: string | undefined;
@@ -450,6 +452,7 @@ function sectionTitle(): string {
 }
 
 function afterMove(): void {
+  shownPosition = currentPosition();
   const { current, last } = pages();
   pageInfo.textContent = `${current} / ${last}`;
   const marked = dogearHere() !== undefined;
@@ -689,8 +692,9 @@ function applySettings(): void {
 /** Lays the chapter out again (new size, insets or reading mode) at the screen's first element. */
 function relayout(): void {
   if (!shown || failed) return;
-  const at = parsePosition(currentPosition());
   void move(async () => {
+    // The screen's position as it was laid out: the window may have changed size already.
+    const at = parsePosition(shownPosition);
     applyFrame();
     measure();
     screen = at === undefined ? 0 : Math.min(screenOfPosition(at), screens - 1);
