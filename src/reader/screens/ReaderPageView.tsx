@@ -23,18 +23,17 @@ import {
   type ReaderPageContext,
   type ReaderPageProps,
 } from '../epub/protocol';
-import { PlaceholderScreen } from '../../screens/Placeholder';
+import { PlaceholderRoute, PlaceholderScreen, placeholderTestId } from '../../screens/Placeholder';
 import { readerPageAddress, readerTheme } from './readerAddress';
 import { closeReader, READER_CLOSE_TEST_ID } from './ReaderPlaceholder';
 
-export const READER_PAGE_VIEW_TEST_ID = 'reader-page-view';
 export const READER_PAGE_WEB_VIEW_TEST_ID = 'reader-page-webview';
 
 const NO_INSETS = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { flexDirection: 'row', paddingHorizontal: BASIC_UNIT, paddingVertical: BASIC_UNIT / 2 },
+  bar: { paddingHorizontal: 2 * BASIC_UNIT, paddingVertical: BASIC_UNIT, alignItems: 'flex-start' },
   page: { flex: 1 },
 });
 
@@ -168,8 +167,15 @@ export function ReaderPageView({ navigation }: ScreenProps) {
   // A title without its file has nothing to read yet.
   if (!hasInfo) return <PlaceholderScreen navigation={navigation}>{closeButton}</PlaceholderScreen>;
   return (
-    <View style={[styles.screen, { backgroundColor: colors.primary }]} testID={READER_PAGE_VIEW_TEST_ID}>
-      <View style={styles.bar}>{closeButton}</View>
+    <View
+      style={[styles.screen, { backgroundColor: colors.primary }]}
+      testID={placeholderTestId(navigation.routeName)}
+    >
+      {/* Until the reader's own screen: its route and params, as every stand-in screen shows them. */}
+      <View style={styles.bar}>
+        <PlaceholderRoute routeName={navigation.routeName} params={navigation.params} />
+        {closeButton}
+      </View>
       {uri === undefined ? null : (
         <WebView
           ref={webView}
