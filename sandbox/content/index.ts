@@ -49,19 +49,27 @@ function librariesByPrefix(): Map<string, FixtureLibrary> {
 
 const FIXTURE_UUID = /^([0-9a-f]{8})-0000-4000-8000-([0-9a-f]{12})$/;
 
+interface FixtureEntry {
+  item: CloudItem;
+  /** The seconds of each of its tracks, when the fixture fixes them. */
+  trackSeconds: number | undefined;
+}
+
 /**
  * The fixture title of a uuid, also past the library's size at start (a test hook may grow a library).
  * Titles that test hooks add or change are not fixtures.
  */
-function fixtureTitle(uuid: string): CloudItem | undefined {
+function fixtureEntry(uuid: string): FixtureEntry | undefined {
   const match = FIXTURE_UUID.exec(uuid);
   if (match === null) return undefined;
   const library = librariesByPrefix().get(match[1] ?? '');
   const index = Number.parseInt(match[2] ?? '', 16);
   if (library === undefined || !(index < MAX_LIBRARY_SIZE)) return undefined;
   const item = library.titleAt(index);
-  return item.uuid === uuid ? item : undefined;
+  return item.uuid === uuid ? { item, trackSeconds: library.trackSecondsAt(index) } : undefined;
 }
+
+const fixtureTitle = (uuid: string): CloudItem | undefined => fixtureEntry(uuid)?.item;
 
 function authorNames(item: CloudItem): string[] {
   const authors = Array.isArray(item.authors) ? item.authors : [];
@@ -79,8 +87,14 @@ function trackCountOf(item: CloudItem): number {
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
 }
 
-/** Whole blocks of 1280 ms: tracks of 2.56, 3.84 and 5.12 seconds in turn. */
-const blocksOfTrack = (trackNo: number): number => 2 + ((trackNo - 1) % 3);
+/**
+ * Whole blocks of 1280 ms: as near `trackSeconds` as blocks go (40 s gives 39.68 s), else tracks of
+ * 2.56, 3.84 and 5.12 seconds in turn.
+ */
+function blocksOfTrack(trackNo: number, trackSeconds?: number): number {
+  if (trackSeconds !== undefined) return Math.max(1, Math.round((trackSeconds * 1000) / BLOCK_MS));
+  return 2 + ((trackNo - 1) % 3);
+}
 
 // Only files that exist are kept, so that asking for made-up ids grows nothing.
 const contents = new Map<string, ContentFile>();
@@ -128,12 +142,13 @@ export function tracksOf(uuid: string): number {
 }
 
 function buildTrack(uuid: string, trackNo: number): TrackFile | undefined {
-  const item = fixtureTitle(uuid);
-  if (item === undefined) return undefined;
+  const entry = fixtureEntry(uuid);
+  if (entry === undefined) return undefined;
+  const { item } = entry;
   const count = trackCountOf(item);
   if (!Number.isInteger(trackNo) || trackNo < 1 || trackNo > count) return undefined;
   const album = text(item.title);
-  const blocks = blocksOfTrack(trackNo);
+  const blocks = blocksOfTrack(trackNo, entry.trackSeconds);
   const bytes = buildMp3(
     {
       title: `${album} - Track ${trackNo}`,
