@@ -5,6 +5,7 @@ import { MessageBus } from '../src/core/messageBus';
 import { selectAudioInfos } from '../src/library/infos/selectors';
 import { publicationInfoAdded, publicationsAdded } from '../src/library/inventory/creators';
 import type { DownloadInfo, Entitlement } from '../src/library/types';
+import { DocumentDirectoryPath, FileSystem } from '../src/platform/fs';
 import { installPlatform } from '../src/platform/install';
 import { enqueue } from '../src/player/enqueue';
 import { connectPlayerStore } from '../src/player/playerStore';
@@ -57,6 +58,8 @@ export interface Listening {
   setStored(n: number, stored?: boolean): void;
   /** Queues the stored tracks from `first` on, makes `active` the active one and plays at `position`. */
   playing(first: number, active?: number, position?: number): Promise<void>;
+  /** Writes the files of these tracks where their chapters say, of `bytes` each (the recorded size). */
+  writeFiles(tracks: readonly number[], bytes?: number): Promise<void>;
   /** The numbers of the queued tracks, the active one's and the position. */
   where(): { queue: number[]; track: number | undefined; position: number };
 }
@@ -101,6 +104,12 @@ export function listeningTo(options: AudiobookOptions = {}): Listening {
       const chapters = [...(infoNow()?.chapters ?? [])];
       chapters[n - 1] = chapterOf(n, seconds, fileSize, isStored);
       store.dispatch(publicationInfoAdded({ id: title.id, info: { chapters } }));
+    },
+    async writeFiles(numbers, bytes = fileSize) {
+      await FileSystem.mkdir(`${DocumentDirectoryPath}/.shelf/audiobooks/${PUBLICATION_ID}`);
+      for (const n of numbers) {
+        await FileSystem.writeFile(`${DocumentDirectoryPath}/${trackPath(n)}`, 'x'.repeat(bytes), 'utf8');
+      }
     },
     async playing(first, active = first, position = 0) {
       await enqueue(first, title, infoNow());

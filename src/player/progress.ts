@@ -122,6 +122,11 @@ function isTrackOnItsWay(id: string, part: number): boolean {
   return isDownloading(trackKey(id, part)) || hasJobOfTrack(id, part);
 }
 
+/** The track of the title is on its way: by the load queue, the native track downloader or the player. */
+export function isTrackLoading(id: string, part: number): boolean {
+  return isTrackOnItsWay(id, part) || isFetchingTrack(id, part);
+}
+
 /**
  * Asks for one track and waits until it has arrived or its fetch has ended: the load's callback, or
  * its progress entry gone while nothing brings the track any more, or a minute without a change of
