@@ -9,6 +9,7 @@ import { storedValue } from './device';
 import {
   bookmarkOf,
   emptyPlayer,
+  events,
   heard,
   LONG_BOOK,
   LONG_TRACK,
@@ -44,6 +45,17 @@ async function firstPlaceOn(page: Page, file: string, since: number): Promise<nu
   await expect.poll(async () => (await onFile()).some((sample) => sample.time > 0), WAIT).toBe(true);
   const [first, ...rest] = await onFile();
   return first!.time > 0 ? first!.time : (rest.find((sample) => sample.time > 0)?.time ?? 0);
+}
+
+/** Android's buffering rule takes buffering followed by loading or none for a lost track. */
+async function lostTrackStates(page: Page): Promise<string[][]> {
+  const states = (await events(page, 'playbackState')).map(
+    (heard) => (heard.data as { state: string }).state,
+  );
+  return states
+    .slice(1)
+    .map((state, index) => [states[index]!, state])
+    .filter(([before, state]) => before === 'buffering' && (state === 'loading' || state === 'none'));
 }
 
 describe('the playback service on Android', () => {
@@ -110,6 +122,11 @@ describe('the playback service on Android', () => {
     await remote(page, 'seekforward');
     await expect.poll(async () => (await where(page)).track, WAIT).toBe(2);
     expect(Math.abs((await firstPlaceOn(page, '2.mp3', since)) - 25)).toBeLessThan(1);
+
+    // Track changes and seeks of the element ran no clean-up.
+    expect(await lostTrackStates(page)).toEqual([]);
+    expect(await heard(page, 'rx.app.snackbar')).toEqual([]);
+    expect(await heard(page, 'rx.player.close')).toEqual([]);
 
     // "stop" stores the place reached, empties the player and closes it.
     await page.evaluate(() => window.__host!.PlayerControl.playAtOffset(30));
