@@ -135,20 +135,29 @@ export async function loadLongTrack(page: Page, n: number): Promise<void> {
     .toBe(`.shelf/audiobooks/${LONG_BOOK_PUBLICATION}/${n}.mp3`);
 }
 
-/** Signed in as the listener, with the long book downloaded whole; the player's topics are watched. */
-export async function withLongBook(): Promise<App> {
+/** A stack with the account signed in, once its library holds the title `id`. */
+export async function signedInWith(
+  account: { userName: string; password: string },
+  id: string,
+): Promise<App> {
   const app = await startApp();
   await app.open();
   await completeFirstRun(app.page);
-  await logIn(app, LISTENER);
-  const { page } = app;
+  await logIn(app, account);
   await expect
     .poll(
       () =>
-        page.evaluate((id) => window.__host?.getState().inventory.publications[id] !== undefined, LONG_BOOK),
+        app.page.evaluate((key) => window.__host?.getState().inventory.publications[key] !== undefined, id),
       LONG,
     )
     .toBe(true);
+  return app;
+}
+
+/** Signed in as the listener, with the long book downloaded whole; the player's topics are watched. */
+export async function withLongBook(): Promise<App> {
+  const app = await signedInWith(LISTENER, LONG_BOOK);
+  const { page } = app;
   await page.evaluate((id) => window.__host?.transfer('loadRequest', id, {}), LONG_BOOK);
   await expect
     .poll(async () => (await storePaths(page, LONG_BOOK)).filter((stored) => stored !== null).length, LONG)

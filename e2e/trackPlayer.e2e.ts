@@ -7,18 +7,18 @@ import { describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { READER } from '../test/sandboxLogin';
 import { deviceNetwork } from './device';
-import { startApp, type App } from './harness';
+import type { App } from './harness';
 import {
   events,
   queueOf,
   recordElement,
   samples,
   setStorePath as setChapterStorePath,
+  signedInWith,
   storePaths as chapterStorePaths,
   LONG,
   WAIT,
 } from './player';
-import { completeFirstRun, logIn } from './session';
 
 // The reader's fixture audiobook: 12 tagged MP3 tracks of 2.56, 3.84 and 5.12 s in turn.
 const AUDIOBOOK = 'b00c1001-0000-4000-8000-000000000001';
@@ -31,18 +31,8 @@ const setStorePath = (page: Page, track: number, storePath: string | null) =>
 
 /** Signed in, with tracks 1 to 3 of the audiobook downloaded. */
 async function withStoredTracks(): Promise<App> {
-  const app = await startApp();
-  await app.open();
-  await completeFirstRun(app.page);
-  await logIn(app, READER);
+  const app = await signedInWith(READER, AUDIOBOOK);
   const { page } = app;
-  await expect
-    .poll(
-      () =>
-        page.evaluate((id) => window.__host?.getState().inventory.publications[id] !== undefined, AUDIOBOOK),
-      LONG,
-    )
-    .toBe(true);
   for (let part = 1; part <= STORED; part += 1) {
     await page.evaluate(([id, n]) => window.__host?.transfer('loadRequest', id, { part: n }), [
       AUDIOBOOK,

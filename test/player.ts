@@ -140,3 +140,11 @@ export function heardTopics(topics: readonly string[]): string[] {
   });
   return heard;
 }
+
+/** The bookmarks dispatched so far, oldest first. */
+export const storedBookmarks = (listening: Listening): Record<string, unknown>[] =>
+  listening.store.actionsOf('STORE_BOOKMARK').map((action) => action.bookmark as Record<string, unknown>);
+
+/** The positions of the bookmarks dispatched so far ("#medialoc(track,seconds)"), oldest first. */
+export const storedPositions = (listening: Listening): string[] =>
+  storedBookmarks(listening).map((bookmark) => String(bookmark.rmsdkPosition));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectConsole } from '../../test/console';
-import { heardTopics, listeningTo, type Listening } from '../../test/player';
+import { heardTopics, listeningTo, storedPositions, type Listening } from '../../test/player';
 import { CHANNEL_APP, MessageBus, type Subscription } from '../core/messageBus';
 import { installPlatform } from '../platform/install';
 import type { OSName } from '../platform/os';
@@ -33,10 +33,6 @@ async function listening(position = 30, os: OSName = 'android'): Promise<Listeni
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-const positions = (bench: Listening) =>
-  bench.store
-    .actionsOf('STORE_BOOKMARK')
-    .map((action) => (action.bookmark as { rmsdkPosition: string }).rmsdkPosition);
 
 describe('the pulse', () => {
   it('checks the sleep timer and stores the position rounded down, again once it has moved by 10 s', async () => {
@@ -48,7 +44,7 @@ describe('the pulse', () => {
     bench.player.setProgress(35);
     bench.player.emit('progress', { position: 35, duration: 120, buffered: 35, track: 1 });
     await settle();
-    expect(positions(bench)).toEqual(['#medialoc(2,30)']);
+    expect(storedPositions(bench)).toEqual(['#medialoc(2,30)']);
   });
 });
 
@@ -104,7 +100,7 @@ describe('ducking', () => {
     const bench = await listening(42);
     bench.player.emit('remoteDuck', { paused: true, permanent: false });
     await settle();
-    expect(positions(bench)).toEqual(['#medialoc(2,42)']);
+    expect(storedPositions(bench)).toEqual(['#medialoc(2,42)']);
   });
 });
 
@@ -114,7 +110,7 @@ describe('the remote controls', () => {
     const heard = heardTopics(['rx.timer.stop', 'rx.player.hide', 'rx.player.close']);
     bench.player.emit('remoteStop', undefined);
     await vi.waitFor(() => expect(heard).toEqual(['rx.timer.stop', 'rx.player.hide', 'rx.player.close']));
-    expect(positions(bench)).toEqual(['#medialoc(2,55)']);
+    expect(storedPositions(bench)).toEqual(['#medialoc(2,55)']);
     expect(bench.where().queue).toEqual([]);
   });
 

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectConsole } from '../../test/console';
 import { fakeNetInfo, WIFI_STATE, type FakeNetInfo } from '../../test/fakeNetInfo';
-import { heardTopics, listeningTo, TITLE_ID, type Listening } from '../../test/player';
+import {
+  heardTopics,
+  listeningTo,
+  storedBookmarks,
+  storedPositions,
+  TITLE_ID,
+  type Listening,
+} from '../../test/player';
 import { taggedThunk } from '../../test/recordingStore';
 import { getItem } from '../core/kvStore';
 import { INVENTORY_TABLE_NAME } from '../library/inventory/constants';
@@ -39,9 +46,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const bookmarks = (listening: Listening) =>
-  listening.store.actionsOf('STORE_BOOKMARK').map((action) => action.bookmark as Record<string, unknown>);
-const positions = (listening: Listening) => bookmarks(listening).map((bookmark) => bookmark.rmsdkPosition);
 const syncs = (listening: Listening) =>
   listening.store.dispatched.filter((entry) => 'thunk' in entry && entry.thunk === 'fetchSyncData').length;
 
@@ -52,10 +56,10 @@ describe('storeProgress', () => {
     await storeProgress(100);
     for (let second = 101; second <= 109; second += 1) await storeProgress(second);
     await storeProgress(110.6);
-    expect(positions(listening)).toEqual(['#medialoc(2,100)', '#medialoc(2,110)']);
+    expect(storedPositions(listening)).toEqual(['#medialoc(2,100)', '#medialoc(2,110)']);
     expect(syncs(listening)).toBe(2);
     // 120 s tracks: 230.6 s of 1200 heard.
-    expect(bookmarks(listening)[1]).toEqual({
+    expect(storedBookmarks(listening)[1]).toEqual({
       currentPage: 2,
       lastPage: 10,
       modified: expect.any(Number),
@@ -76,7 +80,7 @@ describe('storeProgress', () => {
     const listening = listeningTo();
     await listening.playing(1, 2);
     await storeProgress(position, true);
-    expect(positions(listening)).toEqual(stored);
+    expect(storedPositions(listening)).toEqual(stored);
   });
 
   it('measures the 10 s from the last attempt, also one that found nothing to store', async () => {
@@ -86,7 +90,7 @@ describe('storeProgress', () => {
     await storeProgress(9);
     // The track of another title: the rule counts seconds only.
     await storeProgress(10);
-    expect(positions(listening)).toEqual(['#medialoc(1,10)']);
+    expect(storedPositions(listening)).toEqual(['#medialoc(1,10)']);
   });
 
   it('stores nothing without an active track or without its title', async () => {
@@ -95,7 +99,7 @@ describe('storeProgress', () => {
     await listening.playing(1);
     listening.store.dispatch({ type: 'DELETE_ENTITLEMENTS', entitlements: [{ id: TITLE_ID }] });
     await storeProgress(80, true);
-    expect(positions(listening)).toEqual([]);
+    expect(storedPositions(listening)).toEqual([]);
   });
 
   it('asks for no sync while offline', async () => {
@@ -103,7 +107,7 @@ describe('storeProgress', () => {
     installPlatform({ netinfo: fakeNetInfo({ ...WIFI_STATE, isConnected: false }) });
     await listening.playing(1);
     await storeProgress(30, true);
-    expect(positions(listening)).toEqual(['#medialoc(1,30)']);
+    expect(storedPositions(listening)).toEqual(['#medialoc(1,30)']);
     expect(syncs(listening)).toBe(0);
   });
 
@@ -118,7 +122,7 @@ describe('storeProgress', () => {
     const listening = listeningTo({ title: overrides });
     await listening.playing(1);
     await storeProgress(60, true);
-    expect(positions(listening)).toEqual(['#medialoc(1,60)']);
+    expect(storedPositions(listening)).toEqual(['#medialoc(1,60)']);
     expect(syncs(listening)).toBe(0);
     const row = JSON.parse(await getItem(key, INVENTORY_TABLE_NAME)) as Record<string, unknown>;
     // The record the bookmark has already given its time left.
@@ -130,14 +134,14 @@ describe('storeProgress', () => {
     await listening.playing(1);
     const release = netinfo.hold();
     const first = storeProgress(20);
-    await vi.waitFor(() => expect(positions(listening)).toEqual(['#medialoc(1,20)']));
+    await vi.waitFor(() => expect(storedPositions(listening)).toEqual(['#medialoc(1,20)']));
     expect(storeProgress(45)).toBe(first);
     const paused = storeProgress(50, true);
     const later = storeProgress(52, true);
     expect(later).toBe(paused);
     release();
     await later;
-    expect(positions(listening)).toEqual(['#medialoc(1,20)', '#medialoc(1,52)']);
+    expect(storedPositions(listening)).toEqual(['#medialoc(1,20)', '#medialoc(1,52)']);
   });
 
   it('ends a store whose dispatch fails quietly; the next one runs', async () => {
@@ -150,7 +154,7 @@ describe('storeProgress', () => {
     await storeProgress(30, true);
     failure.mockRestore();
     await storeProgress(45);
-    expect(positions(listening)).toEqual(['#medialoc(1,45)']);
+    expect(storedPositions(listening)).toEqual(['#medialoc(1,45)']);
   });
 });
 

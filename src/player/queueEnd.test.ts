@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNetInfo, WIFI_STATE } from '../../test/fakeNetInfo';
-import { heardTopics, listeningTo, TITLE_ID, type Listening } from '../../test/player';
+import { heardTopics, listeningTo, storedPositions, TITLE_ID, type Listening } from '../../test/player';
 import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { installPlatform } from '../platform/install';
 import { State } from '../platform/trackPlayer';
@@ -53,11 +53,6 @@ async function atTheEndOf(
 
 const endQueue = (listening: Listening, index = 0) =>
   listening.player.emit('queueEnded', { track: index, position: 120 });
-
-const positions = (listening: Listening) =>
-  listening.store
-    .actionsOf('STORE_BOOKMARK')
-    .map((action) => (action.bookmark as { rmsdkPosition: string }).rmsdkPosition);
 
 describe('the end of the queue', () => {
   it('queues the next stored tracks up to the first gap and plays the next from its start', async () => {
@@ -151,14 +146,14 @@ describe('the end of the queue', () => {
       void PlayerControl.resetPlayer(true);
     });
     listening.store.subscribe(() => {
-      const last = positions(listening).at(-1);
+      const last = storedPositions(listening).at(-1);
       if (last !== undefined && order.at(-1) !== last) order.push(last);
     });
     endQueue(listening);
     await vi.waitFor(() => expect(order).toEqual(['#medialoc(4,120)', 'close', '#medialoc(1,0)']));
     await new Promise((resolve) => setTimeout(resolve, 50));
     root.unsubscribe();
-    expect(positions(listening)).toEqual(['#medialoc(4,120)', '#medialoc(1,0)']);
+    expect(storedPositions(listening)).toEqual(['#medialoc(4,120)', '#medialoc(1,0)']);
     const entitlement = selectReadingEntitlement(listening.store.getState(), TITLE_ID);
     expect(entitlement.bookmark).toMatchObject({ progress: 1, currentPage: 4, lastPage: 4 });
     expect(
@@ -176,7 +171,7 @@ describe('the end of the queue', () => {
     await vi.waitFor(() => expect(listening.where().queue).toEqual([5]));
     endQueue(listening);
     await vi.waitFor(() => expect(heard).toEqual(['rx.player.close']));
-    expect(positions(listening)).toEqual([]);
+    expect(storedPositions(listening)).toEqual([]);
     expect(listening.where().queue).toEqual([5]);
   });
 
