@@ -13,8 +13,8 @@ import { taggedThunk } from '../../test/recordingStore';
 import { getItem } from '../core/kvStore';
 import { INVENTORY_TABLE_NAME } from '../library/inventory/constants';
 import { installPlatform } from '../platform/install';
-import { fetchSyncData } from '../syncdata/actions';
-import type * as SyncdataActions from '../syncdata/actions';
+import { fetchSyncData } from '../syncdata/thunks';
+import type * as SyncdataThunks from '../syncdata/thunks';
 import { selectReadingEntitlement } from '../syncdata/selectors';
 import { LOAD_REQUEST } from '../transfer/constants';
 import { updateProgress } from '../transfer/downloadProgress';
@@ -25,8 +25,8 @@ import { MISSING_TRACK_WAIT_MS, SLEEP_TIMES } from './constants';
 import { downloadMissingTracks, forgetStoredPosition, isFetchingTrack, storeProgress } from './progress';
 import { chooseSleepTime } from './sleepChoice';
 
-vi.mock('../syncdata/actions', async (importOriginal) => ({
-  ...(await importOriginal<typeof SyncdataActions>()),
+vi.mock('../syncdata/thunks', async (importOriginal) => ({
+  ...(await importOriginal<typeof SyncdataThunks>()),
   fetchSyncData: vi.fn(() => taggedThunk('fetchSyncData')),
 }));
 

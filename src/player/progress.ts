@@ -7,7 +7,7 @@ import { selectEntitlement } from '../library/infos/lookup';
 import { persistEntitlement } from '../library/inventory/storage';
 import type { Entitlement } from '../library/types';
 import { State } from '../platform/trackPlayer';
-import { fetchSyncData } from '../syncdata/actions';
+import { fetchSyncData } from '../syncdata/thunks';
 import { downloadProgressState, progressSubscriptions, updateProgress } from '../transfer/downloadProgress';
 import { loadRequest } from '../transfer/loadQueue/actions';
 import { isDownloading } from '../transfer/loadQueue/queue';
