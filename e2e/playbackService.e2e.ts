@@ -1,6 +1,7 @@
 // The playback service on the page's audio element, driven as the lock screen and the player screens
 // drive it: the stored speed across a reload, the Media Session's actions with the positions they
-// store, and the end of the book.
+// store in the state and in the stored reading data, the end of the book, and the place kept through a
+// crash of the device and a reload.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
@@ -18,6 +19,7 @@ import {
   playLongBook,
   recordElement,
   samples,
+  storedBookmarkOf,
   WAIT,
   watchPlayerTopics,
   where,
@@ -47,6 +49,22 @@ async function firstPlaceOn(page: Page, file: string, since: number): Promise<nu
   return first!.time > 0 ? first!.time : (rest.find((sample) => sample.time > 0)?.time ?? 0);
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** After a reload: the page's store has the long book's tracks again and, when it has one, its bookmark. */
+async function reopened(page: Page, hasBookmark = true): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate((id) => window.__host?.getState().infos.get(id)?.chapters?.length, LONG_BOOK),
+      LONG,
+    )
+    .toBe(4);
+  if (hasBookmark) {
+    await expect.poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, LONG).toBeDefined();
+  }
+  await watchPlayerTopics(page);
+}
+
 /** Android's buffering rule takes buffering followed by loading or none for a lost track. */
 async function lostTrackStates(page: Page): Promise<string[][]> {
   const states = (await events(page, 'playbackState')).map(
@@ -59,7 +77,7 @@ async function lostTrackStates(page: Page): Promise<string[][]> {
 }
 
 describe('the playback service on Android', () => {
-  it('keeps the speed across a reload, answers the lock screen and ends the book at its start', async () => {
+  it('keeps the speed across a reload, answers the lock screen, ends the book at its start and keeps the place through a crash and a reload', async () => {
     const app = await withLongBook();
     const { page } = app;
 
@@ -70,13 +88,7 @@ describe('the playback service on Android', () => {
     await expect
       .poll(() => page.evaluate(() => window.__host?.PlaybackSpeed.getPlaybackSpeed()), WAIT)
       .toBe(1.5);
-    await expect
-      .poll(
-        () => page.evaluate((id) => window.__host?.getState().infos.get(id)?.chapters?.length, LONG_BOOK),
-        LONG,
-      )
-      .toBe(4);
-    await watchPlayerTopics(page);
+    await reopened(page, false);
     const speed = await page.evaluate(() => window.__host!.PlaybackSpeed.getPlaybackSpeed());
     await playLongBook(page, 1, 0, speed);
     await recordElement(page);
@@ -85,7 +97,7 @@ describe('the playback service on Android', () => {
       time: document.querySelector('audio')!.currentTime,
       at: Date.now(),
     }));
-    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await sleep(4000);
     const after = await page.evaluate(() => ({
       time: document.querySelector('audio')!.currentTime,
       at: Date.now(),
@@ -102,6 +114,10 @@ describe('the playback service on Android', () => {
     expect(stored.track).toBe(1);
     expect(stored.offset).toBeGreaterThanOrEqual(paused - 1);
     expect(stored.offset).toBeLessThanOrEqual(paused);
+    // In the stored reading data about a second later.
+    await expect
+      .poll(() => storedBookmarkOf(LONG_BOOK)?.position, { timeout: 3000, interval: 100 })
+      .toBe(`#medialoc(1,${stored.offset})`);
 
     // "nexttrack" plays track 2 from its start.
     let since = Date.now();
@@ -142,7 +158,36 @@ describe('the playback service on Android', () => {
     // From 3 s before the end of the last track: the bookmark starts the book again, after the close.
     await playLongBook(page, 4, LONG_TRACK - 3, 3);
     await expect.poll(async () => (await heard(page, 'rx.player.close')).length, LONG).toBe(closes + 2);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await sleep(1500);
     expect(await bookmarkOf(page, LONG_BOOK)).toMatchObject({ rmsdkPosition: '#medialoc(1,0)', progress: 1 });
+    await expect
+      .poll(() => storedBookmarkOf(LONG_BOOK), WAIT)
+      .toMatchObject({ position: '#medialoc(1,0)', progress: 1 });
+
+    // A pause is kept through a crash of the device and a reload, and the next start plays from it.
+    await playLongBook(page, 3, 5, 2);
+    await expect.poll(async () => (await where(page)).position, WAIT).toBeGreaterThan(9);
+    await page.evaluate(() => window.__host!.PlayerControl.pause());
+    const kept = Math.floor((await where(page)).position);
+    await sleep(1500);
+    await app.killAndRestartDevice();
+    await reopened(page);
+    const restored = placeOf((await bookmarkOf(page, LONG_BOOK)).rmsdkPosition);
+    expect(restored.track).toBe(3);
+    expect(Math.abs(restored.offset - kept)).toBeLessThanOrEqual(1);
+    await playLongBook(page, restored.track, restored.offset, 1);
+    await expect.poll(async () => (await where(page)).state, WAIT).toBe('playing');
+    expect(await where(page)).toMatchObject({ track: 3 });
+    expect(Math.abs((await where(page)).position - kept)).toBeLessThan(2);
+
+    // A reload while playing at normal speed loses at most 12 s: a store every 10 s, saved a second later.
+    await sleep(13000);
+    const reached = (await where(page)).position;
+    await page.reload();
+    await reopened(page);
+    const afterReload = placeOf((await bookmarkOf(page, LONG_BOOK)).rmsdkPosition);
+    expect(afterReload.track).toBe(3);
+    expect(reached - afterReload.offset).toBeLessThanOrEqual(12);
+    expect(afterReload.offset).toBeGreaterThan(restored.offset);
   });
 });

@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { trackOf } from '../sandbox/content';
+import { SYNCDATA_TABLE_NAME_INBOX, SYNCDATA_TABLE_NAME_OUTBOX } from '../src/syncdata/constants';
 import { LISTENER } from '../test/sandboxLogin';
+import { storedValue } from './device';
 import { startApp, type App } from './harness';
 import { completeFirstRun, logIn } from './session';
 
@@ -90,6 +92,22 @@ export const bookmarkOf = (page: Page, id: string) =>
     (key) => (window.__host!.readingEntitlement(key) as { bookmark?: HeardBookmark }).bookmark ?? {},
     id,
   );
+
+interface StoredReadingEntry {
+  bookmark?: { value?: { position?: string; progress?: number } };
+}
+
+/**
+ * The title's bookmark in the device's stored reading data: the unsent one of the outbox, else the
+ * inbox's; undefined while neither has one.
+ */
+export function storedBookmarkOf(id: string): { position?: string; progress?: number } | undefined {
+  for (const table of [SYNCDATA_TABLE_NAME_OUTBOX, SYNCDATA_TABLE_NAME_INBOX]) {
+    const entry = storedValue(table, id) as StoredReadingEntry | undefined;
+    if (entry?.bookmark?.value !== undefined) return entry.bookmark.value;
+  }
+  return undefined;
+}
 
 /** Track and seconds of a position text. */
 export function placeOf(rmsdkPosition: string | undefined): { track: number; offset: number } {
