@@ -40,7 +40,8 @@ describe('the sleep timer on Android', () => {
     const reached = (await samples(page)).filter((sample) => sample.track === '1.mp3').at(-1)!.time;
     const stopped = placeOf((await bookmarkOf(page, LONG_BOOK)).rmsdkPosition);
     expect(stopped.track).toBe(1);
-    expect(Math.abs(stopped.offset - reached)).toBeLessThanOrEqual(1);
+    // The bookmark keeps whole seconds.
+    expect(Math.abs(stopped.offset - Math.floor(reached))).toBeLessThanOrEqual(1);
     expect(await page.evaluate(() => window.__host!.SleepTimer.selectedSleepTime)).toBe(SLEEP_TIMES.OFF);
 
     // The end of the chapter on track 3: track 4 leaves the queue and the player closes at the end.
