@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import { PLAYBACK_SPEED_KEY } from '../src/player/constants';
+import { SYNCDATA_ADD_LOCAL_DATA } from '../src/syncdata/constants';
 import { storedValue } from './device';
 import {
   bookmarkOf,
@@ -51,8 +52,21 @@ async function firstPlaceOn(page: Page, file: string, since: number): Promise<nu
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** After a reload: the page's store has the long book's tracks again and, when it has one, its bookmark. */
+/**
+ * After a reload: the page's store has the long book's tracks again, the stored reading data (which
+ * replaces what the state holds of it when it comes) and, when it has one, the book's bookmark.
+ */
 async function reopened(page: Page, hasBookmark = true): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (type) => window.__host?.actions().some((action) => action.type === type),
+          SYNCDATA_ADD_LOCAL_DATA,
+        ),
+      LONG,
+    )
+    .toBe(true);
   await expect
     .poll(
       () => page.evaluate((id) => window.__host?.getState().infos.get(id)?.chapters?.length, LONG_BOOK),
@@ -110,6 +124,10 @@ describe('the playback service on Android', () => {
     await remote(page, 'pause');
     await expect.poll(async () => (await where(page)).state, WAIT).toBe('paused');
     const paused = Math.floor((await where(page)).position);
+    // In the state as soon as the pause has read its place.
+    await expect
+      .poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, { timeout: 2000, interval: 50 })
+      .toMatch(/^#medialoc\(1,\d+\)$/);
     const stored = placeOf((await bookmarkOf(page, LONG_BOOK)).rmsdkPosition);
     expect(stored.track).toBe(1);
     expect(stored.offset).toBeGreaterThanOrEqual(paused - 1);

@@ -178,7 +178,10 @@ export async function withLongBook(): Promise<App> {
   const { page } = app;
   await page.evaluate((id) => window.__host?.transfer('loadRequest', id, {}), LONG_BOOK);
   await expect
-    .poll(async () => (await storePaths(page, LONG_BOOK)).filter((stored) => stored !== null).length, LONG)
+    .poll(async () => (await storePaths(page, LONG_BOOK)).filter((stored) => stored !== null).length, {
+      ...LONG,
+      timeout: 2 * LONG.timeout,
+    })
     .toBe(4);
   await watchPlayerTopics(page);
   return app;
