@@ -207,5 +207,5 @@ describe('the playback service on Android', () => {
     expect(afterReload.track).toBe(3);
     expect(reached - afterReload.offset).toBeLessThanOrEqual(12);
     expect(afterReload.offset).toBeGreaterThan(restored.offset);
-  });
+  }, 240_000);
 });

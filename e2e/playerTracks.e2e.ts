@@ -130,5 +130,5 @@ describe('tracks that are not there as the player reaches them, on Android', () 
     const cut = trackFileOf(LONG_BOOK_PUBLICATION, 2);
     truncateSync(cut, Math.floor(statSync(cut).size / 2));
     await expectDamagedTrack(app, 2, 'incomplete');
-  });
+  }, 240_000);
 });

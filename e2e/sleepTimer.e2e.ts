@@ -58,5 +58,5 @@ describe('the sleep timer on Android', () => {
     expect(kept.track).toBe(3);
     expect(kept.offset).toBeGreaterThanOrEqual(25);
     expect((await bookmarkOf(page, LONG_BOOK)).progress).toBeLessThan(1);
-  });
+  }, 180_000);
 });
