@@ -39,8 +39,9 @@ describe('the pulse', () => {
     const bench = await listening(30.8);
     SleepTimer.setSleepTime(600);
     bench.player.emit('progress', { position: 30.8, duration: 120, buffered: 30.8, track: 1 });
-    await settle();
-    expect(SleepTimer.getSleepTime()).toBe(600 - 1 + 1);
+    await vi.waitFor(() => expect(storedPositions(bench)).toEqual(['#medialoc(2,30)']));
+    // Whole seconds left: 600, or 599 once a millisecond has passed since the choice.
+    expect([599, 600]).toContain(SleepTimer.getSleepTime());
     bench.player.setProgress(35);
     bench.player.emit('progress', { position: 35, duration: 120, buffered: 35, track: 1 });
     await settle();
@@ -64,6 +65,7 @@ describe('the buffering rule', () => {
     const heard = heardTopics(['rx.player.close']);
     if (fails) expectConsole('error', 'PlayerError');
     for (const state of states) bench.player.setState(state);
+    if (fails) await vi.waitFor(() => expect(heard).toEqual(['rx.player.close']));
     await settle();
     expect(heard).toEqual(fails ? ['rx.player.close'] : []);
   });
@@ -99,8 +101,7 @@ describe('ducking', () => {
   it('stores the position of the pause an interruption makes', async () => {
     const bench = await listening(42);
     bench.player.emit('remoteDuck', { paused: true, permanent: false });
-    await settle();
-    expect(storedPositions(bench)).toEqual(['#medialoc(2,42)']);
+    await vi.waitFor(() => expect(storedPositions(bench)).toEqual(['#medialoc(2,42)']));
   });
 });
 
@@ -121,8 +122,7 @@ describe('the remote controls', () => {
   ] as const)('%s', async (_name, event, position) => {
     const bench = await listening(30);
     bench.player.emit(event, event === 'remoteSeek' ? { position: 75 } : { interval: 10 });
-    await settle();
-    expect(bench.where()).toMatchObject({ track: 2, position });
+    await vi.waitFor(() => expect(bench.where()).toMatchObject({ track: 2, position }));
   });
 });
 
