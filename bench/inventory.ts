@@ -181,6 +181,7 @@ export async function run(): Promise<BenchResult[]> {
           rumAccessToken: 'bench-rum-token',
           rumApplicationName: 'bench',
           veldLinks: ['veld.invalid', 'veld-preprod.invalid'],
+          familySharingManualUri: `${sandbox.apiUrl}/family-sharing-handbuch-app-zuviverez`,
         }),
       },
       sqlite: createSQLite(bridge.proxy('sqlite')),

@@ -9,6 +9,7 @@ import { downloadInfo } from './downloadInfo';
 import { echo } from './echo';
 import { family } from './family';
 import { library } from './library';
+import { manuals } from './manuals';
 import { network } from './network';
 import { oauth } from './oauth';
 import { previews } from './previews';
@@ -37,6 +38,7 @@ export const features: readonly Feature[] = [
   translations,
   readingMetadata,
   client,
+  manuals,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];
