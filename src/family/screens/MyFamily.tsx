@@ -180,6 +180,9 @@ export class MyFamilyView extends React.Component<Props, State> {
     this.setState(IDLE, then);
   };
 
+  /** Cancel of a dialog: its button hands over its press event, which is no `then`. */
+  private readonly cancel = (): void => this.clearAction();
+
   readonly changeNickname = (name?: string): void => {
     const { contextItem } = this.state;
     if (name !== undefined && name !== '' && isMember(contextItem) && name !== contextItem.nickname) {
@@ -292,7 +295,7 @@ export class MyFamilyView extends React.Component<Props, State> {
         placeholder={t('Edit nickname')}
         roundedBorder
         renderInDialog
-        clearAction={this.clearAction}
+        clearAction={this.cancel}
         onSubmit={this.changeNickname}
       />
     );
@@ -313,7 +316,7 @@ export class MyFamilyView extends React.Component<Props, State> {
         Drawing={LeaveFamilyDrawing}
         drawingColor={drawingColorOf(this.props.isCorvelGroup)}
         confirm={t('Leave family')}
-        onCancel={this.clearAction}
+        onCancel={this.cancel}
         onConfirm={this.removeFromFamily}
       />
     );
@@ -334,7 +337,7 @@ export class MyFamilyView extends React.Component<Props, State> {
         Drawing={RemoveMemberDrawing}
         drawingColor={drawingColorOf(this.props.isCorvelGroup)}
         confirm={t('Remove')}
-        onCancel={this.clearAction}
+        onCancel={this.cancel}
         onConfirm={this.removeFromFamily}
       />
     );
