@@ -26,7 +26,7 @@ import { changeNickname, fetchFamilyMembers, removeFromFamily } from '../actions
 import type { FamilyMember } from '../constants';
 import { selectFamily } from '../selectors';
 import { drawingColorOf } from '../wizard/drawingColor';
-import MyFamilyNickname from './MyFamilyNickname';
+import MyFamilyNickname, { NICKNAME_INPUT_TEST_ID } from './MyFamilyNickname';
 import {
   COLLECTIONS_CHOOSER,
   isChooser,
@@ -39,6 +39,7 @@ import { LeaveFamilyDrawing, RemoveMemberDrawing } from './myFamily/drawings';
 import {
   AddMemberRow,
   ConfirmDialog,
+  type ConfirmDialogProps,
   FamilyCollectionRow,
   InfoPage,
   MemberRow,
@@ -278,7 +279,7 @@ export class MyFamilyView extends React.Component<Props, State> {
           renderIcon
           roundedBorder={false}
           renderInDialog={false}
-          testId="my-family-screen-input-name"
+          testId={NICKNAME_INPUT_TEST_ID}
           onSubmit={this.changeNickname}
         />
       </UIListItem>
@@ -306,19 +307,35 @@ export class MyFamilyView extends React.Component<Props, State> {
     return <AddMemberRow placesLeft={maxMembers - members.length} onPress={this.addNewMember} />;
   }
 
-  renderLeaveFamilyDialog() {
-    const { t } = this.props;
+  private renderConfirmDialog(
+    testId: string,
+    title: string,
+    text: string,
+    Drawing: ConfirmDialogProps['Drawing'],
+    confirm: string,
+  ) {
     return (
       <ConfirmDialog
-        testId={MyFamilyTestIds.leaveFamily}
-        title={t('Leave family')}
-        text={t('If you leave your family all your shared books will be disconnected')}
-        Drawing={LeaveFamilyDrawing}
+        testId={testId}
+        title={title}
+        text={text}
+        Drawing={Drawing}
         drawingColor={drawingColorOf(this.props.isCorvelGroup)}
-        confirm={t('Leave family')}
+        confirm={confirm}
         onCancel={this.cancel}
         onConfirm={this.removeFromFamily}
       />
+    );
+  }
+
+  renderLeaveFamilyDialog() {
+    const { t } = this.props;
+    return this.renderConfirmDialog(
+      MyFamilyTestIds.leaveFamily,
+      t('Leave family'),
+      t('If you leave your family all your shared books will be disconnected'),
+      LeaveFamilyDrawing,
+      t('Leave family'),
     );
   }
 
@@ -326,20 +343,14 @@ export class MyFamilyView extends React.Component<Props, State> {
     const { t } = this.props;
     const { contextItem } = this.state;
     const nickname = isMember(contextItem) ? (contextItem.nickname ?? '') : '';
-    return (
-      <ConfirmDialog
-        testId={MyFamilyTestIds.removeFromFamily}
-        title={t('Remove {{nickname}}', { nickname })}
-        text={t(
-          'Do you really want {{nickname}} to leave the family? All shared books will be disconnected',
-          { nickname },
-        )}
-        Drawing={RemoveMemberDrawing}
-        drawingColor={drawingColorOf(this.props.isCorvelGroup)}
-        confirm={t('Remove')}
-        onCancel={this.cancel}
-        onConfirm={this.removeFromFamily}
-      />
+    return this.renderConfirmDialog(
+      MyFamilyTestIds.removeFromFamily,
+      t('Remove {{nickname}}', { nickname }),
+      t('Do you really want {{nickname}} to leave the family? All shared books will be disconnected', {
+        nickname,
+      }),
+      RemoveMemberDrawing,
+      t('Remove'),
     );
   }
 
