@@ -26,6 +26,8 @@ export interface PageHostConfig {
   backgroundWorkPeriodMs: number;
   /** The port of the device's local reader server (`READER_PORT`). */
   readerPort: number;
+  /** The family-sharing manual where the reseller configuration names none (`FAMILY_SHARING_MANUAL_URI`). */
+  familySharingManualUri: string;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -130,6 +132,9 @@ export function defaultDataDir(name: 'device' | 'sandbox', env: Env = process.en
   return path.join(base, 'bravik-reader', name);
 }
 
+/** The path of the family-sharing manual on the product web site, which the sandbox serves too. */
+export const FAMILY_SHARING_MANUAL_PATH = '/family-sharing-handbuch-app-zuviverez';
+
 /** The folders inside the checkout that earlier versions kept the device's and the sandbox's data in. */
 const FORMER_DATA_DIRS = ['.device', '.sandbox'];
 
@@ -179,6 +184,9 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       ...(env.USER_RECORD_PASS_PHRASE ? { userRecordPassPhrase: env.USER_RECORD_PASS_PHRASE } : {}),
       backgroundWorkPeriodMs: positiveMs(env, 'BACKGROUND_WORK_PERIOD_MS', 15 * 60_000),
       readerPort,
+      familySharingManualUri:
+        env.FAMILY_SHARING_MANUAL_URI ||
+        `${env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`}${FAMILY_SHARING_MANUAL_PATH}`,
       permissions: {
         // Without answers configured the permission counts as granted already, as after a first run.
         storageGranted: storageAnswers.length === 0,

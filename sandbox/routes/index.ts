@@ -9,6 +9,7 @@ import { downloadInfo } from './downloadInfo';
 import { echo } from './echo';
 import { family } from './family';
 import { library } from './library';
+import { manuals } from './manuals';
 import { network } from './network';
 import { oauth } from './oauth';
 import { pageOrigins } from './pageOrigins';
@@ -39,6 +40,7 @@ export const features: readonly Feature[] = [
   readingMetadata,
   pageOrigins,
   client,
+  manuals,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

@@ -262,7 +262,7 @@ describe('the More stack', () => {
     const { root } = await mount();
     await go({ routeName: ROUTES.MORE_MY_FAMILY });
     await pressShown('screenWithHeaderBar-iconInfo');
-    await find(placeholderTestId(ROUTES.MORE_MY_FAMILY_INFO));
+    await find('more-info-header-title');
     const more = child(root()?.routes[0], ROUTES.MORE);
     expect(more?.state?.routes.map((route) => route.name)).toEqual([
       ROUTES.MORE,

@@ -26,6 +26,8 @@ export interface BuildSettings {
   userRecordPassPhrase?: string;
   /** The port of the device's local reader server on 127.0.0.1; absent: 8080. */
   readerPort?: number;
+  /** The family-sharing manual, opened where the reseller configuration names none. */
+  familySharingManualUri: string;
 }
 
 export interface SettingsService {
