@@ -61,6 +61,10 @@ const HOST_SETTINGS = [
   'OAUTH_ISSUER',
   'OAUTH_CLIENT_ID',
   'WEB_VIEW_ORIGINS',
+  'SHOP_PAYMENT_APP_SCHEME',
+  'SHOP_PAYMENT_APP_PACKAGE_ID',
+  'SHOP_CHECKOUT_HOST',
+  'SHOP_IGNORED_HOST',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */
