@@ -118,9 +118,7 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
           screen: lazyRoute(
             () => import('../../discover/screens/RecoDetailsMoreInfoScreen'),
             (m) =>
-              navFramed(m.RecoDetailsMoreInfoScreen, ({ navigation, store }) =>
-                m.recoDetailsMoreInfoScreenConfig(navigation, store),
-              ),
+              navFramed(m.RecoDetailsMoreInfoScreen, ({ theme }) => m.recoDetailsMoreInfoScreenConfig(theme)),
           ),
         },
       ],
