@@ -1,3 +1,4 @@
+import { SHOP_ENTRY } from '../navigatorTable';
 import { ROUTES } from '../routes';
 import type { NavigationParams } from '../types';
 import {
@@ -304,6 +305,25 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
             (m) =>
               navFramed(m.Collection, ({ navigation, theme }) =>
                 m.singleCollectionScreenConfig(navigation, theme),
+              ),
+          ),
+        },
+      ],
+    ]),
+  ],
+  [
+    SHOP_ENTRY,
+    new Map([
+      [
+        ROUTES.SHOP,
+        {
+          screen: lazyRoute(
+            () => import('../../discover/screens/ShopAndroid'),
+            (m) =>
+              kitFramed(
+                m.ShopAndroid,
+                () => ({ title: ROUTES.SHOP, extended: false }),
+                (navigation) => ({ url: navigation.getParam('url') }),
               ),
           ),
         },
