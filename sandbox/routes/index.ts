@@ -15,6 +15,7 @@ import { previews } from './previews';
 import { readingMetadata } from './readingMetadata';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { shop } from './shop';
 import { translations } from './translations';
 import { uploads } from './uploads';
 
@@ -34,6 +35,7 @@ export const features: readonly Feature[] = [
   family,
   contentFiles,
   previews,
+  shop,
   translations,
   readingMetadata,
   client,
