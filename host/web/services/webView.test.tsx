@@ -256,7 +256,7 @@ describe('the iframe web view', () => {
 });
 
 describe('an html source', () => {
-  it('shows in a frame without scripts, without the proxy, its base a site only when it names one', () => {
+  it('shows in a frame without scripts or forms, without the proxy, its base a site only when it names one', () => {
     const proxy = {
       openView: vi.fn(() => Promise.resolve({ token: 't', port: 1 })),
       closeView: vi.fn(() => Promise.resolve()),
@@ -265,7 +265,8 @@ describe('an html source', () => {
     };
     const html = '<video src="a.mp4"></video>';
     const { iframe, rerender } = mount({ source: { html, baseUrl: 'about:blank' } }, { proxy });
-    expect(iframe.getAttribute('sandbox')).toBe('');
+    // The app's origin, for the app's own files (the page server refuses other origins), and no scripts.
+    expect(iframe.getAttribute('sandbox')).toBe('allow-same-origin');
     expect(iframe.getAttribute('srcdoc')).toBe(html);
     expect(iframe.hasAttribute('src')).toBe(false);
     expect(proxy.openView).not.toHaveBeenCalled();

@@ -8,7 +8,8 @@
 // storage, file access, hardware acceleration, the media settings, which a frame without the
 // "autoplay" and "fullscreen" permissions already keeps) are accepted and have no effect; private
 // mode loads the frame without credentials, where the browser supports it. A page of the app's own
-// text (an html source) shows without the proxy, in a frame without scripts.
+// text (an html source) shows without the proxy, in a frame without scripts or forms; it keeps the
+// app's origin, so that it may show the app's own files (the page server gives other origins none).
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type RefAttributes } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type {
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 export function createWebView(options: WebViewOptions = {}) {
-  /** A page of the app's own text: no proxy, no scripts, an origin of its own. */
+  /** A page of the app's own text: no proxy, no scripts, no forms; the app's files, as its origin's. */
   function HtmlWebView({ ref, ...props }: WebViewProps & RefAttributes<WebViewHandle>) {
     const frame = useRef<HTMLIFrameElement>(null);
     const latest = useRef(props);
@@ -138,7 +139,7 @@ export function createWebView(options: WebViewOptions = {}) {
           key={generation}
           ref={frame}
           title={props.testID ?? 'web view'}
-          sandbox=""
+          sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
           srcDoc={document}
           onLoad={onLoad}
