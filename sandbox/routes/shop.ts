@@ -19,10 +19,14 @@ export const SHOP_VIDEO_MS = 2000;
 
 /** The sample the pages offer. */
 export const SHOP_SAMPLE_ID = 'shop-harbour-0001';
+const PLAIN_LIBRARY = fixtureLibraryOf('u-1005');
 /** A bought title of plain@example.com's library. */
-export const SHOP_OWNED_TITLE = fixtureLibraryOf('u-1005').titleAt(0).uuid;
-/** A title the pages sell that no library holds; a test adds it to the library the page is bought for. */
-export const SHOP_LATE_TITLE = 'b00c5109-0000-4000-8000-000000000001';
+export const SHOP_OWNED_TITLE = PLAIN_LIBRARY.titleAt(0).uuid;
+/**
+ * A title the pages sell as just bought: another of plain@example.com's fixture titles (so that the
+ * back end has its file), which a test takes out of the library before and puts back as a purchase.
+ */
+export const SHOP_LATE_TITLE = PLAIN_LIBRARY.titleAt(1).uuid;
 
 type ShopPageName = 'start' | 'ebooks' | 'audiobooks';
 
@@ -102,6 +106,10 @@ ${anchors.map(([id, label, href]) => `<li><a data-testid="${id}" href="${escapeH
   event.preventDefault();
   history.pushState({ view: 'list' }, '', '?view=list');
   document.querySelector('[data-testid="shop-view"]').textContent = 'list';
+});
+window.addEventListener('popstate', function () {
+  var view = new URLSearchParams(location.search).get('view');
+  document.querySelector('[data-testid="shop-view"]').textContent = view || 'grid';
 });`,
   });
 }
