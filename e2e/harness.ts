@@ -136,7 +136,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A port that is free now, for a server that needs a fixed one (the device's reader server). */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
