@@ -1,15 +1,6 @@
 // A small MP4 file: the file type box, a movie header of the given length and an empty media data box.
 // Players read it as a movie without tracks, which is all a page that shows a video element needs.
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
-}
+import { concat } from './mp3';
 
 const ascii = (value: string): Uint8Array => Uint8Array.from(value, (char) => char.charCodeAt(0));
 
