@@ -28,6 +28,11 @@ export interface PageHostConfig {
   readerPort: number;
   /** The family-sharing manual where the reseller configuration names none (`FAMILY_SHARING_MANUAL_URI`). */
   familySharingManualUri: string;
+  /** The shop's outside addresses (`SHOP_PAYMENT_APP_SCHEME`, ...): see `BuildSettings`. */
+  paymentAppScheme: string;
+  paymentAppPackageId: string;
+  shopCheckoutHost: string;
+  shopIgnoredHost: string;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -66,6 +71,14 @@ export interface HostConfig {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The shop's outside addresses unless set: names that lead nowhere. */
+export const SHOP_ADDRESS_DEFAULTS = Object.freeze({
+  paymentAppScheme: 'nlpayment://',
+  paymentAppPackageId: 'nl.example.payment',
+  shopCheckoutHost: 'checkout.shop-nl.invalid',
+  shopIgnoredHost: 'platform.shop.invalid',
+});
 
 function port(env: Env, name: string, fallback: number): number {
   const raw = env[name];
@@ -187,6 +200,10 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       familySharingManualUri:
         env.FAMILY_SHARING_MANUAL_URI ||
         `${env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`}${FAMILY_SHARING_MANUAL_PATH}`,
+      paymentAppScheme: env.SHOP_PAYMENT_APP_SCHEME || SHOP_ADDRESS_DEFAULTS.paymentAppScheme,
+      paymentAppPackageId: env.SHOP_PAYMENT_APP_PACKAGE_ID || SHOP_ADDRESS_DEFAULTS.paymentAppPackageId,
+      shopCheckoutHost: env.SHOP_CHECKOUT_HOST || SHOP_ADDRESS_DEFAULTS.shopCheckoutHost,
+      shopIgnoredHost: env.SHOP_IGNORED_HOST || SHOP_ADDRESS_DEFAULTS.shopIgnoredHost,
       permissions: {
         // Without answers configured the permission counts as granted already, as after a first run.
         storageGranted: storageAnswers.length === 0,

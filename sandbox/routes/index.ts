@@ -17,6 +17,7 @@ import { previews } from './previews';
 import { readingMetadata } from './readingMetadata';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { shop } from './shop';
 import { translations } from './translations';
 import { uploads } from './uploads';
 
@@ -36,6 +37,7 @@ export const features: readonly Feature[] = [
   family,
   contentFiles,
   previews,
+  shop,
   translations,
   readingMetadata,
   pageOrigins,
