@@ -126,7 +126,7 @@ describe('the playback service on Android', () => {
     const paused = Math.floor((await where(page)).position);
     // In the state as soon as the pause has read its place.
     await expect
-      .poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, { timeout: 2000, interval: 50 })
+      .poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, WAIT)
       .toMatch(/^#medialoc\(1,\d+\)$/);
     const stored = placeOf((await bookmarkOf(page, LONG_BOOK)).rmsdkPosition);
     expect(stored.track).toBe(1);

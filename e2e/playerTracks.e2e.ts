@@ -113,9 +113,9 @@ describe('tracks that are not there as the player reaches them, on Android', () 
     await removeLongTrack(page, 3);
     await network.set('offline');
     await playLongBook(page, 2, LONG_TRACK - 3, 2);
-    await page.getByText('Connection error').first().waitFor({ timeout: WAIT.timeout });
     await expect.poll(() => count(page, 'rx.player.close'), WAIT).toBe(1);
     expect(await count(page, 'rx.app.offline')).toBe(1);
+    await page.getByText('Connection error').first().waitFor({ timeout: WAIT.timeout });
     await page.getByText('OK', { exact: true }).click();
 
     // Junk of the right size in track 4, which this page has not played yet: the element cannot decode
