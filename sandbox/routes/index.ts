@@ -16,6 +16,7 @@ import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
 import { translations } from './translations';
 import { uploads } from './uploads';
+import { vuro } from './vuro';
 
 export const features: readonly Feature[] = [
   clock,
@@ -35,6 +36,7 @@ export const features: readonly Feature[] = [
   previews,
   translations,
   readingMetadata,
+  vuro,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];
