@@ -1,5 +1,6 @@
 // Every back-end feature of the sandbox; a new feature adds its module here.
 import type { Feature } from '../server';
+import { client } from './client';
 import { clock } from './clock';
 import { contentFiles } from './contentFiles';
 import { coverImages } from './coverImages';
@@ -37,6 +38,7 @@ export const features: readonly Feature[] = [
   translations,
   readingMetadata,
   vuro,
+  client,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

@@ -56,7 +56,7 @@ function changedState(): State {
       ...start.bravik,
       subscriptions: { s1: { id: 's1', terminated: false } },
       clientConfig: { feature: true },
-      clientTracking: { optIn: true },
+      clientTracking: { touchPoint: 'nps.numerical_rating.book_closed', id: 'nps-1' },
       translator: { ...start.bravik.translator, isTranslatorAvailable: true },
       myFamily: { ...start.bravik.myFamily, isInitialized: true },
     },
