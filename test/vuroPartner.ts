@@ -12,7 +12,9 @@ import type { AuthInfo } from '../src/oauth/constants';
 import { installPlatform } from '../src/platform/install';
 import type { OSName } from '../src/platform/os';
 import type { ResellerConfig } from '../src/remoteconfig/constants';
+import { localConfig } from '../src/remoteconfig/localConfig';
 import { vuroAnnotationsWatcherSaga } from '../src/syncdata/vuroannotations/saga';
+import { removeVuroData } from '../src/syncdata/vuroannotations/storage';
 import type { UserInfo } from '../src/user/constants';
 import { fakeSettings } from './fakes';
 import { makeTitle } from './library';
@@ -55,6 +57,8 @@ export function usePartnerService(os: OSName = 'ios'): () => PartnerContext {
     };
     installPlatform(platform);
     runFlags.serverTimeOffset = 0;
+    // The device folder is the file's: no record, file or loaded flag of an earlier test stays.
+    await removeVuroData(localConfig);
     await resetVuro(apiUrl);
     const accessToken = await signedInReader(apiUrl, HARDWARE_ID, readerConfiguration(apiUrl));
     context = { apiUrl, partnerUrl, accessToken, platform };

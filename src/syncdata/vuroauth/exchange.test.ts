@@ -193,7 +193,7 @@ describe('the token exchange', () => {
       answered = resolve;
     });
     const fetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
       const answer = await fetch(...args);
       if (String(args[0]).endsWith('/connect/token')) await held;
       return answer;
@@ -206,6 +206,7 @@ describe('the token exchange', () => {
 
     expect(await exchange).toMatchObject({ name: 'VuroAuthError', statusCode: 401 });
     expect(tokenOf(store)).toBeNull();
+    spy.mockRestore();
   });
 
   it.each([
