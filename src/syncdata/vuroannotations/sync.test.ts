@@ -21,6 +21,8 @@ import type { RecordingAppStore } from '../../../test/recordingStore';
 import { SET_TOKEN } from '../../core/constants';
 import { FETCH_DELETE_FROM_CLOUD, FETCH_DELETE_FROM_DEVICE } from '../../library/deletion/constants';
 import { FileSystem } from '../../platform/fs';
+import { installPlatform } from '../../platform/install';
+import { fakeNetInfo } from '../../../test/fakeNetInfo';
 import { localConfig } from '../../remoteconfig/localConfig';
 import { deleteMarkup, saveMarkup } from '../markups/actions';
 import { attachmentsRoot } from '../markups/files';
@@ -29,7 +31,7 @@ import { fetchVuroToken } from '../vuroauth/thunks';
 import { vuroAnnotationsFetched } from './actions';
 import * as client from './api';
 import { VURO_ANNOTATION_ADD_LOCAL_DATA, type VuroAnnotationsState } from './constants';
-import { vuroAnnotationsRecord } from './storage';
+import { isStoredSliceLoaded, setStoredSliceLoaded, vuroAnnotationsRecord } from './storage';
 import { fetchVuroAnnotations, sendVuroAnnotations } from './thunks';
 
 const partner = usePartnerService('ios');
@@ -424,6 +426,39 @@ describe('the watcher', () => {
     store.dispatch({ type: SET_TOKEN, value: readerToken(context) });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(store.actionsOf(VURO_ANNOTATION_ADD_LOCAL_DATA)).toHaveLength(1);
+  });
+
+  it('writes a markup saved in the reader at once, so that it outlives a restart before a send', async () => {
+    const context = partner();
+    const store = partnerAppStore(context);
+    await vi.waitFor(() => expect(isStoredSliceLoaded()).toBe(true));
+    store.dispatch(saveMarkup({ markup: readerMarkup('m1'), deliverableId: UUID }));
+
+    await vi.waitFor(async () =>
+      expect((await vuroAnnotationsRecord.read())?.outbox).toMatchObject({
+        [UUID]: { annotations: { m1: { id: 'm1' } } },
+      }),
+    );
+    // A new start of the app: nothing loaded yet.
+    setStoredSliceLoaded(false);
+    const restarted = partnerAppStore(context);
+    await vi.waitFor(() => expect(slice(restarted).outbox[UUID]?.annotations.m1).toBeDefined());
+  });
+
+  it('logs a failed handler and goes on with later actions', async () => {
+    const context = partner();
+    await seedService(context);
+    const store = partnerAppStore(context);
+    await open(store);
+    installPlatform({ netinfo: fakeNetInfo({ isConnected: false, type: 'none' }) });
+    const logged = expectConsole('error', /deleting the annotations of deleted titles failed VuroError 503/);
+
+    store.dispatch({ type: FETCH_DELETE_FROM_CLOUD, books: [UUID] });
+    await vi.waitFor(() => expect(logged).toHaveLength(1));
+    store.dispatch({ type: FETCH_DELETE_FROM_DEVICE, books: [UUID] });
+
+    await vi.waitFor(async () => expect(await FileSystem.exists(folderOf('a1'))).toBe(false));
+    expectNoSecrets(context, store, logged);
   });
 
   it('removes the files of a title deleted from the device and keeps its annotations', async () => {

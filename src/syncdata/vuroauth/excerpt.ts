@@ -5,9 +5,9 @@
 export const MAX_EXCERPT = 200;
 
 const TOKEN_LIKE = /token|secret|password|authori[sz]ation|assertion|bearer/i;
-/** A token-like name with its value in a text that is no JSON: "token=…", `access_token: "…"`. */
+/** A token-like name with its value in a text that is no JSON: "token=…", `access_token: "…"`, "Authorization: Bearer …". */
 const TOKEN_LIKE_IN_TEXT =
-  /([\w-]*(?:token|secret|password|authori[sz]ation|assertion)[\w-]*"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s&,;}]+)/gi;
+  /([\w-]*(?:token|secret|password|authori[sz]ation|assertion)[\w-]*"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|(?:bearer\s+)?[^\s&,;}]+)/gi;
 const BEARER_IN_TEXT = /(bearer\s+)[^\s",;}]+/gi;
 /** Shorter values would make the replacement eat ordinary words. */
 const MIN_SECRET_LENGTH = 8;
