@@ -303,7 +303,8 @@ export const vuro: Feature = (context: SandboxContext) => {
   api.patch(
     ANNOTATIONS,
     logged(async (req, res, entry) => {
-      const body = await req.json();
+      // A body that is no JSON is refused after the token check, as any other malformed body.
+      const body: unknown = await req.json().catch(() => undefined);
       entry.body = body;
       const fault = faultFor('patch');
       if (fault?.kind === 'hold') return hold(res);
