@@ -8,10 +8,10 @@ import { readHostConfig } from '../host/config';
 import { createBridge, type BridgeSocketConstructor } from '../host/web/bridge';
 import { vuroRequests } from '../sandbox/vuro/testHooks';
 import { DB_NAME } from '../src/core/kvStore';
-import { READER } from '../test/sandboxLogin';
 import { storedValue } from './device';
 import { startApp, type App } from './harness';
-import { byId, completeFirstRun, logIn } from './session';
+import { openBooks } from './library';
+import { byId } from './session';
 
 // The reader's fixture EPUB.
 const EPUB_ID = 'b00c1001-0000-4000-8000-000000000000';
@@ -55,21 +55,8 @@ async function openAndClose(app: App): Promise<void> {
 describe('the partner annotations in the Android build', () => {
   it('are not asked for when a downloaded EPUB opens, and the logout removes their row and folder', async () => {
     const app = await startApp();
-    await app.open();
-    await completeFirstRun(app.page);
-    await logIn(app, READER);
+    await openBooks(app);
     const { page } = app;
-    await expect
-      .poll(
-        () => page.evaluate(() => Object.keys(window.__host?.getState().inventory.publications ?? {}).length),
-        {
-          timeout: 120000,
-          interval: 500,
-        },
-      )
-      .toBe(250);
-    await byId(page, 'bottom-tab-1').click();
-    await page.locator('[data-testid^="item-gridview-"]').first().waitFor(WAIT);
 
     // The first tap downloads the title and opens it; the second opens the downloaded file.
     await openAndClose(app);
