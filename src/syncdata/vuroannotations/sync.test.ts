@@ -190,6 +190,26 @@ describe('the annotation client', () => {
     );
   });
 
+  it.each([
+    ['the device is offline', { isConnected: false, type: 'none' }],
+    ['the connection cannot be told', { isConnected: null, type: 'unknown' }],
+  ] as const)('fails every request with VuroError 503 and sends nothing when %s', async (_name, state) => {
+    const context = partner();
+    const token = await partnerToken(partnerAppStore(context, { watchers: [] }));
+    await takeVuroRequests(context.apiUrl);
+    installPlatform({ netinfo: fakeNetInfo(state) });
+
+    const failures = await Promise.all([
+      client.fetchVuroAnnotations(token, undefined, UUID).catch((e: unknown) => e),
+      client.sendVuroAnnotations(token, undefined, UUID, { contentId: UUID }).catch((e: unknown) => e),
+      client.deleteAnnotations(token, UUID, undefined).catch((e: unknown) => e),
+      client.sendAttachments(token, UUID, 'a1', []).catch((e: unknown) => e),
+    ]);
+
+    for (const failure of failures) expect(failure).toMatchObject({ name: 'VuroError', statusCode: 503 });
+    expect(await takeVuroRequests(context.apiUrl)).toEqual([]);
+  });
+
   it('sends nothing for a list whose every file is missing', async () => {
     const context = partner();
     const token = await partnerToken(partnerAppStore(context, { watchers: [] }));
@@ -270,6 +290,31 @@ describe('reading a title before it opens', () => {
 
     expect(await open(store)).toBe(true);
     expect((await partnerCalls(context))[0]).toBe('POST /connect/token');
+  });
+
+  it('sends with a new token when less than 120000 ms are left, and deletes with the stored one', async () => {
+    const context = partner();
+    await seedService(context);
+    const store = partnerAppStore(context);
+    const short = () =>
+      store.dispatch(
+        vuroTokenFetched({ access_token: store.getState().vuroauth?.access_token, expires_in: 100 }),
+      );
+    await store.dispatch(fetchVuroToken());
+    short();
+    await saveWithFiles(store, 'm1');
+    await takeVuroRequests(context.apiUrl);
+
+    await store.dispatch(sendVuroAnnotations());
+    expect((await partnerCalls(context))[0]).toBe('POST /connect/token');
+
+    short();
+    store.dispatch({ type: FETCH_DELETE_FROM_CLOUD, books: [UUID] });
+    await vi.waitFor(() => expect(slice(store).inbox[UUID]).toBeUndefined());
+    const requests = await takeVuroRequests(context.apiUrl);
+    expect(requests.map((request) => [request.method, request.authorization])).toEqual([
+      ['DELETE', 'partner'],
+    ]);
   });
 
   it('opens after 30 s of a stalled attachment, and the next opening fetches the file whole', async () => {
