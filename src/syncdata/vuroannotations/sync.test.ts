@@ -266,6 +266,33 @@ describe('reading a title before it opens', () => {
     expect(slice(store).inbox).toBe(inbox);
   });
 
+  it('keeps out the annotations whose id or file names would leave the attachment folder', async () => {
+    const context = partner();
+    await seedService(context, 'a2');
+    await writeVuroTitle(context.apiUrl, READER.userId, UUID, [
+      receivedAnnotation('a1', { attachments: { '../escape.svg': { eTag: 'e1' } } }),
+      receivedAnnotation('..', { attachments: { 'ok.svg': { eTag: 'e2' } } }),
+    ]);
+    const store = partnerAppStore(context);
+    expectConsole(
+      'warn',
+      'Partner annotation "a1" of uuid-partner-1 left out: attachment name is no plain name',
+    );
+    expectConsole('warn', 'Partner annotation ".." of uuid-partner-1 left out: id is no plain name');
+
+    expect(await open(store)).toBe(true);
+
+    expect(Object.keys(slice(store).inbox[UUID]?.annotations ?? {})).toEqual(['a2']);
+    const downloads = (await partnerCalls(context)).filter((call) => call.includes('/attachments/'));
+    expect(downloads.map((call) => call.split('/annotations/')[1])).toEqual([
+      'a2/attachments/drawing.svg',
+      'a2/attachments/page.png',
+    ]);
+    expect(await FileSystem.readDir(`${attachmentsRoot(localConfig)}${UUID}`)).toEqual([
+      expect.objectContaining({ name: 'a2' }),
+    ]);
+  });
+
   it('still opens the title when the read fails, with the inbox as it was', async () => {
     const context = partner();
     const store = partnerAppStore(context);
