@@ -125,6 +125,8 @@ async function start(): Promise<void> {
         coverImageBaseUri: config.coverImageBaseUri,
         publicationMetadataBaseUri: config.publicationMetadataBaseUri,
         vuroAnnotationDomains: config.vuroAnnotationDomains,
+        vuroAuthBases: config.vuroAuthBases,
+        vuroAuthClientId: config.vuroAuthClientId,
         rumAccessToken: config.rumAccessToken,
         rumApplicationName: config.rumApplicationName,
         veldLinks: config.veldLinks,

@@ -20,6 +20,7 @@ import { remoteConfig } from './remoteconfig';
 import { shop } from './shop';
 import { translations } from './translations';
 import { uploads } from './uploads';
+import { vuro } from './vuro';
 
 export const features: readonly Feature[] = [
   clock,
@@ -40,6 +41,7 @@ export const features: readonly Feature[] = [
   shop,
   translations,
   readingMetadata,
+  vuro,
   pageOrigins,
   client,
   manuals,

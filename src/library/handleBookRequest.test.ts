@@ -27,6 +27,7 @@ vi.mock('../syncdata/thunks', async (importOriginal) => ({
 vi.mock('../syncdata/vuroannotations/thunks', async (importOriginal) => {
   const original = await importOriginal<typeof VuroAnnotationThunks>();
   return {
+    ...original,
     fetchVuroAnnotations: (uuid: string | undefined, callback?: () => void) =>
       Object.assign(original.fetchVuroAnnotations(uuid, callback), { tag: `fetchVuroAnnotations ${uuid}` }),
   };
