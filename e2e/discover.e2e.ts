@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
+import { familyRequests, injectFamilyFault } from '../sandbox/family/testHooks';
 import { libraryOf as cloudLibraryOf, takeLibraryRequests } from '../sandbox/library/testHooks';
 import {
   clearRecommendationsFaults,
@@ -340,14 +341,16 @@ describe('the selection pager for sharing', () => {
     await (await offeredTile(page, two)).click();
     await screenshot(page, 'share-ticked');
 
-    // SHARE opens the sharing step for Anna with the audiobook ticked last.
+    // SHARE shares the audiobook ticked last with Anna at once.
+    await injectFamilyFault(app.stack.apiUrl, { endpoint: 'share', status: 201, body: {} });
     await action.click();
-    const params = page.locator('[data-testid="placeholder-Family/Share/WithMember-params"]');
-    await params.waitFor(WAIT);
-    const text = (await params.textContent()) ?? '';
-    expect(text).toContain(`selectedItem: ${two}`);
-    expect(text).toContain(`member: ${JSON.stringify(ANNA)}`);
-    expect(text).toContain('isLastScreenSelection: true');
+    const sentence = byId(page, 'share-success-text');
+    await sentence.waitFor(WAIT);
+    expect(await sentence.textContent()).toMatch(/ with Anna$/);
+    const sent = (await familyRequests(app.stack.apiUrl)).filter((request) => request.endpoint === 'share');
+    expect(sent.map((request) => request.body)).toEqual([
+      { receiverMembershipId: ANNA.membershipId, inventoryUuid: two },
+    ]);
     await screenshot(page, 'share-with-member');
   }, 240_000);
 

@@ -1,15 +1,12 @@
 // The Details header: "Details", Back, and the title's menu built from the route's parameters.
-import {
-  HeaderButtonType,
-  LeftContainerStates,
-  TitleAlignStates,
-} from '../../../../components/ui-core/core/headerEnums';
+import { HeaderButtonType } from '../../../../components/ui-core/core/headerEnums';
 import { t } from '../../../core/Localization';
 import { isRecord } from '../../../core/utils/objects';
 import { selectIsFamilySharingActive } from '../../../family/selectors';
 import { getContextMenuItems } from '../../../library/menus';
 import { MENU_ENTRY } from '../../../library/menus/constants';
 import type { Entitlement } from '../../../library/types';
+import { headlineHeader } from '../../../navigation/headerBar/headline';
 import type { HeaderBarConfiguration, HeaderMenuOption } from '../../../navigation/headerBar/types';
 import type { ScreenNavigationHandle } from '../../../navigation/types';
 import { isAndroidOS } from '../../../platform/os';
@@ -18,7 +15,6 @@ import type { Theme } from '../../../themes/types';
 import type { AppStore } from '../../../core/store';
 
 export const MORE_OPTIONS_TEST_ID = 'ui-button-more-options';
-const TITLE_SIZE = 34;
 
 /** What the header needs of a store. */
 export type HeaderStore = Pick<AppStore, 'getState' | 'dispatch'>;
@@ -56,15 +52,7 @@ function menuOf(navigation: ScreenNavigationHandle, store: HeaderStore): HeaderM
  */
 export function detailsHeaderConfig(theme?: Theme, onLeftIconClicked?: () => void): HeaderBarConfiguration {
   return {
-    title: t('Details'),
-    titleStyle: {
-      fontSize: TITLE_SIZE,
-      ...(theme === undefined
-        ? {}
-        : { fontFamily: theme.fonts.fontFamily, color: theme.colors.primaryHeadline }),
-    },
-    titleAlignState: TitleAlignStates.Left,
-    leftIconState: LeftContainerStates.Back,
+    ...headlineHeader(t('Details'), theme),
     ...(onLeftIconClicked === undefined ? {} : { onLeftIconClicked }),
   };
 }
