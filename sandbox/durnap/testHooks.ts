@@ -28,3 +28,6 @@ export async function durnapJournals(apiUrl: string, shelfId: string): Promise<R
     unknown[]
   >;
 }
+
+/** Everything of the partner back to the start: devices, loans, journals, faults and the request log. */
+export const resetDurnap = hooks.reset;
