@@ -7,18 +7,15 @@ import UIEmptyState from '../../../components/ui-empty-state';
 import { t } from '../../core/Localization';
 import type { AppDispatch, RootState } from '../../core/store';
 import type { EntitlementMap } from '../../library/infos/entitlements';
-import type { Entitlement } from '../../library/types';
 import { getCurrentRoute } from '../../navigation/routes';
 import type { ScreenNavigationHandle, ScreenProps } from '../../navigation/types';
-import { BookItem } from '../../screens/library/BookItem';
 import { selectTitleMenuInputs, type TitleMenuInputs } from '../../screens/search/titleScreenState';
+import { useTitleRowAdapter } from '../../screens/search/titleRowAdapter';
 import { useTitleScreen } from '../../screens/search/useTitleScreen';
 import { Icons } from '../../themes/icons';
-import { downloadProgressState, type ProgressObject } from '../../transfer/downloadProgress';
 import { selectDurnapEntitlements } from '../selectors';
 
 export const DURNAP_TITLES_PROGRESS_KEY = 'DurnapTitles';
-const NO_PROGRESS: Partial<ProgressObject> = Object.freeze({});
 
 export interface DurnapTitlesViewProps extends TitleMenuInputs {
   entitlements: EntitlementMap;
@@ -50,27 +47,7 @@ export function DurnapTitlesView({
     ...menuInputs,
   });
   const isDemoMode = menuInputs.isDemoToken && !menuInputs.hasUser;
-  const contentAdapter = useMemo<IContentAdapter<Entitlement>>(
-    () => ({
-      getItemId: (title) => title.id,
-      renderItem: (title, _index, viewMode, _mode, toggleMultiSelection) => (
-        <BookItem
-          entitlement={title}
-          size="small"
-          viewMode={viewMode}
-          progress={downloadProgressState.get(title.id) ?? NO_PROGRESS}
-          isDemoMode={isDemoMode}
-          showTopRightIcon
-          showBottomRightIcon
-          showBottomBorder
-          onPressItem={onPressItem}
-          onContextPressItem={onContextPressItem}
-          onLongPressItem={toggleMultiSelection}
-        />
-      ),
-    }),
-    [isDemoMode, onPressItem, onContextPressItem],
-  );
+  const contentAdapter = useTitleRowAdapter({ isDemoMode, onPressItem, onContextPressItem });
   return (
     <ScreenContentCollection
       data={dataArray}
