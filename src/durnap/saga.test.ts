@@ -177,6 +177,21 @@ describe('opening a borrowed title', () => {
     ]);
   });
 
+  it('keeps nothing of an opening that a logout overtakes', async () => {
+    const { store } = await readerStore();
+    await injectDurnapFault(apiUrl(), { endpoint: 'notify', delayMs: 300 });
+    const opener = vi.fn();
+    store.dispatch(durnapBookOpened(ID, opener));
+    await vi.waitFor(async () =>
+      expect((await durnapRequests(apiUrl())).some((r) => r.endpoint === 'notify')).toBe(true),
+    );
+    store.dispatch({ type: LOGOUT });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(opener).not.toHaveBeenCalled();
+    expect(store.getState().durnap).toBe(DEFAULT_STATE);
+    expect(await storedTitles()).toBeUndefined();
+  });
+
   it('fails with 401 for a demo token, sending nothing', async () => {
     const { store, signedIn } = await readerStore();
     signInStore(store, signedIn, {

@@ -74,6 +74,15 @@ export function windowErrorOf(data: DurnapTitleData | undefined, now: number): 4
   return undefined;
 }
 
+/** The task, ended by a logout or reset: what it would keep then belongs to the account that left. */
+function untilSignedOut<A extends { callback?: () => void }>(
+  task: (action: A) => SagaIterator<void>,
+): (action: A) => SagaIterator<void> {
+  return function* signedIn(action: A): SagaIterator<void> {
+    yield race({ done: call(task, action), signedOut: take([LOGOUT, RESET]) });
+  };
+}
+
 /**
  * The partner's watcher. Its memory of the device registration (the shelf it was made for and the
  * offline period it answered) lasts until a logout or reset.
@@ -238,8 +247,8 @@ export function* durnapWatcherSaga(): SagaIterator {
   yield takeLeading(RESET, removeStored);
   yield takeEvery(LOGOUT, forgetRegistration);
   yield debounce(OFFLINE_TIMES_DEBOUNCE, INVENTORY_ADD_REMOTE_DATA, updateOfflineTimes);
-  yield takeEvery(OPEN_BOOK, openBook);
+  yield takeEvery(OPEN_BOOK, untilSignedOut(openBook));
   yield takeLatest(START_POLLING, pollUntilStopped);
   // One closing at a time; those that arrive meanwhile are dropped.
-  yield takeLeading(CLOSE_BOOK, closeBook);
+  yield takeLeading(CLOSE_BOOK, untilSignedOut(closeBook));
 }
