@@ -166,9 +166,12 @@ export async function sendReadingData(
   caller: PartnerCaller,
   bookId: string,
   entries: readonly DurnapJournalEntry[],
+  signal?: AbortSignal,
 ): Promise<void> {
-  await send(caller, 'readingData', {
-    method: 'POST',
-    body: { shelfId: caller.shelfId, bookId, entries },
-  });
+  await send(
+    caller,
+    'readingData',
+    { method: 'POST', body: { shelfId: caller.shelfId, bookId, entries } },
+    signal,
+  );
 }

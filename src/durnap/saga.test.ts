@@ -351,6 +351,24 @@ describe('the reading journal', () => {
     await vi.waitFor(async () => expect(await storedTitles()).toEqual(store.getState().durnap.titles));
   });
 
+  it('calls the closer back when a logout overtakes the sending, and keeps nothing', async () => {
+    const store = await openedStore();
+    store.dispatch(readingJournalUpdated(ID, JOURNAL));
+    await injectDurnapFault(apiUrl(), { endpoint: 'reading-data', delayMs: 300 });
+    const closed = vi.fn();
+    store.dispatch(durnapBookClosed(closed));
+    await vi.waitFor(async () =>
+      expect((await durnapRequests(apiUrl())).some((r) => r.endpoint === 'reading-data')).toBe(true),
+    );
+    store.dispatch({ type: LOGOUT });
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(store.getState().durnap).toBe(DEFAULT_STATE);
+    // The sending is left: the partner's answer finds nobody waiting.
+    await vi.waitFor(async () =>
+      expect((await durnapRequests(apiUrl())).find((r) => r.endpoint === 'reading-data')?.status).toBe(0),
+    );
+  });
+
   it('drops the entry of a title without partner data', async () => {
     const store = await openedStore();
     store.dispatch(readingJournalUpdated('not-borrowed', JOURNAL));

@@ -187,16 +187,22 @@ export function* durnapWatcherSaga(): SagaIterator {
     } catch {
       return;
     }
-    for (const [id, data] of waiting) {
-      try {
-        yield call(sendReadingData, caller, data.stableBookId, data.journal);
-        yield put(journalSent(id, data.journal));
-      } catch {
-        // Logged by the request; the entries go with the next closing.
+    const controller = new AbortController();
+    try {
+      for (const [id, data] of waiting) {
+        try {
+          yield call(sendReadingData, caller, data.stableBookId, data.journal, controller.signal);
+          yield put(journalSent(id, data.journal));
+        } catch {
+          // Logged by the request; the entries go with the next closing.
+        }
       }
+    } finally {
+      if ((yield cancelled()) as boolean) controller.abort();
     }
   }
 
+  /** The closer is called back even when a logout ends the sending: the reader must still close. */
   function* closeBook({ callback }: DurnapBookClosedAction): SagaIterator<void> {
     try {
       yield put(stopPolling());
@@ -204,8 +210,9 @@ export function* durnapWatcherSaga(): SagaIterator {
       if (connected !== false) yield call(sendJournals);
     } catch (error) {
       console.warn('Closing a borrowed title failed:', error instanceof Error ? error.message : error);
+    } finally {
+      if (typeof callback === 'function') yield call(callback);
     }
-    if (typeof callback === 'function') yield call(callback);
   }
 
   /** Partner data for every borrowed title of the library; that of titles no longer borrowed leaves. */
