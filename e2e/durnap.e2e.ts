@@ -6,10 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { durnapJournals, durnapRequests, openElsewhere } from '../sandbox/durnap/testHooks';
 import { fixtureLibraryOf } from '../sandbox/fixtures/library';
 import { shelfIdOf } from '../sandbox/oauth/accessToken';
-import { READER } from '../test/sandboxLogin';
+import { PLAIN, READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
 import { colourfulScreenshot as screenshot, startApp } from './harness';
-import { READER_TITLES } from './library';
+import { PLAIN_TITLES, READER_TITLES } from './library';
 import { byId, completeFirstRun, logIn, navigate, type FirstRunChoice } from './session';
 
 const WAIT = { timeout: 30000 };
@@ -112,5 +112,21 @@ describe('the subscription partner', () => {
     await screenshot(page, 'durnapOfflineWindow-phone');
     const notified = (await durnapRequests(apiUrl)).filter((request) => request.endpoint === 'notify');
     expect(notified).toHaveLength(1);
+  });
+
+  it('shows its empty state to a reader without borrowed titles', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await app.open();
+    await completeFirstRun(page, SHAMROCK);
+    await logIn(app, PLAIN);
+    await expect.poll(async () => Object.keys(await libraryOf(page)).length, WAIT).toBe(PLAIN_TITLES);
+    await byId(page, 'bottom-tab-4').click();
+    await byId(page, 'more-More/Durnap/Titles').click();
+    await page.getByText('No borrowed titles', { exact: true }).waitFor(WAIT);
+    expect(await page.locator('[data-testid^="item-listview-"]').count()).toBe(0);
+    await screenshot(page, 'durnapEmpty-phone');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'durnapEmpty-wide');
   });
 });
