@@ -431,11 +431,12 @@ describe('the stored partner data', () => {
 });
 
 describe('the offline-times pass', () => {
-  it('runs once, 10000 ms after the last of three pages, and drops the data of titles no longer borrowed', async () => {
+  it('runs once, 10000 ms after the last of three pages, and drops the data of titles no longer borrowed but an unsent journal', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = durnapStore();
     store.dispatch({ type: ADD_REMOTE_CONFIG, payload: {} });
-    store.dispatch(restoreDurnapData({ gone: { stableBookId: 'pub-gone', journal: [] } }));
+    const unsent = { stableBookId: 'pub-unsent', journal: [{ ...JOURNAL, clientTime: 1 }] };
+    store.dispatch(restoreDurnapData({ gone: { stableBookId: 'pub-gone', journal: [] }, unsent }));
     addFixtureTitles(store, READER.userId, BORROWED_INDEX);
     for (let page = 0; page < 3; page += 1) {
       store.dispatch({ type: INVENTORY_ADD_REMOTE_DATA, payload: { publications: {} } });
@@ -444,7 +445,11 @@ describe('the offline-times pass', () => {
     expect(store.actionsOf(SET_BORROWED_TITLES)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(6000);
     expect(store.actionsOf(SET_BORROWED_TITLES)).toHaveLength(1);
-    expect(store.getState().durnap.titles).toEqual({ [ID]: { stableBookId: STABLE_ID, journal: [] } });
+    // A title no longer borrowed keeps its data only while the partner has not taken its journal.
+    expect(store.getState().durnap.titles).toEqual({
+      [ID]: { stableBookId: STABLE_ID, journal: [] },
+      unsent,
+    });
   });
 });
 
