@@ -11,13 +11,15 @@ import type {
   WebViewService,
 } from '../src/platform/webView/types';
 
-export type WebViewCall = 'stopLoading' | 'reload' | { injectJavaScript: string };
+export type WebViewCall = 'stopLoading' | 'reload' | 'goBack' | { injectJavaScript: string };
 
 export interface FakeWebViewInstance {
   /** The properties of the last render. */
   props: WebViewProps;
-  /** Every value `source.uri` took, in order. */
+  /** Every value `source.uri` took, in order (an html source adds none). */
   sources: string[];
+  /** The address of the source now; fails the test for an html source. */
+  uri(): string;
   calls: WebViewCall[];
   mounted: boolean;
   /** Asks the veto; true when there is none, as a web view loads then. */
@@ -43,6 +45,11 @@ export function fakeWebView() {
       sources: [],
       calls: [],
       mounted: true,
+      uri() {
+        const source = instance.props.source;
+        if (!('uri' in source)) throw new Error('The web view shows an html source');
+        return source.uri;
+      },
       shouldStart(url, request = {}) {
         const veto = instance.props.onShouldStartLoadWithRequest;
         if (veto === undefined) return true;
@@ -88,14 +95,16 @@ export function fakeWebView() {
         instance.mounted = false;
       };
     }, [instance]);
+    const uri = 'uri' in props.source ? props.source.uri : undefined;
     useLayoutEffect(() => {
-      if (instance.sources.at(-1) !== props.source.uri) instance.sources.push(props.source.uri);
+      if (uri !== undefined && instance.sources.at(-1) !== uri) instance.sources.push(uri);
     });
     useImperativeHandle(
       ref,
       () => ({
         stopLoading: () => instance.calls.push('stopLoading'),
         reload: () => instance.calls.push('reload'),
+        goBack: () => instance.calls.push('goBack'),
         injectJavaScript: (script: string) => instance.calls.push({ injectJavaScript: script }),
       }),
       [instance],

@@ -39,6 +39,7 @@ import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
 import { fakeCookies } from './fakeCookies';
 import { fakeTrackPlayer } from './fakeTrackPlayer';
+import { fakeSnackbar } from './fakeSnackbar';
 import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
 interface TestDevice {
@@ -152,6 +153,7 @@ export function testPlatform(os: OSName = 'android') {
     cookies: fakeCookies(),
     trackPlayer: fakeTrackPlayer(),
     backgroundTimer: createBackgroundTimer(globalThis),
+    snackbar: fakeSnackbar(),
   } satisfies PlatformInstallation;
 }
 

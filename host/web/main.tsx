@@ -32,6 +32,7 @@ import { createSendIntent } from './services/sendIntent';
 import { createKeepAwake } from './services/keepAwake';
 import { createTransfer } from './services/transfer';
 import { createCookies } from './services/cookies';
+import { createSnackbar } from './services/snackbar';
 import { lazyTrackPlayer } from './services/lazyTrackPlayer';
 import { createBackgroundTimer } from './services/backgroundTimer';
 import { followKitRoute, KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
@@ -130,6 +131,11 @@ async function start(): Promise<void> {
         refreshTokenPassPhrase: config.refreshTokenPassPhrase,
         userRecordPassPhrase: config.userRecordPassPhrase,
         readerPort: config.readerPort,
+        familySharingManualUri: config.familySharingManualUri,
+        paymentAppScheme: config.paymentAppScheme,
+        paymentAppPackageId: config.paymentAppPackageId,
+        shopCheckoutHost: config.shopCheckoutHost,
+        shopIgnoredHost: config.shopIgnoredHost,
       }),
     },
     fs: bridge.proxy('fs'),
@@ -168,6 +174,7 @@ async function start(): Promise<void> {
     cookies: createCookies(bridge),
     trackPlayer,
     backgroundTimer: createBackgroundTimer(window),
+    snackbar: createSnackbar(document),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

@@ -10,6 +10,7 @@ import { durnap } from './durnap';
 import { echo } from './echo';
 import { family } from './family';
 import { library } from './library';
+import { manuals } from './manuals';
 import { network } from './network';
 import { oauth } from './oauth';
 import { pageOrigins } from './pageOrigins';
@@ -17,6 +18,7 @@ import { previews } from './previews';
 import { readingMetadata } from './readingMetadata';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { shop } from './shop';
 import { translations } from './translations';
 import { uploads } from './uploads';
 
@@ -36,11 +38,13 @@ export const features: readonly Feature[] = [
   family,
   contentFiles,
   previews,
+  shop,
   translations,
   readingMetadata,
   pageOrigins,
   client,
   durnap,
+  manuals,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];
