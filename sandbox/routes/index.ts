@@ -6,6 +6,7 @@ import { contentFiles } from './contentFiles';
 import { coverImages } from './coverImages';
 import { devices } from './devices';
 import { downloadInfo } from './downloadInfo';
+import { durnap } from './durnap';
 import { echo } from './echo';
 import { family } from './family';
 import { library } from './library';
@@ -44,6 +45,7 @@ export const features: readonly Feature[] = [
   vuro,
   pageOrigins,
   client,
+  durnap,
   manuals,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
