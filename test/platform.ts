@@ -39,6 +39,8 @@ import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
 import { fakeCookies } from './fakeCookies';
 import { fakeTrackPlayer } from './fakeTrackPlayer';
+import { fakePdfView } from './fakePdfView';
+import { fakeSlider } from './fakeSlider';
 import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
 interface TestDevice {
@@ -152,6 +154,8 @@ export function testPlatform(os: OSName = 'android') {
     cookies: fakeCookies(),
     trackPlayer: fakeTrackPlayer(),
     backgroundTimer: createBackgroundTimer(globalThis),
+    pdfView: fakePdfView(),
+    slider: fakeSlider(),
   } satisfies PlatformInstallation;
 }
 
