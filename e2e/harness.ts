@@ -77,6 +77,8 @@ export interface ConsoleEntry {
 export interface StartAppOptions {
   /** A phone's window by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 by default. */
+  deviceScaleFactor?: number;
 }
 
 export interface App {
@@ -220,7 +222,10 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     cleanups.push(() => stack.stop());
     const browser = await launchChromium();
     cleanups.push(() => browser.close());
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 412, height: 915 },
+      ...(options.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: options.deviceScaleFactor }),
+    });
     // Every tab of the app's page holds the device token, as one opened at stack.pageUrl() does.
     await context.addInitScript(
       ({ origin, key, token }) => {
