@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
+import { familyRequests, injectFamilyFault } from '../sandbox/family/testHooks';
 import { libraryOf as cloudLibraryOf, takeLibraryRequests } from '../sandbox/library/testHooks';
 import {
   clearRecommendationsFaults,
@@ -152,14 +153,15 @@ describe('the Discover pages', () => {
     await screenshot(page, 'audiobooks');
     expect(await takeRecommendationsRequests(api)).toEqual([]);
 
-    // A tap on a tile opens the recommendation's details with its id.
-    const [first] = audiobooks;
+    // A tap on a tile opens the recommendation's details.
+    const [first = ''] = audiobooks;
     await byId(page, `item-gridview-${first}-cover-container`).click();
-    const params = page
-      .locator('[data-testid^="placeholder-"][data-testid$="-params"]')
-      .filter({ hasText: `id: ${first}` });
-    await params.first().waitFor(WAIT);
-    expect(await page.locator('[data-testid^="placeholder-RecoDetails"]').count()).toBeGreaterThan(0);
+    await byId(page, 'reco-details-page').waitFor(WAIT);
+    const title = await page.evaluate(
+      (id) => window.__host?.getState().discover.catalog.get(id)?.title,
+      first,
+    );
+    expect(await byId(page, 'reco-details-title').textContent()).toBe(title);
     await screenshot(page, 'details');
   }, 240_000);
 
@@ -339,14 +341,16 @@ describe('the selection pager for sharing', () => {
     await (await offeredTile(page, two)).click();
     await screenshot(page, 'share-ticked');
 
-    // SHARE opens the sharing step for Anna with the audiobook ticked last.
+    // SHARE shares the audiobook ticked last with Anna at once.
+    await injectFamilyFault(app.stack.apiUrl, { endpoint: 'share', status: 201, body: {} });
     await action.click();
-    const params = page.locator('[data-testid="placeholder-Family/Share/WithMember-params"]');
-    await params.waitFor(WAIT);
-    const text = (await params.textContent()) ?? '';
-    expect(text).toContain(`selectedItem: ${two}`);
-    expect(text).toContain(`member: ${JSON.stringify(ANNA)}`);
-    expect(text).toContain('isLastScreenSelection: true');
+    const sentence = byId(page, 'share-success-text');
+    await sentence.waitFor(WAIT);
+    expect(await sentence.textContent()).toMatch(/ with Anna$/);
+    const sent = (await familyRequests(app.stack.apiUrl)).filter((request) => request.endpoint === 'share');
+    expect(sent.map((request) => request.body)).toEqual([
+      { receiverMembershipId: ANNA.membershipId, inventoryUuid: two },
+    ]);
     await screenshot(page, 'share-with-member');
   }, 240_000);
 

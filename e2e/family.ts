@@ -1,10 +1,11 @@
 // Browser-test helpers of the family: the family state of the page, and a family of the test's own that
 // the sandbox answers for the signed-in account.
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { injectFamilyFault } from '../sandbox/family/testHooks';
 import type { FamilyMember, FamilyShare, MyFamilyState } from '../src/family/constants';
-import type { App } from './harness';
+import { ARTIFACTS_DIR, type App } from './harness';
 
 const WAIT = { timeout: 20000 };
 
@@ -44,4 +45,20 @@ export async function serveFamily(app: App, family: ServedFamily, filed: readonl
   await expect
     .poll(async () => Object.keys((await familyOf(page))?.shares ?? {}).sort(), WAIT)
     .toEqual([...filed].sort());
+}
+
+/** The two window sizes every family screen is looked at in, the phone's first. */
+export const SHOT_SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const;
+
+/** The page as it shows at both sizes, saved as "<name>-<size>.png"; the window is a phone's after. */
+export async function shootBothSizes(page: Page, name: string): Promise<void> {
+  for (const [size, viewport] of SHOT_SIZES) {
+    await page.setViewportSize(viewport);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}-${size}.png`) });
+  }
+  await page.setViewportSize(SHOT_SIZES[0][1]);
 }

@@ -14,7 +14,7 @@ import { DB_NAME } from '../src/core/kvStore';
 import { CORVEL_DRAWING_COLOR, DRAWING_COLOR } from '../src/family/wizard/drawingColor';
 import { ROUTES } from '../src/navigation/routes';
 import { LISTENER, PLAIN, QUINN } from '../test/sandboxLogin';
-import { familyOf } from './family';
+import { familyOf, SHOT_SIZES, shootBothSizes } from './family';
 import { ARTIFACTS_DIR, GALLERY_LOAD_MS, startApp, type App } from './harness';
 import { signInWithLibrary } from './library';
 import { byId, LOGIN_FRAME, navigate, signIn, untilStill } from './session';
@@ -89,20 +89,9 @@ describe('the wizard drawings in the kit gallery', () => {
 });
 
 const WAIT = { timeout: 20000 };
-const SIZES = [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const;
+const SIZES = SHOT_SIZES;
 
-/** The step as it shows at both window sizes, saved as "family-wizard-<name>-<size>.png". */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [size, viewport] of SIZES) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(ARTIFACTS_DIR, `family-wizard-${name}-${size}.png`) });
-  }
-  await page.setViewportSize(SIZES[0][1]);
-}
+const shoot = (page: Page, name: string) => shootBothSizes(page, `family-wizard-${name}`);
 
 const press = async (page: Page, id: string) => {
   const target = byId(page, id);

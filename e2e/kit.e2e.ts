@@ -27,10 +27,33 @@ async function box(page: Page, selector: string) {
 }
 
 /**
+ * Resolves once the page draws its frames steadily again (ten in a row, each within 50 ms of the last):
+ * while the gallery still lays out and loads its pictures, animations get few frames.
+ */
+async function steadyFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const giveUp = performance.now() + 15000;
+        let last = performance.now();
+        let steady = 0;
+        const read = (time: number) => {
+          steady = time - last < 50 ? steady + 1 : 0;
+          last = time;
+          if (steady >= 10 || time > giveUp) resolve();
+          else requestAnimationFrame(read);
+        };
+        requestAnimationFrame(read);
+      }),
+  );
+}
+
+/**
  * How an element turns: its angle read at every drawing frame for `ms`, the steps between frames added
  * up (each taken the shorter way round).
  */
 async function turning(page: Page, selector: string, element: 'self' | 'parent', ms: number) {
+  await steadyFrames(page);
   const samples = await page.evaluate(
     async ({ selector, element, ms }) => {
       const found = document.querySelector(selector) as HTMLElement;

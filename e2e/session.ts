@@ -7,6 +7,7 @@ import { demoTokenOf, type ResellerId } from '../sandbox/fixtures/resellers';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import type { TokenSet } from '../sandbox/oauth/store';
 import type { App } from './harness';
+import { passPrompts } from './prompts';
 
 export const RIVERSIDE_ID = 24;
 export const LOGIN_VIEW = 'authentication-view';
@@ -64,11 +65,20 @@ const RIVERSIDE_CHOICE: FirstRunChoice = {
   resellerId: RIVERSIDE_ID,
 };
 
+export interface PromptOptions {
+  /** Leaves the prompts that open after a login to the test; by default they count as met already. */
+  keepPrompts?: boolean;
+}
+
 /**
  * Picks the country and the bookseller (Riverside Books unless given) on an opened page of a new device,
  * and waits for the demo token.
  */
-export async function completeFirstRun(page: Page, choice: FirstRunChoice = RIVERSIDE_CHOICE): Promise<void> {
+export async function completeFirstRun(
+  page: Page,
+  choice: FirstRunChoice = RIVERSIDE_CHOICE,
+  { keepPrompts = false }: PromptOptions = {},
+): Promise<void> {
   const country = byId(page, `ftu-country-${choice.country}`);
   await country.waitFor();
   // The list takes presses once its fade-in, after the logo's animation, has ended.
@@ -83,6 +93,7 @@ export async function completeFirstRun(page: Page, choice: FirstRunChoice = RIVE
   await expect
     .poll(() => sessionOf(page), { timeout: 15000 })
     .toEqual({ accessToken: demoTokenOf(choice.resellerId), isDemoToken: true, isDemoMode: true });
+  if (!keepPrompts) await passPrompts(page);
 }
 
 /**
@@ -137,8 +148,11 @@ export async function signIn(
 export async function logIn(
   app: App,
   account: { userName: string; password: string } = { userName: 'reader@example.com', password: 'reading' },
+  { keepPrompts = false }: PromptOptions = {},
 ): Promise<TokenSet> {
   const { page } = app;
+  // A logout before forgets what the prompts knew.
+  if (!keepPrompts) await passPrompts(page);
   await signIn(await openLogin(page), account.password, account.userName);
   await byId(page, LOGIN_VIEW).waitFor({ state: 'detached' });
   await expect.poll(async () => (await sessionOf(page)).isDemoToken, { timeout: 15000 }).toBe(false);

@@ -40,3 +40,20 @@ describe("the origins on this machine that the app's web views show", () => {
     );
   });
 });
+
+describe("the page's partner reading services, production then staging", () => {
+  it.each([
+    [{}, ['http://127.0.0.1:8090', 'http://127.0.0.1:8090']],
+    [{ SANDBOX_PORT: '4100' }, ['http://127.0.0.1:4100', 'http://127.0.0.1:4100']],
+    [{ API_BASE_URI: 'https://api.example' }, ['https://api.example', 'https://api.example']],
+    [
+      {
+        VURO_ANNOTATION_DOMAIN: 'https://read.example',
+        VURO_ANNOTATION_DOMAIN_STAGING: 'https://stage.example',
+      },
+      ['https://read.example', 'https://stage.example'],
+    ],
+  ])('with %j are %j', (env, domains) => {
+    expect(readHostConfig(env).page.vuroAnnotationDomains).toEqual(domains);
+  });
+});

@@ -14,6 +14,8 @@ export interface PageHostConfig {
   coverImageBaseUri: string;
   /** The publication-metadata service (samples of recommendations); the API's address by default. */
   publicationMetadataBaseUri: string;
+  /** The partner's reading services (production, staging); the API's address by default. */
+  vuroAnnotationDomains: [string, string];
   deviceBridgeUrl: string;
   rumAccessToken: string;
   rumApplicationName: string;
@@ -165,6 +167,10 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       coverImageBaseUri: env.COVER_IMAGE_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       publicationMetadataBaseUri:
         env.PUBLICATION_METADATA_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
+      vuroAnnotationDomains: [
+        env.VURO_ANNOTATION_DOMAIN || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
+        env.VURO_ANNOTATION_DOMAIN_STAGING || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
+      ],
       deviceBridgeUrl: `ws://127.0.0.1:${devicePort}`,
       rumAccessToken: env.RUM_ACCESS_TOKEN ?? '',
       rumApplicationName: env.RUM_APPLICATION_NAME || 'bravik-reader',

@@ -1,7 +1,7 @@
 // Test helpers of the family tests: an account of the sandbox signed in on a device of its own, the
 // request configuration the app builds for it, and a store with the family watchers signed in with it.
 import { all, fork } from 'redux-saga/effects';
-import { beforeAll, expect } from 'vitest';
+import { beforeAll, expect, vi } from 'vitest';
 import { configurationOf } from '../sandbox/fixtures/resellers';
 import type { TokenAnswer } from '../src/oauth/constants';
 import type { RequestConfig } from '../src/core/request/types';
@@ -17,6 +17,12 @@ import { registerTestDevice, signIn } from './sandboxLogin';
 import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../src/core/constants';
 import type { AuthInfo } from '../src/oauth/constants';
 import { watchMyFamilySagas } from '../src/family/saga';
+import { fetchShares } from '../src/family/actions';
+import { MY_FAMILY_SET_MEMBERS, MY_FAMILY_SET_SHARES } from '../src/family/constants';
+import { parsePage } from '../src/library/inventory/parsePage';
+import { publicationsAdded } from '../src/library/inventory/creators';
+import { fixtureLibraryOf } from '../sandbox/fixtures/library';
+import { makePage } from './library';
 import { recordingAppStore, type RecordingAppStore } from './recordingStore';
 
 /** A sandbox for the file, and the app's built-in back-end hosts set to it. */
@@ -96,4 +102,30 @@ export function signInStore(store: RecordingAppStore, account: SignedInAccount, 
     type: SET_USER,
     value: { userId: account.userId, hardwareId: account.hardwareId, isValidated: true },
   });
+}
+
+/**
+ * The app's store with the family watchers, signed in as the account (its token valid for an hour
+ * unless told), once its members and then its shares have come.
+ */
+export async function loadedFamilyStore(
+  apiUrl: string,
+  account: { userName: string; password: string; userId: string },
+  authInfo?: AuthInfo,
+): Promise<{ store: RecordingAppStore; signedIn: SignedInAccount }> {
+  const signedIn = await signedInAccount(apiUrl, account);
+  const store = familyStore();
+  configureStore(store, signedIn);
+  signInStore(store, signedIn, authInfo);
+  await vi.waitFor(() => expect(store.actionsOf(MY_FAMILY_SET_MEMBERS)).toHaveLength(1), { timeout: 5000 });
+  store.dispatch(fetchShares());
+  await vi.waitFor(() => expect(store.actionsOf(MY_FAMILY_SET_SHARES)).toHaveLength(1), { timeout: 5000 });
+  return { store, signedIn };
+}
+
+/** Titles n of the account's fixture library, put into the store's library as a cloud page brings them. */
+export function addFixtureTitles(store: RecordingAppStore, userId: string, ...indices: number[]): void {
+  const library = fixtureLibraryOf(userId);
+  const page = parsePage(makePage(indices.map((index) => library.titleAt(index))), false);
+  store.dispatch(publicationsAdded(page.publications));
 }

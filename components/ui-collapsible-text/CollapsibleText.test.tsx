@@ -96,6 +96,14 @@ describe('CollapsibleText', () => {
     expect(toggle()?.textContent).toBe('Show more');
   });
 
+  it('takes a layout of no height, a screen laid over its own, for no cut', () => {
+    draw(2);
+    layOutLines(2, 4);
+    layOut(0);
+    layOut(2 * LINE);
+    expect(toggle()).toBeNull();
+  });
+
   it('measures once: a taller text given later keeps the decision of the first layout', () => {
     const { rerender } = draw(2);
     layOutLines(2, 4);

@@ -46,8 +46,10 @@ export function CollapsibleText({ children, numberOfLinesShortForm, textStyle, t
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
+    // A block of no height is hidden (its screen lies under another one), not cut short.
+    if (height <= 0) return;
     setMeasure((current) => {
-      if (current.fullHeight === 0) return height > 0 ? { ...current, fullHeight: height } : current;
+      if (current.fullHeight === 0) return { ...current, fullHeight: height };
       if (!current.toggleShown && current.fullHeight > height) return { ...current, toggleShown: true };
       return current;
     });

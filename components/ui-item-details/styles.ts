@@ -1,6 +1,7 @@
 import type { RuleStyle } from '../ui-core/rules/types';
 import { deepmerge } from '../ui-core/style/deepmerge';
 import type { ExtendedTheme } from '../ui-core/theming/withExtendedTheme';
+import { ctaBoxRules } from './ctaBox';
 import { CTA_BUTTON_VARIANT, type CtaButtonVariant } from './enums';
 import { itemDetailFont, type ItemDetailTheme } from './itemDetailTheme';
 
@@ -59,7 +60,6 @@ export function commonRules({
   const { colors, variables } = theme;
   const unit = variables.basicUnit;
   const cover = coverSizeOf(isSquareCover);
-  const inverse = ctaButtonVariant === CTA_BUTTON_VARIANT.inverse;
   return {
     page: { flex: 1, alignSelf: 'stretch' },
     pageContent: { alignItems: 'center', marginVertical: 10, marginHorizontal: 18 },
@@ -106,20 +106,14 @@ export function commonRules({
       marginLeft: unit,
     },
     cta: { marginBottom: 16 },
-    ctaBox: {
+    ...ctaBoxRules(ctaButtonVariant, {
+      frame: colors.itemDetailCTAInverse,
+      fill: colors.itemDetailCTADefault,
+      radius: variables.uiItemDetailsCTAButtonRadius,
+      width: variables.uiItemDetailsCTAButtonWidth,
       height: 48,
-      width: variables.uiItemDetailsCTAButtonWidth as RuleStyle['width'],
-      borderRadius: variables.uiItemDetailsCTAButtonRadius,
-      borderWidth: 1,
-      borderColor: colors.itemDetailCTAInverse,
-      backgroundColor: inverse ? colors.itemDetailCTAInverse : colors.itemDetailCTADefault,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    ctaBoxText: {
-      ...itemDetailFont(theme, 'itemDetailCTA'),
-      color: inverse ? colors.itemDetailCTADefault : colors.itemDetailCTAInverse,
-    },
+      font: itemDetailFont(theme, 'itemDetailCTA'),
+    }),
     divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.divider },
     familyName: {
       ...itemDetailFont(theme, 'itemDetailAuthor'),

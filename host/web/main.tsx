@@ -145,6 +145,7 @@ async function start(): Promise<void> {
         contentBaseUri: config.contentBaseUri,
         coverImageBaseUri: config.coverImageBaseUri,
         publicationMetadataBaseUri: config.publicationMetadataBaseUri,
+        vuroAnnotationDomains: config.vuroAnnotationDomains,
         rumAccessToken: config.rumAccessToken,
         rumApplicationName: config.rumApplicationName,
         veldLinks: config.veldLinks,

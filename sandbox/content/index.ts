@@ -3,7 +3,7 @@
 // made on first ask from the fixture's own data and kept; the same title always gives the same bytes.
 // The cached bytes are shared between callers: read them, do not change them.
 import { DEMO_LIBRARY, fixtureLibraryOf, type CloudItem, type FixtureLibrary } from '../fixtures/library';
-import { recommendedElement } from '../fixtures/recommendations';
+import { languageTagOf, recommendedElement } from '../fixtures/recommendations';
 import { isRecord } from '../isRecord';
 import { MAX_LIBRARY_SIZE } from '../library/store';
 import { FIXTURE_USERS } from '../oauth/users';
@@ -187,7 +187,7 @@ function buildPreview(publicationId: string): PreviewFile | undefined {
     creators: author === '' ? [] : [author],
     publisher: text(element.publisher),
     description: text(element.description),
-    language: text(element.language) || DEFAULT_LANGUAGE,
+    language: languageTagOf(text(element.language)) ?? DEFAULT_LANGUAGE,
     modified: Number.isNaN(released) ? 0 : released,
     cover: coverPicture('book', publicationId),
   });

@@ -228,6 +228,13 @@ describe('shares', () => {
         inventoryUuid: harbour.uuid,
       }),
     ).toEqual({ status: 409, body: { errors: ['receiver-already-has-book'] } });
+    // The fixture title that Kit bought too.
+    expect(
+      await frankie.call('POST', 'v2/family/shares', {
+        receiverMembershipId: KIT_ID,
+        inventoryUuid: uuidOf('u-1003', 5),
+      }),
+    ).toEqual({ status: 409, body: { errors: ['receiver-already-has-book'] } });
     expect(await frankie.call('DELETE', `v2/family/shares?receiver=${SAM_ID}&sharer=${FRANKIE}`)).toEqual({
       status: 404,
       body: { errors: ['share-not-found'] },

@@ -1,5 +1,6 @@
 // Every back-end feature of the sandbox; a new feature adds its module here.
 import type { Feature } from '../server';
+import { client } from './client';
 import { clock } from './clock';
 import { contentFiles } from './contentFiles';
 import { coverImages } from './coverImages';
@@ -35,6 +36,7 @@ export const features: readonly Feature[] = [
   previews,
   translations,
   readingMetadata,
+  client,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

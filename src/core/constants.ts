@@ -10,6 +10,9 @@ export function mivoUri(): string {
   return `${Settings.get().contentBaseUri}/mivo/rest`;
 }
 
+/** Build flag: the build runs against the partner services' staging hosts. Off in the shipped build. */
+export const isProdref = false;
+
 export const SIDELOAD_PREFIX = 'sideload_';
 export const EDATA_PREFIX = 'mivo_';
 export const AUDIOBOOK_CATEGORY = 'AUDIOBOOK';

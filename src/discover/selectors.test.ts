@@ -6,7 +6,8 @@ import { publicationsAdded } from '../library/inventory/creators';
 import { installPlatform } from '../platform/install';
 import { remoteDiscoverDataFetched } from './actions';
 import { discoverSampleUrl, type Recommendation } from './constants';
-import { selectRecommendation } from './selectors';
+import { remoteConfigAdded } from '../remoteconfig/actions';
+import { selectRecommendation, selectShopRedirectorUrl } from './selectors';
 
 afterEach(() => installPlatform({ settings: fakeSettings() }));
 
@@ -61,5 +62,55 @@ describe('discoverSampleUrl', () => {
     const settings = { ...fakeSettings({ apiBaseUri: 'http://api.test' }).get(), ...extra };
     installPlatform({ settings: { get: () => settings } });
     expect(discoverSampleUrl()).toBe(`${host}/rask/rest/v1/publications/{publicationId}/metadata/preview`);
+  });
+});
+
+describe('selectShopRedirectorUrl', () => {
+  const BASE = 'redirect.example/reseller/24/isbn';
+
+  function storeWith(config: Record<string, unknown>) {
+    const store = recordingAppStore();
+    store.dispatch(
+      publicationsAdded({
+        bought: makeTitle({ id: 'bought', isbn: '9783161484100' }),
+        odd: makeTitle({ id: 'odd', isbn: '978/31?x=1#y' }),
+        bare: makeTitle({ id: 'bare', isbn: undefined }),
+      }),
+    );
+    store.dispatch(
+      remoteDiscoverDataFetched([{ id: 'reco', isbn: '9780000000001' }], 'init', undefined, 'src', undefined),
+    );
+    store.dispatch(
+      remoteConfigAdded({ reseller_id: 24, config: { ADVERTISING_REDIRECT_BASE: BASE, ...config } }),
+    );
+    return store;
+  }
+
+  it.each([
+    ['a library title', 'bought', {}, `https://${BASE}/9783161484100?reseller_id=24`],
+    [
+      'an isbn that holds "/", "?" and "#", encoded',
+      'odd',
+      {},
+      `https://${BASE}/978%2F31%3Fx%3D1%23y?reseller_id=24`,
+    ],
+    [
+      'a reseller id that is text, encoded',
+      'bought',
+      { reseller_id: 'a&b=c' },
+      `https://${BASE}/9783161484100?reseller_id=a%26b%3Dc`,
+    ],
+    ['a recommendation the library lacks', 'reco', {}, undefined],
+    ['a title without isbn', 'bare', {}, undefined],
+    ['no redirector base', 'bought', { ADVERTISING_REDIRECT_BASE: '' }, undefined],
+  ])('for %s is %s', (_case, id, config, address) => {
+    expect(selectShopRedirectorUrl(storeWith(config).getState(), id)).toBe(address);
+  });
+
+  it('follows the library: a title that arrives later has its address', () => {
+    const store = storeWith({});
+    expect(selectShopRedirectorUrl(store.getState(), 'later')).toBeUndefined();
+    store.dispatch(publicationsAdded({ later: makeTitle({ id: 'later', isbn: '111' }) }));
+    expect(selectShopRedirectorUrl(store.getState(), 'later')).toBe(`https://${BASE}/111?reseller_id=24`);
   });
 });

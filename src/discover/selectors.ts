@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '../core/store';
 import { selectEntitlement } from '../library/selectors';
+import { selectRemoteConfig } from '../remoteconfig/selectors';
 import type { Entitlement } from '../library/types';
 import {
   DISCOVER_DEFAULT_VIEW,
@@ -56,4 +57,26 @@ export const selectRecommendation = createSelector(
     (state: RecommendationState, id: string) => state.discover.catalog.get(id),
   ],
   (title, recommendation): Entitlement | Recommendation | undefined => title ?? recommendation,
+);
+
+type RedirectorState = Pick<RootState, 'remoteconfig' | 'infos' | 'inventory'>;
+
+const textOf = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : undefined;
+
+/**
+ * The shop's page of a library title through the advertising redirector: "https://" + the configured
+ * redirector base + "/" + the title's isbn + "?reseller_id=" + the reseller id, isbn and id encoded.
+ * Undefined without a library title of the id, or without an isbn, a base or a reseller id.
+ */
+export const selectShopRedirectorUrl = createSelector(
+  [
+    (state: RedirectorState) => textOf(selectRemoteConfig(state).ADVERTISING_REDIRECT_BASE),
+    (state: RedirectorState) => textOf(selectRemoteConfig(state).reseller_id),
+    (state: RedirectorState, id: string) => textOf(selectEntitlement(state, id)?.isbn),
+  ],
+  (base, resellerId, isbn): string | undefined =>
+    base === undefined || resellerId === undefined || isbn === undefined
+      ? undefined
+      : `https://${base}/${encodeURIComponent(isbn)}?reseller_id=${encodeURIComponent(resellerId)}`,
 );

@@ -11,7 +11,6 @@ import {
 import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { fetchConnection } from '../core/netStatus';
 import type { RequestConfig } from '../core/request/types';
-import { getTime } from '../core/serverTime';
 import { persistOnChange } from '../core/store/persisted';
 import { getRequestConfig } from '../library/selectors';
 import { fetchToken } from '../oauth/thunks';
@@ -33,7 +32,6 @@ import {
   MY_FAMILY_SET_MEMBERS,
   MY_FAMILY_SET_SHARES,
   MY_FAMILY_UPDATE_MYSELF,
-  TOKEN_REFRESH_MARGIN,
   type FamilyMember,
   type FamilyShare,
   type MyFamilyState,
@@ -41,6 +39,7 @@ import {
 import type { FamilyReply } from './replies';
 import type { FamilyRootState } from './selectors';
 import { familyRecord } from './storage';
+import { needsTokenRefresh } from './tokenRule';
 
 interface NicknameRequest {
   type: string;
@@ -77,10 +76,7 @@ function* failed(task: string, error: unknown): SagaIterator<void> {
  */
 export function* execRemoteService<T>(run: (config: RequestConfig) => Promise<T>): SagaIterator<T> {
   const config: RequestConfig = yield select(getRequestConfig);
-  const { expireTime } = config.authInfo;
-  if (typeof expireTime === 'number' && getTime() + TOKEN_REFRESH_MARGIN > expireTime) {
-    yield put(fetchToken());
-  }
+  if (needsTokenRefresh(config.authInfo.expireTime)) yield put(fetchToken());
   const reply: T = yield call(run, config);
   return reply;
 }

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from 'redux';
-import { LeftContainerStates } from '../../components/ui-core/core/headerEnums';
+import { LeftContainerStates, TitleAlignStates } from '../../components/ui-core/core/headerEnums';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import { startTranslations } from '../../test/translations';
 import { Localization } from '../core/Localization';
 import { recoDetailsMoreInfoScreenConfig } from '../discover/screens/RecoDetailsMoreInfoScreen';
 import { recoDetailsScreenConfig } from '../discover/screens/RecoDetailsScreen';
-import { shareErrorScreenConfig } from '../family/screens/ShareError';
-import { shareSuccessScreenConfig } from '../family/screens/ShareSuccess';
-import { shareWithMemberScreenConfig } from '../family/screens/ShareWithMember';
+import {
+  shareErrorScreenConfig,
+  shareSuccessScreenConfig,
+  shareWithMemberScreenConfig,
+} from '../family/screens/share/headers';
 import type { HeaderBarConfiguration } from '../navigation/headerBar/types';
 import { ROUTES } from '../navigation/routes';
 import { screenBookTabConfig } from './library/BookTab';
@@ -88,7 +90,12 @@ const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = 
   [
     'a recommendation',
     () => recoDetailsScreenConfig(nav(ROUTES.RECO_DETAILS, { id: 'r1', title: 'A title' }), store),
-    { leftIconState: Back, title: 'Details' },
+    {
+      leftIconState: Back,
+      title: 'Details',
+      titleAlignState: TitleAlignStates.Left,
+      titleStyle: { fontSize: 34 },
+    },
   ],
   [
     'more about a recommendation',
@@ -98,17 +105,17 @@ const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = 
   [
     'sharing with a member',
     () => shareWithMemberScreenConfig(nav(ROUTES.FAMILY_SHARE_WITH_MEMBER)),
-    { leftIconState: Close, title: 'Share' },
+    { leftIconState: Back, title: 'Share a book', titleAlignState: TitleAlignStates.Left, showBorder: false },
   ],
   [
     'a share that succeeded',
     () => shareSuccessScreenConfig(nav(ROUTES.FAMILY_SHARE_SUCCESS)),
-    { leftIconState: Close, title: 'Share' },
+    { leftIconState: Close, showBorder: false },
   ],
   [
     'a share that failed',
     () => shareErrorScreenConfig(nav(ROUTES.FAMILY_SHARE_ERROR)),
-    { leftIconState: Close, title: 'Share' },
+    { leftIconState: Close, showBorder: false },
   ],
 ];
 

@@ -28,6 +28,12 @@ export interface AppSettings {
   bravikCloud: BravikCloudSettings;
   /** The finished-title dialog is not shown again; its last answer stands. */
   doNotAskMarkAsFinished: boolean;
+  /** The answer to the tracking question; null while it has not been asked. */
+  trackingConsent: boolean | null;
+  /** The ids of the satisfaction surveys answered, oldest first. */
+  npsAnswered: readonly string[];
+  /** The announcement dates shown, each as "<kind>:<date text>" (see `announcementKey`). */
+  announcementsShown: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
@@ -37,12 +43,18 @@ export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
   doShowDiscoverPromote: false,
   dialogDisplayed: null,
   doNotAskMarkAsFinished: false,
+  trackingConsent: null,
+  npsAnswered: Object.freeze([]),
+  announcementsShown: Object.freeze([]),
   // "Download New Books" fetches what was bought after this time.
   bravikCloud: Object.freeze({ autoSync: SYNC_TYPE.DISABLED, tsLastSync: Date.now() }),
 });
 
-export type ClientConfig = Readonly<Record<string, unknown>>;
-export type ClientTracking = Readonly<Record<string, unknown>>;
+/** The device's client configuration, as the back end sends it. */
+export type ClientConfig = Readonly<{ showTrackingPopup?: unknown; [member: string]: unknown }>;
+
+/** The satisfaction survey in progress: where it was asked and which survey. Empty while none is. */
+export type ClientTracking = Readonly<{ touchPoint?: string; id?: string }>;
 
 export const DEFAULT_CLIENT_CONFIG: ClientConfig = Object.freeze({});
 export const DEFAULT_CLIENT_TRACKING: ClientTracking = Object.freeze({});
@@ -65,3 +77,26 @@ export const REPLACE_SETTINGS = 'REPLACE_SETTINGS';
 export const SET_VIEW_OPTIONS = 'SET_VIEW_OPTIONS';
 /** {clientConfig}: the client configuration. */
 export const SET_CLIENT_CONFIG = 'SET_CLIENT_CONFIG';
+/** {dialogDisplayed, displayed}: a prompt takes (true) or frees (false) the display lock. */
+export const SET_DIALOG_DISPLAYED = 'SET_DIALOG_DISPLAYED';
+/** {doShowDiscoverPromote}: whether the promoter may point at the Discover tab. */
+export const SET_DISCOVER_PROMOTE = 'SET_DISCOVER_PROMOTE';
+/** {trackingConsent}: the user's answer to the tracking question. */
+export const SET_TRACKING_CONSENT = 'SET_TRACKING_CONSENT';
+/** {announcements}: announcement dates now shown, as `announcementKey` gives them. */
+export const ANNOUNCEMENTS_SHOWN = 'ANNOUNCEMENTS_SHOWN';
+/** {clientTracking}: the survey in progress, or an empty record once it has closed. */
+export const SET_CLIENT_TRACKING = 'SET_CLIENT_TRACKING';
+/** {id, touchPoint, score}: the user answered a satisfaction survey. */
+export const NPS_ANSWERED = 'NPS_ANSWERED';
+
+export const CLIENT_CONFIG_PATH = '/v1/devices/clientconfig/';
+export const CLIENT_METRICS_PATH = '/v1/client-metrics';
+/** A client configuration is a few flags; a larger reply is refused. */
+export const MAX_CLIENT_CONFIG_BYTES = 64 * 1024;
+
+/** The key and table of the survey in progress, which nothing reads back. */
+export const CLIENT_TRACKING_KEY = 'clientTracking';
+
+/** The touch point of a closed book. */
+export const NPS_TOUCH_POINT_BOOK_CLOSED = 'nps.numerical_rating.book_closed';

@@ -7,8 +7,11 @@ import { createAppStore } from '../core/store';
 import type { RootWatcher } from '../core/store/watchers';
 import { clear, getItem, setItem } from '../core/kvStore';
 import { watchRestoreSettings, watchStoredClientConfigSaga } from './saga';
+import { LOGOUT, RESET } from '../core/constants';
+import { announcementsShown, clientTrackingSet, npsAnswered, trackingConsentSet } from './actions';
 import {
   DEFAULT_SETTINGS,
+  NPS_TOUCH_POINT_BOOK_CLOSED,
   REPLACE_SETTINGS,
   RESTORE_CLIENT_CONFIG,
   RESTORE_SETTINGS,
@@ -70,6 +73,9 @@ describe('watchRestoreSettings', () => {
     doShowDiscoverPromote: false,
     dialogDisplayed: null,
     doNotAskMarkAsFinished: false,
+    trackingConsent: null,
+    npsAnswered: [],
+    announcementsShown: [],
     bravikCloud: DEFAULT_SETTINGS.bravikCloud,
   };
   const viewOptions = { Library: { sort: 'title', filter: null } };
@@ -233,4 +239,43 @@ describe('the auto-sync trigger', () => {
 
     await vi.waitFor(() => expect(bgTasks.calls).toEqual(['startService']));
   });
+});
+
+describe('the prompt flags and the survey in progress', () => {
+  it('come back with the stored settings in the next run', async () => {
+    const first = settingsStore();
+    first.store.dispatch(trackingConsentSet(false));
+    first.store.dispatch(announcementsShown(['RADU:2024-03-01']));
+    first.store.dispatch(npsAnswered({ id: 'nps-5', touchPoint: NPS_TOUCH_POINT_BOOK_CLOSED, score: 7 }));
+    await vi.waitFor(async () =>
+      expect(await stored('settings.app')).toMatchObject({ npsAnswered: ['nps-5'] }),
+    );
+
+    const next = settingsStore();
+    next.store.dispatch({ type: RESTORE_SETTINGS });
+    await vi.waitFor(() => expect(next.sent(REPLACE_SETTINGS)).toHaveLength(1));
+    expect(next.store.getState().bravik.settings).toMatchObject({
+      trackingConsent: false,
+      announcementsShown: ['RADU:2024-03-01'],
+      npsAnswered: ['nps-5'],
+    });
+  });
+
+  it.each([LOGOUT, RESET])(
+    'write the survey in progress on each change, and remove it on "%s"',
+    async (end) => {
+      const { store } = settingsStore();
+      const asked = { touchPoint: NPS_TOUCH_POINT_BOOK_CLOSED, id: 'nps-5' };
+      store.dispatch(clientTrackingSet(asked));
+      await vi.waitFor(async () => expect(await stored('clientTracking')).toEqual(asked));
+      store.dispatch(clientTrackingSet({}));
+      await vi.waitFor(async () => expect(await stored('clientTracking')).toEqual({}));
+      store.dispatch(clientTrackingSet(asked));
+      await vi.waitFor(async () => expect(await stored('clientTracking')).toEqual(asked));
+
+      store.dispatch({ type: end });
+      await vi.waitFor(() => expect(getItem('clientTracking', 'bravik')).rejects.toThrow());
+      expect(store.getState().bravik.clientTracking).toEqual({});
+    },
+  );
 });

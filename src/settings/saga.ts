@@ -3,8 +3,8 @@ import { all, call, fork, put, select, takeEvery, takeLeading } from 'redux-saga
 import { RNBGTasks } from '../platform/native/bgTasks';
 import { isAndroidOS } from '../platform/os';
 import { CANCEL_BACKGROUND_TASK, CHECK_BACKGROUND_TASK_STARTABLE } from '../transfer/constants';
+import { LOGOUT, RESET } from '../core/constants';
 import {
-  FETCH_CLIENT_CONFIG,
   RESTORE_CLIENT_CONFIG,
   REPLACE_SETTINGS,
   RESTORE_SETTINGS,
@@ -15,19 +15,25 @@ import {
   type AppSettings,
 } from './constants';
 import { persistOnChange } from '../core/store/persisted';
-import { selectSettings } from './selectors';
+import { selectClientTracking, selectSettings } from './selectors';
 import { selectScreenViewOptions } from './viewOptions/selectors';
 import { storeViewOptions } from './viewOptions/storage';
 import {
   clientConfigRecord,
+  clientTrackingRecord,
   settingsRecord,
   storeSettings,
   viewOptionsRecord,
   type StoredRecord,
 } from './storage';
 
-// The client-configuration fetch is not wired in yet.
-function fetchClientConfig(): void {}
+function* removeClientTracking(): SagaIterator<void> {
+  try {
+    yield call(clientTrackingRecord.remove);
+  } catch (error) {
+    console.warn('Removing the stored survey failed:', error instanceof Error ? error.message : error);
+  }
+}
 
 /**
  * "Disabled" ends the batches of earlier runs; otherwise Android runs the background service now,
@@ -66,14 +72,14 @@ function* restoreClientConfig(): SagaIterator {
 export function* watchRestoreSettings(): SagaIterator {
   yield fork(persistOnChange(selectSettings, storeSettings));
   yield fork(persistOnChange(selectScreenViewOptions, storeViewOptions));
+  yield fork(
+    persistOnChange(selectClientTracking, clientTrackingRecord.write, { unwrittenAfter: [LOGOUT, RESET] }),
+  );
+  yield takeEvery([LOGOUT, RESET], removeClientTracking);
   yield takeEvery(RESTORE_SETTINGS, restoreSettings);
   yield takeLeading(TRIGGER_AUTO_SYNC, triggerAutoSync);
 }
 
 export function* watchStoredClientConfigSaga(): SagaIterator {
   yield takeLeading(RESTORE_CLIENT_CONFIG, restoreClientConfig);
-}
-
-export function* watchClientConfigSaga(): SagaIterator {
-  yield takeLeading(FETCH_CLIENT_CONFIG, fetchClientConfig);
 }

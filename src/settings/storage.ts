@@ -1,7 +1,7 @@
 import { DEFAULT_TABLE_NAME } from '../core/constants';
 import { storedRecord } from '../core/store/persisted';
 import { asRecord } from '../core/utils/objects';
-import type { AppSettings } from './constants';
+import { CLIENT_TRACKING_KEY, type AppSettings, type ClientConfig, type ClientTracking } from './constants';
 
 export type StoredRecord = Record<string, unknown>;
 
@@ -15,8 +15,14 @@ export const viewOptionsRecord = storedRecord({
   table: DEFAULT_TABLE_NAME,
   parse: asRecord,
 });
-export const clientConfigRecord = storedRecord({
+export const clientConfigRecord = storedRecord<StoredRecord | ClientConfig>({
   key: 'client_config',
+  table: DEFAULT_TABLE_NAME,
+  parse: asRecord,
+});
+/** The survey in progress; written for the record, never read back by the app. */
+export const clientTrackingRecord = storedRecord<StoredRecord | ClientTracking>({
+  key: CLIENT_TRACKING_KEY,
   table: DEFAULT_TABLE_NAME,
   parse: asRecord,
 });

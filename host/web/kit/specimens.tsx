@@ -32,6 +32,7 @@ import { DIALOG_SPECIMENS } from './specimens/dialogs';
 import { TILE_SPECIMENS } from './specimens/tiles';
 import { ADAPTER_SPECIMENS } from './specimens/adapters';
 import { DETAILS_SPECIMENS } from './specimens/details';
+import { RECO_DETAILS_SPECIMENS } from './specimens/recoDetails';
 import { CONTEXT_MENU_SPECIMENS } from './specimens/contextMenu';
 import { TOP_TAB_BAR_SPECIMENS } from './specimens/topTabBar';
 import { FAMILY_SPECIMENS } from './specimens/family';
@@ -421,6 +422,7 @@ export const SPECIMENS: readonly Specimen[] = [
   ...TILE_SPECIMENS,
   ...ADAPTER_SPECIMENS,
   ...DETAILS_SPECIMENS,
+  ...RECO_DETAILS_SPECIMENS,
   ...CONTEXT_MENU_SPECIMENS,
   ...TOP_TAB_BAR_SPECIMENS,
   ...FAMILY_SPECIMENS,

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useSelector } from 'react-redux';
 import { DeleteDialog } from '../../settings/dialogs/DeleteDialog';
 import { DialogSnackbar } from '../../settings/dialogs/DialogSnackbar';
 import {
@@ -9,6 +10,8 @@ import {
   DialogNoToken,
 } from '../../settings/dialogs/GlobalDialogs';
 import { useOneAtATime, type DisplayRequest } from '../../settings/dialogs/oneAtATime';
+import { useGlobalDialogReport } from '../../settings/dialogs/displayLock';
+import { selectDialogDisplayed } from '../../settings/selectors';
 import type { SnackBarRecord } from './topics';
 
 export interface ShellDialogsProps {
@@ -29,14 +32,22 @@ export interface ShellDialogsProps {
 }
 
 type DialogKey =
-  'generalError' | 'noNetwork' | 'expensiveQuestion' | 'expensiveError' | 'noToken' | 'delete' | 'snackbar';
+  | 'generalError'
+  | 'noNetwork'
+  | 'expensiveQuestion'
+  | 'expensiveError'
+  | 'noToken'
+  | 'delete'
+  | 'prompt'
+  | 'snackbar';
 
 /**
- * The six global dialogs in their order and the delete dialog, which asks on its own topic; at most
- * one of them shows.
+ * The six global dialogs in their order, the delete dialog, which asks on its own topic, and the prompt
+ * that holds the display lock (drawn by itself); at most one of them shows.
  */
 export function ShellDialogs(props: ShellDialogsProps) {
   const [deleteRequested, setDeleteRequested] = useState(false);
+  const promptDisplayed = useSelector(selectDialogDisplayed) !== null;
   const requests: DisplayRequest<DialogKey>[] = [
     { key: 'generalError', visible: props.showGeneralErrorDialog },
     { key: 'noNetwork', visible: props.showNoNetworkConnectionDialog },
@@ -44,9 +55,11 @@ export function ShellDialogs(props: ShellDialogsProps) {
     { key: 'expensiveError', visible: props.showExpensiveNetworkError },
     { key: 'noToken', visible: props.showNoTokenDialog },
     { key: 'delete', visible: deleteRequested },
+    { key: 'prompt', visible: promptDisplayed },
     { key: 'snackbar', visible: props.snackBar.visible, yields: true },
   ];
   const shown = useOneAtATime(requests);
+  useGlobalDialogReport(shown !== undefined && shown !== 'prompt' && shown !== 'snackbar');
   const { snackBar } = props;
   return (
     <>

@@ -27,6 +27,7 @@ import { syncdataWatcherSaga } from '../../syncdata/saga';
 import { markupsWatcherSaga } from '../../syncdata/markups/saga';
 import { downloadInfoWatcherSaga } from '../../transfer/downloadInfo/saga';
 import { translatorWatcherSaga } from '../../reader/translator/saga';
+import { watchClientConfigSaga } from '../../settings/client/saga';
 
 /** The late watchers, by name. */
 export const LATE_WATCHERS = {
@@ -45,6 +46,7 @@ export const LATE_WATCHERS = {
   watchInitReader,
   watchStaticServerSaga,
   watchKillServerSaga,
+  watchClientConfigSaga,
   watchRestoreReaderSettings,
   watchSetDefaultReaderBackgroundModeSage,
   initializeSearchSaga,

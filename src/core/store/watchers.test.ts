@@ -96,6 +96,8 @@ describe('root watchers', () => {
     expectConsole('warn', 'Service Exception -> DeleteError');
     // A nickname change and a family removal without a token.
     expectConsole('warn', 'no valid token');
+    // A client-configuration fetch without a token.
+    expectConsole('warn', 'Service Exception -> SettingsError');
     for (const type of TRIGGERS) store.dispatch({ type });
     await vi.advanceTimersByTimeAsync(10000);
 

@@ -2,11 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { commonWatcherSaga } from '../../oauth/sessionSaga';
 import { remoteConfigWatcherSaga } from '../../remoteconfig/saga';
 import { authenticationWatcherSaga } from '../../oauth/saga';
-import {
-  watchClientConfigSaga,
-  watchRestoreSettings,
-  watchStoredClientConfigSaga,
-} from '../../settings/saga';
+import { watchRestoreSettings, watchStoredClientConfigSaga } from '../../settings/saga';
 import type { LateWatcherName } from './lateWatchers';
 
 export interface StartWatcher {
@@ -49,7 +45,7 @@ export const ROOT_WATCHERS: readonly RootWatcher[] = Object.freeze([
   { name: 'watchKillServerSaga', late: true },
   { name: 'watchRestoreSettings', saga: watchRestoreSettings },
   { name: 'watchStoredClientConfigSaga', saga: watchStoredClientConfigSaga },
-  { name: 'watchClientConfigSaga', saga: watchClientConfigSaga },
+  { name: 'watchClientConfigSaga', late: true },
   { name: 'watchRestoreReaderSettings', late: true },
   { name: 'watchSetDefaultReaderBackgroundModeSage', late: true },
   { name: 'initializeSearchSaga', late: true },

@@ -7,6 +7,7 @@ import { DEFAULT_ILLUSTRATION_COLOR, type IllustrationProps } from './illustrati
 import PassDeviceBack from './PassDeviceBack';
 import PassYourDevice from './PassYourDevice';
 import ShareABook from './ShareABook';
+import SharedBook from './SharedBook';
 import StartNewFamily from './StartNewFamily';
 import WelcomeMember from './WelcomeMember';
 import YouAreInvited from './YouAreInvited';
@@ -22,6 +23,7 @@ const DRAWINGS: [string, ComponentType<IllustrationProps>, number, number, Rule[
   ['PassDeviceBack', PassDeviceBack, 171, 113, EVEN_ODD_FIGURE_AND_ARROW],
   ['ShareABook', ShareABook, 242, 136, ['nonzero']],
   ['Dizzy', Dizzy, 134, 133, Array<Rule>(10).fill('nonzero')],
+  ['SharedBook', SharedBook, 64, 40, ['evenodd', 'evenodd', 'nonzero']],
 ];
 
 function drawn(Drawing: ComponentType<IllustrationProps>, props: IllustrationProps = {}) {

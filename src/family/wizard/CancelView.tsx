@@ -1,10 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import UIButton, { ButtonType } from '../../../components/ui-button';
-import { StyleSheet, View } from '../../../components/ui-core';
 import { GENERIC_VALIDATION_ERROR } from '../constants';
 import Dizzy from '../illustrations/Dizzy';
-import { StepColumn, StepDrawing, StepText, StepTitle, useWizardStyles } from './parts';
+import { StepButtons, StepColumn, StepDrawing, StepText, StepTitle } from './parts';
 
 const QUIT_TEXT =
   'If you want to continue later simply start family sharing again to continue where you left off';
@@ -22,8 +21,6 @@ export interface CancelViewProps {
   drawingColor: string;
 }
 
-const styles = StyleSheet.create({ buttons: { flexDirection: 'row', marginLeft: 'auto', gap: 8 } });
-
 /** The view in place of a step: a failure with only "Close", or the question whether to quit. */
 export function CancelView({
   error,
@@ -34,7 +31,6 @@ export function CancelView({
   drawingColor,
 }: CancelViewProps) {
   const { t, i18n } = useTranslation();
-  const { footer } = useWizardStyles();
   const values = { nickname, nicknameNewMember };
   let text = QUIT_TEXT;
   // A message is shown only when it is one of the app's texts, such as a refusal's reason.
@@ -48,24 +44,22 @@ export function CancelView({
       </StepDrawing>
       <StepTitle>{t(error === undefined ? 'You want to quit?!' : 'Something went wrong')}</StepTitle>
       <StepText testId="start-my-family-cancel-text">{t(text, values)}</StepText>
-      <View style={footer}>
-        <View style={styles.buttons}>
-          {error === undefined && (
-            <UIButton
-              text={t('Back').toUpperCase()}
-              buttonType={ButtonType.RAISED}
-              onClick={() => next()}
-              testId="start-my-family-btn-back"
-            />
-          )}
+      <StepButtons>
+        {error === undefined && (
           <UIButton
-            text={t(error === undefined ? 'Quit process' : 'Close').toUpperCase()}
-            buttonType={ButtonType.INVERSE}
-            onClick={() => previous()}
-            testId="start-my-family-btn-close"
+            text={t('Back').toUpperCase()}
+            buttonType={ButtonType.RAISED}
+            onClick={() => next()}
+            testId="start-my-family-btn-back"
           />
-        </View>
-      </View>
+        )}
+        <UIButton
+          text={t(error === undefined ? 'Quit process' : 'Close').toUpperCase()}
+          buttonType={ButtonType.INVERSE}
+          onClick={() => previous()}
+          testId="start-my-family-btn-close"
+        />
+      </StepButtons>
     </StepColumn>
   );
 }

@@ -45,6 +45,7 @@ function buildStyles({ colors, fonts, variables }: Theme) {
       marginTop: 3 * unit,
     },
     moreInfo: { fontFamily: fonts.fontFamily, fontWeight: 'bold', fontSize: 14, color: colors.accent },
+    buttons: { flexDirection: 'row', marginLeft: 'auto', gap: unit },
   });
 }
 
@@ -90,6 +91,16 @@ export function StepSmallText({ children }: { children: string }) {
 
 export function StepGap() {
   return <View style={useWizardStyles().gap} />;
+}
+
+/** Buttons in a row at the end of the column's foot. */
+export function StepButtons({ children }: { children: ReactNode }) {
+  const styles = useWizardStyles();
+  return (
+    <View style={styles.footer}>
+      <View style={styles.buttons}>{children}</View>
+    </View>
+  );
 }
 
 export interface FooterWithActionButtonProps {

@@ -37,6 +37,7 @@ const readers = () => import('../../reader/screens/ReadingExperienceScreen');
 const feedback = () => import('../../screens/more/SubScreenFeedback');
 const bookTab = () => import('../../screens/library/BookTab');
 const contentScreen = () => import('../../screens/library/ContentScreenBravik');
+const familyShare = () => import('../../family/screens/share');
 
 const readerFeedback = lazyRoute(feedback, (m) =>
   kitFramed(m.SubScreenFeedback, () => REPORT_A_PROBLEM_HEADER),
@@ -106,8 +107,8 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
           screen: lazyRoute(
             () => import('../../discover/screens/RecoDetailsScreen'),
             (m) =>
-              navFramed(m.RecoDetailsScreen, ({ navigation, store }) =>
-                m.recoDetailsScreenConfig(navigation, store),
+              navFramed(m.RecoDetailsScreen, ({ navigation, store, theme }) =>
+                m.recoDetailsScreenConfig(navigation, store, undefined, theme),
               ),
           ),
         },
@@ -318,28 +319,26 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
       [
         ROUTES.FAMILY_SHARE_WITH_MEMBER,
         {
-          screen: lazyRoute(
-            () => import('../../family/screens/ShareWithMember'),
-            (m) =>
-              navFramed(m.ShareWithMember, ({ navigation }) => m.shareWithMemberScreenConfig(navigation)),
+          screen: lazyRoute(familyShare, (m) =>
+            navFramed(m.ShareWithMember, ({ navigation, theme }) =>
+              m.shareWithMemberScreenConfig(navigation, theme),
+            ),
           ),
         },
       ],
       [
         ROUTES.FAMILY_SHARE_SUCCESS,
         {
-          screen: lazyRoute(
-            () => import('../../family/screens/ShareSuccess'),
-            (m) => navFramed(m.ShareSuccess, ({ navigation }) => m.shareSuccessScreenConfig(navigation)),
+          screen: lazyRoute(familyShare, (m) =>
+            navFramed(m.ShareSuccess, ({ navigation }) => m.shareSuccessScreenConfig(navigation)),
           ),
         },
       ],
       [
         ROUTES.FAMILY_SHARE_ERROR,
         {
-          screen: lazyRoute(
-            () => import('../../family/screens/ShareError'),
-            (m) => navFramed(m.ShareError, ({ navigation }) => m.shareErrorScreenConfig(navigation)),
+          screen: lazyRoute(familyShare, (m) =>
+            navFramed(m.ShareError, ({ navigation }) => m.shareErrorScreenConfig(navigation)),
           ),
         },
       ],

@@ -8,6 +8,11 @@ export interface BuildSettings {
   coverImageBaseUri?: string;
   /** Scheme and host of the publication-metadata service, no path; absent: the API's (`apiBaseUri`). */
   publicationMetadataBaseUri?: string;
+  /**
+   * Base addresses of the technology partner's reading services (production, staging); absent: the
+   * API's (`apiBaseUri`) for both.
+   */
+  vuroAnnotationDomains?: [production: string, staging: string];
   /** Real-user-monitoring account. */
   rumAccessToken: string;
   rumApplicationName: string;

@@ -5,8 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { renderWithStore } from '../../../test/renderWithTheme';
 import { startTranslations } from '../../../test/translations';
-import { ShellDialogs, type ShellDialogsProps } from '../../core/app/ShellDialogs';
-import { DEFAULT_SNACKBAR } from '../../core/app/topics';
+import { NO_SHELL_DIALOG } from '../../../test/shellDialogs';
+import { ShellDialogs } from '../../core/app/ShellDialogs';
 import { CHANNEL_APP, MessageBus, type Subscription } from '../../core/messageBus';
 import { FETCH_DELETE_FROM_CLOUD, FETCH_DELETE_FROM_DEVICE } from '../../library/deletion/constants';
 import type { DeleteDialogRequest } from '../../library/menus/contextActions';
@@ -120,23 +120,8 @@ describe('DeleteDialog', () => {
 });
 
 describe('DeleteDialog under the lock of the app dialogs', () => {
-  const noop = () => undefined;
-  const SHELL: ShellDialogsProps = {
-    showGeneralErrorDialog: false,
-    showNoNetworkConnectionDialog: false,
-    showExpensiveNetworkConnectionDialog: false,
-    showExpensiveNetworkError: false,
-    showNoTokenDialog: false,
-    snackBar: DEFAULT_SNACKBAR,
-    onGeneralErrorOK: noop,
-    onNoNetworkConnectionOK: noop,
-    onExpensiveNetworkConnectionOK: noop,
-    onExpensiveNetworkConnectionCancel: noop,
-    onExpensiveNetworkErrorOK: noop,
-    onNoTokenOK: noop,
-    onNoTokenCancel: noop,
-    onSnackbarHide: noop,
-  };
+  const SHELL = NO_SHELL_DIALOG;
+
   const shown = (testId: string) => screen.queryByTestId(`${testId}-title`) !== null;
 
   it('waits while another app dialog shows, and shows once it has closed', async () => {

@@ -1,20 +1,17 @@
 // The delete dialog: where a title is deleted from (this device, or the cloud and this device), with a
 // second question before a deletion from the cloud.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
-import { useTheme } from '../../../components/ui-core';
-import UIDialog, { type UIDialogButton } from '../../../components/ui-dialog';
+import UIDialog from '../../../components/ui-dialog';
 import { t } from '../../core/Localization';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchConnection } from '../../core/netStatus';
 import type { AppDispatch } from '../../core/store';
 import { FETCH_DELETE_FROM_CLOUD, FETCH_DELETE_FROM_DEVICE } from '../../library/deletion/constants';
 import type { DeleteDialogRequest } from '../../library/menus/contextActions';
-import { OS } from '../../platform/os';
 import RadioButton from '../../screens/components/RadioButton';
-import { stylesPerTheme } from '../../themes/stylesPerTheme';
-import type { Theme } from '../../themes/types';
+import { DialogMessage, dialogButton as button } from './dialogParts';
 import { useOneAtATime } from './oneAtATime';
 
 export const DELETE_DIALOG_SHOW = 'rx.dialog.delete.show';
@@ -58,14 +55,6 @@ const CHOICE_TEXTS: Readonly<Record<DeleteChoice, { title: string; subTitle: str
   },
 };
 
-function createStyles(theme: Theme) {
-  return StyleSheet.create({
-    message: { ...theme.fonts.bodyLStyle(OS), color: theme.colors.primaryText },
-  });
-}
-
-const stylesFor = stylesPerTheme(createStyles);
-
 export interface DeleteDialogDispatchProps {
   onDeleteFromDevice(id: string): void;
   onDeleteFromCloud(id: string): void;
@@ -88,12 +77,6 @@ interface Shown {
 
 type Step = 'choose' | 'confirm';
 
-const button = (testId: string, suffix: string, text: string, onClick: () => void): UIDialogButton => ({
-  testId: `${testId}-${suffix}`,
-  text: t(text).toUpperCase(),
-  onClick,
-});
-
 /** Opens on "rx.dialog.delete.show"; a request that comes while one is asked is dropped. */
 export function DeleteDialogView({
   onDeleteFromDevice,
@@ -101,7 +84,6 @@ export function DeleteDialogView({
   mayShow = true,
   onRequestChange,
 }: DeleteDialogViewProps) {
-  const styles = stylesFor(useTheme());
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [choice, setChoice] = useState<DeleteChoice | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
@@ -169,9 +151,9 @@ export function DeleteDialogView({
         ]}
         onBackPress={() => close(false)}
       >
-        <Text style={styles.message} testID={`${testId}-text`}>
+        <DialogMessage testId={testId}>
           {t('The title will be removed from your library on all your devices. This cannot be undone.')}
-        </Text>
+        </DialogMessage>
       </UIDialog>
     );
   }
@@ -197,9 +179,7 @@ export function DeleteDialogView({
       ]}
       onBackPress={() => close(false)}
     >
-      <Text style={styles.message} testID={`${testId}-text`}>
-        {t('Where do you want to delete the title from?')}
-      </Text>
+      <DialogMessage testId={testId}>{t('Where do you want to delete the title from?')}</DialogMessage>
       <View>
         {choices.map((option) => (
           <RadioButton

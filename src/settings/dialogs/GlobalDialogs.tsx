@@ -1,12 +1,8 @@
 // The app-wide dialogs whose visibility the app shell decides.
 import React from 'react';
-import { Text, StyleSheet } from 'react-native';
 import UIDialog, { type UIDialogButton } from '../../../components/ui-dialog';
-import { useTheme } from '../../../components/ui-core';
 import { t } from '../../core/Localization';
-import { OS } from '../../platform/os';
-import type { Theme } from '../../themes/types';
-import { stylesPerTheme } from '../../themes/stylesPerTheme';
+import { DialogMessage, dialogButton as button } from './dialogParts';
 
 export interface GlobalDialogProps {
   isVisible: boolean;
@@ -16,14 +12,6 @@ export interface GlobalDialogProps {
 export interface GlobalQuestionProps extends GlobalDialogProps {
   onCancel(): void;
 }
-
-function createStyles(theme: Theme) {
-  return StyleSheet.create({
-    message: { ...theme.fonts.bodyLStyle(OS), color: theme.colors.primaryText },
-  });
-}
-
-const stylesFor = stylesPerTheme(createStyles);
 
 interface GlobalDialogBoxProps {
   testId: string;
@@ -36,21 +24,12 @@ interface GlobalDialogBoxProps {
 }
 
 function GlobalDialogBox({ testId, title, message, buttons, onBack }: GlobalDialogBoxProps) {
-  const styles = stylesFor(useTheme());
   return (
     <UIDialog testId={testId} title={t(title)} buttons={buttons} onBackPress={onBack}>
-      <Text style={styles.message} testID={`${testId}-text`}>
-        {t(message)}
-      </Text>
+      <DialogMessage testId={testId}>{t(message)}</DialogMessage>
     </UIDialog>
   );
 }
-
-const button = (testId: string, suffix: string, text: string, onClick: () => void): UIDialogButton => ({
-  testId: `${testId}-${suffix}`,
-  text: t(text).toUpperCase(),
-  onClick,
-});
 
 // Shown afresh each time it becomes visible: a closed dialog does not open again by itself.
 

@@ -1,6 +1,19 @@
-/** Opens itself on its own topic or state; until its screens exist it never has anything to show. */
-export function MarketingAnnouncementDialog(): null {
-  return null;
+import React from 'react';
+import { AnnouncementDialog } from './AnnouncementDialog';
+import { PromptTestIds } from './PromptTestIds';
+
+export const MARKETING_ANNOUNCEMENT_TEST_ID = PromptTestIds.marketingAnnouncement;
+
+/** The reseller's announcement of offers, at its `MARKETING_TIME…` dates. */
+export function MarketingAnnouncementDialog() {
+  return (
+    <AnnouncementDialog
+      kind="MARKETING"
+      name="MarketingAnnouncementDialog"
+      testId={MARKETING_ANNOUNCEMENT_TEST_ID}
+      title="News from your bookseller"
+    />
+  );
 }
 
 export default MarketingAnnouncementDialog;

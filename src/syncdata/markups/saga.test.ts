@@ -144,8 +144,10 @@ describe('attachment files', () => {
     const store = markupStore();
     for (const markupId of ['m1', 'm2']) {
       store.dispatch(saveMarkup({ markup: markup(markupId), deliverableId: 'uuid-a' }));
-      attach(store, await editorFile(`${markupId}.svg`), { annotationId: markupId });
-      attach(store, await editorFile(`${markupId}.jpg`), { annotationId: markupId, fileName: 'a.jpg' });
+      // A title's files are keyed by name, so each markup's files have names of their own.
+      for (const fileName of [`${markupId}.svg`, `${markupId}.jpg`]) {
+        attach(store, await editorFile(fileName), { annotationId: markupId, fileName });
+      }
     }
     await attached(store, 4);
 
@@ -155,8 +157,8 @@ describe('attachment files', () => {
     expect(Object.keys(selectMarkupsByUuid(store.getState(), 'uuid-a'))).toEqual(['m2']);
     const files = selectMarkupsAttachmentsByUuid(store.getState(), 'uuid-a');
     expect(Object.values(files).map(({ annotationId }) => annotationId)).toEqual(['m2', 'm2']);
-    expect(await read(`${ROOT}uuid-a/m2/a.svg`)).toBe('m2.svg');
-    expect(await read(`${ROOT}uuid-a/m2/a.jpg`)).toBe('m2.jpg');
+    expect(await read(`${ROOT}uuid-a/m2/m2.svg`)).toBe('m2.svg');
+    expect(await read(`${ROOT}uuid-a/m2/m2.jpg`)).toBe('m2.jpg');
   });
 });
 

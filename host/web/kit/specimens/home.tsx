@@ -1,7 +1,7 @@
 // The home screen's sections in the gallery: the carousel, the currently-reading card and the
 // collections row, drawn at a phone's width and scaled into their cells.
-import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import UICarousel, { type ICarouselAdapter } from '../../../../components/ui-carousel';
 import { PadlockAsset } from '../../../../components/ui-currently-reading';
 import { createCollectionItem } from '../../../../src/library/collections/collections';
@@ -12,11 +12,11 @@ import { CollectionsWidgetView } from '../../../../src/screens/home/CollectionsW
 import { CurrentlyReading } from '../../../../src/screens/home/CurrentlyReading';
 import { TestIds } from '../../../../src/screens/home/ScreenHomeTestIds';
 import type { Theme } from '../../../../src/themes/types';
+import { ScaledStage } from '../ScaledStage';
 import type { Specimen } from '../specimens';
 import { perTheme } from '../themes';
 
-// A wide cell of the gallery, and the phone width the sections are laid out at before scaling.
-const CELL_WIDTH = 272;
+// The phone width the sections are laid out at before scaling.
 const PHONE_WIDTH = 560;
 
 /** The card's cover at the cover-image service (the sandbox by default). */
@@ -65,33 +65,10 @@ let library: ReturnType<typeof fixtureLibrary> | undefined;
 // Made on first drawing: the sandbox's address is a setting of the page.
 const kitLibrary = () => (library ??= fixtureLibrary());
 
-/**
- * Lays its content out at a phone's width and shows it scaled into a wide cell. The content keeps its
- * own layout (the window decides its media rules); only the picture shrinks.
- */
+/** Lays its content out at a phone's width and shows it scaled into a wide cell. */
 function PhoneStage({ children }: { children: ReactNode }) {
-  const [height, setHeight] = useState(0);
-  const scale = CELL_WIDTH / PHONE_WIDTH;
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-  // Scaled about its centre, then moved so that its top left corner stays at the stage's.
-  const transform = [
-    { translateX: (-PHONE_WIDTH * (1 - scale)) / 2 },
-    { translateY: (-height * (1 - scale)) / 2 },
-    { scale },
-  ];
-  return (
-    <View style={[stage.frame, { height: height * scale }]}>
-      <View onLayout={onLayout} style={[stage.content, { transform }]}>
-        {children}
-      </View>
-    </View>
-  );
+  return <ScaledStage width={PHONE_WIDTH}>{children}</ScaledStage>;
 }
-
-const stage = StyleSheet.create({
-  frame: { width: CELL_WIDTH, overflow: 'hidden' },
-  content: { position: 'absolute', left: 0, top: 0, width: PHONE_WIDTH },
-});
 
 interface KitItem {
   key: string;

@@ -92,4 +92,13 @@ describe('CheckBox', () => {
     const { row } = draw({ additionalStyles: { height: 60, marginTop: 4 } });
     expect(getComputedStyle(row)).toMatchObject({ height: '60px', marginTop: '4px', flexDirection: 'row' });
   });
+
+  it('lays additionalTextRules over the label', () => {
+    const { label, theme } = draw({ additionalTextRules: { color: 'rgb(1, 2, 3)', fontWeight: 'bold' } });
+    expect(getComputedStyle(label!)).toMatchObject({
+      color: 'rgb(1, 2, 3)',
+      fontWeight: 'bold',
+      fontSize: `${theme.variables.fontSizeBody * 10}px`,
+    });
+  });
 });

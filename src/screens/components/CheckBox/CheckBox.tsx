@@ -3,6 +3,7 @@ import {
   NativeRuleComponent,
   Pressable,
   Test,
+  type Rules,
   type StyleProp,
   type StyledProps,
   type ViewStyle,
@@ -20,6 +21,8 @@ export interface CheckBoxProps {
   text?: string;
   /** Laid over the row's style. */
   additionalStyles?: StyleProp<ViewStyle>;
+  /** Laid over the label's own rules. */
+  additionalTextRules?: Rules;
   /** Test id of the row; the box, dot and label carry it with "-icon", "-checked" and "-text". */
   testId?: string;
 }
@@ -36,6 +39,7 @@ export function CheckBox({
   onClick = doNothing,
   text = '',
   additionalStyles,
+  additionalTextRules,
   testId,
   rules,
   styles,
@@ -51,7 +55,7 @@ export function CheckBox({
         <NativeRuleComponent rules={rules.dot} {...Test.getTestAttr(partId(testId, '-checked'))} />
       </NativeRuleComponent>
       {text !== '' && (
-        <UIText additionalRules={rules.label} testId={partId(testId, '-text')}>
+        <UIText additionalRules={[rules.label, additionalTextRules]} testId={partId(testId, '-text')}>
           {text}
         </UIText>
       )}

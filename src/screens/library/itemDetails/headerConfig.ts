@@ -1,15 +1,12 @@
 // The Details header: "Details", Back, and the title's menu built from the route's parameters.
-import {
-  HeaderButtonType,
-  LeftContainerStates,
-  TitleAlignStates,
-} from '../../../../components/ui-core/core/headerEnums';
+import { HeaderButtonType } from '../../../../components/ui-core/core/headerEnums';
 import { t } from '../../../core/Localization';
 import { isRecord } from '../../../core/utils/objects';
 import { selectIsFamilySharingActive } from '../../../family/selectors';
 import { getContextMenuItems } from '../../../library/menus';
 import { MENU_ENTRY } from '../../../library/menus/constants';
 import type { Entitlement } from '../../../library/types';
+import { headlineHeader } from '../../../navigation/headerBar/headline';
 import type { HeaderBarConfiguration, HeaderMenuOption } from '../../../navigation/headerBar/types';
 import type { ScreenNavigationHandle } from '../../../navigation/types';
 import { isAndroidOS } from '../../../platform/os';
@@ -18,7 +15,6 @@ import type { Theme } from '../../../themes/types';
 import type { AppStore } from '../../../core/store';
 
 export const MORE_OPTIONS_TEST_ID = 'ui-button-more-options';
-const TITLE_SIZE = 34;
 
 /** What the header needs of a store. */
 export type HeaderStore = Pick<AppStore, 'getState' | 'dispatch'>;
@@ -51,6 +47,17 @@ function menuOf(navigation: ScreenNavigationHandle, store: HeaderStore): HeaderM
 }
 
 /**
+ * The header that the details screens share: "Details" on the left, in the theme's headline when one is
+ * given, and Back; `onLeftIconClicked` replaces the back action.
+ */
+export function detailsHeaderConfig(theme?: Theme, onLeftIconClicked?: () => void): HeaderBarConfiguration {
+  return {
+    ...headlineHeader(t('Details'), theme),
+    ...(onLeftIconClicked === undefined ? {} : { onLeftIconClicked }),
+  };
+}
+
+/**
  * The header of the Details screen. The menu shows only with route parameters, a store and no
  * `hideContextMenu`; `onLeftIconClicked` replaces the back action (the reader's modal closes itself).
  */
@@ -63,15 +70,7 @@ export function itemDetailsScreenConfig(
   const hasParams = Object.keys(navigation.params).length > 0;
   const showMenu = hasParams && store != null && navigation.getParam('hideContextMenu') !== true;
   return {
-    title: t('Details'),
-    titleStyle: {
-      fontSize: TITLE_SIZE,
-      ...(theme === undefined
-        ? {}
-        : { fontFamily: theme.fonts.fontFamily, color: theme.colors.primaryHeadline }),
-    },
-    titleAlignState: TitleAlignStates.Left,
-    leftIconState: LeftContainerStates.Back,
+    ...detailsHeaderConfig(theme, onLeftIconClicked),
     rightIcons: showMenu
       ? [
           {
@@ -83,6 +82,5 @@ export function itemDetailsScreenConfig(
           },
         ]
       : [],
-    ...(onLeftIconClicked === undefined ? {} : { onLeftIconClicked }),
   };
 }

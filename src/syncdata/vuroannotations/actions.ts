@@ -1,0 +1,35 @@
+import {
+  VURO_ANNOTATION_ADD,
+  VURO_ANNOTATION_ADD_LOCAL_DATA,
+  VURO_ANNOTATION_ADD_SERVER_DATA,
+  VURO_ANNOTATIONS_CLEAR_OUTBOX,
+  VURO_REMOVE_ANNOTATIONS,
+} from './constants';
+
+/** Fields laid over the title's outbox entry (its inbox entry while it has none). */
+export function vuroAnnotationAdded(uuid: string, payload: Readonly<Record<string, unknown>>) {
+  return { type: VURO_ANNOTATION_ADD, meta: { uuid }, payload } as const;
+}
+
+/** A reply of the service for a title: its entity tag and its annotations, a list or a record. */
+export function vuroAnnotationsFetched(uuid: string, payload: { etag?: string; annotations?: unknown }) {
+  return {
+    type: VURO_ANNOTATION_ADD_SERVER_DATA,
+    meta: { uuid },
+    payload: { etag: payload.etag, annotations: payload.annotations },
+  } as const;
+}
+
+/** The title's inbox and outbox entries go; its deleted list stays. */
+export function vuroAnnotationsRemoved(uuid: string) {
+  return { type: VURO_REMOVE_ANNOTATIONS, meta: { uuid } } as const;
+}
+
+/** The stored slice, which replaces the slice. */
+export function localVuroAnnotationsLoaded(payload: unknown) {
+  return { type: VURO_ANNOTATION_ADD_LOCAL_DATA, payload } as const;
+}
+
+export function clearOutbox() {
+  return { type: VURO_ANNOTATIONS_CLEAR_OUTBOX } as const;
+}
