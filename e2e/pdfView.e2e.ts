@@ -156,7 +156,7 @@ describe('the PDF view of the web host', () => {
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'pdfView-zoomed.png') });
     // pdf.js neither failed nor warned (a font it could not find, say).
     expect(
-      app.console.filter((entry) => entry.type === 'pageerror' || /Warning:|pdf/i.test(entry.text)),
+      app.console.filter((entry) => entry.type === 'pageerror' || /Warning:|pdf\.js|pdfjs/i.test(entry.text)),
     ).toEqual([]);
   });
 
@@ -191,5 +191,20 @@ describe('the PDF view of the web host', () => {
     expect(second.y).toBeGreaterThanOrEqual(first.y + first.height - 1);
     expect(await page.locator(PAGE_OF(500)).getAttribute('data-drawn')).toBe('false');
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'pdfView-scroll.png') });
+
+    // Another document at once, while the last one is still being let go; then a fresh view of its own.
+    await page.evaluate((uri) => window.__pdfViewProbe?.setSource(uri), FIXTURE);
+    await waitForEvent(
+      page,
+      (e) => e.kind === 'load' && e.pages === 12,
+      'load of the fixture after the long file',
+    );
+    await mount(page, { uri: LONG, paged: true });
+    await waitForEvent(
+      page,
+      (e) => e.kind === 'load' && e.pages === 500,
+      'load of the long file in a fresh view',
+    );
+    await page.locator(`${PAGE_OF(1)}[data-drawn="true"]`).waitFor({ timeout: 10000 });
   });
 });

@@ -2,7 +2,12 @@
 // events in window.__pdfViewProbe, where the test reads them and drives the view.
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { AppRegistry } from 'react-native';
-import { FIT_POLICY, type PdfOutlineEntry, type PdfViewHandle } from '../src/platform/pdfView/types';
+import {
+  FIT_POLICY,
+  type PdfOutlineEntry,
+  type PdfViewComponent,
+  type PdfViewHandle,
+} from '../src/platform/pdfView/types';
 import { deviceMediaUrl } from '../host/web/services/mediaUrl';
 import { openPdf } from '../host/web/services/pdfDocument';
 import { createPdfView } from '../host/web/services/pdfView';
@@ -18,6 +23,8 @@ export type PdfProbeEvent =
 export interface PdfProbeOptions {
   uri: string;
   paged: boolean;
+  /** The device's bridge, whose port serves the media route; the page's host config's by default. */
+  deviceBridgeUrl?: string;
 }
 
 export interface PdfProbe {
@@ -34,8 +41,17 @@ declare global {
   }
 }
 
-const deviceBridgeUrl = window.__HOST_CONFIG__?.deviceBridgeUrl ?? 'ws://127.0.0.1:1';
-const { Component: PdfView } = createPdfView({ mediaUrl: deviceMediaUrl(deviceBridgeUrl), open: openPdf });
+const views = new Map<string, PdfViewComponent>();
+
+/** The view reading from the media route of the device at the address; one per address. */
+function viewOf(deviceBridgeUrl = window.__HOST_CONFIG__?.deviceBridgeUrl ?? 'ws://127.0.0.1:1') {
+  let view = views.get(deviceBridgeUrl);
+  if (view === undefined) {
+    view = createPdfView({ mediaUrl: deviceMediaUrl(deviceBridgeUrl), open: openPdf }).Component;
+    views.set(deviceBridgeUrl, view);
+  }
+  return view;
+}
 
 interface ProbeHandle {
   setSource(uri: string): void;
@@ -53,6 +69,7 @@ function Probe({
   probeRef: Ref<ProbeHandle>;
 }) {
   const [uri, setUri] = useState(options.uri);
+  const PdfView = viewOf(options.deviceBridgeUrl);
   useImperativeHandle(probeRef, () => ({ setSource: setUri }), []);
   // As the reader asks: paged, pages side by side fitted to the width; else one below the other, whole.
   return (
@@ -80,18 +97,23 @@ function Probe({
   );
 }
 
-let container: HTMLElement | undefined;
+/** What react-native-web's runApplication gives back: the page's React root. */
+interface MountedRoot {
+  unmount(): void;
+}
+
+let mounted: { container: HTMLElement; root: MountedRoot | undefined } | undefined;
 
 /** Mounts the view (again, a fresh one each time) over the page. */
 export function mountPdfProbe(options: PdfProbeOptions): void {
-  if (container !== undefined) {
-    AppRegistry.unmountApplicationComponentAtRootTag(container as unknown as number);
-    container.remove();
+  if (mounted !== undefined) {
+    mounted.root?.unmount();
+    mounted.container.remove();
   }
   const events: PdfProbeEvent[] = [];
   const view: { current: PdfViewHandle | null } = { current: null };
   const probe: { current: ProbeHandle | null } = { current: null };
-  container = document.createElement('div');
+  const container = document.createElement('div');
   Object.assign(container.style, { position: 'fixed', inset: '0', zIndex: '2147483600', display: 'flex' });
   document.body.appendChild(container);
   window.__pdfViewProbe = {
@@ -104,5 +126,6 @@ export function mountPdfProbe(options: PdfProbeOptions): void {
   AppRegistry.registerComponent(name, () => () => (
     <Probe options={options} events={events} viewRef={view} probeRef={probe} />
   ));
-  AppRegistry.runApplication(name, { rootTag: container });
+  const root = AppRegistry.runApplication(name, { rootTag: container }) as unknown as MountedRoot | undefined;
+  mounted = { container, root };
 }

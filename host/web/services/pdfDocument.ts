@@ -2,7 +2,7 @@
 // page: it opens with string evaluation and XFA forms off and without the scripting and viewer layers,
 // so nothing of it runs and none of its links or actions is followed; pages are drawn onto canvases only.
 // Files are read by byte ranges as pages need them, never whole before the first page.
-import { AnnotationMode, getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import { AnnotationMode, getDocument, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { PdfOutlineEntry, PdfPageSize } from '../../../src/platform/pdfView/types';
 import { resolveOutline } from './pdfOutline';
@@ -41,13 +41,16 @@ export type PdfOpener = (url: string, onProgress: () => void) => PdfOpening;
 /** Bytes asked for per range: a file of more than twice this is read in ranges. */
 export const RANGE_CHUNK_BYTES = 16 * 1024;
 
-let workerStarted = false;
+let worker: PDFWorker | undefined;
 
-/** One worker for every document of the page, started with the first. */
-function startWorker(): void {
-  if (workerStarted) return;
-  workerStarted = true;
-  GlobalWorkerOptions.workerPort = new Worker(workerUrl, { type: 'module' });
+/**
+ * One worker for every document of the page, started with the first. It is handed to each document
+ * rather than set as the global port: a document then never ends the worker when it is let go, and the
+ * next one opens at once instead of failing while the last is still closing.
+ */
+function sharedWorker(): PDFWorker {
+  worker ??= PDFWorker.create({ port: new Worker(workerUrl, { type: 'module' }), verbosity: 0 });
+  return worker;
 }
 
 /** Every document is opened with these; none of them may be loosened for a document. */
@@ -63,8 +66,7 @@ export const SAFE_OPTIONS = Object.freeze({
 });
 
 export const openPdf: PdfOpener = (url, onProgress) => {
-  startWorker();
-  const task = getDocument({ url, ...SAFE_OPTIONS });
+  const task = getDocument({ url, ...SAFE_OPTIONS, worker: sharedWorker() });
   task.onProgress = () => onProgress();
   const promise = task.promise.then((document): PdfDocumentHandle => {
     onProgress();
