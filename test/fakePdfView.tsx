@@ -10,6 +10,7 @@ import type {
   PdfViewProps,
   PdfViewService,
 } from '../src/platform/pdfView/types';
+import { mountedViews } from './mountedViews';
 
 export interface FakePdfViewInstance {
   /** The properties of the last render. */
@@ -28,7 +29,8 @@ export interface FakePdfViewInstance {
 const A4: PdfPageSize = { width: 595, height: 842 };
 
 export function fakePdfView() {
-  const instances: FakePdfViewInstance[] = [];
+  const mounted = mountedViews<FakePdfViewInstance>('PDF view');
+  const { instances } = mounted;
 
   function createInstance(props: PdfViewProps): FakePdfViewInstance {
     const instance: FakePdfViewInstance = {
@@ -64,14 +66,7 @@ export function fakePdfView() {
 
   const service = {
     Component: FakePdfView,
-    /** Every view mounted so far, in order. */
-    instances,
-    /** The last view mounted; fails the test when none was. */
-    last(): FakePdfViewInstance {
-      const instance = instances.at(-1);
-      if (instance === undefined) throw new Error('No PDF view was mounted');
-      return instance;
-    },
+    ...mounted,
   } satisfies PdfViewService & Record<string, unknown>;
   return service;
 }

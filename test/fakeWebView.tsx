@@ -10,6 +10,7 @@ import type {
   WebViewRequest,
   WebViewService,
 } from '../src/platform/webView/types';
+import { mountedViews } from './mountedViews';
 
 export type WebViewCall = 'stopLoading' | 'reload' | { injectJavaScript: string };
 
@@ -35,7 +36,8 @@ function navigation(url: string, overrides: Partial<WebViewNavigation> = {}): We
 }
 
 export function fakeWebView() {
-  const instances: FakeWebViewInstance[] = [];
+  const mounted = mountedViews<FakeWebViewInstance>('web view');
+  const { instances } = mounted;
 
   function createInstance(props: WebViewProps): FakeWebViewInstance {
     const instance: FakeWebViewInstance = {
@@ -105,14 +107,7 @@ export function fakeWebView() {
 
   const service = {
     Component: FakeWebView,
-    /** Every view mounted so far, in order. */
-    instances,
-    /** The last view mounted; fails the test when none was. */
-    last(): FakeWebViewInstance {
-      const instance = instances.at(-1);
-      if (instance === undefined) throw new Error('No web view was mounted');
-      return instance;
-    },
+    ...mounted,
   } satisfies WebViewService & Record<string, unknown>;
   return service;
 }

@@ -1,6 +1,6 @@
 // The PDF reader's list of dog-ears: a full-screen overlay that fades in and out, with a header bar and
 // one row per dog-ear that is not deleted and has a position, or the empty view.
-import React, { useMemo } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, SafeAreaView, StyleSheet } from '../../../components/ui-core';
 import type { ModalProps } from 'react-native';
@@ -133,17 +133,34 @@ export function NotesMenuView({
   );
 }
 
-export function NotesMenu({ visible, ...props }: NotesMenuProps) {
+/** The reader's full-screen menus: not transparent, fading in and out, in either orientation. */
+export function FullScreenMenu({
+  visible,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
     <Modal
       visible={visible}
       animationType="fade"
       transparent={false}
       supportedOrientations={MENU_ORIENTATIONS}
-      onRequestClose={props.closeMenu}
+      onRequestClose={onClose}
     >
-      <NotesMenuView {...props} />
+      {children}
     </Modal>
+  );
+}
+
+export function NotesMenu({ visible, ...props }: NotesMenuProps) {
+  return (
+    <FullScreenMenu visible={visible} onClose={props.closeMenu}>
+      <NotesMenuView {...props} />
+    </FullScreenMenu>
   );
 }
 

@@ -1,14 +1,14 @@
 // The PDF reader's contents: the document's outline as a tree in a full-screen overlay that fades in and
 // out; choosing an entry leads to its page and closes the overlay.
 import React, { useMemo } from 'react';
-import { Modal, SafeAreaView, ScrollView, StyleSheet } from '../../../components/ui-core';
+import { SafeAreaView, ScrollView, StyleSheet } from '../../../components/ui-core';
 import { useTheme } from '../../../components/ui-core/theming/themeContext';
 import { Test } from '../../../components/ui-core/style/testAttr';
 import UITreeNode, { type TreeNode } from '../../../components/ui-tree-node';
 import type { PdfOutlineEntry } from '../../platform/pdfView/types';
 import { stylesPerTheme } from '../../themes/stylesPerTheme';
 import type { Theme } from '../../themes/types';
-import { MENU_ORIENTATIONS, MenuHeader } from './NotesMenu';
+import { FullScreenMenu, MenuHeader, menuStylesOf } from './NotesMenu';
 
 export const TableOfContentsMenuTestIds = Object.freeze({
   menu: 'pdf-contents-menu',
@@ -41,10 +41,7 @@ export interface TableOfContentsMenuProps {
 }
 
 const stylesOf = stylesPerTheme((theme: Theme) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: theme.colors.primary },
-    content: { paddingVertical: theme.variables.basicUnit },
-  }),
+  StyleSheet.create({ content: { paddingVertical: theme.variables.basicUnit } }),
 );
 
 /** What the overlay holds; drawn on its own in the kit gallery. */
@@ -65,7 +62,7 @@ export function TableOfContentsMenuView({
     closeToc();
   };
   return (
-    <SafeAreaView style={styles.screen} {...Test.getTestAttr(TableOfContentsMenuTestIds.menu)}>
+    <SafeAreaView style={menuStylesOf(theme).screen} {...Test.getTestAttr(TableOfContentsMenuTestIds.menu)}>
       <MenuHeader
         title={title}
         onClose={closeToc}
@@ -81,15 +78,9 @@ export function TableOfContentsMenuView({
 
 export function TableOfContentsMenu({ visible, ...props }: TableOfContentsMenuProps) {
   return (
-    <Modal
-      visible={visible}
-      animationType="fade"
-      transparent={false}
-      supportedOrientations={MENU_ORIENTATIONS}
-      onRequestClose={props.closeToc}
-    >
+    <FullScreenMenu visible={visible} onClose={props.closeToc}>
       <TableOfContentsMenuView {...props} />
-    </Modal>
+    </FullScreenMenu>
   );
 }
 
