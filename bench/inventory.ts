@@ -2,33 +2,20 @@
 // service's saga and reducer and stored through the key/value store over the device bridge, as the page
 // does it; against a bare `fetch` of the same 100 pages in turn, parsing their JSON, plus one bare
 // better-sqlite3 transaction writing the same rows. The two sides take turns in each round.
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
-import { WebSocket } from 'ws';
-import { configurationOf } from '../sandbox/fixtures/resellers';
 import { setLibrarySize } from '../sandbox/library/testHooks';
-import { startSandbox, type Sandbox } from '../sandbox/server';
-import { createBridge, type Bridge, type BridgeSocketConstructor } from '../host/web/bridge';
-import { createSQLite } from '../host/web/services/sqlite';
-import { ADD_REMOTE_CONFIG, SET_TOKEN, SET_USER } from '../src/core/constants';
+import { startSandbox } from '../sandbox/server';
 import { clearTable, getTable, type KvPair } from '../src/core/kvStore';
-import { getTime } from '../src/core/serverTime';
-import { createAppStore } from '../src/core/store';
 import { fetchInventory } from '../src/library/inventory/actions';
 import { inventoryPageUrl } from '../src/library/inventory/api';
 import { INVENTORY_META_KEY, INVENTORY_TABLE_NAME } from '../src/library/inventory/constants';
 import { setInventoryServiceStarted } from '../src/library/inventory/service';
 import { selectStorableInventory } from '../src/library/selectors';
-import { installPlatform } from '../src/platform/install';
-import type { NetInfoService } from '../src/platform/netinfo/types';
-import type { ResellerConfig } from '../src/remoteconfig/constants';
-import { registerHardware } from '../src/user/api';
-import { signIn } from '../test/sandboxLogin';
-import { startDeviceProcess, stopDeviceProcess } from './lib/device';
+import { signedIn, signedInStore, startAppDevice, type AppDevice, type Session } from './lib/appDevice';
 import { median } from './lib/stats';
 import type { BenchResult } from './run';
 
@@ -42,46 +29,11 @@ const HARDWARE_ID = 'bench-inventory-device';
 // The key/value store's own statement shape: this many rows per REPLACE.
 const ROWS_PER_STATEMENT = 500;
 
-const connected: NetInfoService = {
-  fetch: async () => ({ isConnected: true, isInternetReachable: true, type: 'wifi' }),
-  addEventListener: () => () => undefined,
-};
-
-interface Session {
-  /** The reseller configuration as the back end answers it, and as the app reads it. */
-  configuration: ReturnType<typeof configurationOf>;
-  resellerConfig: ResellerConfig;
-  accessToken: string;
-}
-
-async function signedIn(sandbox: Sandbox): Promise<Session> {
-  const reply = configurationOf(5, 'BRAVIK_ANDROID', sandbox.apiUrl);
-  const resellerConfig = { ...reply, ...reply?.config } as ResellerConfig;
-  const accessToken = (await signIn(sandbox.apiUrl, ACCOUNT)).access_token ?? '';
-  await registerHardware({
-    hardwareId: HARDWARE_ID,
-    clientVersion: '5.14.1',
-    resellerConfig,
-    accessToken,
-    displayName: 'Bench phone',
-  });
-  return { configuration: reply, resellerConfig, accessToken };
-}
-
 /** The app's refresh of a library never fetched before; gives the rows it stored, as written. */
 async function appRun(session: Session): Promise<{ ms: number; rows: KvPair[] }> {
   await clearTable(INVENTORY_TABLE_NAME);
-  const store = createAppStore({ watchers: [] });
+  const store = signedInStore(session, { userId: ACCOUNT.userId, hardwareId: HARDWARE_ID });
   try {
-    store.dispatch({ type: ADD_REMOTE_CONFIG, payload: session.configuration });
-    store.dispatch({
-      type: SET_TOKEN,
-      value: { access_token: session.accessToken, expireTime: getTime() + 3600_000 },
-    });
-    store.dispatch({
-      type: SET_USER,
-      value: { userId: ACCOUNT.userId, hardwareId: HARDWARE_ID, isValidated: true },
-    });
     setInventoryServiceStarted(true);
     const start = performance.now();
     await store.dispatch(fetchInventory());
@@ -162,33 +114,11 @@ export async function run(): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-inventory-'));
   const sandbox = await startSandbox({ apiPort: 0, contentPort: 0, allowedOrigins: [] });
   const writer = bareWriter(join(dir, 'bare.sqlite'));
-  let child: ChildProcess | undefined;
-  let bridge: Bridge | undefined;
+  let device: AppDevice | undefined;
   try {
-    const device = await startDeviceProcess(join(dir, 'device'));
-    child = device.child;
-    bridge = createBridge(device.url, {
-      token: device.token,
-      WebSocket: WebSocket as unknown as BridgeSocketConstructor,
-    });
-    await bridge.ready;
-    installPlatform({
-      os: 'android',
-      settings: {
-        get: () => ({
-          apiBaseUri: sandbox.apiUrl,
-          contentBaseUri: sandbox.contentUrl,
-          rumAccessToken: 'bench-rum-token',
-          rumApplicationName: 'bench',
-          veldLinks: ['veld.invalid', 'veld-preprod.invalid'],
-        }),
-      },
-      sqlite: createSQLite(bridge.proxy('sqlite')),
-      fs: bridge.proxy('fs'),
-      netinfo: connected,
-    });
+    device = await startAppDevice(sandbox, join(dir, 'device'));
     await setLibrarySize(sandbox.apiUrl, ACCOUNT.userName, TITLES);
-    const session = await signedIn(sandbox);
+    const session = await signedIn(sandbox, ACCOUNT, HARDWARE_ID);
 
     const app: number[] = [];
     const bare: { fetch: number; write: number }[] = [];
@@ -224,8 +154,7 @@ export async function run(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    bridge?.close();
-    await stopDeviceProcess(child);
+    await device?.stop();
     writer.close();
     await sandbox.close();
     rmSync(dir, { recursive: true, force: true });

@@ -8,6 +8,7 @@ import { DISCOVER_ADD_DATA } from '../src/discover/constants';
 import { MY_FAMILY_SET_MEMBERS } from '../src/family/constants';
 import { CLEAR_INVENTORY } from '../src/library/inventory/constants';
 import { DELETE_TOKEN } from '../src/oauth/constants';
+import { SYNCDATA_ADD_LOCAL_DATA } from '../src/syncdata/constants';
 import { VURO_AUTH_REVOKE_TOKEN } from '../src/syncdata/vuroauth/constants';
 import { DELETE_HARDWARE } from '../src/user/constants';
 import { LIMITED, READER } from '../test/sandboxLogin';
@@ -35,7 +36,6 @@ const LOGOUT_ACTIONS: readonly string[] = [
   CLEAR_INVENTORY,
   LOGOUT,
 ];
-const LOADERS = ['reading-data start'];
 // The reader's cloud library in the sandbox.
 const LIBRARY_TITLES = 250;
 const SHEET = 'device-limit-sheet';
@@ -83,7 +83,6 @@ describe('the account on this device', () => {
     const { page } = app;
 
     const beforeLogin = (await actionsOf(page)).length;
-    const loginStarted = Date.now();
     const granted = await logIn(app, READER);
     const usersSet = async () =>
       (await actionsOf(page)).slice(beforeLogin).filter((action) => action.type === SET_USER);
@@ -105,12 +104,9 @@ describe('the account on this device', () => {
         hardwareType: 'Robins reader',
       }),
     );
-    // The reading-data stand-in dispatches nothing: only its line tells that it ran.
-    await expect
-      .poll(() => saidSince(app, 'Loader stand-in ran: ', loginStarted).sort(), { timeout: 5000 })
-      .toEqual([...LOADERS].sort());
-    // The download information is read for the user from the device's store, the family is fetched.
-    for (const type of ['downloadinfo/addLocalData', MY_FAMILY_SET_MEMBERS]) {
+    // The reading data and the download information are read for the user from the device's store, the
+    // family is fetched.
+    for (const type of [SYNCDATA_ADD_LOCAL_DATA, 'downloadinfo/addLocalData', MY_FAMILY_SET_MEMBERS]) {
       await expect
         .poll(async () => (await actionsOf(page)).slice(beforeLogin).map((action) => action.type))
         .toContain(type);

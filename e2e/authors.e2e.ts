@@ -13,6 +13,7 @@ import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, coloursOf, startApp, type App } from './harness';
 import { libraryOf, storedValue } from './device';
 import {
+  backOnTab,
   OFFERED_TITLES,
   offeredIds,
   scrollThrough,
@@ -232,6 +233,7 @@ describe('the Authors pages', () => {
       .poll(async () => (await libraryOf(page))[EPUB_ID]?.clientData?.isAvailableOffline, { timeout: 30000 })
       .toBe(true);
     await byId(page, 'Close').click();
+    await backOnTab(page);
 
     // A tap opens the author's titles, titled with the name: the author with the most e-books.
     const [author] = [...expectedCounts(library, false)].sort(

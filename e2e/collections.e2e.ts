@@ -8,6 +8,7 @@ import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import { READER } from '../test/sandboxLogin';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp, type App } from './harness';
 import {
+  backOnTab,
   chooseFromMenu,
   collectionCount as countOf,
   collectionTile as tile,
@@ -164,6 +165,7 @@ describe('the Collections pages', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'delete-picker');
     await byId(page, 'Close').click();
+    await backOnTab(page);
 
     // The menu's Delete removes "Trips" at once.
     await byId(page, `${GRID_PREFIX}Trips-container`).click();
@@ -195,6 +197,7 @@ describe('the Collections pages', () => {
     await screenshot(page, 'add-picker');
     await byId(page, 'actionButton').click();
     // Back once: the Titles page of the Books tab.
+    await backOnTab(page);
     await page.locator(TITLE_TILES).first().waitFor(WAIT);
     await byId(page, 'Collections').click();
     await settled(page);

@@ -18,7 +18,7 @@ export interface DeviceNetwork {
 }
 
 /** A bridge of the test's own to the device (no Origin header), closed when the test ends. */
-export async function deviceNetwork(app: App): Promise<DeviceNetwork> {
+export async function deviceNetwork(app: Pick<App, 'stack'>): Promise<DeviceNetwork> {
   const bridge = createBridge(app.stack.deviceUrl, {
     WebSocket: WebSocket as unknown as BridgeSocketConstructor,
     token: app.stack.bridgeToken,
@@ -96,24 +96,52 @@ export async function echoedRequests(app: App): Promise<EchoedRequest[]> {
 export const md5 = (bytes: Uint8Array): string => createHash('md5').update(bytes).digest('hex');
 
 /**
- * The parsed value under `key` in a table of the device's key/value store, read beside the running
- * device; undefined while there is none (the table comes with its first write).
+ * Reads a table of the device's key/value store beside the running device (the test's device unless
+ * `deviceDir` names another); undefined while the table does not exist (it comes with its first write).
  */
-export function storedValue(table: string, key: string): unknown {
-  const db = new Database(path.join(readHostConfig().deviceDir, 'databases', DB_NAME), {
+function readStore<T>(
+  table: string,
+  read: (db: Database.Database) => T,
+  deviceDir = readHostConfig().deviceDir,
+): T | undefined {
+  const db = new Database(path.join(deviceDir, 'databases', DB_NAME), {
     readonly: true,
     fileMustExist: true,
   });
   try {
-    const row = db.prepare(`SELECT value FROM "${table}" WHERE key = ?`).get(key) as
-      { value: string } | undefined;
-    return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
+    return read(db);
   } catch (error) {
     if (error instanceof Error && /no such table/.test(error.message)) return undefined;
     throw error;
   } finally {
     db.close();
   }
+}
+
+/**
+ * The parsed value under `key` in a table of the device's key/value store, read beside the running
+ * device; undefined while there is none (the table comes with its first write).
+ */
+export function storedValue(table: string, key: string, deviceDir?: string): unknown {
+  return readStore(
+    table,
+    (db) => {
+      const row = db.prepare(`SELECT value FROM "${table}" WHERE key = ?`).get(key) as
+        { value: string } | undefined;
+      return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
+    },
+    deviceDir,
+  );
+}
+
+/** Every row of a table of the device's key/value store, parsed, by key; empty while there is none. */
+export function storedRows(table: string, deviceDir?: string): Record<string, unknown> {
+  const rows = readStore(
+    table,
+    (db) => db.prepare(`SELECT key, value FROM "${table}"`).all() as { key: string; value: string }[],
+    deviceDir,
+  );
+  return Object.fromEntries((rows ?? []).map(({ key, value }) => [key, JSON.parse(value) as unknown]));
 }
 
 /** The titles of the page's library, by id. */

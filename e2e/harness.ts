@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { expect, onTestFinished } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { BRIDGE_TOKEN_KEY } from '../host/web/bridgeToken';
-import { startStack, type Stack } from '../scripts/start';
+import { startBeside, startStack, type Stack } from '../scripts/start';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
@@ -21,6 +21,10 @@ export const ARTIFACTS_DIR = fileURLToPath(new URL('./artifacts/', import.meta.u
  */
 const E2E_CACHE_DIR = fileURLToPath(
   new URL(`../node_modules/.vite/e2e-${process.env.VITEST_POOL_ID ?? '1'}/`, import.meta.url),
+);
+/** The same for a second device's page server, which runs beside the first. */
+const E2E_SECOND_CACHE_DIR = fileURLToPath(
+  new URL(`../node_modules/.vite/e2e-${process.env.VITEST_POOL_ID ?? '1'}-second/`, import.meta.url),
 );
 
 /** How long the kit gallery, which draws every specimen in every theme at once, may take to appear. */
@@ -106,6 +110,26 @@ export interface App {
     timeoutMs?: number,
   ): Promise<ConsoleEntry[]>;
   stop(): Promise<void>;
+  /**
+   * A second device of the same back end with a page of its own, in a browser context of its own, as a
+   * second phone of the reader: it stops with the test.
+   */
+  startSecondDevice(options?: StartAppOptions): Promise<SecondDevice>;
+}
+
+/** What the helpers of one page need: the page, its stack and how to open it; an App or a SecondDevice. */
+export type AppPage = Pick<App, 'page' | 'stack' | 'open'>;
+
+/** A second device and page beside a test's stack, sharing its sandbox. */
+export interface SecondDevice {
+  /** Its page server and device; its sandbox is the first stack's. */
+  stack: Stack;
+  /** The device folder. */
+  deviceDir: string;
+  context: BrowserContext;
+  page: Page;
+  console: ConsoleEntry[];
+  open(): Promise<void>;
 }
 
 /** What the stack writes once a child that ended has been started again and is ready. */
@@ -170,7 +194,8 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     if (app === undefined) return;
     const started = app;
     try {
-      if (task.result?.state === 'fail') await saveArtifacts(started, artifactName(task.fullTestName));
+      if (task.result?.state === 'fail')
+        await saveArtifacts(started, artifactName(task.fullTestName), secondPages);
     } finally {
       await started.stop();
     }
@@ -200,6 +225,7 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
   });
 
   const hostOutput: string[] = [];
+  const secondPages: Page[] = [];
   const cleanups: (() => Promise<void>)[] = [
     async () => restoreEnv(),
     () => rm(workDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }),
@@ -214,7 +240,8 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
   };
 
   try {
-    const stack = await startStack(readHostConfig(), {
+    const config = readHostConfig();
+    const stack = await startStack(config, {
       logLevel: 'warn',
       outDir: path.join(workDir, 'dist'),
       cacheDir: E2E_CACHE_DIR,
@@ -224,29 +251,15 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
     cleanups.push(() => stack.stop());
     const browser = await launchChromium();
     cleanups.push(() => browser.close());
-    const context = await browser.newContext({
-      viewport: options.viewport ?? { width: 412, height: 915 },
-      ...(options.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: options.deviceScaleFactor }),
-    });
-    // Every tab of the app's page holds the device token, as one opened at stack.pageUrl() does.
-    await context.addInitScript(
-      ({ origin, key, token }) => {
-        if (location.origin === origin) sessionStorage.setItem(key, token);
-      },
-      { origin: new URL(stack.appUrl).origin, key: BRIDGE_TOKEN_KEY, token: stack.bridgeToken },
-    );
+    const context = await appContext(browser, stack, options);
     const page = await context.newPage();
 
     const consoleEntries: ConsoleEntry[] = [];
     const waiters = new Set<() => void>();
-    const record = (entry: ConsoleEntry) => {
+    recordConsole(page, (entry) => {
       consoleEntries.push(entry);
       for (const waiter of waiters) waiter();
-    };
-    page.on('console', (message) =>
-      record({ type: message.type(), text: message.text(), time: message.timestamp() }),
-    );
-    page.on('pageerror', (error) => record({ type: 'pageerror', text: String(error), time: Date.now() }));
+    });
 
     app = {
       stack,
@@ -294,6 +307,45 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
         });
       },
       stop,
+      async startSecondDevice(secondOptions = options) {
+        const deviceDir = path.join(workDir, 'device-2');
+        const secondConfig = readHostConfig({
+          ...process.env,
+          APP_PORT: '0',
+          DEVICE_PORT: '0',
+          READER_PORT: String(await freePort()),
+          DEVICE_DIR: deviceDir,
+        });
+        const second = await startBeside(
+          { ...secondConfig, sandboxDir: config.sandboxDir },
+          { apiUrl: stack.apiUrl, contentUrl: stack.contentUrl },
+          {
+            logLevel: 'warn',
+            outDir: path.join(workDir, 'dist-2'),
+            cacheDir: E2E_SECOND_CACHE_DIR,
+            output: (line) => hostOutput.push(`[second] ${line}`),
+            onChildExit: (name, code, signal) =>
+              hostOutput.push(`[second] [${name}] ended (${signal ?? `code ${code}`})`),
+          },
+        );
+        cleanups.push(() => second.stop());
+        const secondContext = await appContext(browser, second, secondOptions);
+        cleanups.push(() => secondContext.close());
+        const secondPage = await secondContext.newPage();
+        secondPages.push(secondPage);
+        const entries: ConsoleEntry[] = [];
+        recordConsole(secondPage, (entry) => entries.push(entry));
+        return {
+          stack: second,
+          deviceDir,
+          context: secondContext,
+          page: secondPage,
+          console: entries,
+          async open() {
+            await secondPage.goto(second.pageUrl());
+          },
+        };
+      },
     };
   } catch (error) {
     await stop().catch(() => undefined);
@@ -302,7 +354,29 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
   return app;
 }
 
-async function saveArtifacts(app: App, name: string): Promise<void> {
+/** A browser context whose tabs of the stack's page hold its device token, as one opened at pageUrl() does. */
+async function appContext(browser: Browser, stack: Stack, options: StartAppOptions): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    ...(options.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: options.deviceScaleFactor }),
+  });
+  await context.addInitScript(
+    ({ origin, key, token }) => {
+      if (location.origin === origin) sessionStorage.setItem(key, token);
+    },
+    { origin: new URL(stack.appUrl).origin, key: BRIDGE_TOKEN_KEY, token: stack.bridgeToken },
+  );
+  return context;
+}
+
+function recordConsole(page: Page, record: (entry: ConsoleEntry) => void): void {
+  page.on('console', (message) =>
+    record({ type: message.type(), text: message.text(), time: message.timestamp() }),
+  );
+  page.on('pageerror', (error) => record({ type: 'pageerror', text: String(error), time: Date.now() }));
+}
+
+async function saveArtifacts(app: App, name: string, secondPages: readonly Page[] = []): Promise<void> {
   await mkdir(ARTIFACTS_DIR, { recursive: true });
   const log = [
     '# page console',
@@ -320,6 +394,15 @@ async function saveArtifacts(app: App, name: string): Promise<void> {
   } catch (error) {
     // A crashed or closed page has nothing to show; the test's own failure is what counts.
     console.warn(`No screenshot of "${name}":`, error);
+  }
+  for (const [index, page] of secondPages.entries()) {
+    await page
+      .screenshot({
+        path: path.join(ARTIFACTS_DIR, `${name}-second-${index + 1}.png`),
+        fullPage: true,
+        timeout: 10000,
+      })
+      .catch((error: unknown) => console.warn(`No screenshot of the second page of "${name}":`, error));
   }
 }
 

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { READER } from '../test/sandboxLogin';
 import { libraryOf } from './device';
-import type { App } from './harness';
+import type { App, AppPage } from './harness';
 import { byId, completeFirstRun, logIn, navigate } from './session';
 
 /** The number of titles in the fixture reader's cloud library. */
@@ -70,6 +70,15 @@ export async function openCollections(page: Page, tab: string): Promise<void> {
   await settled(page);
 }
 
+/**
+ * Waits until the screens opened over the tab (pickers, selections, an author's titles) are gone. A
+ * closed one fades out and takes the presses meant for the tab below until it is gone; a click that
+ * meets it is retried with its target scrolled into view, and that scroll moves the tab's page sideways.
+ */
+export async function backOnTab(page: Page): Promise<void> {
+  await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(0);
+}
+
 /** Chooses the entry of that label from the open context menu, and waits for the menu to close. */
 export async function chooseFromMenu(page: Page, label: string): Promise<void> {
   await page.locator(POPUP_ITEMS).first().waitFor(WAIT);
@@ -125,7 +134,7 @@ export const offeredIds = (page: Page) =>
  * reloads the page once. `open` shows a titles selection now, so that a reload happens before the
  * checks; then back to the Books tab with the whole library.
  */
-export async function warmUpSelection(app: App, open: () => Promise<void>): Promise<void> {
+export async function warmUpSelection(app: AppPage, open: () => Promise<void>): Promise<void> {
   const { page } = app;
   await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
   await open();
@@ -145,7 +154,7 @@ export async function warmUpSelection(app: App, open: () => Promise<void>): Prom
  * the device.
  */
 export async function signInWithLibrary(
-  app: App,
+  app: AppPage,
   account: { userName: string; password: string } = READER,
   titles = READER_TITLES,
   timeout = 120000,
@@ -155,6 +164,19 @@ export async function signInWithLibrary(
   await completeFirstRun(page);
   await logIn(app, account);
   await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout }).toBe(titles);
+}
+
+/** The Titles page of the Books tab, with its tiles drawn. */
+export async function openTitles(page: Page): Promise<void> {
+  await byId(page, 'bottom-tab-1').click();
+  await byId(page, 'screenEbooks').locator('[data-testid="Titles"]').click();
+  await page.locator(TITLE_TILES).first().waitFor({ timeout: 20000 });
+}
+
+/** Chooses `label` from the menu of a title's tile. */
+export async function titleMenu(page: Page, id: string, label: string): Promise<void> {
+  await byId(page, `item-gridview-${id}-overflow`).click();
+  await chooseFromMenu(page, label);
 }
 
 /** From a first start: the first run, the fixture reader's login, and the Books tab with its whole library. */
@@ -170,7 +192,7 @@ export async function openBooks(app: App): Promise<void> {
  * reloads the page once: opens the pickers and a title selection now, so that a reload happens before
  * the checks; then waits for the whole library (`titles`) again.
  */
-export async function warmUpPickers(app: App, titles: number): Promise<void> {
+export async function warmUpPickers(app: AppPage, titles: number): Promise<void> {
   const { page } = app;
   await page.evaluate(() => Object.assign(window, { beforeWarmUp: true }));
   for (const [routeName, params] of [
@@ -187,7 +209,7 @@ export async function warmUpPickers(app: App, titles: number): Promise<void> {
       await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(left);
       await byId(page, 'Close').last().click();
     }
-    await expect.poll(() => byId(page, 'Close').count(), WAIT).toBe(0);
+    await backOnTab(page);
   }
   await expect.poll(async () => Object.keys(await libraryOf(page)).length, { timeout: 60000 }).toBe(titles);
 }

@@ -1,20 +1,25 @@
 // Reading data on the Books tab: a collection the server reports and the same collection given locally
-// meet in one collection, a title marked read shows its chip, and the local changes wait in the outbox
+// meet in one collection, a title marked read shows its chip, and the sync sends the local changes
 // with the device's paths.
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readingMetadataRequests } from '../sandbox/readingMetadata/testHooks';
+import type { SyncdataPatch } from '../src/syncdata/constants';
 import { ARTIFACTS_DIR, colourfulScreenshot, shownPicture, startApp } from './harness';
 import {
+  backOnTab,
   chooseFromMenu,
   collectionCount,
   collectionTile,
   openCollections,
+  openTitles,
   PICKER_ROW,
   PLAIN,
   PLAIN_TITLES,
   signInWithLibrary,
   tileIds,
+  titleMenu,
   TITLE_TILES,
   warmUpPickers,
 } from './library';
@@ -42,22 +47,16 @@ const replyWithKrimi = (page: Page) =>
     });
   }, A);
 
-/** The tags of each outbox entry, by title id. */
-const outboxTags = (page: Page) =>
-  page.evaluate(() => {
-    const outbox = window.__host?.getState().syncdata.outbox ?? new Map();
-    return Object.fromEntries([...outbox].map(([id, entry]) => [id, entry.tags]));
-  });
-
-async function openTitles(page: Page): Promise<void> {
-  await byId(page, 'bottom-tab-1').click();
-  await byId(page, 'screenEbooks').locator('[data-testid="Titles"]').click();
-  await page.locator(TITLE_TILES).first().waitFor(WAIT);
-}
-
-async function titleMenu(page: Page, id: string, label: string): Promise<void> {
-  await byId(page, `item-gridview-${id}-overflow`).click();
-  await chooseFromMenu(page, label);
+/** The tag patches the sync sent, by title id and then by name in lower case. */
+async function sentTags(apiUrl: string) {
+  const tags: Record<string, Record<string, SyncdataPatch>> = {};
+  for (const request of await readingMetadataRequests(apiUrl)) {
+    for (const patch of (request.body as { patches?: SyncdataPatch[] } | null)?.patches ?? []) {
+      const [, id = '', kind] = patch.path.split('/');
+      if (kind === 'tags') (tags[id] ??= {})[String(patch.value.name).toLowerCase()] = patch;
+    }
+  }
+  return tags;
 }
 
 beforeAll(() => mkdir(ARTIFACTS_DIR, { recursive: true }));
@@ -78,6 +77,7 @@ describe('reading data on the Books tab', () => {
     await krimi.click();
     expect(await byId(page, 'actionButton').getAttribute('aria-disabled')).toBe('true');
     await byId(page, 'Close').click();
+    await backOnTab(page);
     await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // A and B from the title selection into "krimi".
@@ -88,6 +88,7 @@ describe('reading data on the Books tab', () => {
     await krimi.waitFor(WAIT);
     await krimi.click();
     await byId(page, 'actionButton').click();
+    await backOnTab(page);
     await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // B marked read: its tile's chip.
@@ -109,17 +110,18 @@ describe('reading data on the Books tab', () => {
     await chooseFromMenu(page, 'Open');
     await expect.poll(async () => (await tileIds(page)).sort(), WAIT).toEqual([A, B].sort());
 
-    // The outbox: tag patches with device paths, and the system tag of a finished e-book.
-    const tags = await outboxTags(page);
+    // The sync sent tag patches with device paths, and the system tag of a finished e-book.
     const added = (id: string, name: string, category: string) => ({
       path: `publications/${id}/tags`,
       op: 'add',
       value: { name, category, modified: expect.any(Number) },
     });
-    expect(tags).toEqual({
-      [A]: { krimi: added(A, 'Krimi', 'collection') },
-      [B]: { krimi: added(B, 'Krimi', 'collection'), [FINISHED]: added(B, FINISHED, 'system') },
-    });
+    await expect
+      .poll(() => sentTags(app.stack.apiUrl), WAIT)
+      .toEqual({
+        [A]: { krimi: added(A, 'Krimi', 'collection') },
+        [B]: { krimi: added(B, 'Krimi', 'collection'), [FINISHED]: added(B, FINISHED, 'system') },
+      });
 
     await page.setViewportSize({ width: 1280, height: 800 });
     await shownPicture(byId(page, `item-gridview-${A}-cover`));

@@ -27,6 +27,7 @@ interface Catalogued {
   id: string;
   category: string | undefined;
   shopUrl: string | undefined;
+  title: string | undefined;
 }
 
 /** The mixed view of the recommendations, once it is filled, with each one's kind and shop page. */
@@ -47,6 +48,7 @@ async function defaultView(page: Page): Promise<Catalogued[]> {
       id,
       category: catalog.get(id)?.type?.category,
       shopUrl: catalog.get(id)?.shopUrl,
+      title: catalog.get(id)?.title,
     }));
   }, DEFAULT_VIEW);
 }
@@ -264,8 +266,8 @@ describe('the reading experience', () => {
     await page.waitForTimeout(500);
     await colourfulScreenshot(page, 'readingExperience-sample-wide');
     await byId(page, 'reading-experience-action').click();
-    await byId(page, 'placeholder-RecoDetails').waitFor(WAIT);
-    expect(await byId(page, 'placeholder-RecoDetails-params').textContent()).toContain(`id: ${sample!.id}`);
+    await byId(page, 'reco-details-page').waitFor(WAIT);
+    expect(await byId(page, 'reco-details-title').textContent()).toBe(sample!.title);
     expect(app.console.filter((entry) => entry.type === 'pageerror')).toEqual([]);
   }, 300_000);
 });

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ChildName } from '../scripts/start';
@@ -13,6 +14,23 @@ import { RIVERSIDE_ID, byId, completeFirstRun, logIn, sessionOf } from './sessio
 
 const INDICATOR = 'ui-activity-indicator';
 const READER_ID = 'u-1001';
+
+type Showing = 'busy' | 'home' | 'screens' | 'nothing';
+
+/**
+ * What the page shows, read at one moment: the busy indicator, the home screen's content, the app's
+ * screens (their tab bar) before it, or nothing at all.
+ */
+const showing = (page: Page): Promise<Showing> =>
+  page.evaluate(() => {
+    const drawn = (selector: string) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && box.height > 0;
+    };
+    if (drawn('[data-testid="ui-activity-indicator"]')) return 'busy';
+    if (drawn('[data-testid="screen-home"] [data-testid="ui-empty-state"]')) return 'home';
+    return drawn('[data-testid="bottom-tab-bar"]') ? 'screens' : 'nothing';
+  });
 
 const userIdOf = (app: App) =>
   app.page.evaluate(() => (window.__host?.getState().user as { userId?: string } | undefined)?.userId);
@@ -188,27 +206,45 @@ describe('what a user sees when a process fails', () => {
     await byId(app.page, 'app-navigator').waitFor({ state: 'attached' });
   });
 
-  it.each([
-    { frozen: 'device' as const, afterFirstRun: false },
-    { frozen: 'sandbox' as const, afterFirstRun: true },
-  ])(
-    'shows the busy indicator, not an empty page, while the $frozen does not answer',
-    async ({ frozen, afterFirstRun }) => {
-      const app = await startApp();
-      if (afterFirstRun) {
-        await app.open();
-        await completeFirstRun(app.page);
-      }
-      signal(app, frozen, 'SIGSTOP');
-      try {
-        if (afterFirstRun) await app.page.reload();
-        else await app.open();
-        await byId(app.page, INDICATOR).waitFor({ state: 'visible', timeout: 15000 });
-        await app.page.waitForTimeout(3000);
-        expect(await byId(app.page, INDICATOR).isVisible()).toBe(true);
-      } finally {
-        signal(app, frozen, 'SIGCONT');
-      }
-    },
-  );
+  it("shows the busy indicator, not an empty page, while the 'device' does not answer", async () => {
+    const app = await startApp();
+    signal(app, 'device', 'SIGSTOP');
+    try {
+      await app.open();
+      // Nothing starts without the device: the indicator keeps turning.
+      await byId(app.page, INDICATOR).waitFor({ state: 'visible', timeout: 15000 });
+      await app.page.waitForTimeout(3000);
+      expect(await byId(app.page, INDICATOR).isVisible()).toBe(true);
+    } finally {
+      signal(app, 'device', 'SIGCONT');
+    }
+  });
+
+  it("shows the busy indicator, not an empty page, while the 'sandbox' does not answer", async () => {
+    const app = await startApp();
+    await app.open();
+    await completeFirstRun(app.page);
+    signal(app, 'sandbox', 'SIGSTOP');
+    try {
+      await app.page.reload();
+      await byId(app.page, INDICATOR).waitFor({ state: 'visible', timeout: 15000 });
+      // The start waits a while for a fresh configuration, then goes on with the stored one: the
+      // indicator turns until the app's screens are drawn, and the home screen follows, while the
+      // sandbox still does not answer.
+      const seen = new Set<Showing>();
+      await expect
+        .poll(
+          async () => {
+            const now = await showing(app.page);
+            seen.add(now);
+            return now;
+          },
+          { timeout: 30000, interval: 100 },
+        )
+        .toBe('home');
+      expect([...seen]).not.toContain('nothing');
+    } finally {
+      signal(app, 'sandbox', 'SIGCONT');
+    }
+  });
 });

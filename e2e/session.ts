@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { demoTokenOf, type ResellerId } from '../sandbox/fixtures/resellers';
 import { issuedOAuthTokens } from '../sandbox/oauth/testHooks';
 import type { TokenSet } from '../sandbox/oauth/store';
-import type { App } from './harness';
+import type { AppPage } from './harness';
 import { passPrompts } from './prompts';
 
 export const RIVERSIDE_ID = 24;
@@ -48,7 +48,7 @@ export function actionsOf(page: Page): Promise<UnknownAction[]> {
   return page.evaluate(() => window.__host?.actions() ?? []);
 }
 
-export async function lastIssued(app: App, via: TokenSet['via']): Promise<TokenSet | undefined> {
+export async function lastIssued(app: AppPage, via: TokenSet['via']): Promise<TokenSet | undefined> {
   return (await issuedOAuthTokens(app.stack.apiUrl)).filter((set) => set.via === via).at(-1);
 }
 
@@ -146,7 +146,7 @@ export async function signIn(
  * the page only for a request with a `state` and an S256 challenge and grants only with the verifier.
  */
 export async function logIn(
-  app: App,
+  app: AppPage,
   account: { userName: string; password: string } = { userName: 'reader@example.com', password: 'reading' },
   { keepPrompts = false }: PromptOptions = {},
 ): Promise<TokenSet> {

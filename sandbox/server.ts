@@ -54,6 +54,8 @@ export interface SandboxContext {
   content: Router;
   now: () => number;
   allowedOrigins: ReadonlySet<string>;
+  /** Adds a page origin to `allowedOrigins` while the sandbox runs (a second device's page). */
+  admitOrigin(origin: string): void;
   /** The outside authorisation server the sandbox stands behind; none: its own pages. */
   issuer: IssuerEndpoints | undefined;
   /** Registers what `reset` does for the feature (its DELETE test hook does the same). */
@@ -77,6 +79,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     content: new Router(CONTENT_PREFIX),
     now,
     allowedOrigins: allowed,
+    admitOrigin: (origin) => {
+      const normalised = normaliseOrigin(origin);
+      if (normalised !== '') allowed.add(normalised);
+    },
     issuer,
     onReset: (reset) => resets.push(reset),
     persist(name, part) {

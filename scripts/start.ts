@@ -8,7 +8,15 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { build, createServer, preview, type LogLevel } from 'vite';
-import { appOrigin, readHostConfig, type HostConfig } from '../host/config';
+import {
+  appOrigin,
+  defaultDataDir,
+  readHostConfig,
+  type HostConfig,
+  type PageHostConfig,
+} from '../host/config';
+import type { OwnHostConfig } from '../host/web/hostConfigPlugin';
+import { admitPageOrigin } from '../sandbox/routes/pageOrigins';
 import { KIT_ROUTE } from '../host/web/kit/route';
 import { fragmentWithToken } from '../host/web/bridgeToken';
 
@@ -60,8 +68,8 @@ interface PageServer {
   close(): Promise<void>;
 }
 
-export async function startStack(config: HostConfig, options: StackOptions = {}): Promise<Stack> {
-  const output = options.output ?? ((line: string) => console.log(line));
+/** Work to undo, last first; `stopAll` runs what is left once and fails with every failure together. */
+function cleanupList() {
   const cleanups: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     const errors: unknown[] = [];
@@ -70,6 +78,48 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
     }
     if (errors.length > 0) throw new AggregateError(errors, 'The stack did not stop cleanly');
   };
+  return { cleanups, stopAll };
+}
+
+function childOptionsOf(options: StackOptions, output: (line: string) => void): SuperviseOptions {
+  return {
+    output,
+    timeoutMs: options.readyTimeoutMs ?? 30000,
+    restarts: options.restarts ?? 3,
+    onGiveUp: (name, code, signal) => options.onChildExit?.(name, code, signal),
+  };
+}
+
+/** The device child: on its folder and port, admitting only the page of `origin` with the token. */
+function deviceChild(
+  config: HostConfig,
+  origin: string,
+  bridgeToken: string,
+  sandboxPorts: readonly [number, number],
+): ChildSpec {
+  const [apiPort, contentPort] = sandboxPorts;
+  return {
+    name: 'device',
+    script: 'host/device/main.ts',
+    env: {
+      DEVICE_PORT: String(config.devicePort),
+      DEVICE_DIR: path.resolve(config.deviceDir),
+      APP_ORIGIN: origin,
+      READER_PORT: String(config.readerPort),
+      BRIDGE_TOKEN: bridgeToken,
+      SANDBOX_PORT: String(apiPort),
+      SANDBOX_CONTENT_PORT: String(contentPort),
+    },
+    readyLine: /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
+    portsEnv: ([port]) => ({ DEVICE_PORT: String(port) }),
+    // A device stuck in work it cannot leave answers nothing, not even a new page's connection.
+    answers: ([port]) => (port === undefined ? Promise.resolve(true) : answersHttp(port)),
+  };
+}
+
+export async function startStack(config: HostConfig, options: StackOptions = {}): Promise<Stack> {
+  const output = options.output ?? ((line: string) => console.log(line));
+  const { cleanups, stopAll } = cleanupList();
 
   try {
     const deviceDir = path.resolve(config.deviceDir);
@@ -82,12 +132,7 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
     const origin = appOrigin({ appPort: page.port });
     const bridgeToken = randomBytes(24).toString('hex');
 
-    const childOptions: SuperviseOptions = {
-      output,
-      timeoutMs: options.readyTimeoutMs ?? 30000,
-      restarts: options.restarts ?? 3,
-      onGiveUp: (name, code, signal) => options.onChildExit?.(name, code, signal),
-    };
+    const childOptions = childOptionsOf(options, output);
     const sandbox = supervise(
       {
         name: 'sandbox',
@@ -108,27 +153,8 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
     );
     cleanups.push(() => sandbox.stop());
     // The device learns the back end's ports first: its web views show the back end's pages.
-    const [apiPort, contentPort] = await sandbox.ready;
-    const device = supervise(
-      {
-        name: 'device',
-        script: 'host/device/main.ts',
-        env: {
-          DEVICE_PORT: String(config.devicePort),
-          DEVICE_DIR: deviceDir,
-          APP_ORIGIN: origin,
-          READER_PORT: String(config.readerPort),
-          BRIDGE_TOKEN: bridgeToken,
-          SANDBOX_PORT: String(apiPort),
-          SANDBOX_CONTENT_PORT: String(contentPort),
-        },
-        readyLine: /^Device ready: ws:\/\/127\.0\.0\.1:(\d+)$/,
-        portsEnv: ([port]) => ({ DEVICE_PORT: String(port) }),
-        // A device stuck in work it cannot leave answers nothing, not even a new page's connection.
-        answers: ([port]) => (port === undefined ? Promise.resolve(true) : answersHttp(port)),
-      },
-      childOptions,
-    );
+    const [apiPort = 0, contentPort = 0] = await sandbox.ready;
+    const device = supervise(deviceChild(config, origin, bridgeToken, [apiPort, contentPort]), childOptions);
     cleanups.push(() => device.stop());
     const [devicePort] = await device.ready;
 
@@ -148,6 +174,65 @@ export async function startStack(config: HostConfig, options: StackOptions = {})
       contentUrl: `http://${HOST}:${contentPort}`,
       deviceUrl: `ws://${HOST}:${devicePort}`,
       pidOf: (name) => (name === 'device' ? device : sandbox).pid(),
+      stop: stopAll,
+    };
+  } catch (error) {
+    await stopAll().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** A sandbox that runs already, which a second device and page use instead of starting one. */
+export interface SharedSandbox {
+  apiUrl: string;
+  contentUrl: string;
+}
+
+/**
+ * A second device and page beside a stack that runs: the device on its own folder (so with a hardware
+ * id of its own) and ports, with a token of its own, admitting only its own page; the page names this
+ * device; the running sandbox is told to admit the page's origin. stop() ends these two only.
+ */
+export async function startBeside(
+  config: HostConfig,
+  sandbox: SharedSandbox,
+  options: StackOptions = {},
+): Promise<Stack> {
+  const output = options.output ?? ((line: string) => console.log(line));
+  const { cleanups, stopAll } = cleanupList();
+  try {
+    const restoreNodeEnv = setEnv({ NODE_ENV: config.production ? 'production' : 'development' });
+    cleanups.push(async () => restoreNodeEnv());
+    let devicePort = config.devicePort;
+    // The page names this device, on the port it took.
+    const pageConfig = (): PageHostConfig => ({
+      ...config.page,
+      deviceBridgeUrl: `ws://${HOST}:${devicePort}`,
+    });
+    const dataDirs = [path.resolve(config.deviceDir), path.resolve(config.sandboxDir)];
+    const page = await startPageServer(config, dataDirs, options, pageConfig);
+    cleanups.push(() => page.close());
+    const origin = appOrigin({ appPort: page.port });
+    await admitPageOrigin(sandbox.apiUrl, origin);
+    const bridgeToken = randomBytes(24).toString('hex');
+    const sandboxPorts = [
+      Number(new URL(sandbox.apiUrl).port),
+      Number(new URL(sandbox.contentUrl).port),
+    ] as const;
+    const device = supervise(
+      deviceChild(config, origin, bridgeToken, sandboxPorts),
+      childOptionsOf(options, output),
+    );
+    cleanups.push(() => device.stop());
+    [devicePort = devicePort] = await device.ready;
+    return {
+      appUrl: `${origin}/`,
+      bridgeToken,
+      pageUrl: (route = '') => `${origin}/${fragmentWithToken(route, bridgeToken)}`,
+      apiUrl: sandbox.apiUrl,
+      contentUrl: sandbox.contentUrl,
+      deviceUrl: `ws://${HOST}:${devicePort}`,
+      pidOf: (name) => (name === 'device' ? device.pid() : undefined),
       stop: stopAll,
     };
   } catch (error) {
@@ -191,13 +276,17 @@ async function startPageServer(
   config: HostConfig,
   dataDirs: readonly string[],
   options: StackOptions,
+  /** The page's host configuration; the environment's by default. */
+  pageConfig?: () => PageHostConfig,
 ): Promise<PageServer> {
+  const own: OwnHostConfig = pageConfig === undefined ? {} : { hostPageConfig: pageConfig };
   const common = {
     root: ROOT,
     configFile: path.join(ROOT, 'vite.config.ts'),
     logLevel: options.logLevel ?? 'info',
     clearScreen: false,
     ...(options.cacheDir === undefined ? {} : { cacheDir: options.cacheDir }),
+    ...own,
   };
   const listening = { host: HOST, port: config.appPort, strictPort: true };
   if (!config.production) {
@@ -449,8 +538,38 @@ function startChild(
   return { ready, pid: child.pid, stop, kill: () => signalGroup('SIGKILL') };
 }
 
+/**
+ * The settings of a second device beside a running `make start` (`SECOND_DEVICE=1`): its own page,
+ * bridge and reader ports and folder unless the environment names them; the sandbox of SANDBOX_PORT and
+ * SANDBOX_CONTENT_PORT.
+ */
+export function secondDeviceEnv(env: Record<string, string | undefined>): Record<string, string | undefined> {
+  const given = (name: string) => (env[name] === undefined || env[name] === '' ? undefined : env[name]);
+  return {
+    ...env,
+    APP_PORT: given('APP_PORT') ?? '8083',
+    DEVICE_PORT: given('DEVICE_PORT') ?? '8093',
+    READER_PORT: given('READER_PORT') ?? '8082',
+    DEVICE_DIR: given('DEVICE_DIR') ?? `${defaultDataDir('device', env)}-2`,
+  };
+}
+
+async function startFromSettings(options: StackOptions): Promise<Stack> {
+  if (process.env.SECOND_DEVICE !== '1') return startStack(readHostConfig(), options);
+  const config = readHostConfig(secondDeviceEnv(process.env));
+  // The first page server's pre-bundled dependencies stay its own.
+  const beside = { cacheDir: path.join(ROOT, 'node_modules/.vite/second-device'), ...options };
+  return startBeside(
+    config,
+    {
+      apiUrl: `http://${HOST}:${config.sandboxPort}`,
+      contentUrl: `http://${HOST}:${config.sandboxContentPort}`,
+    },
+    beside,
+  );
+}
+
 async function main(): Promise<void> {
-  const config = readHostConfig();
   const running: { stack?: Stack } = {};
   let stopping: Promise<void> | undefined;
   const shutdown = (code: number) => {
@@ -474,7 +593,7 @@ async function main(): Promise<void> {
       }
     });
   }
-  const stack = await startStack(config, {
+  const stack = await startFromSettings({
     onChildExit: (name) => {
       console.error(`The ${name} does not stay up; stopping.`);
       void shutdown(1);

@@ -11,6 +11,7 @@ import { family } from './family';
 import { library } from './library';
 import { network } from './network';
 import { oauth } from './oauth';
+import { pageOrigins } from './pageOrigins';
 import { previews } from './previews';
 import { readingMetadata } from './readingMetadata';
 import { recommendations } from './recommendations';
@@ -36,6 +37,7 @@ export const features: readonly Feature[] = [
   previews,
   translations,
   readingMetadata,
+  pageOrigins,
   client,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,

@@ -33,7 +33,7 @@ vi.mock('../library/inventory/actions', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   fetchInventory: vi.fn(() => taggedThunk('fetchInventory')),
 }));
-vi.mock('../syncdata/actions', async (importOriginal) => ({
+vi.mock('../syncdata/thunks', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   fetchSyncData: vi.fn(() => taggedThunk('fetchSyncData')),
 }));

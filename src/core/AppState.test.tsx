@@ -12,7 +12,7 @@ import { recordingAppStore, taggedThunk, type RecordingAppStore } from '../../te
 import { installPlatform } from '../platform/install';
 import { setOS, type OSName } from '../platform/os';
 import { fetchRemoteConfig } from '../remoteconfig/thunks';
-import { fetchSyncData } from '../syncdata/actions';
+import { fetchSyncData } from '../syncdata/thunks';
 import AppStateComponent from './AppState';
 
 vi.mock('../remoteconfig/thunks', () => ({
@@ -21,7 +21,7 @@ vi.mock('../remoteconfig/thunks', () => ({
 vi.mock('../library/inventory/sideload', () => ({
   sideloadCheck: vi.fn(() => taggedThunk('sideloadCheck')),
 }));
-vi.mock('../syncdata/actions', async (importOriginal) => ({
+vi.mock('../syncdata/thunks', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   fetchSyncData: vi.fn(() => taggedThunk('fetchSyncData')),
 }));

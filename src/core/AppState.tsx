@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from '../platform/appState';
 import { isIOS } from '../platform/os';
 import { fetchRemoteConfig } from '../remoteconfig/thunks';
 import { sideloadCheck } from '../library/inventory/sideload';
-import { fetchSyncData } from '../syncdata/actions';
+import { fetchSyncData } from '../syncdata/thunks';
 import { RESTORE_SETTINGS } from '../settings/constants';
 import { INIT_STATIC_SERVER } from '../reader/constants';
 import { initFileSystem } from './fileSystem';

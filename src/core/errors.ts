@@ -95,6 +95,13 @@ export function installAbortErrorKind(): void {
   });
 }
 
+/** The `statusCode` of a coded error (or any record that carries a number there). */
+export function statusCodeOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { statusCode } = error as { statusCode?: unknown };
+  return typeof statusCode === 'number' ? statusCode : undefined;
+}
+
 /** An aborted request: named "AbortError", or of the abort-error kind. */
 export function isAbortError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;

@@ -13,15 +13,15 @@ import {
   downloadProgressState,
   updateProgress,
 } from '../transfer/downloadProgress';
-import type * as SyncdataActions from '../syncdata/actions';
+import type * as SyncdataThunks from '../syncdata/thunks';
 import type * as VuroAnnotationThunks from '../syncdata/vuroannotations/thunks';
 import type { Entitlement } from './types';
 import { handleBookRequest, handleLoginRequest, type BookRequestNavigation } from './handleBookRequest';
 
 // The sync and the partner-annotation fetch are recorded by name; the fetch keeps its behaviour of
 // calling its callback.
-vi.mock('../syncdata/actions', async (importOriginal) => ({
-  ...(await importOriginal<typeof SyncdataActions>()),
+vi.mock('../syncdata/thunks', async (importOriginal) => ({
+  ...(await importOriginal<typeof SyncdataThunks>()),
   fetchSyncData: () => taggedThunk('fetchSyncData'),
 }));
 vi.mock('../syncdata/vuroannotations/thunks', async (importOriginal) => {

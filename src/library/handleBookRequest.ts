@@ -7,7 +7,7 @@ import { selectIsDurnapContent } from '../durnap/selectors';
 import { NavigationService } from '../navigation/NavigationService';
 import { ROUTES, type ScreenRouteState } from '../navigation/routes';
 import type { NavigateRequest } from '../navigation/types';
-import { fetchSyncData } from '../syncdata/actions';
+import { fetchSyncData } from '../syncdata/thunks';
 import { fetchVuroAnnotations } from '../syncdata/vuroannotations/thunks';
 import { createProgressObject, downloadProgressState, startIndicator } from '../transfer/downloadProgress';
 import { loadRequest } from '../transfer/loadQueue/actions';

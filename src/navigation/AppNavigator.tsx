@@ -1,10 +1,12 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+import UIActivityIndicator from '../../components/ui-activity-indicator';
 import { createNavigator, type NavigatorContainerProps, type NavigatorProps } from './createNavigator';
 
 export type AppNavigatorProps = NavigatorProps;
 
-// The tree and its screens load on demand: none of their code comes with the first screen.
+// The tree and its screens load on demand: none of their code comes with the first screen. While the
+// tree's code loads, the busy indicator stands where it will be, rather than an empty page.
 const RootTree = React.lazy(() => import('./tree/RootTree'));
 
 const styles = StyleSheet.create({ navigator: { flex: 1 } });
@@ -12,7 +14,7 @@ const styles = StyleSheet.create({ navigator: { flex: 1 } });
 function AppContainer(props: NavigatorContainerProps): React.JSX.Element {
   return (
     <View testID="app-navigator" style={styles.navigator}>
-      <Suspense fallback={null}>
+      <Suspense fallback={<UIActivityIndicator visible showBackground />}>
         <RootTree {...props} />
       </Suspense>
     </View>

@@ -2,7 +2,7 @@
 // usable token, renewed when needed) and `handleException` for any failure of either.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import { PlainError, type ErrorKind } from '../core/errors';
+import { PlainError, statusCodeOf, type ErrorKind } from '../core/errors';
 import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { fetchConnection } from '../core/netStatus';
 import { isValidToken, isValidUser } from '../core/utils/session';
@@ -55,12 +55,6 @@ export const fetchActiveSession: (
   errorFactory?: ErrorKind,
   notify?: boolean,
 ) => SagaIterator<true | undefined> = singleFlight(activeSession);
-
-function statusCodeOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const { statusCode } = error as { statusCode?: unknown };
-  return typeof statusCode === 'number' ? statusCode : undefined;
-}
 
 function nameOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;

@@ -556,4 +556,12 @@ describe('clearing what the server confirmed', () => {
     store.dispatch({ type: SYNCDATA_CLEAR_OUTBOX, payload: { patches: [] }, meta: { force: true } });
     expect(store.getState().syncdata).toEqual({ ...before, outbox: new Map() });
   });
+
+  it('force with outbox keys removes only the entries of those keys', () => {
+    const store = storeWith({
+      outbox: { u1: entry({}), u2: entry({}), sideload_x: entry({ dogears: { a: localDogear('a', 1) } }) },
+    });
+    store.dispatch({ type: SYNCDATA_CLEAR_OUTBOX, payload: {}, meta: { force: true, keys: ['u1', 'gone'] } });
+    expect([...store.getState().syncdata.outbox.keys()]).toEqual(['u2', 'sideload_x']);
+  });
 });

@@ -216,8 +216,17 @@ function clearConfirmed(state: SyncdataState, patches: SyncdataBox): SyncdataSta
   return draft.result();
 }
 
+/** The outbox without the entries of the keys. */
+function withoutEntries(state: SyncdataState, keys: readonly string[]): SyncdataState {
+  const draft = new OutboxDraft(state);
+  for (const key of keys) draft.delete(key);
+  return draft.result();
+}
+
 const outboxCleared: Handler<SyncdataState> = (state, action) => {
-  if (recordOf(action.meta).force === true) {
+  const meta = recordOf(action.meta);
+  if (meta.force === true) {
+    if (meta.keys !== undefined) return withoutEntries(state, textList(meta.keys));
     return state.outbox.size === 0 ? state : { ...state, outbox: new Map() };
   }
   const patches = recordOf(action.payload).patches;

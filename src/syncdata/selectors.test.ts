@@ -315,12 +315,13 @@ describe('outbox pages', () => {
     const imported = makeTitle({ id: 'sideload_1', uuid: undefined });
     const local = makeTitle({ id: 'u-s', clientData: { isSideload: true } });
     const state = stateOf([imported, local], { outbox: { ...withBookmarks([imported, local]), gone: {} } });
-    expect(selectOutBoxPatches(state)).toEqual([{ page: [], entitlements: [] }]);
+    expect(selectOutBoxPatches(state)).toEqual([{ page: [], entitlements: [], keys: [] }]);
     const uploaded = makeTitle({ id: 'u-m', publicationId: 'mivo_42', clientData: { isSideload: true } });
     expect(selectOutBoxPatches(stateOf([uploaded], { outbox: withBookmarks([uploaded]) }))).toEqual([
       {
         page: [bookmark({ progress: 0.1, modified: 1 }, 'publications/u-m/bookmark')],
         entitlements: ['u-m'],
+        keys: ['u-m'],
       },
     ]);
     expect(selectOutBoxPatches(stateOf([]))).toEqual([]);
@@ -378,6 +379,7 @@ describe('outbox pages', () => {
       {
         page: [bookmark({ progress: 0.5 }, 'publications/u-9/bookmark'), tag('u-9', 'K')],
         entitlements: ['u-9'],
+        keys: ['pub-9'],
       },
     ]);
     expect(state.syncdata.outbox.get('pub-9')?.bookmark.path).toBe('publications/pub-9/bookmark');

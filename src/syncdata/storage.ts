@@ -4,9 +4,6 @@
 // form is read, never written.
 //
 // Logs name tables and keys, never a value: rows hold the user's notes.
-import type { ThunkAction } from 'redux-thunk';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { RootState } from '../core/store';
 import {
   getItem,
   getTable,
@@ -20,9 +17,8 @@ import { isSideloaded } from '../core/utils/entitlements';
 import { jsonParse, reviver } from '../core/utils/json';
 import { asRecord, isRecord } from '../core/utils/objects';
 import { turnWaiter } from '../core/utils/turns';
-import { selectEntitlements, type EntitlementMap } from '../library/infos/entitlements';
+import type { EntitlementMap } from '../library/infos/entitlements';
 import { findTitle } from '../library/infos/lookup';
-import { fetchLocalEntitlements } from '../library/inventory/storage';
 import type { Entitlement } from '../library/types';
 import {
   DEFAULT_STATE,
@@ -273,6 +269,14 @@ function titleNamedBy(titles: EntitlementMap, key: string): Entitlement | undefi
   return findTitle(titles, key) ?? Object.values(titles).find((title) => title.id === key);
 }
 
+/** The entries of a box whose key names a side-loaded title of `titles`: the device's, not a user's. */
+export function sideloadedEntries(box: SyncdataBox, titles: EntitlementMap): [string, SyncdataEntry][] {
+  return [...box].filter(([key]) => {
+    const title = titleNamedBy(titles, key);
+    return title !== undefined && isSideloaded(key, title);
+  });
+}
+
 /**
  * Wipes the stored reading data. With titles, the stored outbox entries of the side-loaded ones among
  * them stay, under the default state's meta record (owner "demo", revision ""): they belong to the
@@ -284,10 +288,7 @@ export function removeSyncdata(titles?: EntitlementMap | null): Promise<void> {
     let kept: [string, SyncdataEntry][] = [];
     if (titles !== null && titles !== undefined) {
       try {
-        kept = [...((await load())?.outbox ?? [])].filter(([key]) => {
-          const title = titleNamedBy(titles, key);
-          return title !== undefined && isSideloaded(key, title);
-        });
+        kept = sideloadedEntries((await load())?.outbox ?? new Map(), titles);
       } catch {
         console.warn('The reading data was not removed: what stays could not be read');
         return;
@@ -312,16 +313,4 @@ export function removeSyncdata(titles?: EntitlementMap | null): Promise<void> {
       console.warn(`Removing the reading data failed: ${reasonOf(error)}`);
     }
   });
-}
-
-/**
- * Logout: the stored reading data goes, except the unsent changes of side-loaded titles. The library
- * has left the state by now, so the titles are also taken from its stored rows, which keep those titles.
- */
-export function resetSyncdata(): ThunkAction<Promise<void>, unknown, unknown, UnknownAction> {
-  return async (_dispatch, getState) => {
-    const stored = (await fetchLocalEntitlements()) ?? {};
-    // The logout runs on the app's store, whose chain types its state loosely.
-    await removeSyncdata({ ...stored, ...selectEntitlements(getState() as RootState) });
-  };
 }

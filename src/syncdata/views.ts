@@ -203,14 +203,24 @@ export function durnapProgress(position: unknown, borrowingInfo: Readonly<Record
  */
 export function updatePatchPath(path: string, uuid: string): string {
   const parts = path.split('/');
-  parts[parts[0] === '' ? 2 : 1] = uuid;
+  const title = parts[0] === '' ? 2 : 1;
+  if (parts[title] === uuid) return path;
+  parts[title] = uuid;
   return parts.join('/');
 }
 
-/** An outbox page: the patches to send and the uuids of the titles taken into it. */
+/** The patch with its path naming the uuid; the patch itself when it does already. */
+function withTitle<P extends SyncdataPatch>(patch: P, uuid: string): P {
+  const path = updatePatchPath(patch.path, uuid);
+  return path === patch.path ? patch : { ...patch, path };
+}
+
+/** An outbox page: the patches to send and the uuids of the titles taken into it, with their outbox keys. */
 export interface OutboxPage {
   page: SyncdataPatch[];
   entitlements: string[];
+  /** The outbox key of each title of `entitlements`, in the same order. */
+  keys: string[];
 }
 
 /** Local and stored values of the same revision, or both without one. */
@@ -225,7 +235,7 @@ const sameRevision = (local: SyncdataPatch, stored: SyncdataPatch) =>
  */
 export function outboxPages(library: EntitlementMap, inbox: SyncdataBox, outbox: SyncdataBox): OutboxPage[] {
   const pages: OutboxPage[] = [];
-  let current: OutboxPage = { page: [], entitlements: [] };
+  let current: OutboxPage = { page: [], entitlements: [], keys: [] };
   let left = outbox.size;
   for (const [key, entry] of outbox) {
     left -= 1;
@@ -234,7 +244,7 @@ export function outboxPages(library: EntitlementMap, inbox: SyncdataBox, outbox:
     if (uuid !== undefined && !(isSideloaded(key, title) && !isUploaded(title?.publicationId))) {
       const stored = inbox.get(uuid);
       if (entry.bookmark.value !== undefined) {
-        const bookmark = { ...entry.bookmark, path: updatePatchPath(entry.bookmark.path, uuid) };
+        const bookmark = withTitle(entry.bookmark, uuid);
         const winner = mergeBookmarks(bookmark, stored?.bookmark);
         current.page.push(winner?.value === undefined ? bookmark : (winner as BookmarkPatch));
       }
@@ -247,15 +257,16 @@ export function outboxPages(library: EntitlementMap, inbox: SyncdataBox, outbox:
             sameRevision(item, held) ||
             (timeOf(held.value) ?? 0) < (timeOf(item.value) ?? 0)
           ) {
-            current.page.push({ ...item, path: updatePatchPath(item.path, uuid) });
+            current.page.push(withTitle(item, uuid));
           }
         }
       }
       current.entitlements.push(uuid);
+      current.keys.push(key);
     }
     if (current.entitlements.length === PATCH_PAGE_SIZE || left === 0) {
       pages.push(current);
-      current = { page: [], entitlements: [] };
+      current = { page: [], entitlements: [], keys: [] };
     }
   }
   return pages;

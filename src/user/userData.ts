@@ -1,6 +1,7 @@
 // The pairing of this device with an account: registration, validation and the storing of a record.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
+import { statusCodeOf } from '../core/errors';
 import { CHANNEL_APP, MessageBus } from '../core/messageBus';
 import { fetchConnection } from '../core/netStatus';
 import { createRandomUUID } from '../core/utils/uuid';
@@ -21,11 +22,7 @@ import { UserError } from './errors';
 import { selectLocalConfig } from './selectors';
 import { storeLocalUser } from './storage';
 
-export function statusCodeOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const { statusCode } = error as { statusCode?: unknown };
-  return typeof statusCode === 'number' ? statusCode : undefined;
-}
+export { statusCodeOf };
 
 const isConnected = async (): Promise<boolean> => (await fetchConnection()) === true;
 

@@ -3,7 +3,7 @@
 // outcome is handed to every caller, who fails with the error.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { runSaga, type SagaIterator, type Task } from 'redux-saga';
-import { call, spawn } from 'redux-saga/effects';
+import { call, put, spawn } from 'redux-saga/effects';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -55,6 +55,19 @@ export function singleFlight<A extends unknown[], T>(saga: SagaFn<A, T>): SagaFn
 export interface StoreAccess<S = unknown> {
   dispatch: Dispatch<UnknownAction>;
   getState(): S;
+}
+
+/**
+ * The store's dispatch and state, for work that goes on outside the saga (handed over by a function
+ * action, which the thunk middleware answers).
+ */
+export function* storeAccess<S = unknown>(): SagaIterator<StoreAccess<S>> {
+  let access: StoreAccess<S> | undefined;
+  yield put(((dispatch: Dispatch<UnknownAction>, getState: () => S) => {
+    access = { dispatch, getState };
+  }) as unknown as UnknownAction);
+  if (access === undefined) throw new Error('The store gave no access');
+  return access;
 }
 
 /** Runs a saga against a store from outside the saga middleware (a thunk); the promise of its result. */

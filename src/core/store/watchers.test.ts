@@ -96,6 +96,8 @@ describe('root watchers', () => {
     expectConsole('warn', 'Service Exception -> DeleteError');
     // A nickname change and a family removal without a token.
     expectConsole('warn', 'no valid token');
+    // The first reading-data sync is a function action, which this store without thunks refuses.
+    expectConsole('warn', 'The first reading-data sync failed');
     // A client-configuration fetch without a token.
     expectConsole('warn', 'Service Exception -> SettingsError');
     for (const type of TRIGGERS) store.dispatch({ type });

@@ -9,7 +9,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { ROUTES } from '../../navigation/routes';
 import { isAndroidOS } from '../../platform/os';
 import { Clipboard } from '../../platform/clipboard';
-import { fetchSyncData } from '../../syncdata/actions';
+import { fetchSyncData } from '../../syncdata/thunks';
 import { MARK_ENTITLEMENT_AS_FINISHED, REMOVE_TAG } from '../../syncdata/constants';
 import { loadRequest } from '../../transfer/loadQueue/actions';
 import { getCollectionTitle } from '../collections/collections';

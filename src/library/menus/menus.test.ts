@@ -14,7 +14,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { NavigateRequest } from '../../navigation/types';
 import { installPlatform } from '../../platform/install';
 import { setOS } from '../../platform/os';
-import type * as SyncdataActions from '../../syncdata/actions';
+import type * as SyncdataThunks from '../../syncdata/thunks';
 import { LOCALES } from '../../locales';
 import { TAGS } from '../collections/constants';
 import type { Entitlement } from '../types';
@@ -32,8 +32,8 @@ import {
 const downloading = vi.hoisted(() => new Set<string>());
 
 vi.mock('../../transfer/loadQueue/queue', () => ({ isDownloading: (id: string) => downloading.has(id) }));
-vi.mock('../../syncdata/actions', async (importOriginal) => ({
-  ...(await importOriginal<typeof SyncdataActions>()),
+vi.mock('../../syncdata/thunks', async (importOriginal) => ({
+  ...(await importOriginal<typeof SyncdataThunks>()),
   fetchSyncData: () => taggedThunk('fetchSyncData'),
 }));
 vi.mock('../../discover/thunks', () => ({

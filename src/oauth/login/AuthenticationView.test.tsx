@@ -9,7 +9,7 @@ import { fakeBackHandler, type FakeBackHandler } from '../../../test/fakeBackHan
 import { fakeWebView, type FakeWebView, type FakeWebViewInstance } from '../../../test/fakeWebView';
 import { renderWithStore, renderWithTheme } from '../../../test/renderWithTheme';
 import type * as InventoryActions from '../../library/inventory/actions';
-import type * as SyncDataActions from '../../syncdata/actions';
+import type * as SyncDataThunks from '../../syncdata/thunks';
 import { MessageBus } from '../../core/messageBus';
 import { startTranslations } from '../../../test/translations';
 import { installPlatform } from '../../platform/install';
@@ -33,8 +33,8 @@ vi.mock('../../library/inventory/actions', async (importOriginal) => ({
   ...(await importOriginal<typeof InventoryActions>()),
   fetchInventory: () => async () => void repopulated.push('fetchInventory'),
 }));
-vi.mock('../../syncdata/actions', async (importOriginal) => ({
-  ...(await importOriginal<typeof SyncDataActions>()),
+vi.mock('../../syncdata/thunks', async (importOriginal) => ({
+  ...(await importOriginal<typeof SyncDataThunks>()),
   fetchSyncData: () => async () => void repopulated.push('fetchSyncData'),
 }));
 

@@ -16,7 +16,7 @@ import {
 } from '../../platform/webView';
 import type { ResellerConfig } from '../../remoteconfig/constants';
 import { selectRemoteConfig } from '../../remoteconfig/selectors';
-import { fetchSyncData } from '../../syncdata/actions';
+import { fetchSyncData } from '../../syncdata/thunks';
 import type { Theme } from '../../themes/types';
 import { fetchToken } from '../thunks';
 import { BLANK_PAGE } from './blankPage';

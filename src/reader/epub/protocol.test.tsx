@@ -20,7 +20,7 @@ import { installPlatform } from '../../platform/install';
 import { WebView, type WebViewHandle } from '../../platform/webView';
 import type { ResellerConfig } from '../../remoteconfig/constants';
 import { localConfig } from '../../remoteconfig/localConfig';
-import type * as SyncdataActions from '../../syncdata/actions';
+import type * as SyncdataThunks from '../../syncdata/thunks';
 import { SYNCDATA_ADD_LOCAL_DATA } from '../../syncdata/constants';
 import { selectMarkupsByUuid } from '../../syncdata/markups/selectors';
 import { selectReadingEntitlement } from '../../syncdata/selectors';
@@ -35,8 +35,8 @@ import {
   type ReaderPageProps,
 } from './protocol';
 
-vi.mock('../../syncdata/actions', async (importOriginal) => ({
-  ...(await importOriginal<typeof SyncdataActions>()),
+vi.mock('../../syncdata/thunks', async (importOriginal) => ({
+  ...(await importOriginal<typeof SyncdataThunks>()),
   fetchSyncData: () => Object.assign(async () => undefined, { tag: 'fetchSyncData' }),
 }));
 

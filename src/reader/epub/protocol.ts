@@ -9,7 +9,7 @@ import { Linking } from '../../platform/linking';
 import type { WebViewEvent, WebViewHandle, WebViewMessage } from '../../platform/webView';
 import { deleteMarkup, saveMarkup } from '../../syncdata/markups/actions';
 import type { MarkupRecord } from '../../syncdata/markups/constants';
-import { fetchSyncData } from '../../syncdata/actions';
+import { fetchSyncData } from '../../syncdata/thunks';
 import {
   ADD_COMMENT,
   ADD_DOG_EAR,

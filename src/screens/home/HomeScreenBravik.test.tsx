@@ -35,7 +35,7 @@ import type * as InventoryActions from '../../library/inventory/actions';
 import type { Entitlement } from '../../library/types';
 import { ROUTES } from '../../navigation/routes';
 import type { ResellerConfig } from '../../remoteconfig/constants';
-import type * as SyncDataActions from '../../syncdata/actions';
+import type * as SyncDataThunks from '../../syncdata/thunks';
 import {
   clearDownloadProgressState,
   progressSubscriptions,
@@ -51,8 +51,8 @@ vi.mock('../../library/inventory/actions', async (original) => ({
   ...(await original<typeof InventoryActions>()),
   fetchInventory: () => taggedThunk('fetchInventory'),
 }));
-vi.mock('../../syncdata/actions', async (original) => ({
-  ...(await original<typeof SyncDataActions>()),
+vi.mock('../../syncdata/thunks', async (original) => ({
+  ...(await original<typeof SyncDataThunks>()),
   fetchSyncData: () => taggedThunk('fetchSyncData'),
 }));
 

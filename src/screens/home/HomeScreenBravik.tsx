@@ -30,7 +30,7 @@ import { configText } from '../../oauth/params';
 import { selectIsDemoToken } from '../../oauth/selectors';
 import type { ViewAnchor } from '../../platform/actionSheet';
 import { selectIsCorvelGroup, selectRemoteConfig } from '../../remoteconfig/selectors';
-import { fetchSyncData } from '../../syncdata/actions';
+import { fetchSyncData } from '../../syncdata/thunks';
 import { CorvelIcons, Icons } from '../../themes/icons';
 import { progressSubscriptions, type ProgressMap } from '../../transfer/downloadProgress';
 import { isLogout } from '../../user/logout/flag';

@@ -60,7 +60,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { ScreenNavigationHandle } from '../../navigation/types';
 import { NetInfo } from '../../platform/netinfo';
 import type { ViewAnchor } from '../../platform/actionSheet';
-import { fetchSyncData } from '../../syncdata/actions';
+import { fetchSyncData } from '../../syncdata/thunks';
 import { CorvelIcons, Icons } from '../../themes/icons';
 import {
   downloadProgressState,

@@ -8,7 +8,7 @@ import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { fetchConnection, fetchConnectionStatus } from '../../core/netStatus';
 import { getTime } from '../../core/serverTime';
 import type { AppDispatch, RootState } from '../../core/store';
-import { runInStore, type StoreAccess } from '../../core/store/sagaTools';
+import { runInStore, storeAccess, type StoreAccess } from '../../core/store/sagaTools';
 import { isRecord } from '../../core/utils/objects';
 import { durnapBookOpened } from '../../durnap/actions';
 import { selectIsDurnapContent } from '../../durnap/selectors';
@@ -68,16 +68,6 @@ function removeEntryOf(id: string, part: number | undefined): void {
   void updateProgress(id, part ? { progress: 0, hasStarted: false, part } : undefined, true);
 }
 
-/** The store, for work that goes on outside the watcher: the track downloader's hand-over and events. */
-function* storeAccess(): SagaIterator<StoreAccess<RootState>> {
-  let access: StoreAccess<RootState> | undefined;
-  yield put(((dispatch: AppDispatch, getState: () => RootState) => {
-    access = { dispatch, getState };
-  }) as unknown as UnknownAction);
-  if (access === undefined) throw new Error('The store gave no access');
-  return access;
-}
-
 /** A non-sample audiobook on Android: handed to the native track downloader. */
 function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
   const { id, part } = request;
@@ -96,7 +86,7 @@ function* nativeRequest(request: LoadRequestAction): SagaIterator<void> {
     notHandedOver();
     return;
   }
-  const store: StoreAccess<RootState> = yield call(storeAccess);
+  const store: StoreAccess<RootState> = yield call(storeAccess<RootState>);
   const { type: _type, ...options } = request;
   const handOver = (): void => {
     download(store, { ...options, id }).catch((error: unknown) => {

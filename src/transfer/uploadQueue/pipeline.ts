@@ -18,7 +18,7 @@ import {
 import { getRequestConfig, selectEntitlement } from '../../library/selectors';
 import type { Entitlement } from '../../library/types';
 import { FileSystem } from '../../platform/fs';
-import { fetchSyncData } from '../../syncdata/actions';
+import { fetchSyncData } from '../../syncdata/thunks';
 import { updateProgress } from '../downloadProgress';
 import { CANCEL_BACKGROUND_UPLOAD_TASK } from '../constants';
 import { uploadCover, uploadFile, UploadRefusedError } from './requests';

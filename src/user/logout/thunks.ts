@@ -7,7 +7,7 @@ import { invLogout } from '../../library/inventory/teardown';
 import { fetchRevoke } from '../../oauth/thunks';
 import { initRemoteConfig } from '../../remoteconfig/thunks';
 import { removeMarkup } from '../../syncdata/markups/thunks';
-import { resetSyncdata } from '../../syncdata/storage';
+import { resetSyncdata } from '../../syncdata/thunks';
 import { removeVuroSyncData } from '../../syncdata/vuroannotations/storage';
 import { revokeVuroToken } from '../../syncdata/vuroauth/teardown';
 import { resetInfoStore } from '../../transfer/downloadInfo/storage';

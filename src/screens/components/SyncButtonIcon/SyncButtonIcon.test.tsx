@@ -10,7 +10,7 @@ import { SyncButtonIcon } from '.';
 vi.mock('../../../library/inventory/actions', () => ({
   fetchInventory: (isForced: boolean, notify: boolean) => taggedThunk(`fetchInventory ${isForced} ${notify}`),
 }));
-vi.mock('../../../syncdata/actions', () => ({
+vi.mock('../../../syncdata/thunks', () => ({
   fetchSyncData: (isForced: boolean, notify: boolean) => taggedThunk(`fetchSyncData ${isForced} ${notify}`),
 }));
 

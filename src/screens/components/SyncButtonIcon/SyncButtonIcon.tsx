@@ -5,7 +5,7 @@ import { Animated, Easing, Test } from '../../../../components/ui-core';
 import { useTheme } from '../../../../components/ui-core/theming/themeContext';
 import type { AppDispatch } from '../../../core/store';
 import { fetchInventory } from '../../../library/inventory/actions';
-import { fetchSyncData } from '../../../syncdata/actions';
+import { fetchSyncData } from '../../../syncdata/thunks';
 import type { SyncdataState } from '../../../syncdata/constants';
 import { selectIndicatorDisabled, selectSyncInProgress } from '../../../syncdata/selectors';
 import { Icons } from '../../../themes/icons';

@@ -35,7 +35,7 @@ import { NavigationService } from '../../../navigation/NavigationService';
 import { ROUTES, SELECTION_KEYS } from '../../../navigation/routes';
 import type { ScreenNavigationHandle } from '../../../navigation/types';
 import type { ViewAnchor } from '../../../platform/actionSheet';
-import { fetchSyncData } from '../../../syncdata/actions';
+import { fetchSyncData } from '../../../syncdata/thunks';
 import { DELETE_COLLECTIONS, RENAME_TAG } from '../../../syncdata/constants';
 import { CollectionGridItem, CollectionListItem, type CollectionTileProps } from '../collectionTiles';
 import { runAfterEntryInteractions, type EntryInteractionsTask } from '../../home/entryInteractions';

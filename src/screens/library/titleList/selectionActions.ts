@@ -5,7 +5,7 @@ import type { SelectionCompletionCallbacks } from '../../../../components/ui-act
 import { SelectionMode, type SelectionModeType } from '../../../../components/ui-selection-mode';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { ROUTES } from '../../../navigation/routes';
-import { fetchSyncData } from '../../../syncdata/actions';
+import { fetchSyncData } from '../../../syncdata/thunks';
 import { getSystemCategoryName, isSystemCategory } from '../../../syncdata/selectors';
 import { addTag, removeTag, scheduleDeletion, startBatchDownload, startBatchUpload } from './batchActions';
 
