@@ -24,10 +24,12 @@ const MODES = [
 /**
  * pdf.js reads every page object of a flat page tree before it hands out the document (it fetches all
  * kids of the top Pages node and checks the last page), so the 500-page file comes in five ranges over
- * three round trips after the probing request, where the 5-page one comes whole with it. Drawing the
- * first page takes the same for both; the guard holds the opening where it stands.
+ * four round trips (the probing request, the first range, the cross-reference table at the end, then
+ * the page objects) where the 5-page one comes whole with the first; its 500 page boxes are laid out
+ * after. Drawing the first page takes the same for both. The yardstick is some 15 to 45 ms, so the
+ * ratio moves by a whole point from run to run on a busy machine; the guard holds it above that.
  */
-const OPEN_GUARD = 4;
+const OPEN_GUARD = 5;
 const PAGE_ROOT = fileURLToPath(new URL('./pdf/', import.meta.url));
 const BOOKS = 'Documents/.shelf/books';
 const fileOf = (pages: number) => `file:///${BOOKS}/bench-${pages}.pdf`;
