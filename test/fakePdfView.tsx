@@ -1,6 +1,6 @@
 // A scriptable PDF view: each mounted view records its properties and the pages asked of its
 // reference, and the test fires the events a document would cause.
-import { useImperativeHandle, useLayoutEffect, useState, type RefAttributes } from 'react';
+import { useImperativeHandle, type RefAttributes } from 'react';
 import { View } from 'react-native';
 import type {
   PdfOutlineEntry,
@@ -29,8 +29,7 @@ export interface FakePdfViewInstance {
 const A4: PdfPageSize = { width: 595, height: 842 };
 
 export function fakePdfView() {
-  const mounted = mountedViews<FakePdfViewInstance>('PDF view');
-  const { instances } = mounted;
+  const { useInstance, ...mounted } = mountedViews<PdfViewProps, FakePdfViewInstance>('PDF view');
 
   function createInstance(props: PdfViewProps): FakePdfViewInstance {
     const instance: FakePdfViewInstance = {
@@ -52,14 +51,7 @@ export function fakePdfView() {
   }
 
   function FakePdfView({ ref, ...props }: PdfViewProps & RefAttributes<PdfViewHandle>) {
-    const [instance] = useState(() => createInstance(props));
-    instance.props = props;
-    useLayoutEffect(() => {
-      instances.push(instance);
-      return () => {
-        instance.mounted = false;
-      };
-    }, [instance]);
+    const instance = useInstance(props, createInstance);
     useImperativeHandle(ref, () => ({ setPage: (page: number) => instance.pagesSet.push(page) }), [instance]);
     return <View testID={props.testID} />;
   }

@@ -1,6 +1,6 @@
 // A scriptable web view: each mounted view records its properties and the calls made on its reference,
 // and the test fires the events a page would cause.
-import { useImperativeHandle, useLayoutEffect, useState, type RefAttributes } from 'react';
+import { useImperativeHandle, useLayoutEffect, type RefAttributes } from 'react';
 import { View } from 'react-native';
 import type {
   WebViewError,
@@ -36,8 +36,7 @@ function navigation(url: string, overrides: Partial<WebViewNavigation> = {}): We
 }
 
 export function fakeWebView() {
-  const mounted = mountedViews<FakeWebViewInstance>('web view');
-  const { instances } = mounted;
+  const { useInstance, ...mounted } = mountedViews<WebViewProps, FakeWebViewInstance>('web view');
 
   function createInstance(props: WebViewProps): FakeWebViewInstance {
     const instance: FakeWebViewInstance = {
@@ -81,15 +80,7 @@ export function fakeWebView() {
   }
 
   function FakeWebView({ ref, ...props }: WebViewProps & RefAttributes<WebViewHandle>) {
-    // One record per mounted view; a new key makes a new one, as a real web view is made anew.
-    const [instance] = useState(() => createInstance(props));
-    instance.props = props;
-    useLayoutEffect(() => {
-      instances.push(instance);
-      return () => {
-        instance.mounted = false;
-      };
-    }, [instance]);
+    const instance = useInstance(props, createInstance);
     useLayoutEffect(() => {
       if (instance.sources.at(-1) !== props.source.uri) instance.sources.push(props.source.uri);
     });
