@@ -59,6 +59,7 @@ const HOST_SETTINGS = [
   'RUM_APPLICATION_NAME',
   'VELD_LINK_PROD',
   'VELD_LINK_PREPROD',
+  'FAMILY_SHARING_MANUAL_URI',
   'NETWORK_STATE',
   'DEVICE_NAME',
   'REFRESH_TOKEN_PASS_PHRASE',
@@ -67,6 +68,10 @@ const HOST_SETTINGS = [
   'OAUTH_ISSUER',
   'OAUTH_CLIENT_ID',
   'WEB_VIEW_ORIGINS',
+  'SHOP_PAYMENT_APP_SCHEME',
+  'SHOP_PAYMENT_APP_PACKAGE_ID',
+  'SHOP_CHECKOUT_HOST',
+  'SHOP_IGNORED_HOST',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */
@@ -158,7 +163,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A port that is free now, for a server that needs a fixed one (the device's reader server). */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -35,20 +35,41 @@ export async function passPrompts(page: Page): Promise<void> {
     return key.startsWith('MARKETING_TIME') ? [announcementKey('MARKETING', value)] : [];
   });
   const surveys = surveyIds(config.NPS_LIST);
-  await page.evaluate(
+  // A restore of the stored settings still on its way (the start's, a return to the foreground) would put
+  // the unanswered questions back: the marks are laid on again until they have held for a while.
+  const deadline = Date.now() + PASS_WAIT_MS;
+  for (let held = 0; held < PASS_HELD_CHECKS && Date.now() < deadline;) {
+    held = (await markPassed(page, announcements, surveys)) ? held + 1 : 0;
+    await page.waitForTimeout(PASS_CHECK_MS);
+  }
+}
+
+const PASS_WAIT_MS = 15000;
+const PASS_CHECK_MS = 300;
+const PASS_HELD_CHECKS = 3;
+
+/** Whether the settings already held every mark; when not, lays them on. */
+function markPassed(page: Page, announcements: string[], surveys: string[]): Promise<boolean> {
+  return page.evaluate(
     ({ type, announcements: dates, surveys: ids }) => {
       const host = window.__host;
       const settings = host?.getState().bravik.settings;
-      if (host === undefined || settings === undefined) return;
+      if (host === undefined || settings === undefined) return false;
+      const missing = (held: readonly string[], wanted: readonly string[]) =>
+        wanted.filter((one) => !held.includes(one));
+      const newDates = missing(settings.announcementsShown, dates);
+      const newIds = missing(settings.npsAnswered, ids);
+      if (settings.trackingConsent !== null && newDates.length === 0 && newIds.length === 0) return true;
       host.dispatch({
         type,
         settings: {
           ...settings,
           trackingConsent: settings.trackingConsent ?? false,
-          announcementsShown: [...settings.announcementsShown, ...dates],
-          npsAnswered: [...settings.npsAnswered, ...ids],
+          announcementsShown: [...settings.announcementsShown, ...newDates],
+          npsAnswered: [...settings.npsAnswered, ...newIds],
         },
       });
+      return false;
     },
     { type: REPLACE_SETTINGS, announcements, surveys },
   );

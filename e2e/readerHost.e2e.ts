@@ -86,7 +86,17 @@ describe('the reader host', () => {
     await expect.poll(() => readFileSync(path.join(reader, '.archive-sha256'), 'utf8')).toBe(sha256(shipped));
 
     // The server of the start goes with the reader's close; the port is free then.
-    await expect.poll(() => accepts(readerPort), { timeout: 20000 }).toBe(true);
+    // A page that the development server reloaded in between missed the return: it is made again.
+    await expect
+      .poll(
+        async () => {
+          if (await accepts(readerPort)) return true;
+          await returnToForeground(page);
+          return accepts(readerPort);
+        },
+        { timeout: 30000, interval: 2000 },
+      )
+      .toBe(true);
     let since = (await actionsOf(page)).length;
     await dispatch(page, { type: 'KILL_STATIC_SERVER' });
     await expect.poll(() => sentSince(page, since, 'SERVER_KILLED')).toHaveLength(1);

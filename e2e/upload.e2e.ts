@@ -151,7 +151,11 @@ describe('uploading an own book', () => {
       .poll(() => page.evaluate((key) => window.__host?.downloadProgress()[key] ?? null, ID))
       .toBeNull();
 
-    // After a reload the cloud title comes from the library listing with the uploaded cover.
+    // After a reload the cloud title comes from the library listing with the uploaded cover, once the
+    // library with that cover is stored.
+    const storedCover = () =>
+      (storedValue(INVENTORY_TABLE_NAME, uuid) as Entitlement | undefined)?.clientData?.localCover ?? null;
+    await expect.poll(storedCover, { timeout: 30000 }).toBe(`.shelf/covers/mivo_${uuid}.jpg`);
     await page.reload();
     await expect
       .poll(async () => (await library(page))[uuid]?.clientData?.localCover ?? null, { timeout: 60000 })

@@ -57,3 +57,14 @@ describe("the page's partner reading services, production then staging", () => {
     expect(readHostConfig(env).page.vuroAnnotationDomains).toEqual(domains);
   });
 });
+
+describe("the page's family-sharing manual", () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8090/family-sharing-handbuch-app-zuviverez'],
+    [{ SANDBOX_PORT: '4100' }, 'http://127.0.0.1:4100/family-sharing-handbuch-app-zuviverez'],
+    [{ API_BASE_URI: 'https://api.example' }, 'https://api.example/family-sharing-handbuch-app-zuviverez'],
+    [{ FAMILY_SHARING_MANUAL_URI: 'https://www.example/manual' }, 'https://www.example/manual'],
+  ])('with %j is %s', (env, address) => {
+    expect(readHostConfig(env).page.familySharingManualUri).toBe(address);
+  });
+});

@@ -26,6 +26,13 @@ export interface PageHostConfig {
   backgroundWorkPeriodMs: number;
   /** The port of the device's local reader server (`READER_PORT`). */
   readerPort: number;
+  /** The family-sharing manual where the reseller configuration names none (`FAMILY_SHARING_MANUAL_URI`). */
+  familySharingManualUri: string;
+  /** The shop's outside addresses (`SHOP_PAYMENT_APP_SCHEME`, ...): see `BuildSettings`. */
+  paymentAppScheme: string;
+  paymentAppPackageId: string;
+  shopCheckoutHost: string;
+  shopIgnoredHost: string;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -64,6 +71,14 @@ export interface HostConfig {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The shop's outside addresses unless set: names that lead nowhere. */
+export const SHOP_ADDRESS_DEFAULTS = Object.freeze({
+  paymentAppScheme: 'nlpayment://',
+  paymentAppPackageId: 'nl.example.payment',
+  shopCheckoutHost: 'checkout.shop-nl.invalid',
+  shopIgnoredHost: 'platform.shop.invalid',
+});
 
 function port(env: Env, name: string, fallback: number): number {
   const raw = env[name];
@@ -130,6 +145,9 @@ export function defaultDataDir(name: 'device' | 'sandbox', env: Env = process.en
   return path.join(base, 'bravik-reader', name);
 }
 
+/** The path of the family-sharing manual on the product web site, which the sandbox serves too. */
+export const FAMILY_SHARING_MANUAL_PATH = '/family-sharing-handbuch-app-zuviverez';
+
 /** The folders inside the checkout that earlier versions kept the device's and the sandbox's data in. */
 const FORMER_DATA_DIRS = ['.device', '.sandbox'];
 
@@ -179,6 +197,13 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       ...(env.USER_RECORD_PASS_PHRASE ? { userRecordPassPhrase: env.USER_RECORD_PASS_PHRASE } : {}),
       backgroundWorkPeriodMs: positiveMs(env, 'BACKGROUND_WORK_PERIOD_MS', 15 * 60_000),
       readerPort,
+      familySharingManualUri:
+        env.FAMILY_SHARING_MANUAL_URI ||
+        `${env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`}${FAMILY_SHARING_MANUAL_PATH}`,
+      paymentAppScheme: env.SHOP_PAYMENT_APP_SCHEME || SHOP_ADDRESS_DEFAULTS.paymentAppScheme,
+      paymentAppPackageId: env.SHOP_PAYMENT_APP_PACKAGE_ID || SHOP_ADDRESS_DEFAULTS.paymentAppPackageId,
+      shopCheckoutHost: env.SHOP_CHECKOUT_HOST || SHOP_ADDRESS_DEFAULTS.shopCheckoutHost,
+      shopIgnoredHost: env.SHOP_IGNORED_HOST || SHOP_ADDRESS_DEFAULTS.shopIgnoredHost,
       permissions: {
         // Without answers configured the permission counts as granted already, as after a first run.
         storageGranted: storageAnswers.length === 0,

@@ -12,13 +12,15 @@ import type {
 } from '../src/platform/webView/types';
 import { mountedViews } from './mountedViews';
 
-export type WebViewCall = 'stopLoading' | 'reload' | { injectJavaScript: string };
+export type WebViewCall = 'stopLoading' | 'reload' | 'goBack' | { injectJavaScript: string };
 
 export interface FakeWebViewInstance {
   /** The properties of the last render. */
   props: WebViewProps;
-  /** Every value `source.uri` took, in order. */
+  /** Every value `source.uri` took, in order (an html source adds none). */
   sources: string[];
+  /** The address of the source now; fails the test for an html source. */
+  uri(): string;
   calls: WebViewCall[];
   mounted: boolean;
   /** Asks the veto; true when there is none, as a web view loads then. */
@@ -44,6 +46,11 @@ export function fakeWebView() {
       sources: [],
       calls: [],
       mounted: true,
+      uri() {
+        const source = instance.props.source;
+        if (!('uri' in source)) throw new Error('The web view shows an html source');
+        return source.uri;
+      },
       shouldStart(url, request = {}) {
         const veto = instance.props.onShouldStartLoadWithRequest;
         if (veto === undefined) return true;
@@ -81,14 +88,16 @@ export function fakeWebView() {
 
   function FakeWebView({ ref, ...props }: WebViewProps & RefAttributes<WebViewHandle>) {
     const instance = useInstance(props, createInstance);
+    const uri = 'uri' in props.source ? props.source.uri : undefined;
     useLayoutEffect(() => {
-      if (instance.sources.at(-1) !== props.source.uri) instance.sources.push(props.source.uri);
+      if (uri !== undefined && instance.sources.at(-1) !== uri) instance.sources.push(uri);
     });
     useImperativeHandle(
       ref,
       () => ({
         stopLoading: () => instance.calls.push('stopLoading'),
         reload: () => instance.calls.push('reload'),
+        goBack: () => instance.calls.push('goBack'),
         injectJavaScript: (script: string) => instance.calls.push({ injectJavaScript: script }),
       }),
       [instance],

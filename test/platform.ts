@@ -41,6 +41,7 @@ import { fakeCookies } from './fakeCookies';
 import { fakeTrackPlayer } from './fakeTrackPlayer';
 import { fakePdfView } from './fakePdfView';
 import { fakeSlider } from './fakeSlider';
+import { fakeSnackbar } from './fakeSnackbar';
 import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
 interface TestDevice {
@@ -156,6 +157,7 @@ export function testPlatform(os: OSName = 'android') {
     backgroundTimer: createBackgroundTimer(globalThis),
     pdfView: fakePdfView(),
     slider: fakeSlider(),
+    snackbar: fakeSnackbar(),
   } satisfies PlatformInstallation;
 }
 

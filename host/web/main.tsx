@@ -33,6 +33,7 @@ import { createSendIntent } from './services/sendIntent';
 import { createKeepAwake } from './services/keepAwake';
 import { createTransfer } from './services/transfer';
 import { createCookies } from './services/cookies';
+import { createSnackbar } from './services/snackbar';
 import { lazyTrackPlayer } from './services/lazyTrackPlayer';
 import { createBackgroundTimer } from './services/backgroundTimer';
 import { deviceMediaUrl } from './services/mediaUrl';
@@ -152,6 +153,11 @@ async function start(): Promise<void> {
         refreshTokenPassPhrase: config.refreshTokenPassPhrase,
         userRecordPassPhrase: config.userRecordPassPhrase,
         readerPort: config.readerPort,
+        familySharingManualUri: config.familySharingManualUri,
+        paymentAppScheme: config.paymentAppScheme,
+        paymentAppPackageId: config.paymentAppPackageId,
+        shopCheckoutHost: config.shopCheckoutHost,
+        shopIgnoredHost: config.shopIgnoredHost,
       }),
     },
     fs: bridge.proxy('fs'),
@@ -192,6 +198,7 @@ async function start(): Promise<void> {
     backgroundTimer: createBackgroundTimer(window),
     pdfView: lazyPdfView(deviceMediaUrl(config.deviceBridgeUrl)),
     slider: webSlider,
+    snackbar: createSnackbar(document),
   });
 
   // The kit gallery is a page of its own, outside the app's navigation.

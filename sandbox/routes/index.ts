@@ -9,6 +9,7 @@ import { downloadInfo } from './downloadInfo';
 import { echo } from './echo';
 import { family } from './family';
 import { library } from './library';
+import { manuals } from './manuals';
 import { network } from './network';
 import { oauth } from './oauth';
 import { pageOrigins } from './pageOrigins';
@@ -16,6 +17,7 @@ import { previews } from './previews';
 import { readingMetadata } from './readingMetadata';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { shop } from './shop';
 import { translations } from './translations';
 import { uploads } from './uploads';
 
@@ -35,10 +37,12 @@ export const features: readonly Feature[] = [
   family,
   contentFiles,
   previews,
+  shop,
   translations,
   readingMetadata,
   pageOrigins,
   client,
+  manuals,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

@@ -41,6 +41,7 @@ import type { BackgroundTimerService } from './backgroundTimer/types';
 import type { RNBookmarkService } from './native/bookmark/types';
 import type { PdfViewService } from './pdfView/types';
 import type { SliderService } from './slider/types';
+import type { SnackbarService } from './snackbar/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -87,4 +88,5 @@ export interface PlatformServices {
   bookmark: RNBookmarkService;
   pdfView: PdfViewService;
   slider: SliderService;
+  snackbar: SnackbarService;
 }

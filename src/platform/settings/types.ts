@@ -26,6 +26,19 @@ export interface BuildSettings {
   userRecordPassPhrase?: string;
   /** The port of the device's local reader server on 127.0.0.1; absent: 8080. */
   readerPort?: number;
+  /** The family-sharing manual, opened where the reseller configuration names none. */
+  familySharingManualUri: string;
+  /**
+   * The address scheme of the payment app that the Dutch shop hands its payments to, e.g.
+   * "nlpayment://"; absent or empty: the shop hands no address to a payment app.
+   */
+  paymentAppScheme?: string;
+  /** The package id of that payment app in the store, whose page opens when the app is missing. */
+  paymentAppPackageId?: string;
+  /** The host of the Dutch shop's checkout, whose steps the shop screen does not take for its page. */
+  shopCheckoutHost?: string;
+  /** A host of the shop platform whose addresses the shop screen does not take for its page. */
+  shopIgnoredHost?: string;
 }
 
 export interface SettingsService {
