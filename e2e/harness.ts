@@ -51,6 +51,9 @@ const HOST_SETTINGS = [
   'PUBLICATION_METADATA_BASE_URI',
   'VURO_ANNOTATION_DOMAIN',
   'VURO_ANNOTATION_DOMAIN_STAGING',
+  'VURO_AUTH_BASE',
+  'VURO_AUTH_BASE_STAGING',
+  'VURO_AUTH_CLIENT_ID',
   'RESELLER_GROUP',
   'HOST_STORAGE_PERMISSION_ANSWERS',
   'HOST_TRACKING_STATUS',
@@ -88,6 +91,8 @@ export interface ConsoleEntry {
 export interface StartAppOptions {
   /** A phone's window by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 by default. */
+  deviceScaleFactor?: number;
 }
 
 export interface App {
@@ -359,7 +364,10 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
 
 /** A browser context whose tabs of the stack's page hold its device token, as one opened at pageUrl() does. */
 async function appContext(browser: Browser, stack: Stack, options: StartAppOptions): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    ...(options.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: options.deviceScaleFactor }),
+  });
   await context.addInitScript(
     ({ origin, key, token }) => {
       if (location.origin === origin) sessionStorage.setItem(key, token);

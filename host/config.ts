@@ -16,6 +16,10 @@ export interface PageHostConfig {
   publicationMetadataBaseUri: string;
   /** The partner's reading services (production, staging); the API's address by default. */
   vuroAnnotationDomains: [string, string];
+  /** The partner's OAuth service (production, staging); the sandbox's partner service by default. */
+  vuroAuthBases: [string, string];
+  /** The app's client id at the partner's OAuth service. */
+  vuroAuthClientId: string;
   deviceBridgeUrl: string;
   rumAccessToken: string;
   rumApplicationName: string;
@@ -145,6 +149,10 @@ export function defaultDataDir(name: 'device' | 'sandbox', env: Env = process.en
   return path.join(base, 'bravik-reader', name);
 }
 
+/** Where the sandbox serves the technology partner's services. */
+export const PARTNER_SERVICE_PATH = '/vuro';
+/** The client id the app has always used at the partner's OAuth service. */
+const DEFAULT_VURO_AUTH_CLIENT_ID = 'gpctjh_fjumbnh';
 /** The path of the family-sharing manual on the product web site, which the sandbox serves too. */
 export const FAMILY_SHARING_MANUAL_PATH = '/family-sharing-handbuch-app-zuviverez';
 
@@ -165,6 +173,8 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       ? []
       : answers.split(',').map((a) => oneOf('HOST_STORAGE_PERMISSION_ANSWERS', a.trim(), PERMISSION_ANSWERS));
   const resellerGroup = env.RESELLER_GROUP === '' ? undefined : env.RESELLER_GROUP;
+  // The partner's services stand under a path of their own on the API (the sandbox's by default).
+  const partnerService = `${env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`}${PARTNER_SERVICE_PATH}`;
   return {
     appPort,
     sandboxPort,
@@ -186,9 +196,11 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       publicationMetadataBaseUri:
         env.PUBLICATION_METADATA_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       vuroAnnotationDomains: [
-        env.VURO_ANNOTATION_DOMAIN || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
-        env.VURO_ANNOTATION_DOMAIN_STAGING || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
+        env.VURO_ANNOTATION_DOMAIN || partnerService,
+        env.VURO_ANNOTATION_DOMAIN_STAGING || partnerService,
       ],
+      vuroAuthBases: [env.VURO_AUTH_BASE || partnerService, env.VURO_AUTH_BASE_STAGING || partnerService],
+      vuroAuthClientId: env.VURO_AUTH_CLIENT_ID || DEFAULT_VURO_AUTH_CLIENT_ID,
       deviceBridgeUrl: `ws://127.0.0.1:${devicePort}`,
       rumAccessToken: env.RUM_ACCESS_TOKEN ?? '',
       rumApplicationName: env.RUM_APPLICATION_NAME || 'bravik-reader',

@@ -10,7 +10,7 @@ import { FIXTURE_USERS } from '../oauth/users';
 import { coverPicture } from './cover';
 import { buildEpub } from './epub';
 import { BLOCK_MS, buildMp3 } from './mp3';
-import { buildPdf } from './pdf';
+import { buildDamagedPdf, buildOutlinedPdf, buildPdf } from './pdf';
 
 export interface ContentFile {
   bytes: Uint8Array;
@@ -49,27 +49,25 @@ function librariesByPrefix(): Map<string, FixtureLibrary> {
 
 const FIXTURE_UUID = /^([0-9a-f]{8})-0000-4000-8000-([0-9a-f]{12})$/;
 
-interface FixtureEntry {
-  item: CloudItem;
-  /** The seconds of each of its tracks, when the fixture fixes them. */
-  trackSeconds: number | undefined;
-}
-
 /**
  * The fixture title of a uuid, also past the library's size at start (a test hook may grow a library).
  * Titles that test hooks add or change are not fixtures.
  */
-function fixtureEntry(uuid: string): FixtureEntry | undefined {
+function fixtureEntry(uuid: string): { item: CloudItem; library: FixtureLibrary; index: number } | undefined {
   const match = FIXTURE_UUID.exec(uuid);
   if (match === null) return undefined;
   const library = librariesByPrefix().get(match[1] ?? '');
   const index = Number.parseInt(match[2] ?? '', 16);
   if (library === undefined || !(index < MAX_LIBRARY_SIZE)) return undefined;
   const item = library.titleAt(index);
-  return item.uuid === uuid ? { item, trackSeconds: library.trackSecondsAt(index) } : undefined;
+  return item.uuid === uuid ? { item, library, index } : undefined;
 }
 
-const fixtureTitle = (uuid: string): CloudItem | undefined => fixtureEntry(uuid)?.item;
+function fixtureTitle(uuid: string): CloudItem | undefined {
+  return fixtureEntry(uuid)?.item;
+}
+
+const PDF_WRITERS = { titlePage: buildPdf, outlined: buildOutlinedPdf, damaged: buildDamagedPdf } as const;
 
 function authorNames(item: CloudItem): string[] {
   const authors = Array.isArray(item.authors) ? item.authors : [];
@@ -110,12 +108,14 @@ function cachedIn<T>(cache: Map<string, T>, key: string, build: () => T | undefi
 }
 
 function buildContent(uuid: string): ContentFile | undefined {
-  const item = fixtureTitle(uuid);
-  if (item === undefined || isAudiobook(item)) return undefined;
+  const entry = fixtureEntry(uuid);
+  if (entry === undefined || isAudiobook(entry.item)) return undefined;
+  const { item, library, index } = entry;
   const title = text(item.title);
   const authors = authorNames(item);
   if (item.contentFormat === 'application/pdf') {
-    return { bytes: buildPdf({ title, author: authors.join(', ') }), fileName: `${uuid}.pdf`, format: 'PDF' };
+    const write = PDF_WRITERS[library.pdfLayoutAt(index)];
+    return { bytes: write({ title, author: authors.join(', ') }), fileName: `${uuid}.pdf`, format: 'PDF' };
   }
   const bytes = buildEpub({
     identifier: `urn:uuid:${uuid}`,
@@ -148,7 +148,7 @@ function buildTrack(uuid: string, trackNo: number): TrackFile | undefined {
   const count = trackCountOf(item);
   if (!Number.isInteger(trackNo) || trackNo < 1 || trackNo > count) return undefined;
   const album = text(item.title);
-  const blocks = blocksOfTrack(trackNo, entry.trackSeconds);
+  const blocks = blocksOfTrack(trackNo, entry.library.trackSecondsAt(entry.index));
   const bytes = buildMp3(
     {
       title: `${album} - Track ${trackNo}`,

@@ -6,6 +6,7 @@ import { contentFiles } from './contentFiles';
 import { coverImages } from './coverImages';
 import { devices } from './devices';
 import { downloadInfo } from './downloadInfo';
+import { durnap } from './durnap';
 import { echo } from './echo';
 import { family } from './family';
 import { library } from './library';
@@ -20,6 +21,7 @@ import { remoteConfig } from './remoteconfig';
 import { shop } from './shop';
 import { translations } from './translations';
 import { uploads } from './uploads';
+import { vuro } from './vuro';
 
 export const features: readonly Feature[] = [
   clock,
@@ -40,8 +42,10 @@ export const features: readonly Feature[] = [
   shop,
   translations,
   readingMetadata,
+  vuro,
   pageOrigins,
   client,
+  durnap,
   manuals,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,

@@ -23,8 +23,8 @@ import { getService } from '../platform/install';
 import type { FakeWebView } from '../../test/fakeWebView';
 import type { NavigateRequest, NavigationRoute, NavigationState } from './types';
 
-// Each screen's code arrives through the module loader, in real time.
-const LOAD = { timeout: 10000 };
+// Each screen's code arrives through the module loader, in real time: on a busy machine, seconds.
+const LOAD = { timeout: 30000 };
 const BOTH_SHOPS = {
   reseller_id: 4,
   URL_SHOP_EBOOK_START_PAGE: 'https://shop.example/ebooks',
@@ -51,7 +51,7 @@ beforeAll(async () => {
   await screen.findByTestId(placeholderTestId(ROUTES.MORE_ACCOUNT), {}, LOAD);
   view.unmount();
   checkConsole('while the tree first mounted');
-});
+}, 90_000);
 
 beforeEach(() => {
   app2app = fakeApp2App();

@@ -13,6 +13,13 @@ export interface BuildSettings {
    * API's (`apiBaseUri`) for both.
    */
   vuroAnnotationDomains?: [production: string, staging: string];
+  /**
+   * Base addresses of the technology partner's OAuth service (production, staging); absent: the API's
+   * (`apiBaseUri`) for both.
+   */
+  vuroAuthBases?: [production: string, staging: string];
+  /** The app's client id at the partner's OAuth service; absent: the one the app has always used. */
+  vuroAuthClientId?: string;
   /** Real-user-monitoring account. */
   rumAccessToken: string;
   rumApplicationName: string;
