@@ -83,7 +83,7 @@ describe('sharing a title with a family member', () => {
     // MY FAMILY: the share stack closes and the More tab shows the family screen.
     expect(await byId(page, 'share-success-btn-my-family').textContent()).toContain('MY FAMILY');
     await press(page, 'share-success-btn-my-family');
-    await byId(page, `placeholder-${ROUTES.MORE_MY_FAMILY}`).waitFor(WAIT);
+    await byId(page, 'my-family-screen-nav-to-family-collection').waitFor(WAIT);
     await sentence.waitFor({ state: 'detached', ...WAIT });
 
     // The Details list both receivers; UNSHARE withdraws the title from Kit.

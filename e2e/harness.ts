@@ -51,6 +51,9 @@ const HOST_SETTINGS = [
   'PUBLICATION_METADATA_BASE_URI',
   'VURO_ANNOTATION_DOMAIN',
   'VURO_ANNOTATION_DOMAIN_STAGING',
+  'VURO_AUTH_BASE',
+  'VURO_AUTH_BASE_STAGING',
+  'VURO_AUTH_CLIENT_ID',
   'RESELLER_GROUP',
   'HOST_STORAGE_PERMISSION_ANSWERS',
   'HOST_TRACKING_STATUS',
@@ -59,6 +62,7 @@ const HOST_SETTINGS = [
   'RUM_APPLICATION_NAME',
   'VELD_LINK_PROD',
   'VELD_LINK_PREPROD',
+  'FAMILY_SHARING_MANUAL_URI',
   'NETWORK_STATE',
   'DEVICE_NAME',
   'REFRESH_TOKEN_PASS_PHRASE',
@@ -67,6 +71,10 @@ const HOST_SETTINGS = [
   'OAUTH_ISSUER',
   'OAUTH_CLIENT_ID',
   'WEB_VIEW_ORIGINS',
+  'SHOP_PAYMENT_APP_SCHEME',
+  'SHOP_PAYMENT_APP_PACKAGE_ID',
+  'SHOP_CHECKOUT_HOST',
+  'SHOP_IGNORED_HOST',
 ];
 
 /** Environment values for the stack; `undefined` removes a variable. */
@@ -83,6 +91,8 @@ export interface ConsoleEntry {
 export interface StartAppOptions {
   /** A phone's window by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 by default. */
+  deviceScaleFactor?: number;
 }
 
 export interface App {
@@ -156,7 +166,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A port that is free now, for a server that needs a fixed one (the device's reader server). */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -354,7 +364,10 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
 
 /** A browser context whose tabs of the stack's page hold its device token, as one opened at pageUrl() does. */
 async function appContext(browser: Browser, stack: Stack, options: StartAppOptions): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    ...(options.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: options.deviceScaleFactor }),
+  });
   await context.addInitScript(
     ({ origin, key, token }) => {
       if (location.origin === origin) sessionStorage.setItem(key, token);

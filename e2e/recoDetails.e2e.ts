@@ -97,11 +97,11 @@ describe('the recommendation details', () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()), WAIT)
       .toBe(`${String(reco.shopBase)}${String(reco.shopUrl)}`);
 
-    // The how-to-buy bar leads to the screen of the same stack; Back returns to the details.
+    // The how-to-buy bar leads to the screen of the same stack; Close returns to the details.
     await byId(page, 'reco-details-info-information-button').click();
-    await byId(page, 'placeholder-RecoDetails/').waitFor(WAIT);
-    await byId(page, 'Back').last().click();
-    await byId(page, 'placeholder-RecoDetails/').waitFor({ state: 'detached', ...WAIT });
+    await byId(page, 'reco-details-info').waitFor(WAIT);
+    await byId(page, 'Close').last().click();
+    await byId(page, 'reco-details-info').waitFor({ state: 'detached', ...WAIT });
     // The one-line synopsis stays whole: the screen lying under the other one cut nothing.
     expect(await byId(page, 'show-more-less-text-button').count()).toBe(0);
 

@@ -41,19 +41,39 @@ describe("the origins on this machine that the app's web views show", () => {
   });
 });
 
-describe("the page's partner reading services, production then staging", () => {
+describe("the page's partner services, production then staging", () => {
   it.each([
-    [{}, ['http://127.0.0.1:8090', 'http://127.0.0.1:8090']],
-    [{ SANDBOX_PORT: '4100' }, ['http://127.0.0.1:4100', 'http://127.0.0.1:4100']],
-    [{ API_BASE_URI: 'https://api.example' }, ['https://api.example', 'https://api.example']],
-    [
-      {
-        VURO_ANNOTATION_DOMAIN: 'https://read.example',
-        VURO_ANNOTATION_DOMAIN_STAGING: 'https://stage.example',
-      },
-      ['https://read.example', 'https://stage.example'],
-    ],
-  ])('with %j are %j', (env, domains) => {
-    expect(readHostConfig(env).page.vuroAnnotationDomains).toEqual(domains);
+    [{}, 'http://127.0.0.1:8090/vuro', 'http://127.0.0.1:8090/vuro'],
+    [{ SANDBOX_PORT: '4100' }, 'http://127.0.0.1:4100/vuro', 'http://127.0.0.1:4100/vuro'],
+    [{ API_BASE_URI: 'https://api.example' }, 'https://api.example/vuro', 'https://api.example/vuro'],
+  ])('with %j are the partner service of the API, %s and %s', (env, production, staging) => {
+    const { page } = readHostConfig(env);
+    expect(page.vuroAnnotationDomains).toEqual([production, staging]);
+    expect(page.vuroAuthBases).toEqual([production, staging]);
+    expect(page.vuroAuthClientId).toBe('gpctjh_fjumbnh');
+  });
+
+  it('take each setting of their own', () => {
+    const { page } = readHostConfig({
+      VURO_ANNOTATION_DOMAIN: 'https://read.example',
+      VURO_ANNOTATION_DOMAIN_STAGING: 'https://stage.example',
+      VURO_AUTH_BASE: 'https://auth.example',
+      VURO_AUTH_BASE_STAGING: 'https://auth-stage.example',
+      VURO_AUTH_CLIENT_ID: 'other-client',
+    });
+    expect(page.vuroAnnotationDomains).toEqual(['https://read.example', 'https://stage.example']);
+    expect(page.vuroAuthBases).toEqual(['https://auth.example', 'https://auth-stage.example']);
+    expect(page.vuroAuthClientId).toBe('other-client');
+  });
+});
+
+describe("the page's family-sharing manual", () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8090/family-sharing-handbuch-app-zuviverez'],
+    [{ SANDBOX_PORT: '4100' }, 'http://127.0.0.1:4100/family-sharing-handbuch-app-zuviverez'],
+    [{ API_BASE_URI: 'https://api.example' }, 'https://api.example/family-sharing-handbuch-app-zuviverez'],
+    [{ FAMILY_SHARING_MANUAL_URI: 'https://www.example/manual' }, 'https://www.example/manual'],
+  ])('with %j is %s', (env, address) => {
+    expect(readHostConfig(env).page.familySharingManualUri).toBe(address);
   });
 });

@@ -16,6 +16,10 @@ export interface PageHostConfig {
   publicationMetadataBaseUri: string;
   /** The partner's reading services (production, staging); the API's address by default. */
   vuroAnnotationDomains: [string, string];
+  /** The partner's OAuth service (production, staging); the sandbox's partner service by default. */
+  vuroAuthBases: [string, string];
+  /** The app's client id at the partner's OAuth service. */
+  vuroAuthClientId: string;
   deviceBridgeUrl: string;
   rumAccessToken: string;
   rumApplicationName: string;
@@ -26,6 +30,13 @@ export interface PageHostConfig {
   backgroundWorkPeriodMs: number;
   /** The port of the device's local reader server (`READER_PORT`). */
   readerPort: number;
+  /** The family-sharing manual where the reseller configuration names none (`FAMILY_SHARING_MANUAL_URI`). */
+  familySharingManualUri: string;
+  /** The shop's outside addresses (`SHOP_PAYMENT_APP_SCHEME`, ...): see `BuildSettings`. */
+  paymentAppScheme: string;
+  paymentAppPackageId: string;
+  shopCheckoutHost: string;
+  shopIgnoredHost: string;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -64,6 +75,14 @@ export interface HostConfig {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The shop's outside addresses unless set: names that lead nowhere. */
+export const SHOP_ADDRESS_DEFAULTS = Object.freeze({
+  paymentAppScheme: 'nlpayment://',
+  paymentAppPackageId: 'nl.example.payment',
+  shopCheckoutHost: 'checkout.shop-nl.invalid',
+  shopIgnoredHost: 'platform.shop.invalid',
+});
 
 function port(env: Env, name: string, fallback: number): number {
   const raw = env[name];
@@ -130,6 +149,13 @@ export function defaultDataDir(name: 'device' | 'sandbox', env: Env = process.en
   return path.join(base, 'bravik-reader', name);
 }
 
+/** Where the sandbox serves the technology partner's services. */
+export const PARTNER_SERVICE_PATH = '/vuro';
+/** The client id the app has always used at the partner's OAuth service. */
+const DEFAULT_VURO_AUTH_CLIENT_ID = 'gpctjh_fjumbnh';
+/** The path of the family-sharing manual on the product web site, which the sandbox serves too. */
+export const FAMILY_SHARING_MANUAL_PATH = '/family-sharing-handbuch-app-zuviverez';
+
 /** The folders inside the checkout that earlier versions kept the device's and the sandbox's data in. */
 const FORMER_DATA_DIRS = ['.device', '.sandbox'];
 
@@ -147,6 +173,8 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       ? []
       : answers.split(',').map((a) => oneOf('HOST_STORAGE_PERMISSION_ANSWERS', a.trim(), PERMISSION_ANSWERS));
   const resellerGroup = env.RESELLER_GROUP === '' ? undefined : env.RESELLER_GROUP;
+  // The partner's services stand under a path of their own on the API (the sandbox's by default).
+  const partnerService = `${env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`}${PARTNER_SERVICE_PATH}`;
   return {
     appPort,
     sandboxPort,
@@ -168,9 +196,11 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       publicationMetadataBaseUri:
         env.PUBLICATION_METADATA_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       vuroAnnotationDomains: [
-        env.VURO_ANNOTATION_DOMAIN || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
-        env.VURO_ANNOTATION_DOMAIN_STAGING || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
+        env.VURO_ANNOTATION_DOMAIN || partnerService,
+        env.VURO_ANNOTATION_DOMAIN_STAGING || partnerService,
       ],
+      vuroAuthBases: [env.VURO_AUTH_BASE || partnerService, env.VURO_AUTH_BASE_STAGING || partnerService],
+      vuroAuthClientId: env.VURO_AUTH_CLIENT_ID || DEFAULT_VURO_AUTH_CLIENT_ID,
       deviceBridgeUrl: `ws://127.0.0.1:${devicePort}`,
       rumAccessToken: env.RUM_ACCESS_TOKEN ?? '',
       rumApplicationName: env.RUM_APPLICATION_NAME || 'bravik-reader',
@@ -179,6 +209,13 @@ export function readHostConfig(env: Env = process.env): HostConfig {
       ...(env.USER_RECORD_PASS_PHRASE ? { userRecordPassPhrase: env.USER_RECORD_PASS_PHRASE } : {}),
       backgroundWorkPeriodMs: positiveMs(env, 'BACKGROUND_WORK_PERIOD_MS', 15 * 60_000),
       readerPort,
+      familySharingManualUri:
+        env.FAMILY_SHARING_MANUAL_URI ||
+        `${env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`}${FAMILY_SHARING_MANUAL_PATH}`,
+      paymentAppScheme: env.SHOP_PAYMENT_APP_SCHEME || SHOP_ADDRESS_DEFAULTS.paymentAppScheme,
+      paymentAppPackageId: env.SHOP_PAYMENT_APP_PACKAGE_ID || SHOP_ADDRESS_DEFAULTS.paymentAppPackageId,
+      shopCheckoutHost: env.SHOP_CHECKOUT_HOST || SHOP_ADDRESS_DEFAULTS.shopCheckoutHost,
+      shopIgnoredHost: env.SHOP_IGNORED_HOST || SHOP_ADDRESS_DEFAULTS.shopIgnoredHost,
       permissions: {
         // Without answers configured the permission counts as granted already, as after a first run.
         storageGranted: storageAnswers.length === 0,

@@ -2,7 +2,7 @@ import { METHODS } from './router';
 
 /**
  * Request headers the app sends: the hyphenated API set (with the library's device id and its
- * conditional date), the underscore set of the content back end.
+ * conditional date), the underscore set of the content back end, the partner annotations' entity tag.
  */
 export const ALLOWED_HEADERS = [
   'Accept',
@@ -14,6 +14,7 @@ export const ALLOWED_HEADERS = [
   'Client-Type',
   'X-Audiobook-Enabled',
   'If-Modified-Since',
+  'If-None-Match',
   'reseller_id',
   't_auth_token',
   'hardware_id',
@@ -22,8 +23,11 @@ export const ALLOWED_HEADERS = [
   'hardware_type',
 ] as const;
 
-/** Response headers the page may read besides the safelisted ones (the server clock reads Date). */
-export const EXPOSED_HEADERS = ['Date'] as const;
+/**
+ * Response headers the page may read besides the safelisted ones: the server clock reads Date, the
+ * partner annotations their entity tag.
+ */
+export const EXPOSED_HEADERS = ['Date', 'ETag'] as const;
 
 export function normaliseOrigin(origin: string): string {
   return origin.trim().replace(/\/+$/, '');

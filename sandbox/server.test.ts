@@ -37,7 +37,7 @@ describe('CORS', () => {
         expect(response.status).toBe(status);
         expect(response.headers.get('access-control-allow-origin')).toBe(origin);
         expect(response.headers.get('vary')).toBe('Origin');
-        expect(listOf(response.headers.get('access-control-expose-headers'))).toEqual(['Date']);
+        expect(listOf(response.headers.get('access-control-expose-headers'))).toEqual(['Date', 'ETag']);
       }
     },
   );

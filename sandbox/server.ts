@@ -118,6 +118,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   };
   const apiServer = createServer(handle(context.api));
   const contentServer = createServer(handle(context.content));
+  for (const server of [apiServer, contentServer]) {
+    // A client keeps an idle connection a few seconds (Node's fetch: 4 s) and then sends on it again; the
+    // sandbox keeps it open longer, so that no request meets a connection closed under it.
+    server.keepAliveTimeout = IDLE_CONNECTION_MS;
+  }
   try {
     const [apiPort, contentPort] = await Promise.all([
       listen(apiServer, options.apiPort, 'API'),
@@ -145,6 +150,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     throw error;
   }
 }
+
+const IDLE_CONNECTION_MS = 65_000;
 
 function listen(server: Server, port: number, name: string): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,9 +1,11 @@
-// The device-information service with a scripted type and name; a failing name on demand.
+// The device-information service with a scripted type, notch and name; a failing name on demand.
 import type { DeviceInfoService, DeviceType } from '../src/platform/deviceInfo/types';
 
 export interface FakeDeviceInfo extends DeviceInfoService {
   /** May change before the screens mount. */
   deviceType: DeviceType;
+  /** What `hasNotch` answers; false by default. */
+  notch: boolean;
   /** What `getDeviceName` answers; empty by default. */
   deviceName: string;
   /** Thrown by `getDeviceName` while set. */
@@ -13,9 +15,11 @@ export interface FakeDeviceInfo extends DeviceInfoService {
 export function fakeDeviceInfo(initial: DeviceType = 'Handset'): FakeDeviceInfo {
   const service: FakeDeviceInfo = {
     deviceType: initial,
+    notch: false,
     deviceName: '',
     failure: undefined,
     getDeviceType: () => service.deviceType,
+    hasNotch: () => service.notch,
     async getDeviceName() {
       if (service.failure !== undefined) throw service.failure;
       return service.deviceName;

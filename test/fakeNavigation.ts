@@ -1,6 +1,6 @@
 // A navigation handle of one screen, as the navigator tree hands it, recording what the screen asks.
 import { vi, type Mock } from 'vitest';
-import type { NavigationParams, ScreenNavigationHandle } from '../src/navigation/types';
+import type { FocusPayload, NavigationParams, ScreenNavigationHandle } from '../src/navigation/types';
 
 export interface FakeNavigation extends ScreenNavigationHandle {
   navigate: Mock<ScreenNavigationHandle['navigate']>;
@@ -9,10 +9,15 @@ export interface FakeNavigation extends ScreenNavigationHandle {
   goBack: Mock<ScreenNavigationHandle['goBack']>;
   dismiss: Mock<ScreenNavigationHandle['dismiss']>;
   isFirstRouteInParent: Mock<ScreenNavigationHandle['isFirstRouteInParent']>;
+  /** The "willFocus" listeners the screen holds now. */
+  readonly focusListeners: ReadonlySet<(payload: FocusPayload) => void>;
+  /** Tells the listeners that `routeName` (the screen's own by default) is about to gain the focus. */
+  willFocus(routeName?: string): void;
 }
 
 /** The handle of a screen standing under `routeName` with `params`; `goBack` reports nothing went back. */
 export function fakeNavigation(routeName: string, params: NavigationParams = {}): FakeNavigation {
+  const focusListeners = new Set<(payload: FocusPayload) => void>();
   return {
     routeName,
     params,
@@ -23,5 +28,13 @@ export function fakeNavigation(routeName: string, params: NavigationParams = {})
     goBack: vi.fn<ScreenNavigationHandle['goBack']>(() => false),
     dismiss: vi.fn<ScreenNavigationHandle['dismiss']>(),
     isFirstRouteInParent: vi.fn<ScreenNavigationHandle['isFirstRouteInParent']>(() => true),
+    addListener(_event, callback) {
+      focusListeners.add(callback);
+      return { remove: () => focusListeners.delete(callback) };
+    },
+    focusListeners,
+    willFocus(focused = routeName) {
+      for (const listener of [...focusListeners]) listener({ state: { routeName: focused } });
+    },
   };
 }

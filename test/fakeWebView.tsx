@@ -1,6 +1,6 @@
 // A scriptable web view: each mounted view records its properties and the calls made on its reference,
 // and the test fires the events a page would cause.
-import { useImperativeHandle, useLayoutEffect, useState, type RefAttributes } from 'react';
+import { useImperativeHandle, useLayoutEffect, type RefAttributes } from 'react';
 import { View } from 'react-native';
 import type {
   WebViewError,
@@ -10,14 +10,17 @@ import type {
   WebViewRequest,
   WebViewService,
 } from '../src/platform/webView/types';
+import { mountedViews } from './mountedViews';
 
-export type WebViewCall = 'stopLoading' | 'reload' | { injectJavaScript: string };
+export type WebViewCall = 'stopLoading' | 'reload' | 'goBack' | { injectJavaScript: string };
 
 export interface FakeWebViewInstance {
   /** The properties of the last render. */
   props: WebViewProps;
-  /** Every value `source.uri` took, in order. */
+  /** Every value `source.uri` took, in order (an html source adds none). */
   sources: string[];
+  /** The address of the source now; fails the test for an html source. */
+  uri(): string;
   calls: WebViewCall[];
   mounted: boolean;
   /** Asks the veto; true when there is none, as a web view loads then. */
@@ -35,7 +38,7 @@ function navigation(url: string, overrides: Partial<WebViewNavigation> = {}): We
 }
 
 export function fakeWebView() {
-  const instances: FakeWebViewInstance[] = [];
+  const { useInstance, ...mounted } = mountedViews<WebViewProps, FakeWebViewInstance>('web view');
 
   function createInstance(props: WebViewProps): FakeWebViewInstance {
     const instance: FakeWebViewInstance = {
@@ -43,6 +46,11 @@ export function fakeWebView() {
       sources: [],
       calls: [],
       mounted: true,
+      uri() {
+        const source = instance.props.source;
+        if (!('uri' in source)) throw new Error('The web view shows an html source');
+        return source.uri;
+      },
       shouldStart(url, request = {}) {
         const veto = instance.props.onShouldStartLoadWithRequest;
         if (veto === undefined) return true;
@@ -79,23 +87,17 @@ export function fakeWebView() {
   }
 
   function FakeWebView({ ref, ...props }: WebViewProps & RefAttributes<WebViewHandle>) {
-    // One record per mounted view; a new key makes a new one, as a real web view is made anew.
-    const [instance] = useState(() => createInstance(props));
-    instance.props = props;
+    const instance = useInstance(props, createInstance);
+    const uri = 'uri' in props.source ? props.source.uri : undefined;
     useLayoutEffect(() => {
-      instances.push(instance);
-      return () => {
-        instance.mounted = false;
-      };
-    }, [instance]);
-    useLayoutEffect(() => {
-      if (instance.sources.at(-1) !== props.source.uri) instance.sources.push(props.source.uri);
+      if (uri !== undefined && instance.sources.at(-1) !== uri) instance.sources.push(uri);
     });
     useImperativeHandle(
       ref,
       () => ({
         stopLoading: () => instance.calls.push('stopLoading'),
         reload: () => instance.calls.push('reload'),
+        goBack: () => instance.calls.push('goBack'),
         injectJavaScript: (script: string) => instance.calls.push({ injectJavaScript: script }),
       }),
       [instance],
@@ -105,14 +107,7 @@ export function fakeWebView() {
 
   const service = {
     Component: FakeWebView,
-    /** Every view mounted so far, in order. */
-    instances,
-    /** The last view mounted; fails the test when none was. */
-    last(): FakeWebViewInstance {
-      const instance = instances.at(-1);
-      if (instance === undefined) throw new Error('No web view was mounted');
-      return instance;
-    },
+    ...mounted,
   } satisfies WebViewService & Record<string, unknown>;
   return service;
 }

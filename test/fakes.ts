@@ -159,6 +159,7 @@ export const TEST_SETTINGS: BuildSettings = {
   rumAccessToken: 'test-rum-token-0123456',
   rumApplicationName: 'bravik-reader-test',
   veldLinks: ['veld.invalid', 'veld-preprod.invalid'],
+  familySharingManualUri: 'http://127.0.0.1:9/family-sharing-handbuch-app-zuviverez',
 };
 
 export function fakeSettings(overrides: Partial<BuildSettings> = {}): SettingsService {

@@ -39,6 +39,9 @@ import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
 import { fakeCookies } from './fakeCookies';
 import { fakeTrackPlayer } from './fakeTrackPlayer';
+import { fakePdfView } from './fakePdfView';
+import { fakeSlider } from './fakeSlider';
+import { fakeSnackbar } from './fakeSnackbar';
 import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
 interface TestDevice {
@@ -152,6 +155,9 @@ export function testPlatform(os: OSName = 'android') {
     cookies: fakeCookies(),
     trackPlayer: fakeTrackPlayer(),
     backgroundTimer: createBackgroundTimer(globalThis),
+    pdfView: fakePdfView(),
+    slider: fakeSlider(),
+    snackbar: fakeSnackbar(),
   } satisfies PlatformInstallation;
 }
 

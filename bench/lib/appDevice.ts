@@ -57,6 +57,7 @@ export async function startAppDevice(sandbox: Sandbox, deviceDir: string): Promi
         rumAccessToken: 'bench-rum-token',
         rumApplicationName: 'bench',
         veldLinks: ['veld.invalid', 'veld-preprod.invalid'],
+        familySharingManualUri: `${sandbox.apiUrl}/family-sharing-handbuch-app-zuviverez`,
       }),
     },
     sqlite: createSQLite(bridge.proxy('sqlite')),

@@ -100,7 +100,8 @@ function pictureFrame(png: Uint8Array): Uint8Array {
   return id3Frame('APIC', data);
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
+/** The parts one after another. */
+export function concat(parts: readonly Uint8Array[]): Uint8Array {
   const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
   for (const part of parts) {

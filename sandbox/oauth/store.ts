@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { configurationOf, isResellerId, oauthClientIdOf } from '../fixtures/resellers';
 import { isRecord } from '../isRecord';
+import { issueAccessToken } from './accessToken';
 import { verifierMatches } from './pkce';
 import type { FixtureUser } from './users';
 
@@ -348,6 +349,7 @@ export class OAuthStore {
     via: TokenSet['via'],
   ): TokenSet {
     const issuedAt = this.now();
+    const accessExpiresAt = this.expiresIn === null ? null : issuedAt + this.expiresIn * 1000;
     const set: TokenSet = {
       grantId,
       resellerId: client.resellerId,
@@ -356,11 +358,16 @@ export class OAuthStore {
       userName,
       scope,
       via,
-      accessToken: token('at-'),
+      accessToken: issueAccessToken({
+        userId,
+        resellerId: client.resellerId,
+        issuedAt,
+        expiresAt: accessExpiresAt,
+      }),
       refreshToken: token('rt-'),
       issuedAt,
       expiresIn: this.expiresIn,
-      accessExpiresAt: this.expiresIn === null ? null : issuedAt + this.expiresIn * 1000,
+      accessExpiresAt,
       refreshExpiresAt: issuedAt + REFRESH_TOKEN_MS,
       accessRevoked: false,
       refreshRevoked: false,

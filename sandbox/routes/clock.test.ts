@@ -18,7 +18,7 @@ it('answers the server time with a Date header the page may read', async () => {
   });
   expect(response.status).toBe(200);
   expect(response.headers.get('date')).toBe('Wed, 02 Jan 2030 03:04:05 GMT');
-  expect(response.headers.get('access-control-expose-headers')).toBe('Date');
+  expect(response.headers.get('access-control-expose-headers')?.split(/,\s*/)).toContain('Date');
   expect(response.headers.get('cache-control')).toBe('no-store');
   expect(await response.json()).toEqual({ serverTime: SERVER_NOW, iso: '2030-01-02T03:04:05.678Z' });
 });

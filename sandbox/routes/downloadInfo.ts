@@ -144,7 +144,7 @@ interface Caller {
 /**
  * The API's download information: GET "/v1/inventory/{uuid}/downloadinfo" ({contentUrl, format, fileSize,
  * fileName, location} of the book file; with "?trackNo=n" that track's {contentUrl, fileSize}) and GET
- * "/v1/audiobooks/info/{publicationId}" (track count and durations in milliseconds), both with the
+ * "/v1/audiobooks/info/{publicationId}" (track count, the tracks' durations in milliseconds, the whole book's in seconds), both with the
  * library's checks (bearer token, "Reseller-Id", "Hardware-Id" of a registered device; the demo token
  * with the demo device). Errors as the back end gives them: 404 for an id that is not in the caller's
  * library, 400 for a sample's id, 403 for the titles of the ended subscription. Files lie on the API
@@ -301,7 +301,8 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
           ...(coverPath === undefined ? {} : { coverImage: `${originOf(req)}${coverPath}` }),
           fileFormat: MIME.MP3,
           publishDate: item.issuedDate,
-          overallDuration: trackInfos.reduce((sum, track) => sum + track.duration, 0),
+          // The whole book in seconds, as the player reads it; the tracks' durations in milliseconds.
+          overallDuration: trackInfos.reduce((sum, track) => sum + track.duration, 0) / 1000,
         },
         NO_STORE,
       );

@@ -6,9 +6,11 @@ import { contentFiles } from './contentFiles';
 import { coverImages } from './coverImages';
 import { devices } from './devices';
 import { downloadInfo } from './downloadInfo';
+import { durnap } from './durnap';
 import { echo } from './echo';
 import { family } from './family';
 import { library } from './library';
+import { manuals } from './manuals';
 import { network } from './network';
 import { oauth } from './oauth';
 import { pageOrigins } from './pageOrigins';
@@ -16,8 +18,10 @@ import { previews } from './previews';
 import { readingMetadata } from './readingMetadata';
 import { recommendations } from './recommendations';
 import { remoteConfig } from './remoteconfig';
+import { shop } from './shop';
 import { translations } from './translations';
 import { uploads } from './uploads';
+import { vuro } from './vuro';
 
 export const features: readonly Feature[] = [
   clock,
@@ -35,10 +39,14 @@ export const features: readonly Feature[] = [
   family,
   contentFiles,
   previews,
+  shop,
   translations,
   readingMetadata,
+  vuro,
   pageOrigins,
   client,
+  durnap,
+  manuals,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

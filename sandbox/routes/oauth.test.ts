@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
 import { oauthClientIdOf } from '../fixtures/resellers';
+import { getShelfId } from '../../src/core/utils/session';
 import {
   expireOAuthToken,
   injectOAuthFault,
@@ -176,12 +177,14 @@ describe('sign-in with the code flow', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
     const body = (await answer.json()) as TokenAnswer;
     expect(body).toEqual({
-      access_token: expect.stringMatching(/^at-/),
+      access_token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
       token_type: 'Bearer',
       expires_in: 3600,
       refresh_token: expect.stringMatching(/^rt-/),
       scope: SCOPE,
     });
+    // A JSON Web Token whose subject is the account's shelf id, which the partner service reads.
+    expect(getShelfId(body.access_token)).toBe('shelf-u-1001');
     const [issued] = await issuedOAuthTokens(sandbox.apiUrl);
     expect(issued).toMatchObject({
       resellerId,

@@ -131,3 +131,42 @@ export const REQUEST_BRAVIK_GO_TO_LIBRARY = 'bravik://library';
 export const REQUEST_BRAVIK_GO_TO_LIBRARY_AND_SYNC = 'bravik://libraryandsync';
 export const REQUEST_BRAVIK_GO_TO_AUDIOLIBRARY = 'bravik://audiobooklibrary';
 export const REQUEST_BRAVIK_GO_TO_AUDIOLIBRARY_AND_SYNC = 'bravik://audiobooklibraryandsync';
+
+// The shop's pages talk to the app through addresses of the app's scheme; a request matches when its
+// address starts with the value. The "bravik://" forms exist for other apps and no screen handles them.
+export const DEZORIVODER_PREFIX = 'dezorivoder://';
+export const BRAVIK_PREFIX = 'bravik://';
+export const REQUEST_DEZORIVODER_OPEN_SAMPLE = 'dezorivoder://openextract';
+export const REQUEST_BRAVIK_OPEN_SAMPLE = 'bravik://openextract';
+export const REQUEST_DEZORIVODER_OPEN_BOOK = 'dezorivoder://openbook';
+export const REQUEST_BRAVIK_OPEN_BOOK = 'bravik://openbook';
+export const REQUEST_DEZORIVODER_AUTH_LINK = 'dezorivoder://requestauth';
+export const REQUEST_BRAVIK_AUTH_LINK = 'bravik://requestauth';
+
+/** The text of a setting, or undefined when it is absent or empty (an empty prefix would match all). */
+function settingText(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The address scheme of the Dutch shop's payment app; undefined when the build names none. */
+export function requestPaymentApp(): string | undefined {
+  return settingText(Settings.get().paymentAppScheme);
+}
+
+/** The store page of that payment app, opened when the app cannot be started. */
+export function nlPaymentAppLink(): string | undefined {
+  const id = settingText(Settings.get().paymentAppPackageId);
+  return id === undefined ? undefined : `market://details?id=${id}`;
+}
+
+/** The Dutch shop's checkout steps, which never become the shop screen's page. */
+export function requestQuenbyCheckout(): string | undefined {
+  const host = settingText(Settings.get().shopCheckoutHost);
+  return host === undefined ? undefined : `https://${host}/checkout-step`;
+}
+
+/** Addresses of the shop platform that contain this never become the shop screen's page. */
+export function shopIgnoredUrlPrefix(): string | undefined {
+  const host = settingText(Settings.get().shopIgnoredHost);
+  return host === undefined ? undefined : `https://${host}/`;
+}

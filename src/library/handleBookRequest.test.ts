@@ -4,7 +4,9 @@ import { fakeNetInfo, WIFI_STATE, type FakeNetInfo } from '../../test/fakeNetInf
 import { makeTitle } from '../../test/library';
 import { recordingAppStore, taggedThunk, type RecordingAppStore } from '../../test/recordingStore';
 import { MessageBus, type Subscription } from '../core/messageBus';
+import { bookAccepted } from '../durnap/actions';
 import { durnapWatcherSaga } from '../durnap/saga';
+import { getTime } from '../core/serverTime';
 import { NavigationService } from '../navigation/NavigationService';
 import type { NavigateRequest } from '../navigation/types';
 import { installPlatform } from '../platform/install';
@@ -27,6 +29,7 @@ vi.mock('../syncdata/thunks', async (importOriginal) => ({
 vi.mock('../syncdata/vuroannotations/thunks', async (importOriginal) => {
   const original = await importOriginal<typeof VuroAnnotationThunks>();
   return {
+    ...original,
     fetchVuroAnnotations: (uuid: string | undefined, callback?: () => void) =>
       Object.assign(original.fetchVuroAnnotations(uuid, callback), { tag: `fetchVuroAnnotations ${uuid}` }),
   };
@@ -128,21 +131,27 @@ describe('handleBookRequest: taps that open', () => {
       reader('READER_PDF', 'p1'),
       [],
     ],
-    [
-      "a borrowed partner title: annotations, then the partner's opening step",
-      epub({ ...stored, type: { sources: ['DURNAP_BORROWED'] } }),
-      reader('READER_EPUB', 'e1'),
-      [
-        { thunk: 'fetchVuroAnnotations e1' },
-        expect.objectContaining({ type: 'durnap/openBookSaga', id: 'e1' }),
-      ],
-    ],
   ])('%s', async (_case, item, request, dispatched) => {
     tap(item);
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(navigate.mock.calls).toEqual([[request]]);
     expect(store.dispatched).toEqual(dispatched);
     expect(progressEntries()).toEqual({});
+  });
+
+  it("a borrowed partner title: annotations, then the partner's opening step, which opens it inside its windows", async () => {
+    // Offline inside the windows of an earlier opening, the partner's step opens without a request.
+    net.setState({ isConnected: false, type: 'none' });
+    store.dispatch(bookAccepted('e1', 'pub-e1', getTime() + 3600_000, getTime() + 3600_000));
+    store.clear();
+    tap(epub({ ...stored, type: { sources: ['DURNAP_BORROWED'] } }));
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls).toEqual([[reader('READER_EPUB', 'e1')]]);
+    expect(store.dispatched).toEqual([
+      { thunk: 'fetchVuroAnnotations e1' },
+      expect.objectContaining({ type: 'durnap/openBookSaga', id: 'e1' }),
+      { type: 'durnap/setPolling', isPolling: true },
+    ]);
   });
 
   it('navigates nowhere without a navigation object, and still asks for what it dispatches', () => {

@@ -8,7 +8,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { ROUTES, type ScreenRouteState } from '../navigation/routes';
 import type { NavigateRequest } from '../navigation/types';
 import { fetchSyncData } from '../syncdata/thunks';
-import { fetchVuroAnnotations } from '../syncdata/vuroannotations/thunks';
+import { fetchVuroAnnotations, logVuroAnnotationsFailure } from '../syncdata/vuroannotations/thunks';
 import { createProgressObject, downloadProgressState, startIndicator } from '../transfer/downloadProgress';
 import { loadRequest } from '../transfer/loadQueue/actions';
 import type { Entitlement } from './types';
@@ -103,11 +103,13 @@ function open(
   const opener = () => openReader(item, navigation);
   if (selectIsDurnapContent(item)) {
     // The partner decides whether the title may open; it calls the opener only then.
-    dispatch(fetchVuroAnnotations(item.uuid, () => dispatch(durnapBookOpened(item.id, opener))));
+    dispatch(fetchVuroAnnotations(item.uuid, () => dispatch(durnapBookOpened(item.id, opener)))).catch(
+      logVuroAnnotationsFailure,
+    );
   } else if (isPdf(item)) {
     opener();
   } else {
-    dispatch(fetchVuroAnnotations(item.uuid, opener));
+    dispatch(fetchVuroAnnotations(item.uuid, opener)).catch(logVuroAnnotationsFailure);
   }
 }
 

@@ -17,10 +17,14 @@ import AppNavigator from './AppNavigator';
 import { NavigationService } from './NavigationService';
 import { ROUTES } from './routes';
 import { ShopChooserTestIds } from './tabs/ShopChooserSheet';
+import { SHOP_ENTRY } from './navigatorTable';
+import { ShopAndroidTestIds } from '../discover/screens/ShopAndroid';
+import { getService } from '../platform/install';
+import type { FakeWebView } from '../../test/fakeWebView';
 import type { NavigateRequest, NavigationRoute, NavigationState } from './types';
 
-// Each screen's code arrives through the module loader, in real time.
-const LOAD = { timeout: 10000 };
+// Each screen's code arrives through the module loader, in real time: on a busy machine, seconds.
+const LOAD = { timeout: 30000 };
 const BOTH_SHOPS = {
   reseller_id: 4,
   URL_SHOP_EBOOK_START_PAGE: 'https://shop.example/ebooks',
@@ -47,7 +51,7 @@ beforeAll(async () => {
   await screen.findByTestId(placeholderTestId(ROUTES.MORE_ACCOUNT), {}, LOAD);
   view.unmount();
   checkConsole('while the tree first mounted');
-});
+}, 90_000);
 
 beforeEach(() => {
   app2app = fakeApp2App();
@@ -69,6 +73,7 @@ async function mount() {
   return { view, root: () => states.at(-1) };
 }
 
+const webView = () => getService('webView') as FakeWebView;
 const go = (request: NavigateRequest) => act(async () => NavigationService.navigate(request));
 const current = () => NavigationService.getCurrentRouteName();
 const press = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
@@ -80,6 +85,14 @@ async function pressShown(id: string) {
 
 function child(route: NavigationRoute | undefined, name: string): NavigationRoute | undefined {
   return route?.state?.routes.find((inner) => inner.name === name);
+}
+
+/** The params of the shop's screen in its entry of the root stack. */
+function shopEntry(root: NavigationState | undefined): object | undefined {
+  return child(
+    root?.routes.find((route) => route.name === SHOP_ENTRY),
+    ROUTES.SHOP,
+  )?.params;
 }
 
 describe('navigation by name', () => {
@@ -124,10 +137,6 @@ describe('navigation by name', () => {
   });
 
   it.each([
-    {
-      name: '"Shop" with a url',
-      request: { routeName: ROUTES.SHOP, params: { url: 'https://shop.example' } },
-    },
     { name: '"Player"', request: { routeName: ROUTES.PLAYER } },
     { name: 'a name no navigator holds', request: { routeName: 'Nowhere', key: 'Nowhere-1' } },
   ])('$name changes nothing', async ({ request }) => {
@@ -189,15 +198,61 @@ describe('the tab container', () => {
     expect(sendIntent.links).toEqual([]);
     expect(root()).toBe(before);
 
-    // The e-book page of a reseller with a shop app goes to that app, its fallback changing nothing.
+    // The e-book page of a reseller with a shop app goes to that app; where it is missing, to the shop.
     await go({ routeName: ROUTES.SHOP });
     await press(ShopChooserTestIds.option(0));
     expect(sendIntent.links).toEqual(['corvelxca://catalog/201564']);
-    expect(root()).toBe(before);
+    await find(ShopAndroidTestIds.webView);
+    expect(shopEntry(root())).toEqual({ url: BOTH_SHOPS.URL_SHOP_EBOOK_START_PAGE });
   });
+
+  it('opens the shop at the url of a request, which comes forward at the next one', async () => {
+    const { root } = await mount();
+    await go({ routeName: ROUTES.SHOP, params: { url: 'https://shop.example/a' } });
+    await find(ShopAndroidTestIds.webView);
+    expect(webView().last().uri()).toBe('https://shop.example/a');
+    await go({ routeName: ROUTES.ITEM_DETAILS, params: { selectedItem: 'b-7' } });
+    await go({ routeName: ROUTES.SHOP, params: { url: 'https://shop.example/b' } });
+    expect(root()?.routes.map((route) => route.name)).toEqual(['APP', SHOP_ENTRY]);
+    expect(shopEntry(root())).toEqual({ url: 'https://shop.example/b' });
+  });
+
+  it.each([
+    { name: 'its start page', config: { URL_SHOP_START_PAGE: 'https://shop.example/' }, opens: true },
+    {
+      name: 'its start page and one shop of a kind',
+      config: {
+        URL_SHOP_START_PAGE: 'https://shop.example/',
+        URL_SHOP_AUDIO_START_PAGE: 'https://shop.example/a',
+      },
+      opens: true,
+    },
+    {
+      name: 'one shop of a kind alone, where nothing opens',
+      config: { URL_SHOP_EBOOK_START_PAGE: 'https://shop.example/e' },
+      opens: false,
+    },
+  ])(
+    'opens the shop without a url at the start page of a configuration with $name',
+    async ({ config, opens }) => {
+      store.dispatch({ type: ADD_REMOTE_CONFIG, payload: config });
+      const { root } = await mount();
+      if (!opens) expectConsole('warn', 'no address names it');
+      await go({ routeName: ROUTES.SHOP });
+      expect(screen.queryByTestId(ShopChooserTestIds.sheet)).toBeNull();
+      if (opens) {
+        await find(ShopAndroidTestIds.webView);
+        expect(shopEntry(root())).toEqual({ url: 'https://shop.example/' });
+      } else {
+        await act(async () => {});
+        expect([shopEntry(root()), current()]).toEqual([undefined, ROUTES.HOME]);
+      }
+    },
+  );
 
   it('offers the shop pages of a configuration that arrives after the mount', async () => {
     await mount();
+    expectConsole('warn', 'no address names it');
     await go({ routeName: ROUTES.SHOP });
     expect(screen.queryByTestId(ShopChooserTestIds.sheet)).toBeNull();
     await act(async () => void store.dispatch({ type: ADD_REMOTE_CONFIG, payload: BOTH_SHOPS }));
@@ -262,7 +317,7 @@ describe('the More stack', () => {
     const { root } = await mount();
     await go({ routeName: ROUTES.MORE_MY_FAMILY });
     await pressShown('screenWithHeaderBar-iconInfo');
-    await find(placeholderTestId(ROUTES.MORE_MY_FAMILY_INFO));
+    await find('more-info-header-title');
     const more = child(root()?.routes[0], ROUTES.MORE);
     expect(more?.state?.routes.map((route) => route.name)).toEqual([
       ROUTES.MORE,

@@ -83,7 +83,7 @@ function moreScreen<M, P extends ScreenProps>(
 }
 
 const account = () => import('../screens/more/SubScreenAccount');
-const family = () => import('../family/screens/SubScreenMyFamily');
+const family = () => import('../screens/more/SubScreenMyFamily');
 const feedback = () => import('../screens/more/SubScreenFeedback');
 const information = () => import('../screens/more/SubScreenInformation');
 

@@ -26,7 +26,6 @@ describe('the tree’s table', () => {
   });
 
   it.each([
-    ROUTES.SHOP,
     ROUTES.PLAYER,
     ROUTES.READER,
     ROUTES.SELECTION,

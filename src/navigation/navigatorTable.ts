@@ -21,6 +21,8 @@ export interface RootEntry {
 const leaves = (...names: string[]): TableRoute[] => names.map((name) => ({ name }));
 
 export const APP = 'APP';
+/** The in-app shop's entry; "Shop" requests reach it only through the tab container, which opens it by this key. */
+export const SHOP_ENTRY = 'STACK_SHOP';
 
 /** The Home stack: the home screen and the family wizard and information. */
 export const HOME_STACK_ROUTES: readonly string[] = [
@@ -97,6 +99,7 @@ export const ROOT_ENTRIES: readonly RootEntry[] = [
   { key: 'ITEM_DETAILS', routes: leaves(ROUTES.ITEM_DETAILS) },
   { key: 'SINGLE_AUTHOR', routes: leaves(ROUTES.SINGLE_AUTHOR) },
   { key: 'SINGLE_COLLECTION', routes: leaves(ROUTES.SINGLE_COLLECTION) },
+  { key: SHOP_ENTRY, routes: leaves(ROUTES.SHOP) },
   {
     key: 'STACK_FAMILY_SHARE',
     routes: leaves(ROUTES.FAMILY_SHARE_WITH_MEMBER, ROUTES.FAMILY_SHARE_SUCCESS, ROUTES.FAMILY_SHARE_ERROR),

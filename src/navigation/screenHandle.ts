@@ -38,6 +38,10 @@ export function screenHandleOf({ navigation, route }: PackageScreenProps): Scree
       navigation.dispatch({ ...StackActions.replace(routeName, nextParams), source: route.key });
     },
     setParams: (nextParams) => navigation.setParams(nextParams),
+    addListener(_event, callback) {
+      const remove = navigation.addListener('focus', () => callback({ state: { routeName: route.name } }));
+      return { remove };
+    },
     goBack(key) {
       if (key === null) return goBackFromActive();
       if (key !== undefined) return NavigationService.back({ key });

@@ -65,6 +65,13 @@ export interface ScreenNavigationHandle extends ScreenNavigation {
   setParams(params: NavigationParams): void;
   /** `goBack(null)` goes back from the active screen. False when nothing went back. */
   goBack(key?: string | null): boolean;
+  /** "willFocus": each time the screen is about to gain the focus, with the route that gains it. */
+  addListener?(event: 'willFocus', callback: (payload: FocusPayload) => void): { remove(): void };
+}
+
+/** What a focus listener receives: the route about to gain the focus. */
+export interface FocusPayload {
+  state: { routeName: string };
 }
 
 /** What the navigator tree hands every screen. */

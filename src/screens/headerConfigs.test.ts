@@ -99,8 +99,14 @@ const CASES: [string, () => HeaderBarConfiguration, HeaderBarConfiguration][] = 
   ],
   [
     'more about a recommendation',
-    () => recoDetailsMoreInfoScreenConfig(nav(ROUTES.RECO_DETAILS_MORE_INFO), store),
-    { leftIconState: Back, title: 'More info' },
+    () => recoDetailsMoreInfoScreenConfig(),
+    {
+      leftIconState: Close,
+      title: 'How do I buy a book or audiobook?',
+      numberOfLines: 3,
+      titleAlignState: TitleAlignStates.Left,
+      titleStyle: { fontSize: 34 },
+    },
   ],
   [
     'sharing with a member',
@@ -146,9 +152,7 @@ describe('header builders', () => {
     it('translate the fixed titles', () => {
       expect(itemDetailsScreenConfig(nav(ROUTES.ITEM_DETAILS), store).title).toBe('Details');
       expect(screenBookTabConfig(nav(ROUTES.EBOOKS_COLLECTION_TITLES)).title).toBe('Titel');
-      expect(recoDetailsMoreInfoScreenConfig(nav(ROUTES.RECO_DETAILS_MORE_INFO), store).title).toBe(
-        'Mehr Infos',
-      );
+      expect(recoDetailsMoreInfoScreenConfig().title).toBe('Wie kaufe ich ein Buch oder Hörbuch?');
     });
   });
 });

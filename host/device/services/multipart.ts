@@ -53,10 +53,16 @@ export function newBoundary(): string {
   return `----FormBoundary${randomBytes(16).toString('hex')}`;
 }
 
-/** The bytes before a part's content. */
-export function partHead(boundary: string, name: string, filename?: string): Buffer {
+/** A content type a part may carry: one type/subtype of token characters, nothing after it. */
+export function isPartType(value: string): boolean {
+  return /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/.test(value);
+}
+
+/** The bytes before a part's content; `type` must pass `isPartType`. */
+export function partHead(boundary: string, name: string, filename?: string, type?: string): Buffer {
+  const typeLine = type === undefined ? '' : `Content-Type: ${type}\r\n`;
   return Buffer.from(
-    `--${boundary}\r\nContent-Disposition: ${contentDisposition(name, filename)}\r\n\r\n`,
+    `--${boundary}\r\nContent-Disposition: ${contentDisposition(name, filename)}\r\n${typeLine}\r\n`,
     'utf8',
   );
 }

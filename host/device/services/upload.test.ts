@@ -245,6 +245,31 @@ describe('the body an upload sends', () => {
     expect(body.toString('utf8')).toContain('filename="Evian NotesX-Evil: 1..a.epub"; filename*=UTF-8\'\'');
   });
 
+  it('gives a file or byte part the content type it is given, and a part without one none', async () => {
+    received = [];
+    await writeFile(real(`${books}/drawing.svg`), '<svg/>');
+    await Transfer.upload({
+      toUrl: `${base}/record`,
+      parts: [
+        {
+          name: 'attachment',
+          filename: 'drawing.svg',
+          filePath: `${books}/drawing.svg`,
+          type: 'image/svg+xml',
+        },
+        { name: 'pen', filename: 'ink.pen', base64: 'AA==', type: 'image/x-apple-pen' },
+        { name: 'plain', filename: 'notes.bin', base64: 'AA==' },
+      ],
+    }).promise;
+    const [{ headers, body } = { headers: {}, body: Buffer.alloc(0) }] = received;
+    const parts = parseFormData(body, headers['content-type']);
+    expect(parts.map((part) => [part.name, part.headers['content-type']])).toEqual([
+      ['attachment', 'image/svg+xml'],
+      ['pen', 'image/x-apple-pen'],
+      ['plain', undefined],
+    ]);
+  });
+
   it('reports progress at most once per interval while a slow receiver reads', async () => {
     received = [];
     await writeFile(real(`${books}/slow.bin`), randomBytes(12 * 1024 * 1024));
@@ -369,6 +394,11 @@ describe('uploads that are refused before anything is sent', () => {
       'EINVAL',
     ],
     ['a header that would break the request', () => ({ headers: { 'X-A': 'a\r\nX-B: b' } }), 'EINVAL'],
+    [
+      'a content type that would break the part',
+      () => ({ parts: [{ ...filePart('/Caches/ok.bin'), type: 'text/plain\r\nX-Evil: 1' }] }),
+      'EINVAL',
+    ],
   ])('refuses %s', async (_case, change, code) => {
     received = [];
     const options = { toUrl: `${base}/record`, parts: [filePart('/Caches/ok.bin')], ...change() };

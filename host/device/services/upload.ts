@@ -22,7 +22,7 @@ import {
   TRANSFER_FOLDERS,
 } from './transferArgs';
 import { OUTSIDE_FOLDERS, realPathUnder, type DevicePaths, type ResolvedPath } from '../paths';
-import { bodyTail, newBoundary, PART_TAIL, partHead } from './multipart';
+import { bodyTail, isPartType, newBoundary, PART_TAIL, partHead } from './multipart';
 
 const READ_CHUNK_BYTES = 256 * 1024;
 /** A reply is JSON or a short text; anything longer is not one this service waits for. */
@@ -32,8 +32,8 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const UPLOAD_SOURCES: readonly string[] = [...TRANSFER_FOLDERS, ...OUTSIDE_FOLDERS];
 
 type Part =
-  | { kind: 'file'; name: string; filename: string; filePath: string }
-  | { kind: 'bytes'; name: string; filename: string; bytes: Buffer }
+  | { kind: 'file'; name: string; filename: string; filePath: string; type?: string }
+  | { kind: 'bytes'; name: string; filename: string; bytes: Buffer; type?: string }
   | { kind: 'field'; name: string; value: string };
 
 function textOf(value: unknown, what: string): string {
@@ -51,14 +51,20 @@ function partOf(value: unknown, index: number): Part {
   }
   if (part.value !== undefined) return { kind: 'field', name, value: textOf(part.value, `Field ${name}`) };
   const filename = textOf(part.filename, `The file name of part ${index}`);
+  const type = part.type === undefined ? undefined : textOf(part.type, `The content type of part ${index}`);
+  if (type !== undefined && !isPartType(type)) {
+    throw failure('EINVAL', `The content type of part ${index} is no plain type/subtype`);
+  }
+  const typed = type === undefined ? {} : { type };
   if (part.filePath !== undefined) {
-    return { kind: 'file', name, filename, filePath: textOf(part.filePath, `The path of part ${index}`) };
+    const filePath = textOf(part.filePath, `The path of part ${index}`);
+    return { kind: 'file', name, filename, filePath, ...typed };
   }
   const base64 = textOf(part.base64, `The bytes of part ${index}`).replace(/\s+/g, '');
   if (base64.length % 4 === 1 || !BASE64.test(base64)) {
     throw failure('EINVAL', `The bytes of part ${index} are not base64`);
   }
-  return { kind: 'bytes', name, filename, bytes: Buffer.from(base64, 'base64') };
+  return { kind: 'bytes', name, filename, bytes: Buffer.from(base64, 'base64'), ...typed };
 }
 
 interface Settings {
@@ -228,7 +234,9 @@ export function createUploads(paths: DevicePaths, report: UploadReport) {
       }
       const boundary = newBoundary();
       const heads = settings.parts.map((part) =>
-        partHead(boundary, part.name, part.kind === 'field' ? undefined : part.filename),
+        part.kind === 'field'
+          ? partHead(boundary, part.name)
+          : partHead(boundary, part.name, part.filename, part.type),
       );
       const tail = bodyTail(boundary);
       total = tail.length;

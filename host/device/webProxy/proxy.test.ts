@@ -11,7 +11,7 @@ import {
   type ProxyView,
 } from '../../wire/webProxyAddress';
 import { answerEndlessPage, answerGzipBomb } from '../../../test/oversizedAnswers';
-import { REPLAY_PATH, startWebProxy, type WebProxy } from './proxy';
+import { LOAD_PATH, REPLAY_PATH, startWebProxy, type WebProxy } from './proxy';
 
 const APP = 'http://127.0.0.1:5999';
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>T</title></head><body>ü</body></html>';
@@ -213,6 +213,79 @@ describe('the web view proxy', () => {
       expect(app.headers.location).toBe('dezorivoder://x');
       expect(seen).toHaveLength(2);
     });
+  });
+
+  describe('a load the app prepared', () => {
+    const TOKENS = { 'X-Access-Token': 't-1', Authorization: 'Bearer t-1' };
+
+    it('carries its headers on that one request, under its real address, once', async () => {
+      const view = proxy.openView(APP);
+      const address = proxy.prepareLoad(view.token, `${siteOrigin}/page?x=1#top`, TOKENS);
+      const { pathname, hash } = new URL(address);
+      expect(address.startsWith(`http://${proxyHostName(view.token, siteOrigin) ?? ''}:${view.port}`)).toBe(
+        true,
+      );
+      expect([pathname.startsWith(LOAD_PATH), hash]).toEqual([true, '#top']);
+      const page = await send(view, pathname, { headers: NAVIGATE });
+      expect(scriptConfig(page.body)).toMatchObject({ address: '/page?x=1#top', origin: siteOrigin });
+      // The page's own request, and its next page, go without them.
+      await send(view, '/echo', { headers: { 'sec-fetch-mode': 'cors' } });
+      await send(view, '/echo?next=1', { headers: NAVIGATE });
+      expect(seen.map((request) => [request.url, request.headers['x-access-token']])).toEqual([
+        ['/page?x=1', 't-1'],
+        ['/echo', undefined],
+        ['/echo?next=1', undefined],
+      ]);
+      expect(seen[0]?.headers.authorization).toBe('Bearer t-1');
+      expect((await send(view, pathname, { headers: NAVIGATE })).status).toBe(404);
+    });
+
+    it('is served under its own origin only, and only for its own view', async () => {
+      const view = proxy.openView(APP);
+      const other = proxy.openView(APP);
+      const { pathname } = new URL(proxy.prepareLoad(view.token, `${siteOrigin}/echo`, TOKENS));
+      const elsewhere = `${proxyHostName(view.token, 'http://127.0.0.1:1') ?? ''}:${view.port}`;
+      expect((await send(other, pathname)).status).toBe(404);
+      expect((await send(view, pathname, { host: elsewhere })).status).toBe(404);
+      expect(seen).toEqual([]);
+    });
+
+    it.each([
+      ['a header of the connection', { Connection: 'close' }],
+      ['the cookies', { Cookie: 'a=1' }],
+      ['the host', { Host: 'elsewhere.example' }],
+      ['a header of the browser', { 'Sec-Fetch-Site': 'none' }],
+      ['a value over two lines', { 'X-Access-Token': 'a\r\nX-Injected: 1' }],
+      ['a name that is none', { 'X Token': '1' }],
+    ])('refuses %s', (_case, headers) => {
+      const view = proxy.openView(APP);
+      expect(() => proxy.prepareLoad(view.token, `${siteOrigin}/echo`, headers)).toThrow(/Not a header/);
+    });
+
+    it('is refused for another scheme and for a view that is not open', () => {
+      const view = proxy.openView(APP);
+      expect(() => proxy.prepareLoad(view.token, 'dezorivoder://library', {})).toThrow(/http/);
+      expect(() => proxy.prepareLoad('f'.repeat(32), `${siteOrigin}/echo`, {})).toThrow(/Unknown/);
+    });
+  });
+
+  it("sends the view's user agent with every request it forwards for the view", async () => {
+    const view = proxy.openView(APP);
+    const other = proxy.openView(APP);
+    const browser = { 'user-agent': 'Chromium' };
+    proxy.setUserAgent(view.token, 'Shop/1.0 reseller-5');
+    await send(view, '/echo', { headers: { ...NAVIGATE, ...browser } });
+    await send(view, '/data', { headers: browser });
+    await send(other, '/echo', { headers: browser });
+    proxy.setUserAgent(view.token, undefined);
+    await send(view, '/echo', { headers: browser });
+    expect(seen.map((request) => request.headers['user-agent'])).toEqual([
+      'Shop/1.0 reseller-5',
+      'Shop/1.0 reseller-5',
+      'Chromium',
+      'Chromium',
+    ]);
+    expect(() => proxy.setUserAgent(view.token, 'a\nb')).toThrow();
   });
 
   it("keeps each view's cookies to itself and out of the browser", async () => {

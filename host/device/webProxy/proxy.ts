@@ -50,6 +50,13 @@ export interface WebProxy {
   /** A new view, with cookies of its own, whose pages `embedder` (the app's page) frames. */
   openView(embedder: string): ProxyView;
   closeView(token: string): void;
+  /** The user agent of every request forwarded for the view from now on; undefined: the browser's. */
+  setUserAgent(token: string, userAgent: string | undefined): void;
+  /**
+   * A one-time address of the proxy at which the view loads `url` as a page load the app started,
+   * with `headers` added to that one request (not to the page's own requests, nor to where it goes).
+   */
+  prepareLoad(token: string, url: string, headers: Readonly<Record<string, string>>): string;
   /** Forgets the cookies of every open view. */
   clearCookies(): void;
   close(): Promise<void>;
@@ -58,6 +65,9 @@ export interface WebProxy {
 /** Where the proxy serves a request that a redirect asked to repeat (307, 308 after a form post). */
 export const REPLAY_PATH = '/.bravik-web-view/replay/';
 
+/** Where the proxy serves a load that the app prepared with headers of its own (once). */
+export const LOAD_PATH = '/.bravik-web-view/load/';
+
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** What the proxy adds to each request it forwards, as a proxy does. */
 const VIA = '1.1 bravik-web-view';
@@ -65,6 +75,20 @@ const MAX_BODY_BYTES = 32 * 1024 * 1024;
 /** A page the proxy changes is read whole: neither its bytes nor what they inflate to may pass this. */
 const MAX_PAGE_BYTES = 32 * 1024 * 1024;
 const MAX_REPLAYS = 16;
+const MAX_PREPARED_LOADS = 16;
+/** Header names the app cannot set on a load: the proxy's, the connection's, the browser's own. */
+const FORBIDDEN_LOAD_HEADERS = new Set([
+  'host',
+  'content-length',
+  'cookie',
+  'origin',
+  'referer',
+  'via',
+  'accept-encoding',
+  'date',
+  'expect',
+]);
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const UPSTREAM_TIMEOUT_MS = 60_000;
 // Not to be forwarded either way: they belong to one connection, or the proxy sets them itself.
 const HOP_BY_HOP = new Set([
@@ -109,11 +133,40 @@ function cookieRequest(
   return { sameSite, safeNavigation: navigation && (method === 'GET' || method === 'HEAD') };
 }
 
+interface PreparedLoad {
+  url: string;
+  /** By lower-case name. */
+  headers: Record<string, string>;
+}
+
 interface View {
   address: ProxyView;
   embedder: string;
   jar: CookieJar;
   replays: Map<string, Replay>;
+  loads: Map<string, PreparedLoad>;
+  userAgent: string | undefined;
+}
+
+/** The headers of a prepared load by lower-case name; throws for a name or a value it may not carry. */
+function loadHeadersOf(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    if (!HEADER_NAME.test(name) || typeof value !== 'string' || /[\r\n\0]/.test(value)) {
+      throw new Error(`Not a header a load may carry: ${name}`);
+    }
+    if (
+      HOP_BY_HOP.has(lower) ||
+      FORBIDDEN_LOAD_HEADERS.has(lower) ||
+      lower.startsWith('sec-') ||
+      lower.startsWith('proxy-')
+    ) {
+      throw new Error(`Not a header a load may carry: ${name}`);
+    }
+    out[lower] = value;
+  }
+  return out;
 }
 
 interface Upstream {
@@ -321,6 +374,7 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     if (cookies.length > 0) headers.cookie = cookies.join('; ');
     headers['accept-encoding'] = 'gzip, deflate, br';
     headers.via = headers.via === undefined ? VIA : `${headers.via}, ${VIA}`;
+    if (view.userAgent !== undefined) headers['user-agent'] = view.userAgent;
     return headers;
   }
 
@@ -454,6 +508,20 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
     const path = req.url ?? '';
     if (!path.startsWith('/')) return refuse(res, 400, 'Expected a path');
     const url = new URL(`${origin}${path}`);
+    if (url.pathname.startsWith(LOAD_PATH) && url.search === '') {
+      const id = url.pathname.slice(LOAD_PATH.length);
+      const prepared = view.loads.get(id);
+      view.loads.delete(id);
+      if (prepared === undefined || webOriginOf(prepared.url) !== origin) return refuse(res, 404, 'Gone');
+      const target = new URL(prepared.url);
+      // Only the app prepares loads, over the bridge.
+      const initiator: Initiator = { app: true };
+      const headers = upstreamHeaders(req, view, target, initiator);
+      if (headers === undefined) return refuse(res, 403, 'Not from a page of this web view');
+      Object.assign(headers, prepared.headers);
+      const request = { url: target.href, method: 'GET', headers, body: Buffer.alloc(0), initiator };
+      return answer(req, res, view, request, `${target.pathname}${target.search}${target.hash}`);
+    }
     if (url.pathname.startsWith(REPLAY_PATH) && url.search === '') {
       const id = url.pathname.slice(REPLAY_PATH.length);
       const replay = view.replays.get(id);
@@ -503,11 +571,35 @@ export async function startWebProxy(options: WebProxyOptions): Promise<WebProxy>
       if (!allowed.has(embedder)) throw new Error(`No web view for pages of ${embedder}`);
       const token = randomBytes(16).toString('hex');
       const address = { token, port };
-      views.set(token, { address, embedder, jar: createCookieJar(), replays: new Map() });
+      views.set(token, {
+        address,
+        embedder,
+        jar: createCookieJar(),
+        replays: new Map(),
+        loads: new Map(),
+        userAgent: undefined,
+      });
       return address;
     },
     closeView(token) {
       views.delete(token);
+    },
+    setUserAgent(token, userAgent) {
+      const view = views.get(token);
+      if (view === undefined) throw new Error('Unknown web view');
+      if (userAgent !== undefined && /[\r\n\0]/.test(userAgent)) throw new Error('Not a user agent');
+      view.userAgent = userAgent;
+    },
+    prepareLoad(token, url, headers) {
+      const view = views.get(token);
+      if (view === undefined) throw new Error('Unknown web view');
+      const origin = webOriginOf(url);
+      const proxied = origin === undefined ? undefined : proxyOriginOf(view.address, origin);
+      if (proxied === undefined) throw new Error('Only http(s) pages load through the proxy');
+      const id = randomBytes(16).toString('hex');
+      if (view.loads.size >= MAX_PREPARED_LOADS) view.loads.delete(view.loads.keys().next().value ?? '');
+      view.loads.set(id, { url, headers: loadHeadersOf(headers) });
+      return `${proxied}${LOAD_PATH}${id}${new URL(url).hash}`;
     },
     clearCookies() {
       for (const view of views.values()) view.jar.clear();

@@ -6,7 +6,7 @@ export const TABLET_MIN_SIDE = 600;
 
 /**
  * The device type from the window when the page loads. The shorter side decides, so that a phone held
- * sideways stays a handset. The device's name is the device process's.
+ * sideways stays a handset. A browser window has no notch. The device's name is the device process's.
  */
 export function createDeviceInfo(
   win: Pick<Window, 'innerWidth' | 'innerHeight'>,
@@ -15,6 +15,7 @@ export function createDeviceInfo(
   const type: DeviceType = Math.min(win.innerWidth, win.innerHeight) < TABLET_MIN_SIDE ? 'Handset' : 'Tablet';
   return {
     getDeviceType: () => type,
+    hasNotch: () => false,
     async getDeviceName() {
       const name = await bridge.call('deviceInfo', 'getDeviceName');
       return typeof name === 'string' ? name : '';

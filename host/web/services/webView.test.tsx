@@ -255,6 +255,26 @@ describe('the iframe web view', () => {
   });
 });
 
+describe('an html source', () => {
+  it('shows in a frame without scripts or forms, without the proxy, its base a site only when it names one', () => {
+    const proxy = {
+      openView: vi.fn(() => Promise.resolve({ token: 't', port: 1 })),
+      closeView: vi.fn(() => Promise.resolve()),
+      setUserAgent: vi.fn(() => Promise.resolve()),
+      prepareLoad: vi.fn(() => Promise.resolve('')),
+    };
+    const html = '<video src="a.mp4"></video>';
+    const { iframe, rerender } = mount({ source: { html, baseUrl: 'about:blank' } }, { proxy });
+    // The app's origin, for the app's own files (the page server refuses other origins), and no scripts.
+    expect(iframe.getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(iframe.getAttribute('srcdoc')).toBe(html);
+    expect(iframe.hasAttribute('src')).toBe(false);
+    expect(proxy.openView).not.toHaveBeenCalled();
+    rerender({ source: { html, baseUrl: 'https://shop.example/a"b' } });
+    expect(iframe.getAttribute('srcdoc')).toBe(`<base href="https://shop.example/a&quot;b">${html}`);
+  });
+});
+
 describe('the allow-list', () => {
   it.each([
     [['https://*'], 'https://a.example/x', true],
@@ -280,7 +300,14 @@ describe('the iframe web view through the web proxy', () => {
     props: Partial<WebViewProps> = {},
     opened: Promise<ProxyView> = Promise.resolve(view),
   ) {
-    const proxy = { openView: vi.fn(() => opened), closeView: vi.fn(() => Promise.resolve()) };
+    const proxy = {
+      openView: vi.fn(() => opened),
+      closeView: vi.fn(() => Promise.resolve()),
+      setUserAgent: vi.fn((_token: string, _userAgent: string | undefined) => Promise.resolve()),
+      prepareLoad: vi.fn((_token: string, url: string, _headers: Readonly<Record<string, string>>) =>
+        Promise.resolve(`${proxied(url)}#prepared`),
+      ),
+    };
     const mounted = mount(props, { proxy });
     await act(async () => {
       await opened.catch(() => undefined);
@@ -365,6 +392,68 @@ describe('the iframe web view through the web proxy', () => {
     expect(events.load).not.toHaveBeenCalledWith({
       nativeEvent: expect.objectContaining({ title: 'Forged' }),
     });
+  });
+
+  it("adds the source's headers to the loads of the source alone, and sends the user agent first", async () => {
+    const headers = { 'X-Force-Auth': 'false', 'X-Access-Token': 't-1' };
+    const { iframe, proxy, fromPage, ref, rerender } = await mountProxied({
+      source: { uri: PAGE, headers },
+      userAgent: 'Shop/1',
+    });
+    await act(async () => undefined);
+    expect(proxy.setUserAgent.mock.calls).toEqual([[view.token, 'Shop/1']]);
+    expect(proxy.prepareLoad.mock.calls).toEqual([[view.token, PAGE, headers]]);
+    expect(iframe.src).toBe(`${proxied(PAGE)}#prepared`);
+    expect(proxy.setUserAgent.mock.invocationCallOrder[0]).toBeLessThan(
+      proxy.prepareLoad.mock.invocationCallOrder[0] ?? 0,
+    );
+
+    // The page goes on by itself and reloads there without them; a new source has them again.
+    const next = `${ORIGIN}/page?n=2`;
+    fromPage(
+      { type: 'navigate', id: 1, url: proxied(next), method: 'GET', navigationType: 'click' },
+      PROXY_ORIGIN,
+    );
+    fromPage({ type: 'load', url: proxied(next), title: '' }, PROXY_ORIGIN);
+    act(() => ref.current?.reload());
+    await act(async () => undefined);
+    expect(proxy.prepareLoad).toHaveBeenCalledTimes(1);
+    expect(iframe.src).toBe(proxied(next));
+    rerender({ source: { uri: PAGE, headers }, userAgent: 'Shop/2' });
+    fromPage({ type: 'load', url: proxied(next), title: '' }, PROXY_ORIGIN);
+    await act(async () => undefined);
+    expect(proxy.setUserAgent.mock.calls.at(-1)).toEqual([view.token, 'Shop/2']);
+    rerender({ source: { uri: `${ORIGIN}/other`, headers }, userAgent: 'Shop/2' });
+    await act(async () => undefined);
+    expect(proxy.prepareLoad.mock.calls.at(-1)?.[1]).toBe(`${ORIGIN}/other`);
+  });
+
+  it('loads a source without headers at its proxy address, and asks nothing of the proxy for it', async () => {
+    const { iframe, proxy } = await mountProxied({ source: { uri: PAGE, headers: {} } });
+    await act(async () => undefined);
+    expect(iframe.src).toBe(proxied(PAGE));
+    expect(proxy.prepareLoad).not.toHaveBeenCalled();
+    expect(proxy.setUserAgent).not.toHaveBeenCalled();
+  });
+
+  it('names the asking page by its origin while a page of another origin still speaks', async () => {
+    const veto = vi.fn((_request: WebViewRequest) => false);
+    const { fromPage } = await mountProxied({
+      onShouldStartLoadWithRequest: veto,
+      originWhitelist: ['http://*', 'dezorivoder://*'],
+    });
+    fromPage({ type: 'load', url: proxied(PAGE), title: '' }, PROXY_ORIGIN);
+    const elsewhere = 'http://127.0.0.2:4100';
+    const elsewhereProxy = new URL(proxied(elsewhere)).origin;
+    fromPage(
+      { type: 'navigate', id: 1, url: 'dezorivoder://openbook', method: 'GET', navigationType: 'click' },
+      elsewhereProxy,
+    );
+    fromPage(
+      { type: 'navigate', id: 2, url: 'dezorivoder://openbook', method: 'GET', navigationType: 'click' },
+      PROXY_ORIGIN,
+    );
+    expect(veto.mock.calls.map(([request]) => request.mainDocumentURL)).toEqual([elsewhere, PAGE]);
   });
 
   it("loads the host's own pages as they are, and everything when the proxy cannot be opened", async () => {

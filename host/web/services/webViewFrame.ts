@@ -6,6 +6,9 @@
 // origin the host loaded or let the page go to, or of an origin of the allow-list. Scripts go to the
 // page only under that origin, so a page that went elsewhere never receives them. Without a proxy the
 // frame loads addresses as they are and sees into pages of the host's own origin only.
+// The source's headers go with the proxy's load of that one address (a one-time address the proxy
+// hands out for it), and the view's user agent with every request the proxy forwards for the view;
+// without a proxy neither can be sent.
 import type {
   WebViewError,
   WebViewNavigation,
@@ -95,6 +98,14 @@ export type FramePhase =
   | { kind: 'idle' }
   | { kind: 'error'; domain: string | undefined; code: number; description: string };
 
+/** What the session asks of the view's proxy besides its addresses. */
+export interface ProxyLoader {
+  /** The user agent of every request the proxy forwards for the view from now on; undefined: the browser's. */
+  setUserAgent(view: ProxyView, userAgent: string | undefined): Promise<void>;
+  /** A one-time address of the proxy that loads `url` with `headers` added to that one request. */
+  prepareLoad(view: ProxyView, url: string, headers: Readonly<Record<string, string>>): Promise<string>;
+}
+
 export interface FrameSessionOptions {
   iframe: HTMLIFrameElement;
   /** The window the frame sits in. */
@@ -105,6 +116,14 @@ export interface FrameSessionOptions {
   openURL?: (url: string) => void;
   /** The view's proxy; loads wait for it. Undefined, or failing to open: addresses load as they are. */
   proxyView?: Promise<ProxyView>;
+  loader?: ProxyLoader;
+}
+
+/** The headers the source gives for a load of `url`: only for its own address. */
+function sourceHeadersFor(props: WebViewProps, url: string): Readonly<Record<string, string>> | undefined {
+  const source = props.source;
+  if (!('uri' in source) || source.uri !== url || source.headers === undefined) return undefined;
+  return Object.keys(source.headers).length > 0 ? source.headers : undefined;
 }
 
 interface Navigation {
@@ -124,6 +143,8 @@ export class FrameSession {
   private navigation: Navigation | undefined;
   private attempt: { cancelled: boolean } | undefined;
   private disposed = false;
+  /** The user agent the proxy was last given for the view; undefined: the browser's own. */
+  private userAgentSent: { value: string | undefined; done: Promise<void> } | undefined;
 
   constructor(private readonly options: FrameSessionOptions) {
     options.host.addEventListener('message', this.onMessage);
@@ -151,14 +172,53 @@ export class FrameSession {
     else iframe.removeAttribute('credentialless');
     this.begin(url);
     const load = (this.loads += 1);
-    const go = () => {
-      if (load !== this.loads || this.disposed) return;
+    const headers = sourceHeadersFor(this.options.props(), url);
+    const current = () => load === this.loads && !this.disposed;
+    const go = async () => {
+      if (!current()) return;
+      let target = this.frameUrlOf(url);
+      const { view } = this;
+      const { loader } = this.options;
+      if (view !== undefined && loader !== undefined && target !== url) {
+        try {
+          await this.applyUserAgent();
+          if (headers !== undefined) target = await loader.prepareLoad(view, url, headers);
+        } catch (error) {
+          console.warn('The web view loads the page without its headers:', error);
+        }
+        if (!current()) return;
+      }
       // Known only now that the proxy has answered.
       if (this.navigation?.url === url) this.pageTarget = this.browserOriginOf(url);
-      iframe.src = this.frameUrlOf(url);
+      iframe.src = target;
     };
-    if (this.ready === undefined) go();
+    if (this.ready === undefined) void go();
     else void this.ready.then(go);
+  }
+
+  /** Hands the proxy the view's user agent when it differs from the one it has; settles once it has it. */
+  private applyUserAgent(): Promise<void> {
+    const { view } = this;
+    const { loader } = this.options;
+    const userAgent = this.options.props().userAgent;
+    if (view === undefined || loader === undefined) return Promise.resolve();
+    const last = this.userAgentSent;
+    if (last === undefined && userAgent === undefined) return Promise.resolve();
+    if (last !== undefined && last.value === userAgent) return last.done;
+    const done = loader.setUserAgent(view, userAgent);
+    const sent = { value: userAgent, done };
+    this.userAgentSent = sent;
+    done.catch(() => {
+      if (this.userAgentSent === sent) this.userAgentSent = undefined;
+    });
+    return done;
+  }
+
+  /** The user agent changed: the proxy sends it from the next request on. */
+  userAgentChanged(): void {
+    const apply = () => this.applyUserAgent().catch((error: unknown) => console.warn(error));
+    if (this.ready === undefined) void apply();
+    else void this.ready.then(apply);
   }
 
   /** Where the frame loads a real address: the proxy's address of it; the host's own pages as they are. */
@@ -200,6 +260,16 @@ export class FrameSession {
       const frameDocument = this.options.iframe.contentDocument;
       if (frameDocument !== null) frameDocument.defaultView?.stop();
       else this.send({ channel: WEB_VIEW_CHANNEL, type: 'stop' });
+    } catch {
+      // The frame is gone.
+    }
+  }
+
+  goBack(): void {
+    try {
+      const frameDocument = this.options.iframe.contentDocument;
+      if (frameDocument !== null) frameDocument.defaultView?.history.back();
+      else this.send({ channel: WEB_VIEW_CHANNEL, type: 'back' });
     } catch {
       // The frame is gone.
     }
@@ -251,7 +321,12 @@ export class FrameSession {
   }
 
   /** Whether the page may go to `url`; a request that may not load is answered here. */
-  private decide(url: string, method: 'GET' | 'POST', navigationType: WebViewNavigationType): boolean {
+  private decide(
+    url: string,
+    method: 'GET' | 'POST',
+    navigationType: WebViewNavigationType,
+    senderOrigin: string,
+  ): boolean {
     const props = this.options.props();
     const loadable = LOADABLE_SCHEMES.has(schemeOf(url));
     // As the Android web view does, form posts go without the allow-list and the veto.
@@ -263,7 +338,10 @@ export class FrameSession {
     const request: WebViewRequest = {
       ...this.state({ url, loading: false }),
       navigationType,
-      mainDocumentURL: this.page.url,
+      // The page that asks: the one shown, unless a page of another origin still speaks (it is
+      // leaving); then all that is known of it is its origin.
+      mainDocumentURL:
+        documentOrigin(this.page.url, this.hostOrigin) === senderOrigin ? this.page.url : senderOrigin,
       isTopFrame: true,
     };
     const allowed =
@@ -329,7 +407,7 @@ export class FrameSession {
         const url = this.realUrlOf(message.url);
         // A redirect's document reports nothing else: its load is not the page's.
         if (message.isRedirect && this.navigation !== undefined) this.navigation.scripted = true;
-        if (!this.decide(url, message.method, message.navigationType)) return;
+        if (!this.decide(url, message.method, message.navigationType, origin)) return;
         const target = this.frameUrlOf(url);
         this.send(
           this.view === undefined

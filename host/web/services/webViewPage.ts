@@ -10,7 +10,7 @@
 // happens only when the host answers "proceed"; {channel, type: "message", data} for
 // window.ReactNativeWebView.postMessage. Host to page: {channel, type: "proceed", id, url?} (url: where
 // to go instead, the proxy's address of the real one), {channel, type: "inject", script},
-// {channel, type: "stop"}. Addresses the page reports are its browser's (the proxy's); the host maps
+// {channel, type: "stop"}, {channel, type: "back"} (one step back in the page's history). Addresses the page reports are its browser's (the proxy's); the host maps
 // them back to the real ones.
 // Both sides talk only to named origins: the page to the embedders it was given, the host to the
 // origin it accepted the page under. Only the view's own frame talks to the host: a frame inside the
@@ -36,7 +36,8 @@ export type PageMessage =
 export type HostMessage =
   | { channel: typeof WEB_VIEW_CHANNEL; type: 'proceed'; id: number; url?: string }
   | { channel: typeof WEB_VIEW_CHANNEL; type: 'inject'; script: string }
-  | { channel: typeof WEB_VIEW_CHANNEL; type: 'stop' };
+  | { channel: typeof WEB_VIEW_CHANNEL; type: 'stop' }
+  | { channel: typeof WEB_VIEW_CHANNEL; type: 'back' };
 
 export interface PageScriptOptions {
   /** Origins of the pages allowed to embed this one: they get its reports and may send it scripts. */
@@ -159,6 +160,8 @@ const PAGE_SCRIPT = `function (config) {
       run(data.script);
     } else if (data.type === 'stop') {
       window.stop();
+    } else if (data.type === 'back') {
+      history.back();
     }
   });
 

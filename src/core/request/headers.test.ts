@@ -8,6 +8,7 @@ describe('token destinations', () => {
     URL_API: 'https://reseller-api.example.test/base',
     URL_BOOKSHELF: 'http://localhost:8090/shelf/',
     URL_SHOP_START_PAGE: 'https://shop.example.test/',
+    URL_DURNAP_POLLING: 'https://partner.example.test/durnap/3/poll',
   });
   const loopback = new Set(['http://[::1]:8090', 'http://127.0.0.2:8090', 'http://10.0.0.1:8090']);
 
@@ -16,6 +17,7 @@ describe('token destinations', () => {
     ['the built-in API host', 'https://api.example.test/v1/x', allowed, true],
     ['the origin of URL_API, whatever the path', 'https://reseller-api.example.test/other', allowed, true],
     ['the origin of URL_BOOKSHELF on loopback http', 'http://localhost:8090/shelf/x', allowed, true],
+    ['the origin of a partner address', 'https://partner.example.test/durnap/3/notify', allowed, true],
     ['a shop page of the configuration', 'https://shop.example.test/', allowed, false],
     ['a named host on another port', 'https://api.example.test:8443/v1/x', allowed, false],
     ['a named host over http', 'http://api.example.test/v1/x', allowed, false],

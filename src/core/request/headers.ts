@@ -4,8 +4,18 @@ import type { ExtraHeaders, RequestConfig } from './types';
 /** "legacy": underscore names of the content back end; "api": hyphenated names of every other host. */
 export type HeaderSet = 'legacy' | 'api';
 
-/** Reseller configuration keys whose origins are back ends of ours and may receive the token. */
-export const TOKEN_URL_KEYS = ['URL_API', 'URL_BOOKSHELF'] as const;
+/**
+ * Reseller configuration keys whose origins may receive the token: our back ends and the subscription
+ * partner's service, which checks the token it is given.
+ */
+export const TOKEN_URL_KEYS = [
+  'URL_API',
+  'URL_BOOKSHELF',
+  'URL_DURNAP_REGISTER',
+  'URL_DURNAP_NOTIFY_USER',
+  'URL_DURNAP_POLLING',
+  'URL_DURNAP_READING_DATA',
+] as const;
 
 export interface RequestOrigins {
   /** Origin of the content back end. */

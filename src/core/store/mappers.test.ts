@@ -35,7 +35,7 @@ describe('mappers', () => {
   it('pass the journal update of a title with partner data', () => {
     const { store, seen } = storeWithSpy((start) => ({
       ...start,
-      durnap: { ...start.durnap, titles: { 'title-1': { stableBookId: 'stable-1' } } },
+      durnap: { ...start.durnap, titles: { 'title-1': { stableBookId: 'stable-1', journal: [] } } },
     }));
 
     store.dispatch(journalUpdate('title-1'));

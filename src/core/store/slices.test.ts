@@ -39,7 +39,7 @@ function changedState(): State {
     vuroauth: { access_token: 'partner-token', expireTime: 1 },
     screenViewOptions: { Books: { sort: 'recent', filter: null } },
     searchService: { ...start.searchService, currentSearchTerm: 'war', searchHistory: ['war'] },
-    durnap: { titles: { t1: { stableBookId: 's1' } }, isPolling: true },
+    durnap: { titles: { t1: { stableBookId: 's1', journal: [] } }, isPolling: true },
     syncdata: {
       ...start.syncdata,
       inbox: new Map([

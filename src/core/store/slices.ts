@@ -3,7 +3,7 @@ import { discoverReducer as discover } from '../../discover/reducer';
 import { infosReducer as infos } from '../../library/infos/reducer';
 import { inventoryReducer as inventory } from '../../library/inventory/reducer';
 import { vuroAnnotationsReducer as vuroannotations } from '../../syncdata/vuroannotations/reducer';
-import { vuroauth } from '../../syncdata/vuroauth/reducer';
+import { vuroAuthReducer as vuroauth } from '../../syncdata/vuroauth/reducer';
 import { localConfigReducer as localConfig } from '../../remoteconfig/localConfig';
 import { readerReducer as reader } from '../../reader/reducer';
 import { remoteConfigReducer as remoteconfig } from '../../remoteconfig/reducer';

@@ -27,7 +27,8 @@ describe('DurnapDialog', () => {
     expect(message()).toBeUndefined();
   });
 
-  it('shows nothing for a silent error and asks for a login on 401', () => {
+  it('only logs a silent error and asks for a login on 401', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const noToken = vi.fn();
     const subscription = MessageBus.subscribe('app', 'rx.app.notoken', noToken);
     renderWithTheme(<DurnapDialog />);
@@ -36,5 +37,6 @@ describe('DurnapDialog', () => {
     subscription.unsubscribe();
     expect(noToken).toHaveBeenCalledTimes(1);
     expect(message()).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Partner service: DurnapError 0');
   });
 });

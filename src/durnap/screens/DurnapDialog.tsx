@@ -26,7 +26,10 @@ export function DurnapDialog() {
 
   useEffect(() => {
     const subscription = MessageBus.subscribe('app', DURNAP_TOPIC, (error) => {
-      if (error.isSilent) return;
+      if (error.isSilent) {
+        console.log(`Partner service: ${error.name} ${error.statusCode}`);
+        return;
+      }
       if (error.statusCode === 401) MessageBus.publish('app', 'rx.app.notoken');
       else setMessage(error.message);
     });

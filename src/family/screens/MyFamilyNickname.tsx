@@ -37,7 +37,7 @@ export interface MyFamilyNicknameProps {
   onSubmit: (name?: string) => void;
   /** The entry, trimmed, after each change. */
   onInputChange?: (trimmed: string) => void;
-  /** The dialog's Cancel. */
+  /** The dialog's Cancel, and the back key while the dialog shows. */
   clearAction?: () => void;
   testId?: string;
 }
@@ -134,6 +134,7 @@ export class MyFamilyNicknameComponent extends React.Component<Props, State> {
       <UIDialog
         title={placeholder}
         testId={NICKNAME_DIALOG_TEST_ID}
+        onBackPress={clearAction}
         buttons={[
           {
             text: t('Cancel').toUpperCase(),

@@ -114,7 +114,7 @@ async function logInAsInvitee(account: { userName: string; password: string }): 
   fireEvent.click(bookseller);
   await vi.waitFor(() => expect(webView.instances.length).toBe(1), WAIT);
   const view = webView.last();
-  const location = await submitLoginPage(view.props.source.uri, account);
+  const location = await submitLoginPage(view.uri(), account);
   act(() => view.navigationChange(location, { loading: true }));
 }
 
@@ -291,7 +291,7 @@ describe('requests that fail', () => {
       fireEvent.click(await screen.findByTestId('start-my-family-reseller-Buchhaus Lindenhof', {}, WAIT));
       await vi.waitFor(() => expect(webView.instances.length).toBe(count), WAIT);
       expect(cookies.clearings).toBe(count);
-      return new URL(webView.last().props.source.uri).searchParams;
+      return new URL(webView.last().uri()).searchParams;
     };
     const first = await showLogin(1);
     press('appHeaderBar-arrowBack');
@@ -380,9 +380,9 @@ describe('the whole road', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(currentDot()).toBe(5);
     expect(webView.instances).toHaveLength(1);
-    expect(new URL(webView.last().props.source.uri).pathname).toBe('/oauth/5/authorize');
+    expect(new URL(webView.last().uri()).pathname).toBe('/oauth/5/authorize');
     expect(cookies.clearings).toBe(1);
-    const page = new URL(webView.last().props.source.uri);
+    const page = new URL(webView.last().uri());
     expect(page.searchParams.get('scope')).toContain('family');
     expect(page.searchParams.get('state')).toMatch(/^[\w-]{22}$/);
     expect(page.searchParams.get('code_challenge_method')).toBe('S256');

@@ -29,6 +29,8 @@ import type { LocalConfig } from '../../remoteconfig/localConfig';
 import { selectRemoteConfig } from '../../remoteconfig/selectors';
 import type { Theme } from '../../themes/types';
 import { selectLocalConfig } from '../../user/selectors';
+import { shopStartAddress } from '../../discover/shop/pages';
+import { SHOP_ENTRY } from '../navigatorTable';
 import { QuickActionsHandler } from '../QuickActionsHandler';
 import { ROUTES } from '../routes';
 import type { NavigationParams, ScreenNavigationHandle } from '../types';
@@ -112,11 +114,29 @@ export class TabNavAppView extends React.Component<TabNavAppProps, TabNavAppStat
     dispatch(setReturnRoute(null));
   }
 
-  /** A request for "Shop" reaching the tabs: the chooser, when it has more than one shop to offer. */
+  /**
+   * Every request for "Shop": without an address and with more than one shop, the chooser; else the
+   * shop's entry, at the address or at the shop's start page.
+   */
   private readonly handleShopRequest = (params: NavigationParams | undefined): void => {
-    if (params?.url !== undefined) return;
-    const options = this.getShopNavOptions();
-    if (options.urls.length > 1) this.setState({ chooser: options });
+    const { resellerConfig, navigation } = this.props;
+    const asked = shopStartAddress(params?.url, {});
+    if (asked === undefined) {
+      const options = this.getShopNavOptions();
+      if (options.urls.length > 1) {
+        this.setState({ chooser: options });
+        return;
+      }
+    }
+    const url = asked ?? shopStartAddress(undefined, resellerConfig);
+    if (url === undefined) {
+      console.warn('The shop was asked for, and no address names it');
+      return;
+    }
+    // The request reaches here inside the tab router's step: the entry opens once that has ended.
+    queueMicrotask(() => {
+      if (this.mounted) navigation.navigate(SHOP_ENTRY, { url });
+    });
   };
 
   private readonly _handleApp2AppRequest = ({ requestedUri }: App2AppRequest): void => {
@@ -132,7 +152,6 @@ export class TabNavAppView extends React.Component<TabNavAppProps, TabNavAppStat
       config: this.props.resellerConfig,
       localConfig: this.props.localConfig,
       openLink: (link, fallback) => RNSendIntent.openLink(link, fallback),
-      // No screen stands under "Shop": the request changes nothing on screen.
       openShop: (url) => this.props.navigation.navigate(ROUTES.SHOP, { url }),
     });
   }

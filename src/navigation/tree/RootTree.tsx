@@ -196,7 +196,7 @@ const HOME_SCREENS: ReadonlyMap<string, RouteScreen> = new Map([
   [
     ROUTES.HOME_MY_FAMILY_INFO,
     lazyRoute(
-      () => import('../../family/screens/SubScreenMyFamily'),
+      () => import('../../screens/more/SubScreenMyFamily'),
       (m) => kitFramed(m.SubScreenMyFamily, () => ({ title: 'More info', extended: false })),
     ),
   ],

@@ -1,3 +1,4 @@
+import { SHOP_ENTRY } from '../navigatorTable';
 import { ROUTES } from '../routes';
 import type { NavigationParams } from '../types';
 import {
@@ -119,9 +120,7 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
           screen: lazyRoute(
             () => import('../../discover/screens/RecoDetailsMoreInfoScreen'),
             (m) =>
-              navFramed(m.RecoDetailsMoreInfoScreen, ({ navigation, store }) =>
-                m.recoDetailsMoreInfoScreenConfig(navigation, store),
-              ),
+              navFramed(m.RecoDetailsMoreInfoScreen, ({ theme }) => m.recoDetailsMoreInfoScreenConfig(theme)),
           ),
         },
       ],
@@ -307,6 +306,25 @@ export const ENTRY_SCREENS: ReadonlyMap<string, ReadonlyMap<string, EntryScreen>
             (m) =>
               navFramed(m.Collection, ({ navigation, theme }) =>
                 m.singleCollectionScreenConfig(navigation, theme),
+              ),
+          ),
+        },
+      ],
+    ]),
+  ],
+  [
+    SHOP_ENTRY,
+    new Map([
+      [
+        ROUTES.SHOP,
+        {
+          screen: lazyRoute(
+            () => import('../../discover/screens/ShopAndroid'),
+            (m) =>
+              kitFramed(
+                m.ShopAndroid,
+                () => ({ title: ROUTES.SHOP, extended: false }),
+                (navigation) => ({ url: navigation.getParam('url') }),
               ),
           ),
         },

@@ -95,7 +95,7 @@ async function showLoginPage(): Promise<{ view: FakeWebViewInstance; state: stri
   requestLogin();
   await act(() => vi.advanceTimersByTimeAsync(700));
   const view = webView.last();
-  const page = new URL(view.props.source.uri);
+  const page = new URL(view.uri());
   return {
     view,
     state: page.searchParams.get('state') ?? '',

@@ -13,6 +13,13 @@ export interface BuildSettings {
    * API's (`apiBaseUri`) for both.
    */
   vuroAnnotationDomains?: [production: string, staging: string];
+  /**
+   * Base addresses of the technology partner's OAuth service (production, staging); absent: the API's
+   * (`apiBaseUri`) for both.
+   */
+  vuroAuthBases?: [production: string, staging: string];
+  /** The app's client id at the partner's OAuth service; absent: the one the app has always used. */
+  vuroAuthClientId?: string;
   /** Real-user-monitoring account. */
   rumAccessToken: string;
   rumApplicationName: string;
@@ -26,6 +33,19 @@ export interface BuildSettings {
   userRecordPassPhrase?: string;
   /** The port of the device's local reader server on 127.0.0.1; absent: 8080. */
   readerPort?: number;
+  /** The family-sharing manual, opened where the reseller configuration names none. */
+  familySharingManualUri: string;
+  /**
+   * The address scheme of the payment app that the Dutch shop hands its payments to, e.g.
+   * "nlpayment://"; absent or empty: the shop hands no address to a payment app.
+   */
+  paymentAppScheme?: string;
+  /** The package id of that payment app in the store, whose page opens when the app is missing. */
+  paymentAppPackageId?: string;
+  /** The host of the Dutch shop's checkout, whose steps the shop screen does not take for its page. */
+  shopCheckoutHost?: string;
+  /** A host of the shop platform whose addresses the shop screen does not take for its page. */
+  shopIgnoredHost?: string;
 }
 
 export interface SettingsService {

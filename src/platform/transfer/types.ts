@@ -97,6 +97,8 @@ export interface UploadFilePart {
   filename: string;
   /** A path of the device's file space inside the document or cache folder. */
   filePath: string;
+  /** The part's content type ("image/png"); none is sent when not given. */
+  type?: string;
 }
 
 /** A part whose content is given (base64), sent as a file. */
@@ -104,6 +106,8 @@ export interface UploadBytesPart {
   name: string;
   filename: string;
   base64: string;
+  /** The part's content type; none is sent when not given. */
+  type?: string;
 }
 
 /** A plain form field. */
@@ -113,9 +117,9 @@ export interface UploadFieldPart {
 }
 
 /**
- * One part of a multipart/form-data body. File and byte parts carry no content type of their own. A file
- * name loses its CR, LF, quotes and "/" on the way; one that is not plain ASCII is sent as `filename*`
- * (UTF-8) too.
+ * One part of a multipart/form-data body. File and byte parts carry a content type only when `type` is
+ * given, and it must be a plain type/subtype. A file name loses its CR, LF, quotes and "/" on the way;
+ * one that is not plain ASCII is sent as `filename*` (UTF-8) too.
  */
 export type UploadPart = UploadFilePart | UploadBytesPart | UploadFieldPart;
 

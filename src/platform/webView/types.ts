@@ -1,9 +1,24 @@
 import type { ComponentType, ReactElement, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What the web view shows: a page address. */
+/** What the web view shows: a page address, with request headers for its own load. */
 export interface WebViewSource {
   uri: string;
+  /**
+   * Sent with the load of `uri` itself (each time the view loads the source), never with the page's
+   * own requests nor with the pages it goes to. A change of the headers alone loads nothing.
+   */
+  headers?: Readonly<Record<string, string>>;
+}
+
+/** What the web view shows: a page of the app's own text. */
+export interface WebViewHtmlSource {
+  html: string;
+  /**
+   * The address the page's relative addresses and its origin derive from; a blank one ("", absent or
+   * "about:blank") gives the page no origin of a site and no file address.
+   */
+  baseUrl?: string;
 }
 
 /** How a navigation was started (iOS reports it; elsewhere "other" or absent). */
@@ -45,7 +60,7 @@ export interface WebViewEvent<T> {
 }
 
 export interface WebViewProps {
-  source: WebViewSource;
+  source: WebViewSource | WebViewHtmlSource;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /**
@@ -72,6 +87,12 @@ export interface WebViewProps {
   /** iOS: false lets the page open the keyboard without a tap. */
   keyboardDisplayRequiresUserAction?: boolean;
   androidHardwareAccelerationDisabled?: boolean;
+  /** iOS: videos play inside the page rather than in the system player (default false). */
+  allowsInlineMediaPlayback?: boolean;
+  /** Android: a video may go to full screen (default false). */
+  allowsFullscreenVideo?: boolean;
+  /** Media starts playing only after a tap of the user (default true). */
+  mediaPlaybackRequiresUserAction?: boolean;
   /** Shows `renderLoading` from the start until the first page has loaded. */
   startInLoadingState?: boolean;
   renderLoading?: () => ReactElement;
@@ -100,6 +121,8 @@ export interface WebViewHandle {
   /** Ends the current load; a load of an address that cannot be loaded then reports no error. */
   stopLoading(): void;
   reload(): void;
+  /** Goes one page back in the view's history; nothing when there is none. */
+  goBack(): void;
   /** Runs the script in the page shown now. */
   injectJavaScript(script: string): void;
 }

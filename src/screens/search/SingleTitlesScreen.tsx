@@ -17,16 +17,13 @@ import { memoLast } from '../../core/utils/memoLast';
 import type { EntitlementMap } from '../../library/selectors';
 import { SORT_OPTIONS } from '../../library/sort/constants';
 import { getSortOptions, sortEntitlements } from '../../library/sort/sort';
-import type { Entitlement } from '../../library/types';
 import { getCurrentRoute } from '../../navigation/routes';
 import type { ScreenNavigationHandle, ScreenProps } from '../../navigation/types';
-import { downloadProgressState, type ProgressObject } from '../../transfer/downloadProgress';
-import { BookItem } from '../library/BookItem';
 import { drillDownSortOption } from './searchResultsRules';
 import { selectTitleMenuInputs, type TitleMenuInputs } from './titleScreenState';
+import { useTitleRowAdapter } from './titleRowAdapter';
 import { useTitleScreen } from './useTitleScreen';
 
-const NO_PROGRESS: Partial<ProgressObject> = Object.freeze({});
 const NO_IDS: readonly string[] = Object.freeze([]);
 
 /** The sheet's options, translated again when the language changes. */
@@ -76,28 +73,7 @@ export function SingleTitlesView({
     [dispatch, route],
   );
   const isDemoMode = menuInputs.isDemoToken && !menuInputs.hasUser;
-  const contentAdapter = useMemo<IContentAdapter<Entitlement>>(
-    () => ({
-      getItemId: (title) => title.id,
-      // No selection is offered: the long press's toggle does nothing, and the tile opens the menu.
-      renderItem: (title, _index, viewMode, _mode, toggleMultiSelection) => (
-        <BookItem
-          entitlement={title}
-          size={viewMode === 'List' ? 'small' : undefined}
-          viewMode={viewMode}
-          progress={downloadProgressState.get(title.id) ?? NO_PROGRESS}
-          isDemoMode={isDemoMode}
-          showTopRightIcon
-          showBottomRightIcon
-          showBottomBorder
-          onPressItem={onPressItem}
-          onContextPressItem={onContextPressItem}
-          onLongPressItem={toggleMultiSelection}
-        />
-      ),
-    }),
-    [isDemoMode, onPressItem, onContextPressItem],
-  );
+  const contentAdapter = useTitleRowAdapter({ isDemoMode, onPressItem, onContextPressItem });
   return (
     <ScreenContentCollection
       data={data}

@@ -5,6 +5,7 @@ import {
   VURO_ANNOTATIONS_CLEAR_OUTBOX,
   VURO_REMOVE_ANNOTATIONS,
 } from './constants';
+import type { QueuedTitle } from './selectors';
 
 /** Fields laid over the title's outbox entry (its inbox entry while it has none). */
 export function vuroAnnotationAdded(uuid: string, payload: Readonly<Record<string, unknown>>) {
@@ -30,6 +31,12 @@ export function localVuroAnnotationsLoaded(payload: unknown) {
   return { type: VURO_ANNOTATION_ADD_LOCAL_DATA, payload } as const;
 }
 
-export function clearOutbox() {
-  return { type: VURO_ANNOTATIONS_CLEAR_OUTBOX } as const;
+/**
+ * After a send: with the queue that was sent, only what it carried leaves the slice (the annotations
+ * still as they were sent, the deleted ids sent); without one, every title's outbox is emptied.
+ */
+export function clearOutbox(sent?: ReadonlyMap<string, QueuedTitle>) {
+  return sent === undefined
+    ? ({ type: VURO_ANNOTATIONS_CLEAR_OUTBOX } as const)
+    : ({ type: VURO_ANNOTATIONS_CLEAR_OUTBOX, payload: sent } as const);
 }

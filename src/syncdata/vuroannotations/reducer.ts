@@ -17,6 +17,7 @@ import {
   type VuroInboxEntry,
   type VuroOutboxEntry,
 } from './constants';
+import type { QueuedTitle } from './selectors';
 
 type Entries<T> = Readonly<Record<string, T>>;
 
@@ -170,6 +171,40 @@ const removeAnnotations: Handler<VuroAnnotationsState> = (state, action) => {
   return { ...state, inbox: withoutEntry(state.inbox, uuid), outbox: withoutEntry(state.outbox, uuid) };
 };
 
+const isEmptyEntry = (entry: VuroOutboxEntry): boolean =>
+  Object.keys(entry.annotations).length === 0 && Object.keys(entry.attachments).length === 0;
+
+/**
+ * After a send. With the sent queue, each title's outbox keeps what changed while the send ran: an
+ * annotation leaves only while it is still the one that was sent (a save meanwhile made a new one), and
+ * the sent ids leave the deleted list; a title left with nothing goes. Without it, every outbox goes.
+ */
+const clearSentOutbox: Handler<VuroAnnotationsState> = (state, action) => {
+  const sent = action.payload;
+  if (!(sent instanceof Map)) return { ...state, outbox: {} };
+  let { outbox, deleted } = state;
+  for (const [uuid, title] of sent as ReadonlyMap<string, QueuedTitle>) {
+    const entry = getOwn(outbox, uuid);
+    if (entry !== undefined && title.annotations !== undefined) {
+      let { annotations, attachments } = entry;
+      for (const annotation of title.annotations) {
+        if (getOwn(annotations, annotation.id) !== annotation) continue;
+        annotations = withoutEntry(annotations, annotation.id);
+        attachments = withoutEntry(attachments, annotation.id);
+      }
+      const left = { annotations, attachments };
+      outbox = isEmptyEntry(left) ? withoutEntry(outbox, uuid) : withEntry(outbox, uuid, left);
+    }
+    const sentIds = title.deleted;
+    const ids = getOwn(deleted, uuid);
+    if (sentIds !== undefined && ids !== undefined) {
+      const kept = ids.filter((id) => !sentIds.includes(id));
+      deleted = kept.length === 0 ? withoutEntry(deleted, uuid) : withEntry(deleted, uuid, kept);
+    }
+  }
+  return outbox === state.outbox && deleted === state.deleted ? state : { ...state, outbox, deleted };
+};
+
 export const vuroAnnotationsReducer = reducerTable<VuroAnnotationsState>(DEFAULT_STATE, [
   [VURO_ANNOTATION_ADD, addAnnotation],
   [VURO_ANNOTATION_ADD_SERVER_DATA, addServerAnnotations],
@@ -177,7 +212,7 @@ export const vuroAnnotationsReducer = reducerTable<VuroAnnotationsState>(DEFAULT
   [SAVE_MARKUP, saveMarkup],
   [DELETE_MARKUP, deleteMarkup],
   [VURO_REMOVE_ANNOTATIONS, removeAnnotations],
-  [VURO_ANNOTATIONS_CLEAR_OUTBOX, (state) => ({ ...state, outbox: {} })],
+  [VURO_ANNOTATIONS_CLEAR_OUTBOX, clearSentOutbox],
   [LOGOUT, () => DEFAULT_STATE],
   [RESET, () => DEFAULT_STATE],
 ]);

@@ -21,7 +21,7 @@ import { handleException } from '../../oauth/activeSession';
 import type { NetInfoState } from '../../platform/netinfo';
 import type { LocalConfig } from '../../remoteconfig/localConfig';
 import { SET_SYNC_DATA } from '../../settings/constants';
-import { fetchVuroAnnotations } from '../../syncdata/vuroannotations/thunks';
+import { fetchVuroAnnotations, logVuroAnnotationsFailure } from '../../syncdata/vuroannotations/thunks';
 import {
   currentBackgroundDownloadBatch,
   setDownloadBatchAppOfflineError,
@@ -162,12 +162,15 @@ function* openingStep(task: LoadTask): SagaIterator<void> {
   if (title !== undefined && selectIsDurnapContent(title)) {
     const uuid = title.uuid;
     yield put(((dispatch: AppDispatch) => {
-      dispatch(fetchVuroAnnotations(uuid, () => dispatch(durnapBookOpened(task.id, opener))));
+      dispatch(fetchVuroAnnotations(uuid, () => dispatch(durnapBookOpened(task.id, opener)))).catch(
+        logVuroAnnotationsFailure,
+      );
     }) as unknown as UnknownAction);
   } else if (task.isPDF) {
     opener();
   } else {
-    yield put(fetchVuroAnnotations(title?.uuid, opener) as unknown as UnknownAction);
+    const reading: unknown = yield put(fetchVuroAnnotations(title?.uuid, opener) as unknown as UnknownAction);
+    void Promise.resolve(reading).catch(logVuroAnnotationsFailure);
   }
 }
 

@@ -52,7 +52,7 @@ describe('Management', () => {
     ['devices', 'https://devices.example/manage?reseller=5&platform=android&lang=de_DE#devices'],
   ] as const)('loads the %s page of the configuration', (type, address) => {
     renderManagement(type);
-    expect(webView.last().props.source.uri).toBe(address);
+    expect(webView.last().uri()).toBe(address);
     expect(webView.last().props.originWhitelist).toEqual(['https://*', 'dezorivoder://*', 'fernmoot://*']);
   });
 
