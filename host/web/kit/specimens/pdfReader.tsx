@@ -17,6 +17,7 @@ import {
 } from '../../../../src/reader/pdf/TableOfContentsMenu';
 import { getChapterForPage } from '../../../../src/reader/pdf/utils';
 import type { ReadingEntitlement } from '../../../../src/syncdata/selectors';
+import { ScaledStage } from '../ScaledStage';
 import type { Specimen, SpecimenContext } from '../specimens';
 
 const entry = (title: string, pageIdx: number, children: PdfOutlineEntry[] = []): PdfOutlineEntry => ({
@@ -69,8 +70,13 @@ function remainingAfter(page: number): number {
   return (next === undefined ? FIXTURE_PAGES : next.pageIdx) - page;
 }
 
+/** Lays its content out at a phone's width and shows it scaled into a wide cell. */
 function Stage({ children, height = STAGE.height }: { children: React.ReactNode; height?: number }) {
-  return <View style={{ width: STAGE.width, height, overflow: 'hidden' }}>{children}</View>;
+  return (
+    <ScaledStage width={STAGE.width}>
+      <View style={{ width: STAGE.width, height, overflow: 'hidden' }}>{children}</View>
+    </ScaledStage>
+  );
 }
 
 function NotesMenuSpecimen({ notes, onPress }: { notes: NoteRecord[] } & Pick<SpecimenContext, 'onPress'>) {
@@ -106,14 +112,14 @@ function ContentsSpecimen({ onPress }: Pick<SpecimenContext, 'onPress'>) {
 const notesMenu = (key: string, label: string, notes: NoteRecord[]): Specimen => ({
   key: `pdf-notes-menu-${key}`,
   label: `NotesMenu, ${label}`,
-  width: STAGE.width,
+  wide: true,
   draw: ({ onPress }) => <NotesMenuSpecimen notes={notes} onPress={onPress} />,
 });
 
 const footer = (page: number, paged: boolean): Specimen => ({
   key: `pdf-footer-${page}-${paged ? 'paged' : 'scroll'}`,
   label: `PDFReaderFooter, page ${page} of ${FIXTURE_PAGES}, ${paged ? 'paged' : 'scroll'}`,
-  width: STAGE.width,
+  wide: true,
   draw: ({ onPress }) => (
     <Stage height={paged ? 236 : 192}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
@@ -146,13 +152,13 @@ export const PDF_READER_SPECIMENS: readonly Specimen[] = [
   {
     key: 'pdf-contents-folded',
     label: 'TableOfContentsMenu, folded',
-    width: STAGE.width,
+    wide: true,
     draw: ({ onPress }) => <ContentsSpecimen onPress={onPress} />,
   },
   {
     key: 'pdf-contents-open',
     label: 'UITreeNode, A open, A1 active',
-    width: STAGE.width,
+    wide: true,
     draw: ({ onPress }) => (
       <Stage height={220}>
         <UITreeNode
