@@ -1,4 +1,5 @@
-// The device-information service with a scripted type and name; a failing name on demand.
+// The device-information service with a scripted type, name, version, bundle id and free space; a
+// failing name on demand.
 import type { DeviceInfoService, DeviceType } from '../src/platform/deviceInfo/types';
 
 export interface FakeDeviceInfo extends DeviceInfoService {
@@ -8,6 +9,9 @@ export interface FakeDeviceInfo extends DeviceInfoService {
   deviceName: string;
   /** Thrown by `getDeviceName` while set. */
   failure: Error | undefined;
+  version: string;
+  bundleId: string;
+  freeDiskStorage: number;
 }
 
 export function fakeDeviceInfo(initial: DeviceType = 'Handset'): FakeDeviceInfo {
@@ -15,11 +19,17 @@ export function fakeDeviceInfo(initial: DeviceType = 'Handset'): FakeDeviceInfo 
     deviceType: initial,
     deviceName: '',
     failure: undefined,
+    version: '5.14.1',
+    bundleId: 'com.example.reader',
+    freeDiskStorage: 8_000_000_000,
     getDeviceType: () => service.deviceType,
     async getDeviceName() {
       if (service.failure !== undefined) throw service.failure;
       return service.deviceName;
     },
+    getVersion: () => service.version,
+    getBundleId: () => service.bundleId,
+    getFreeDiskStorage: async () => service.freeDiskStorage,
   };
   return service;
 }
