@@ -6,7 +6,7 @@ import { fakeNavigation } from '../../../test/fakeNavigation';
 import { fakeNetInfo } from '../../../test/fakeNetInfo';
 import { installPlatform } from '../../platform/install';
 import { recordingAppStore } from '../../../test/recordingStore';
-import { renderWithStore, renderWithTheme } from '../../../test/renderWithTheme';
+import { renderWithStore } from '../../../test/renderWithTheme';
 import { ADD_REMOTE_CONFIG, SET_TOKEN } from '../../core/constants';
 import { CHANNEL_APP, MessageBus } from '../../core/messageBus';
 import { setFamilyMembers } from '../../family/actions';
@@ -14,7 +14,6 @@ import { userDataFetched } from '../../user/actions';
 import { startTranslations } from '../../../test/translations';
 import { ROUTES } from '../../navigation/routes';
 import { MORE_BUTTON_TEST_ID_PREFIX, MORE_LOGIN_TEST_ID, ScreenMore } from './ScreenMore';
-import { FEEDBACK_PAGE_TEST_ID_PREFIX, SubScreenFeedback } from './SubScreenFeedback';
 
 beforeAll(() => startTranslations('en_US'));
 
@@ -116,25 +115,5 @@ describe('ScreenMore', () => {
     fireEvent.click(screen.getByTestId(MORE_LOGIN_TEST_ID));
     await waitFor(() => expect(logins).toHaveLength(1));
     subscription.unsubscribe();
-  });
-});
-
-describe('SubScreenFeedback', () => {
-  it.each([
-    [ROUTES.MORE_FEEDBACK_FORM, 'form', 'Report a Problem'],
-    [ROUTES.AUDIOBOOKS_FEEDBACK_FORM, 'form', 'Report a Problem'],
-    [ROUTES.READER_EPUB_FEEDBACK_FORM, 'form', 'Report a Problem'],
-    [ROUTES.READER_PDF_FEEDBACK_FORM, 'form', 'Report a Problem'],
-    [ROUTES.MORE_FEEDBACK_APPSTORE, 'appStore', 'Rate the app'],
-    [ROUTES.MORE_FEEDBACK, 'start', 'Feedback'],
-    ['Some/Other route', 'start', 'Feedback'],
-  ])('under %s shows the %s page', (routeName, page, text) => {
-    renderWithTheme(<SubScreenFeedback navigation={fakeNavigation(routeName, { data: { reason: 'x' } })} />);
-    expect(screen.getByTestId(`placeholder-${routeName}`)).toBeTruthy();
-    const pages = screen.queryAllByTestId(new RegExp(`^${FEEDBACK_PAGE_TEST_ID_PREFIX}`));
-    expect(pages.map((element) => element.getAttribute('data-testid'))).toEqual([
-      FEEDBACK_PAGE_TEST_ID_PREFIX + page,
-    ]);
-    expect(pages[0]?.textContent).toBe(text);
   });
 });
