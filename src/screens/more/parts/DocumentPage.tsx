@@ -6,6 +6,7 @@ import { StyleSheet, Test, View } from '../../../../components/ui-core';
 import { Linking } from '../../../platform/linking';
 import { WebView, type WebViewRequest } from '../../../platform/webView';
 import type { RemoteConfigRootState } from '../../../remoteconfig/selectors';
+import { webOriginOf } from '../../../user/handshake';
 import { configText } from './config';
 
 export const DOCUMENT_TEST_ID = 'more-document';
@@ -13,26 +14,15 @@ export const DOCUMENT_MISSING_TEST_ID = 'more-document-missing';
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
 
-/** The origin of an http(s) address; undefined for anything else. */
-export function httpOriginOf(address: string | undefined): string | undefined {
-  if (address === undefined) return undefined;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether the page may load `address` itself: only an address of the document's own origin. */
 export function staysOnDocument(documentOrigin: string, address: string): boolean {
-  return httpOriginOf(address) === documentOrigin;
+  return webOriginOf(address) === documentOrigin;
 }
 
 /** The document under the configuration's key `urlKey`; an empty page when it names none. */
 export function DocumentPage({ urlKey }: { urlKey: string }) {
   const address = useSelector((state: RemoteConfigRootState) => configText(state, urlKey));
-  const origin = httpOriginOf(address);
+  const origin = webOriginOf(address);
   const onShouldStartLoadWithRequest = useCallback(
     (request: WebViewRequest): boolean => {
       if (origin !== undefined && staysOnDocument(origin, request.url)) return true;
