@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      include: ['{src,components,host,sandbox,scripts,test}/**/*.test.{ts,tsx}'],
+      include: ['{src,components,host,sandbox,scripts,test,readerpage}/**/*.test.{ts,tsx}'],
       environment: 'node',
       setupFiles: ['./test/setup.ts'],
       testTimeout: 20000,

@@ -5,9 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { build, preview } from 'vite';
 import { launchChromium } from '../e2e/harness';
+import { servedPage } from './lib/page';
 import { median } from './lib/stats';
 import type { BenchResult } from './run';
 
@@ -16,26 +15,12 @@ const WARM_UPS = 2;
 const LARGE = 10_000;
 const SMALL = 100;
 const PAGE_ROOT = fileURLToPath(new URL('./titleList/', import.meta.url));
-const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-
-async function servedPage(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const config = { root: PAGE_ROOT, configFile: CONFIG_FILE, logLevel: 'error' as const };
-  await build({ ...config, mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    ...config,
-    mode: 'production',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
 
 export async function run(): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-titlelist-'));
   const cleanups: (() => Promise<unknown> | void)[] = [() => rmSync(dir, { recursive: true, force: true })];
   try {
-    const served = await servedPage(join(dir, 'dist'));
+    const served = await servedPage(PAGE_ROOT, join(dir, 'dist'));
     cleanups.push(() => served.close());
     const browser = await launchChromium();
     cleanups.push(() => browser.close());

@@ -61,6 +61,8 @@ async function signedIn(): Promise<App> {
 
 /** The params that the reader placeholder shows. */
 const reader = (page: Page) => page.locator('[data-testid^="placeholder-Reader/"][data-testid$="-params"]');
+/** The frame of the EPUB reader's page, whose address names the book it reads. */
+const epubReader = (page: Page) => page.locator('[data-testid="reader-page-webview"] iframe');
 
 describe('downloading a title', () => {
   it('brings a tapped EPUB onto the device, opens its reader, and opens it again after a reload without a request', async () => {
@@ -74,9 +76,9 @@ describe('downloading a title', () => {
 
     await tap(page, EPUB_ID);
 
-    await reader(page).waitFor(WAIT);
-    expect(await reader(page).textContent()).toContain(`id: ${EPUB_ID}`);
     const name = `${publicationId}.epub`;
+    await epubReader(page).waitFor(WAIT);
+    expect(await epubReader(page).getAttribute('src')).toContain(encodeURIComponent(`/books/${name}`));
     expect(booksFolder()).toEqual([name]);
     expect(md5(readFileSync(path.join(booksDir(), name)))).toBe(md5(file.bytes));
     await expect
@@ -93,7 +95,7 @@ describe('downloading a title', () => {
     await openBooks(app);
     await expect.poll(() => isOffline(page, EPUB_ID), WAIT).toBe(true);
     await tap(page, EPUB_ID);
-    await reader(page).waitFor(WAIT);
+    await epubReader(page).waitFor(WAIT);
     expect((await fileRequests(app)).length).toBe(fetched);
   });
 

@@ -91,6 +91,8 @@ export interface ConsoleEntry {
 export interface StartAppOptions {
   /** A phone's window by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 by default. */
+  deviceScaleFactor?: number;
 }
 
 export interface App {
@@ -362,7 +364,10 @@ export async function startApp(overrides: EnvOverrides = {}, options: StartAppOp
 
 /** A browser context whose tabs of the stack's page hold its device token, as one opened at pageUrl() does. */
 async function appContext(browser: Browser, stack: Stack, options: StartAppOptions): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    ...(options.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: options.deviceScaleFactor }),
+  });
   await context.addInitScript(
     ({ origin, key, token }) => {
       if (location.origin === origin) sessionStorage.setItem(key, token);

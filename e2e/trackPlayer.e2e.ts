@@ -6,47 +6,33 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { READER } from '../test/sandboxLogin';
-import { startApp, type App } from './harness';
-import { completeFirstRun, logIn } from './session';
+import { deviceNetwork } from './device';
+import type { App } from './harness';
+import {
+  events,
+  queueOf,
+  recordElement,
+  samples,
+  setStorePath as setChapterStorePath,
+  signedInWith,
+  storePaths as chapterStorePaths,
+  LONG,
+  WAIT,
+} from './player';
 
 // The reader's fixture audiobook: 12 tagged MP3 tracks of 2.56, 3.84 and 5.12 s in turn.
 const AUDIOBOOK = 'b00c1001-0000-4000-8000-000000000001';
 const PUBLICATION = 'pub-b00c1001-00000001';
 const STORED = 3;
-const LONG = { timeout: 60000, interval: 250 };
-const WAIT = { timeout: 20000, interval: 100 };
 
-interface Sample {
-  track: string;
-  time: number;
-  rate: number;
-  pitch: boolean;
-}
-
-/** The stored path of each chapter of the audiobook, null where it has none. */
-const storePaths = (page: Page) =>
-  page.evaluate(
-    (id) =>
-      (window.__host?.getState().infos.get(id)?.chapters ?? []).map((chapter) =>
-        typeof chapter?.storePath === 'string' ? chapter.storePath : null,
-      ),
-    AUDIOBOOK,
-  );
+const storePaths = (page: Page) => chapterStorePaths(page, AUDIOBOOK);
+const setStorePath = (page: Page, track: number, storePath: string | null) =>
+  setChapterStorePath(page, AUDIOBOOK, track, storePath);
 
 /** Signed in, with tracks 1 to 3 of the audiobook downloaded. */
 async function withStoredTracks(): Promise<App> {
-  const app = await startApp();
-  await app.open();
-  await completeFirstRun(app.page);
-  await logIn(app, READER);
+  const app = await signedInWith(READER, AUDIOBOOK);
   const { page } = app;
-  await expect
-    .poll(
-      () =>
-        page.evaluate((id) => window.__host?.getState().inventory.publications[id] !== undefined, AUDIOBOOK),
-      LONG,
-    )
-    .toBe(true);
   for (let part = 1; part <= STORED; part += 1) {
     await page.evaluate(([id, n]) => window.__host?.transfer('loadRequest', id, { part: n }), [
       AUDIOBOOK,
@@ -56,53 +42,10 @@ async function withStoredTracks(): Promise<App> {
       .poll(async () => (await storePaths(page))[part - 1], LONG)
       .toBe(`.shelf/audiobooks/${PUBLICATION}/${part}.mp3`);
   }
+  // Offline, the playback service fetches none of the tracks after them while these play.
+  await (await deviceNetwork(app)).set('offline');
   return app;
 }
-
-/** Keeps what the audio element plays: its file's name, time, rate and pitch at each time update. */
-const recordElement = (page: Page) =>
-  page.evaluate(() => {
-    const audio = document.querySelector('audio')!;
-    const samples: Sample[] = [];
-    Object.assign(window, { __samples: samples });
-    audio.addEventListener('timeupdate', () =>
-      samples.push({
-        track: audio.src.split('/').pop() ?? '',
-        time: audio.currentTime,
-        rate: audio.playbackRate,
-        pitch: audio.preservesPitch,
-      }),
-    );
-  });
-
-const samples = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __samples: Sample[] }).__samples.map((sample) => ({ ...sample })),
-  );
-
-const events = (page: Page, name: string) =>
-  page.evaluate(
-    (event) => window.__host?.trackPlayer.events().filter((heard) => heard.event === event) ?? [],
-    name,
-  );
-
-const queueOf = (page: Page) =>
-  page.evaluate(async () => (await window.__host!.PlayerControl.fetchQueue()).map((track) => track.trackNo));
-
-/** Gives the chapter of a track a `storePath`, or takes it away (null), as the download information says. */
-const setStorePath = (page: Page, track: number, storePath: string | null) =>
-  page.evaluate(
-    ([id, index, value]) => {
-      const host = window.__host!;
-      const info = host.getState().infos.get(id)!;
-      const chapters = [...(info.chapters ?? [])];
-      const { storePath: _old, ...chapter } = chapters[index] ?? {};
-      chapters[index] = value === null ? chapter : { ...chapter, storePath: value };
-      const changed = { ...info, chapters };
-      host.dispatch({ type: 'SET_INFO', values: { id, info: changed }, payload: changed, meta: { id } });
-    },
-    [AUDIOBOOK, track - 1, storePath] as const,
-  );
 
 describe('the track player on Android', () => {
   it('plays the stored tracks from the media route, with the lock screen, the controls, the rate and the reset', async () => {
@@ -147,9 +90,12 @@ describe('the track player on Android', () => {
     expect(onTrack1.some((sample) => sample.time >= 2)).toBe(true);
     expect(onTrack1.every((sample) => sample.time === 0 || sample.time >= 2)).toBe(true);
 
+    // The lock screen's "next" reaches the playback service, which jumps.
     const jumpedAt = Date.now();
-    await page.evaluate(() => window.__host!.PlayerControl.jumpForward());
-    expect(await page.evaluate(() => window.__host!.PlayerControl.fetchCurrentTrackNumber())).toBe(2);
+    await page.evaluate(() => window.__host!.trackPlayer.remote('nexttrack'));
+    await expect
+      .poll(() => page.evaluate(() => window.__host!.PlayerControl.fetchCurrentTrackNumber()), WAIT)
+      .toBe(2);
     await expect
       .poll(async () => (await samples(page)).some((sample) => sample.track === '2.mp3'), WAIT)
       .toBe(true);
@@ -174,9 +120,6 @@ describe('the track player on Android', () => {
     expect(ticks.length).toBeGreaterThanOrEqual(5);
     for (const gap of gaps) expect(gap).toBeGreaterThan(700);
     expect(gaps.reduce((sum, gap) => sum + gap, 0) / gaps.length).toBeLessThan(1300);
-
-    await page.evaluate(() => window.__host!.trackPlayer.remote('nexttrack'));
-    await app.waitForConsole((entry) => entry.text === 'The playback service received remoteNext');
 
     await page.evaluate(() => window.__host!.PlayerControl.resetPlayer());
     expect(await queueOf(page)).toEqual([]);

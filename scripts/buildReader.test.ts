@@ -43,4 +43,22 @@ describe('the reader page archive', () => {
       '<p>newer page</p>',
     );
   });
+
+  it('bundles the page script with its modules and the page texts of each table, and leaves the TypeScript out', async () => {
+    await writeFile(
+      join(page(), 'helper.ts'),
+      'declare const __PAGE_TEXTS__: Record<string, Record<string, string>>;\n' +
+        'export const closeIn = (language: string): string | undefined => __PAGE_TEXTS__[language]?.Close;\n',
+    );
+    await writeFile(
+      join(page(), 'reader.ts'),
+      "import { closeIn } from './helper';\ndocument.title = closeIn('de_DE') ?? '';\n",
+    );
+    await writeFile(join(page(), 'reader.test.ts'), 'throw new Error("a test");');
+    const files = unzipSync(await packReaderPage(page()));
+    expect(Object.keys(files)).toEqual(['index.html', 'js/main.js', 'reader.js']);
+    const script = strFromU8(files['reader.js']!);
+    expect(script).toContain('"Schließen"');
+    expect(script).toContain('document.title = closeIn("de_DE")');
+  });
 });

@@ -1,6 +1,6 @@
 // A scriptable web view: each mounted view records its properties and the calls made on its reference,
 // and the test fires the events a page would cause.
-import { useImperativeHandle, useLayoutEffect, useState, type RefAttributes } from 'react';
+import { useImperativeHandle, useLayoutEffect, type RefAttributes } from 'react';
 import { View } from 'react-native';
 import type {
   WebViewError,
@@ -10,6 +10,7 @@ import type {
   WebViewRequest,
   WebViewService,
 } from '../src/platform/webView/types';
+import { mountedViews } from './mountedViews';
 
 export type WebViewCall = 'stopLoading' | 'reload' | 'goBack' | { injectJavaScript: string };
 
@@ -37,7 +38,7 @@ function navigation(url: string, overrides: Partial<WebViewNavigation> = {}): We
 }
 
 export function fakeWebView() {
-  const instances: FakeWebViewInstance[] = [];
+  const { useInstance, ...mounted } = mountedViews<WebViewProps, FakeWebViewInstance>('web view');
 
   function createInstance(props: WebViewProps): FakeWebViewInstance {
     const instance: FakeWebViewInstance = {
@@ -86,15 +87,7 @@ export function fakeWebView() {
   }
 
   function FakeWebView({ ref, ...props }: WebViewProps & RefAttributes<WebViewHandle>) {
-    // One record per mounted view; a new key makes a new one, as a real web view is made anew.
-    const [instance] = useState(() => createInstance(props));
-    instance.props = props;
-    useLayoutEffect(() => {
-      instances.push(instance);
-      return () => {
-        instance.mounted = false;
-      };
-    }, [instance]);
+    const instance = useInstance(props, createInstance);
     const uri = 'uri' in props.source ? props.source.uri : undefined;
     useLayoutEffect(() => {
       if (uri !== undefined && instance.sources.at(-1) !== uri) instance.sources.push(uri);
@@ -114,14 +107,7 @@ export function fakeWebView() {
 
   const service = {
     Component: FakeWebView,
-    /** Every view mounted so far, in order. */
-    instances,
-    /** The last view mounted; fails the test when none was. */
-    last(): FakeWebViewInstance {
-      const instance = instances.at(-1);
-      if (instance === undefined) throw new Error('No web view was mounted');
-      return instance;
-    },
+    ...mounted,
   } satisfies WebViewService & Record<string, unknown>;
   return service;
 }

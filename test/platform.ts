@@ -39,6 +39,8 @@ import { fakeDownload } from './fakeDownload';
 import { fakeStaticServer } from './fakeStaticServer';
 import { fakeCookies } from './fakeCookies';
 import { fakeTrackPlayer } from './fakeTrackPlayer';
+import { fakePdfView } from './fakePdfView';
+import { fakeSlider } from './fakeSlider';
 import { fakeSnackbar } from './fakeSnackbar';
 import { createBackgroundTimer } from '../host/web/services/backgroundTimer';
 
@@ -153,6 +155,8 @@ export function testPlatform(os: OSName = 'android') {
     cookies: fakeCookies(),
     trackPlayer: fakeTrackPlayer(),
     backgroundTimer: createBackgroundTimer(globalThis),
+    pdfView: fakePdfView(),
+    slider: fakeSlider(),
     snackbar: fakeSnackbar(),
   } satisfies PlatformInstallation;
 }

@@ -15,8 +15,16 @@ export interface DeviceProcess {
   child: ChildProcess;
 }
 
+export interface DeviceProcessOptions {
+  /** The page origin the device answers; none by default, for benchmarks that reach it from Node. */
+  appOrigin?: string;
+}
+
 /** Starts a device on a free port over `deviceDir`; resolves once it says it is ready. */
-export async function startDeviceProcess(deviceDir: string): Promise<DeviceProcess> {
+export async function startDeviceProcess(
+  deviceDir: string,
+  options: DeviceProcessOptions = {},
+): Promise<DeviceProcess> {
   const token = randomBytes(24).toString('hex');
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['host/device/main.ts'], {
     cwd: ROOT,
@@ -24,7 +32,7 @@ export async function startDeviceProcess(deviceDir: string): Promise<DeviceProce
       ...process.env,
       DEVICE_PORT: '0',
       DEVICE_DIR: deviceDir,
-      APP_ORIGIN: 'http://127.0.0.1:1',
+      APP_ORIGIN: options.appOrigin ?? 'http://127.0.0.1:1',
       BRIDGE_TOKEN: token,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -11,6 +11,7 @@ import { byteRange } from './mediaRoute';
 const PAGE = 'http://127.0.0.1:8081';
 /** 4096 bytes, each telling its place. */
 const TRACK = Buffer.from(Array.from({ length: 4096 }, (_, index) => (index * 7) % 256));
+const BOOK = Buffer.concat([Buffer.from('%PDF-1.4\n'), TRACK]);
 
 let tmp: string;
 let device: BridgedDevice;
@@ -69,11 +70,24 @@ beforeAll(async () => {
   await write('Download/d.mp3', 'download');
   await write('Books/b.mp3');
   await write('databases/db.mp3');
+  await write('Documents/.shelf/books/pub-1.pdf', BOOK);
+  await write('Documents/.shelf/books/pub-2.epub', BOOK);
+  await write('Documents/.shelf/books/.pub-3.pdf');
+  await write('Documents/.shelf/books/pub-4.pdf.part');
+  await write('Documents/paper.pdf');
+  await write('Download/Field Notes.PDF', 'download pdf');
+  await write('Books/placed.pdf', 'placed pdf');
+  await write('Music/album.pdf');
+  await write('Caches/cached.pdf');
+  await write('databases/db.pdf');
   await write('../outside.mp3');
   await symlink(join(root, 'databases/db.mp3'), join(root, 'Music/inside-link.mp3'));
   await symlink(join(tmp, 'outside.mp3'), join(root, 'Music/outside-link.mp3'));
   await symlink(join(root, 'Music/notes.txt'), join(root, 'Music/renamed.mp3'));
   await symlink(join(root, 'Documents/.shelf/audiobooks/p1/2.mp3'), join(root, 'Download/linked.mp3'));
+  await symlink(join(root, 'Documents/.shelf/books/pub-2.epub'), join(root, 'Books/book.pdf'));
+  await symlink(join(root, 'databases/db.pdf'), join(root, 'Books/database.pdf'));
+  await symlink(join(root, 'Documents/.shelf/books/pub-1.pdf'), join(root, 'Download/linked.pdf'));
   device = await startBridgedDevice(root, { allowedOrigins: [PAGE] });
   port = device.device.port;
 });
@@ -124,6 +138,33 @@ describe('the media route', () => {
     }
   });
 
+  it('answers a range of a book’s PDF as a PDF the page may not sniff', async () => {
+    const answer = await ask('/media/Documents/.shelf/books/pub-1.pdf', { Range: 'bytes=0-8' });
+    expect(answer.status).toBe(206);
+    expect(answer.body.toString()).toBe('%PDF-1.4\n');
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/pdf',
+      'content-range': `bytes 0-8/${BOOK.length}`,
+      'accept-ranges': 'bytes',
+      'x-content-type-options': 'nosniff',
+      'access-control-allow-origin': PAGE,
+    });
+  });
+
+  it.each([
+    ['/media/Download/Field%20Notes.PDF', 'download pdf'],
+    ['/media/Books/placed.pdf', 'placed pdf'],
+    // A link from a side-load folder to a book of the app.
+    ['/media/Download/linked.pdf', BOOK.toString()],
+  ])('reads the side-loaded PDF %s where it lies', async (path, body) => {
+    const answer = await ask(path);
+    expect([answer.status, answer.headers['content-type'], answer.body.toString()]).toEqual([
+      200,
+      'application/pdf',
+      body,
+    ]);
+  });
+
   it('answers HEAD with the headers alone', async () => {
     const answer = await ask(TRACK_PATH, { Range: 'bytes=0-9' }, 'HEAD');
     expect([answer.status, answer.headers['content-length'], answer.body.length]).toEqual([206, '10', 0]);
@@ -149,7 +190,16 @@ describe('the media route', () => {
     ['a path leaving the device', '/media/Documents/.shelf/audiobooks/../../../../outside.mp3'],
     ['a file of Documents outside the audiobooks', '/media/Documents/secret.mp3'],
     ['a file of the books', '/media/Documents/.shelf/books/b.mp3'],
-    ['a folder that is not served', '/media/Books/b.mp3'],
+    ['an audio file of the side-loaded books', '/media/Books/b.mp3'],
+    ['an EPUB of the books', '/media/Documents/.shelf/books/pub-2.epub'],
+    ['a hidden PDF of the books', '/media/Documents/.shelf/books/.pub-3.pdf'],
+    ['an unfinished PDF of the books', '/media/Documents/.shelf/books/pub-4.pdf.part'],
+    ['a PDF of Documents outside the books', '/media/Documents/paper.pdf'],
+    ['a PDF of Music', '/media/Music/album.pdf'],
+    ['a PDF of the caches', '/media/Caches/cached.pdf'],
+    ['a PDF of the database folder', '/media/databases/db.pdf'],
+    ['a PDF name that links to an EPUB', '/media/Books/book.pdf'],
+    ['a PDF name that links into the databases', '/media/Books/database.pdf'],
     ['the database folder', '/media/databases/db.mp3'],
     ['a hidden file', '/media/Documents/.shelf/audiobooks/p1/.hidden.mp3'],
     ['an unfinished file', '/media/Documents/.shelf/audiobooks/p1/3.mp3.part'],

@@ -1,5 +1,5 @@
 // The device's media route on the bridge's port: the one way the page reads a device file by address,
-// as an audio element does ("/media" + the device path). Only the app's page is answered, only files of
+// as an audio element or the PDF view does ("/media" + the device path). Only the app's page is answered, only files of
 // the listed folders and types, and byte ranges as media readers ask for them. Nothing is listed, and
 // hidden or unfinished files are never answered.
 import { stat } from 'node:fs/promises';
@@ -21,12 +21,19 @@ export interface MediaFolder {
 }
 
 const AUDIO = Object.freeze({ mp3: 'audio/mpeg' });
+// EPUB books are not among them: the reader page reads those from the local reader server.
+const PDF = Object.freeze({ pdf: 'application/pdf' });
 
-/** The downloaded tracks, and the folders whose audio files side-loading plays where they are. */
+/**
+ * The downloaded tracks and PDF books, and the folders whose audio and PDF files side-loading reads
+ * where they are. One row per folder.
+ */
 export const MEDIA_FOLDERS: readonly MediaFolder[] = Object.freeze([
   { folder: 'Documents/.shelf/audiobooks', types: AUDIO },
+  { folder: 'Documents/.shelf/books', types: PDF },
   { folder: 'Music', types: AUDIO },
-  { folder: 'Download', types: AUDIO },
+  { folder: 'Download', types: { ...AUDIO, ...PDF } },
+  { folder: 'Books', types: PDF },
 ]);
 
 /** The host names a request may name: the bridge's own, with its port. */

@@ -3,6 +3,7 @@ import { lazy, Suspense, type RefAttributes } from 'react';
 import { installPlatform } from '../../src/platform/install';
 import type { WebViewHandle, WebViewProps, WebViewService } from '../../src/platform/webView/types';
 import type { ActionSheetService } from '../../src/platform/actionSheet/types';
+import type { PdfViewHandle, PdfViewProps, PdfViewService } from '../../src/platform/pdfView/types';
 import type { PageHostConfig } from '../config';
 import { createBridge, type Bridge } from './bridge';
 import { keepBridgeToken } from './bridgeToken';
@@ -35,6 +36,8 @@ import { createCookies } from './services/cookies';
 import { createSnackbar } from './services/snackbar';
 import { lazyTrackPlayer } from './services/lazyTrackPlayer';
 import { createBackgroundTimer } from './services/backgroundTimer';
+import { deviceMediaUrl } from './services/mediaUrl';
+import { webSlider } from './services/slider';
 import { followKitRoute, KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
 import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
@@ -69,6 +72,25 @@ function lazyWebView(bridge: Bridge, options: WebViewOptions): WebViewService {
   return { Component: WebView };
 }
 
+/** The PDF view, whose code (pdf.js among it) loads when a view is first drawn. */
+function lazyPdfView(mediaUrl: (uri: string) => string): PdfViewService {
+  const Loaded = lazy(async () => {
+    const [{ createPdfView }, { openPdf }] = await Promise.all([
+      import('./services/pdfView'),
+      import('./services/pdfDocument'),
+    ]);
+    return { default: createPdfView({ mediaUrl, open: openPdf }).Component };
+  });
+  function PdfView(props: PdfViewProps & RefAttributes<PdfViewHandle>) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return { Component: PdfView };
+}
+
 /** The choice lists, whose code loads when the first one is asked for; calls keep their order. */
 function lazyActionSheet(doc: Document): ActionSheetService {
   let loaded: Promise<ActionSheetService> | undefined;
@@ -96,7 +118,7 @@ async function start(): Promise<void> {
   const netinfo = createNetInfo(bridge, window);
   const image = createImage(deviceImages(bridge), browserImageHost(window));
   const trackPlayer = lazyTrackPlayer(async () => {
-    const { createTrackPlayer, deviceMediaUrl } = await import('./services/trackPlayer');
+    const { createTrackPlayer } = await import('./services/trackPlayer');
     const audio = document.createElement('audio');
     document.body.append(audio);
     return createTrackPlayer({
@@ -184,6 +206,8 @@ async function start(): Promise<void> {
     cookies: createCookies(bridge),
     trackPlayer,
     backgroundTimer: createBackgroundTimer(window),
+    pdfView: lazyPdfView(deviceMediaUrl(config.deviceBridgeUrl)),
+    slider: webSlider,
     snackbar: createSnackbar(document),
   });
 

@@ -18,7 +18,9 @@ import { loadRequest, type LoadRequestOptions } from '../../src/transfer/loadQue
 import { NavigationService } from '../../src/navigation/NavigationService';
 import type { NavigateRequest } from '../../src/navigation/types';
 import { SET_AUTO_SYNC, type SyncType } from '../../src/settings/constants';
+import { PlaybackSpeed } from '../../src/player/PlaybackSpeed';
 import { PlayerControl } from '../../src/player/PlayerControl';
+import { SleepTimer } from '../../src/player/SleepTimer';
 import { enqueue } from '../../src/player/enqueue';
 import { selectAudioInfos } from '../../src/library/infos/selectors';
 import { selectReadingEntitlement } from '../../src/syncdata/selectors';
@@ -74,6 +76,10 @@ export interface TestHook {
   enqueue(startTrack: number, id: string): Promise<void>;
   /** The player's control service, as the player screens call it. */
   PlayerControl: typeof PlayerControl;
+  /** The sleep timer, as the full-screen player sets it. */
+  SleepTimer: typeof SleepTimer;
+  /** The stored playback speed, as the player's speed menu keeps it. */
+  PlaybackSpeed: typeof PlaybackSpeed;
   trackPlayer: {
     /** Runs a lock-screen control's handler. */
     remote(action: RemoteAction, details?: Partial<MediaSessionActionDetails>): void;
@@ -84,8 +90,10 @@ export interface TestHook {
   };
   /** Starts keeping what is published on these topics of the channel "app". */
   watchTopics(topics: string[]): void;
-  /** What was published on the watched topics, oldest first. */
-  heardTopics(): { topic: string; data: unknown }[];
+  /** What was published on the watched topics, oldest first, with Date.now() when it was. */
+  heardTopics(): { topic: string; data: unknown; time: number }[];
+  /** The title with its merged reading data, as readers and the player open it. */
+  readingEntitlement(id: string): unknown;
 }
 
 export interface HeardEvent {
@@ -161,7 +169,7 @@ export function installTestHook(
       if (events.length > KEPT_EVENTS) events.shift();
     });
   }
-  const heard: { topic: string; data: unknown }[] = [];
+  const heard: { topic: string; data: unknown; time: number }[] = [];
   const watched = new Set<string>();
   win.__host = {
     getState: () => store.getState(),
@@ -188,6 +196,8 @@ export function installTestHook(
       return enqueue(startTrack, selectReadingEntitlement(state, id), selectAudioInfos(state, id));
     },
     PlayerControl,
+    SleepTimer,
+    PlaybackSpeed,
     trackPlayer: {
       remote: (action, details) => devices.trackPlayer?.fireRemote(action, details),
       duck: (paused, permanent) => devices.trackPlayer?.duck(paused, permanent),
@@ -198,11 +208,12 @@ export function installTestHook(
         if (watched.has(topic)) continue;
         watched.add(topic);
         MessageBus.subscribe('app', topic as Extract<keyof AppTopics, string>, (data) =>
-          heard.push({ topic, data: plain(data, []) }),
+          heard.push({ topic, data: plain(data, []), time: Date.now() }),
         );
       }
     },
     heardTopics: () => structuredClone(heard),
+    readingEntitlement: (id) => plain(selectReadingEntitlement(store.getState(), id), []),
   };
 }
 

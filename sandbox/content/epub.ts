@@ -19,6 +19,27 @@ export interface EpubFacts {
   cover: Uint8Array;
 }
 
+/** A chapter of the book's own: its title and the inside of its body, as XHTML (written as it stands). */
+export interface EpubChapter {
+  title: string;
+  body: string;
+}
+
+/** Ways a test book may be broken, each as a reader meets it. */
+export type EpubFault =
+  /** The first chapter's entry is named "../escape.xhtml", and the package names it so. */
+  | 'climbing-name'
+  /** The first chapter's entry declares 64 bytes and inflates to more. */
+  | 'inflates-past-size'
+  /** The archive is cut at two thirds: no central directory, no end record. */
+  | 'cut-short';
+
+export interface EpubOptions {
+  /** The chapters in place of the two generated ones. */
+  chapters?: readonly EpubChapter[];
+  fault?: EpubFault;
+}
+
 /**
  * The entries' time, built from local fields: the archive keeps local DOS time, so a date built this way
  * gives the same bytes in every time zone.
@@ -29,7 +50,9 @@ export const MIMETYPE = 'application/epub+zip';
 export const PACKAGE_PATH = 'content.opf';
 export const COVER_ID = 'cover-image';
 export const COVER_PATH = 'cover-image.png';
-const CHAPTERS = ['chapter-1.xhtml', 'chapter-2.xhtml'] as const;
+const GENERATED_CHAPTERS = 2;
+const CLIMBING_NAME = '../escape.xhtml';
+const chapterHref = (index: number) => `chapter-${index + 1}.xhtml`;
 
 function escapeXml(text: string): string {
   return text
@@ -48,7 +71,7 @@ const CONTAINER = `<?xml version="1.0" encoding="UTF-8"?>
 </container>
 `;
 
-function packageDocument(facts: EpubFacts): string {
+function packageDocument(facts: EpubFacts, hrefs: readonly string[]): string {
   const modified = new Date(facts.modified).toISOString().replace(/\.\d{3}Z$/, 'Z');
   const metadata = [
     `<dc:identifier id="book-id">${escapeXml(facts.identifier)}</dc:identifier>`,
@@ -61,8 +84,9 @@ function packageDocument(facts: EpubFacts): string {
     // For readers of EPUB 2, which name the cover through the metadata.
     `<meta name="cover" content="${COVER_ID}"/>`,
   ];
-  const chapters = CHAPTERS.map(
-    (href, index) => `<item id="chapter-${index + 1}" href="${href}" media-type="application/xhtml+xml"/>`,
+  const chapters = hrefs.map(
+    (href, index) =>
+      `<item id="chapter-${index + 1}" href="${escapeXml(href)}" media-type="application/xhtml+xml"/>`,
   );
   return `<?xml version="1.0" encoding="UTF-8"?>
 <package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="book-id">
@@ -75,7 +99,7 @@ function packageDocument(facts: EpubFacts): string {
     ${chapters.join('\n    ')}
   </manifest>
   <spine>
-    ${CHAPTERS.map((_href, index) => `<itemref idref="chapter-${index + 1}"/>`).join('\n    ')}
+    ${hrefs.map((_href, index) => `<itemref idref="chapter-${index + 1}"/>`).join('\n    ')}
   </spine>
 </package>
 `;
@@ -93,8 +117,10 @@ ${body}
 `;
 }
 
-function navigation(facts: EpubFacts): string {
-  const entries = CHAPTERS.map((href, index) => `<li><a href="${href}">Chapter ${index + 1}</a></li>`);
+function navigation(facts: EpubFacts, chapters: readonly EpubChapter[], hrefs: readonly string[]): string {
+  const entries = hrefs.map(
+    (href, index) => `<li><a href="${escapeXml(href)}">${escapeXml(chapters[index]?.title ?? '')}</a></li>`,
+  );
   return xhtml(
     facts.title,
     facts.language,
@@ -102,26 +128,57 @@ function navigation(facts: EpubFacts): string {
   );
 }
 
-function chapter(facts: EpubFacts, number: number): string {
+function generatedChapter(facts: EpubFacts, number: number): EpubChapter {
   const paragraphs = [1, 2, 3].map(
     (paragraph) =>
       `<p>Paragraph ${paragraph} of chapter ${number} of ${escapeXml(facts.title)}. ` +
       'The morning came slowly over the water, and the town woke one window at a time.</p>',
   );
-  return xhtml(`Chapter ${number}`, facts.language, `<h1>Chapter ${number}</h1>\n${paragraphs.join('\n')}`);
+  return { title: `Chapter ${number}`, body: `<h1>Chapter ${number}</h1>\n${paragraphs.join('\n')}` };
 }
 
-/** The book's bytes: "mimetype" first and stored, the text deflated, the picture stored. */
-export function buildEpub(facts: EpubFacts): Uint8Array {
+/** Sets the size that the entry `name` declares, in its directory record and its local header. */
+function declareSize(bytes: Uint8Array, name: string, size: number): void {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const end = bytes.length - 22;
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  for (let index = 0; index < count; index += 1) {
+    const nameLength = view.getUint16(at + 28, true);
+    const entryName = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
+    if (entryName === name) {
+      view.setUint32(at + 24, size, true);
+      view.setUint32(view.getUint32(at + 42, true) + 22, size, true);
+      return;
+    }
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  throw new Error(`The archive holds no entry ${name}`);
+}
+
+/**
+ * The book's bytes: "mimetype" first and stored, the text deflated, the picture stored. A test book
+ * brings its own chapters, or is broken in one of the ways of `EpubFault`.
+ */
+export function buildEpub(facts: EpubFacts, options: EpubOptions = {}): Uint8Array {
+  const chapters =
+    options.chapters ??
+    Array.from({ length: GENERATED_CHAPTERS }, (_, index) => generatedChapter(facts, index + 1));
+  const hrefs = chapters.map((_chapter, index) =>
+    index === 0 && options.fault === 'climbing-name' ? CLIMBING_NAME : chapterHref(index),
+  );
   const entries: Zippable = {
     mimetype: [strToU8(MIMETYPE), { level: 0 }],
     'META-INF/container.xml': strToU8(CONTAINER),
-    [PACKAGE_PATH]: strToU8(packageDocument(facts)),
-    'nav.xhtml': strToU8(navigation(facts)),
+    [PACKAGE_PATH]: strToU8(packageDocument(facts, hrefs)),
+    'nav.xhtml': strToU8(navigation(facts, chapters, hrefs)),
     [COVER_PATH]: [facts.cover, { level: 0 }],
   };
-  CHAPTERS.forEach((href, index) => {
-    entries[href] = strToU8(chapter(facts, index + 1));
+  chapters.forEach((chapter, index) => {
+    entries[hrefs[index] ?? chapterHref(index)] = strToU8(xhtml(chapter.title, facts.language, chapter.body));
   });
-  return zipSync(entries, { level: 6, mtime: ENTRY_TIME() });
+  const bytes = zipSync(entries, { level: 6, mtime: ENTRY_TIME() });
+  if (options.fault === 'inflates-past-size') declareSize(bytes, hrefs[0] ?? '', 64);
+  if (options.fault === 'cut-short') return bytes.slice(0, Math.floor((bytes.length * 2) / 3));
+  return bytes;
 }

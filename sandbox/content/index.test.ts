@@ -1,3 +1,4 @@
+import { parseBuffer } from 'music-metadata';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureLibraryOf } from '../fixtures/library';
 import { RECOMMENDATION_IDS } from '../fixtures/recommendations';
@@ -64,6 +65,23 @@ describe('audiobook tracks', () => {
 
   it.each([0, -1, 1.5, Number.NaN, 13])('gives no track %d of a 12-track book', (trackNo) => {
     expect(trackOf(uuidAt(1), trackNo)).toBeUndefined();
+  });
+
+  it('makes the tracks of the listener`s long audiobook 40 s each, tagged, the first with its cover', async () => {
+    const long = Array.from({ length: listener.size }, (_unused, index) => listener.titleAt(index)).find(
+      (item) => item.title === 'Forty Second Tales',
+    );
+    const uuid = long?.uuid ?? '';
+    expect(tracksOf(uuid)).toBe(4);
+    for (const trackNo of [1, 2, 3, 4]) {
+      const track = trackOf(uuid, trackNo);
+      expect(track?.durationMs).toBe(39_680);
+      const { common, format } = await parseBuffer(track?.bytes ?? new Uint8Array(), 'audio/mpeg');
+      expect(format.duration).toBeCloseTo(39.68, 1);
+      expect(common.title).toBe(`Forty Second Tales - Track ${trackNo}`);
+      expect(common.track).toEqual({ no: trackNo, of: 4 });
+      expect(common.picture?.length ?? 0).toBe(trackNo === 1 ? 1 : 0);
+    }
   });
 
   it('gives the same track object again without building it anew', () => {

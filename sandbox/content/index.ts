@@ -7,10 +7,11 @@ import { languageTagOf, recommendedElement } from '../fixtures/recommendations';
 import { isRecord } from '../isRecord';
 import { MAX_LIBRARY_SIZE } from '../library/store';
 import { FIXTURE_USERS } from '../oauth/users';
+import { fixtureBookBytes, isFixtureBookName } from './books';
 import { coverPicture } from './cover';
 import { buildEpub } from './epub';
 import { BLOCK_MS, buildMp3 } from './mp3';
-import { buildPdf } from './pdf';
+import { buildDamagedPdf, buildOutlinedPdf, buildPdf } from './pdf';
 
 export interface ContentFile {
   bytes: Uint8Array;
@@ -53,15 +54,21 @@ const FIXTURE_UUID = /^([0-9a-f]{8})-0000-4000-8000-([0-9a-f]{12})$/;
  * The fixture title of a uuid, also past the library's size at start (a test hook may grow a library).
  * Titles that test hooks add or change are not fixtures.
  */
-function fixtureTitle(uuid: string): CloudItem | undefined {
+function fixtureEntry(uuid: string): { item: CloudItem; library: FixtureLibrary; index: number } | undefined {
   const match = FIXTURE_UUID.exec(uuid);
   if (match === null) return undefined;
   const library = librariesByPrefix().get(match[1] ?? '');
   const index = Number.parseInt(match[2] ?? '', 16);
   if (library === undefined || !(index < MAX_LIBRARY_SIZE)) return undefined;
   const item = library.titleAt(index);
-  return item.uuid === uuid ? item : undefined;
+  return item.uuid === uuid ? { item, library, index } : undefined;
 }
+
+function fixtureTitle(uuid: string): CloudItem | undefined {
+  return fixtureEntry(uuid)?.item;
+}
+
+const PDF_WRITERS = { titlePage: buildPdf, outlined: buildOutlinedPdf, damaged: buildDamagedPdf } as const;
 
 function authorNames(item: CloudItem): string[] {
   const authors = Array.isArray(item.authors) ? item.authors : [];
@@ -79,8 +86,14 @@ function trackCountOf(item: CloudItem): number {
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
 }
 
-/** Whole blocks of 1280 ms: tracks of 2.56, 3.84 and 5.12 seconds in turn. */
-const blocksOfTrack = (trackNo: number): number => 2 + ((trackNo - 1) % 3);
+/**
+ * Whole blocks of 1280 ms: as near `trackSeconds` as blocks go (40 s gives 39.68 s), else tracks of
+ * 2.56, 3.84 and 5.12 seconds in turn.
+ */
+function blocksOfTrack(trackNo: number, trackSeconds?: number): number {
+  if (trackSeconds !== undefined) return Math.max(1, Math.round((trackSeconds * 1000) / BLOCK_MS));
+  return 2 + ((trackNo - 1) % 3);
+}
 
 // Only files that exist are kept, so that asking for made-up ids grows nothing.
 const contents = new Map<string, ContentFile>();
@@ -96,12 +109,14 @@ function cachedIn<T>(cache: Map<string, T>, key: string, build: () => T | undefi
 }
 
 function buildContent(uuid: string): ContentFile | undefined {
-  const item = fixtureTitle(uuid);
-  if (item === undefined || isAudiobook(item)) return undefined;
+  const entry = fixtureEntry(uuid);
+  if (entry === undefined || isAudiobook(entry.item)) return undefined;
+  const { item, library, index } = entry;
   const title = text(item.title);
   const authors = authorNames(item);
   if (item.contentFormat === 'application/pdf') {
-    return { bytes: buildPdf({ title, author: authors.join(', ') }), fileName: `${uuid}.pdf`, format: 'PDF' };
+    const write = PDF_WRITERS[library.pdfLayoutAt(index)];
+    return { bytes: write({ title, author: authors.join(', ') }), fileName: `${uuid}.pdf`, format: 'PDF' };
   }
   const bytes = buildEpub({
     identifier: `urn:uuid:${uuid}`,
@@ -121,6 +136,17 @@ export function contentOf(uuid: string): ContentFile | undefined {
   return cachedIn(contents, uuid, () => buildContent(uuid));
 }
 
+/**
+ * The book file of a title: the fixture book that a title added by a test names (`fixtureBook`), else
+ * the file of a fixture e-book.
+ */
+export function bookOfTitle(item: CloudItem): ContentFile | undefined {
+  if (isFixtureBookName(item.fixtureBook) && !isAudiobook(item)) {
+    return { bytes: fixtureBookBytes(item.fixtureBook), fileName: `${item.uuid}.epub`, format: 'EPUB' };
+  }
+  return contentOf(item.uuid);
+}
+
 /** How many tracks a fixture audiobook has (its `tracksNumber`); 0 for anything else. */
 export function tracksOf(uuid: string): number {
   const item = fixtureTitle(uuid);
@@ -128,12 +154,13 @@ export function tracksOf(uuid: string): number {
 }
 
 function buildTrack(uuid: string, trackNo: number): TrackFile | undefined {
-  const item = fixtureTitle(uuid);
-  if (item === undefined) return undefined;
+  const entry = fixtureEntry(uuid);
+  if (entry === undefined) return undefined;
+  const { item } = entry;
   const count = trackCountOf(item);
   if (!Number.isInteger(trackNo) || trackNo < 1 || trackNo > count) return undefined;
   const album = text(item.title);
-  const blocks = blocksOfTrack(trackNo);
+  const blocks = blocksOfTrack(trackNo, entry.library.trackSecondsAt(entry.index));
   const bytes = buildMp3(
     {
       title: `${album} - Track ${trackNo}`,

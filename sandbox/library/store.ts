@@ -253,6 +253,15 @@ export class LibraryStore {
     return library;
   }
 
+  /** A title that a test added to some library with a fixture book (`fixtureBook`), by its uuid. */
+  titleWithBook(uuid: string): CloudItem | undefined {
+    for (const library of this.libraries.values()) {
+      const item = library.get(uuid);
+      if (item !== undefined && typeof item.fixtureBook === 'string') return item;
+    }
+    return undefined;
+  }
+
   /** The operations of each changed library, by library key. */
   save(): Record<string, LibraryOperation[]> {
     const saved: Record<string, LibraryOperation[]> = {};

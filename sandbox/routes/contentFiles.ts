@@ -8,7 +8,8 @@ import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, type RouteRequest, type Router } from '../router';
 import { isRecord } from '../isRecord';
 import { isWhole } from '../isWhole';
-import { contentOf, previewOf, trackOf, tracksOf, type TrackFile } from '../content';
+import { bookOfTitle, contentOf, previewOf, trackOf, tracksOf, type TrackFile } from '../content';
+import { libraryStoreOf } from '../library/store';
 import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { RESELLER_IDS, demoTokenOf } from '../fixtures/resellers';
 import { registeredDeviceCheckOf } from './devices';
@@ -157,7 +158,8 @@ function fileOf(
   fileName: string,
   tracks: boolean,
 ): Served | undefined {
-  const book = contentOf(uuid);
+  const added = libraryStoreOf(context).titleWithBook(uuid);
+  const book = added === undefined ? contentOf(uuid) : bookOfTitle(added);
   if (book !== undefined && book.fileName === fileName) {
     return { bytes: book.bytes, contentType: MIME[book.format] };
   }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/sandbox';
 import { READER, registerTestDevice, signIn } from '../../test/sandboxLogin';
-import { contentOf } from '../content';
+import { contentOf, trackOf } from '../content';
+import { fixtureBookBytes } from '../content/books';
+import { addLibraryTitle } from '../library/testHooks';
 import { DEMO_HARDWARE_ID } from '../fixtures/library';
 import { demoTokenOf } from '../fixtures/resellers';
 
@@ -67,5 +69,48 @@ describe('the download-information endpoints', () => {
       contentUrl: `${sandbox().apiUrl}/content/${AUDIOBOOK}/${AUDIOBOOK}-2.mp3`,
       fileSize: expect.any(Number) as number,
     });
+  });
+
+  it('gives the audiobook information: the tracks in milliseconds, the whole book in seconds', async () => {
+    const answer = await get('/v1/audiobooks/info/pub-b00c1001-00000001');
+    expect(answer.status).toBe(200);
+    const body = (await answer.json()) as {
+      tracksNumber: number;
+      trackInfos: { trackNumber: number; duration: number }[];
+      overallDuration: number;
+    };
+    const durations = Array.from(
+      { length: 12 },
+      (_, index) => trackOf(AUDIOBOOK, index + 1)?.durationMs ?? 0,
+    );
+    expect(body.tracksNumber).toBe(12);
+    expect(body.trackInfos.map((track) => track.duration)).toEqual(durations);
+    expect(body.overallDuration).toBeCloseTo(
+      durations.reduce((sum, duration) => sum + duration, 0) / 1000,
+      6,
+    );
+  });
+
+  it('serves a title that a test added with a fixture book like any other, and no file for a plain added one', async () => {
+    const api = sandbox().apiUrl;
+    const withBook = 'f1b00000-0000-4000-8000-0000000000aa';
+    const plain = 'f1b00000-0000-4000-8000-0000000000bb';
+    await addLibraryTitle(api, READER.userName, { uuid: withBook, fixtureBook: 'reading-road' });
+    await addLibraryTitle(api, READER.userName, { uuid: plain });
+
+    const info = (await (await get(`/v1/inventory/${withBook}/downloadinfo`)).json()) as Record<
+      string,
+      unknown
+    >;
+    const bytes = fixtureBookBytes('reading-road');
+    expect(info).toEqual({
+      contentUrl: `${api}/content/${withBook}/${withBook}.epub`,
+      format: 'application/epub+zip',
+      fileSize: bytes.length,
+      fileName: `${withBook}.epub`,
+    });
+    const file = await get(`/content/${withBook}/${withBook}.epub`);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+    expect((await get(`/v1/inventory/${plain}/downloadinfo`)).status).toBe(404);
   });
 });

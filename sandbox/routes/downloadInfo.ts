@@ -3,13 +3,15 @@ import type { Feature, SandboxContext } from '../server';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
 import { isRecord } from '../isRecord';
 import { isWhole } from '../isWhole';
-import { contentOf, previewOf, trackOf, tracksOf } from '../content';
+import { bookOfTitle, previewOf, trackOf, tracksOf } from '../content';
+import { isFixtureBookName } from '../content/books';
 import {
   DEMO_LIBRARY,
   TERMINATED_SUBSCRIPTION_ID,
   fixtureLibraryOf,
   type CloudItem,
 } from '../fixtures/library';
+import { libraryStoreOf } from '../library/store';
 import { CONTENT_PATH, contentOriginFor, servedTrackOf } from './contentFiles';
 import { apiCallerCheckOf } from './apiCaller';
 import { registerTestHookEndpoints } from './testHookEndpoints';
@@ -142,7 +144,7 @@ interface Caller {
 /**
  * The API's download information: GET "/v1/inventory/{uuid}/downloadinfo" ({contentUrl, format, fileSize,
  * fileName, location} of the book file; with "?trackNo=n" that track's {contentUrl, fileSize}) and GET
- * "/v1/audiobooks/info/{publicationId}" (track count and durations in milliseconds), both with the
+ * "/v1/audiobooks/info/{publicationId}" (track count, the tracks' durations in milliseconds, the whole book's in seconds), both with the
  * library's checks (bearer token, "Reseller-Id", "Hardware-Id" of a registered device; the demo token
  * with the demo device). Errors as the back end gives them: 404 for an id that is not in the caller's
  * library, 400 for a sample's id, 403 for the titles of the ended subscription. Files lie on the API
@@ -166,6 +168,12 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
     status: fault.status,
     times: fault.remaining,
   }));
+
+  /** A title that a test added to the caller's library with a fixture book. */
+  function titleWithBook(library: string, uuid: string): CloudItem | undefined {
+    const item = libraryStoreOf(context).of(library).get(uuid);
+    return item !== undefined && isFixtureBookName(item.fixtureBook) ? item : undefined;
+  }
 
   function callerOf(req: RouteRequest): Caller {
     const { userId } = checkCaller(bearerOf(req), req.header('reseller-id'), req.header('hardware-id'));
@@ -233,7 +241,8 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
     '/v1/inventory/:uuid/downloadinfo',
     serve('downloadinfo', (req) => {
       const caller = callerOf(req);
-      const item = checkedTitle(titleOf(caller.library, req.params.uuid ?? ''));
+      const uuid = req.params.uuid ?? '';
+      const item = checkedTitle(titleOf(caller.library, uuid) ?? titleWithBook(caller.library, uuid));
       const trackNo = trackNumberOf(req);
       if (isAudiobook(item)) {
         if (trackNo === undefined)
@@ -247,7 +256,7 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
         );
       }
       if (trackNo !== undefined) throw new HttpError(400, 'Only audiobooks have tracks');
-      const file = contentOf(item.uuid);
+      const file = bookOfTitle(item);
       if (file === undefined) throw new HttpError(404, 'No file could be found for the given publication id');
       const upload = isUpload(item);
       const mivo = !upload && file.format === 'PDF';
@@ -292,7 +301,8 @@ export const downloadInfo: Feature = (context: SandboxContext) => {
           ...(coverPath === undefined ? {} : { coverImage: `${originOf(req)}${coverPath}` }),
           fileFormat: MIME.MP3,
           publishDate: item.issuedDate,
-          overallDuration: trackInfos.reduce((sum, track) => sum + track.duration, 0),
+          // The whole book in seconds, as the player reads it; the tracks' durations in milliseconds.
+          overallDuration: trackInfos.reduce((sum, track) => sum + track.duration, 0) / 1000,
         },
         NO_STORE,
       );

@@ -1,12 +1,13 @@
 // Where the host meets the app. Importing this module starts nothing: the host calls `startApp` once,
 // after installing the platform. The store is built and its watchers start before anything is
-// registered; then the background task, the root component and, last, the playback service.
+// registered; then the background task, the root component and, last, the playback service with the
+// topics it keeps for the whole run.
 import { createElement } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { installAbortErrorKind } from './errors';
 import Index, { registerBackgroundTask, type IndexProps } from './Index';
 import { createAppStore, type AppStore } from './store';
-import { AudioHeadlessService } from '../player/AudioHeadlessService';
+import { AudioHeadlessService, startPlaybackService } from '../player/AudioHeadlessService';
 import { connectPlayerStore } from '../player/playerStore';
 import { AppRegistry } from '../platform/appRegistry';
 
@@ -34,5 +35,6 @@ export function startApp(options: StartOptions = {}): AppStore {
   const Root = (props: Omit<IndexProps, 'store'>) => createElement(Index, { ...props, store });
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => Root);
   AppRegistry.registerPlaybackService(() => AudioHeadlessService);
+  startPlaybackService();
   return store;
 }

@@ -39,6 +39,8 @@ import type { CookiesService } from './cookies/types';
 import type { TrackPlayerService } from './trackPlayer/types';
 import type { BackgroundTimerService } from './backgroundTimer/types';
 import type { RNBookmarkService } from './native/bookmark/types';
+import type { PdfViewService } from './pdfView/types';
+import type { SliderService } from './slider/types';
 import type { SnackbarService } from './snackbar/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
@@ -84,5 +86,7 @@ export interface PlatformServices {
   trackPlayer: TrackPlayerService;
   backgroundTimer: BackgroundTimerService;
   bookmark: RNBookmarkService;
+  pdfView: PdfViewService;
+  slider: SliderService;
   snackbar: SnackbarService;
 }

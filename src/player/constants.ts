@@ -33,6 +33,13 @@ export const DEFAULT_JUMP_SECONDS = 30;
 export const CPPlaybackStateUpdateInterval = 500;
 /** Missing tracks asked for ahead of the current one. */
 export const MAX_STREAMING_ENQUEUE = 2;
+/**
+ * A track fetch that hears nothing of its track for this long ends without it: the native track
+ * downloader does not call back after every way a track can fail to arrive.
+ */
+export const MISSING_TRACK_WAIT_MS = 60_000;
+/** Key of the stored playback speed in the default table. */
+export const PLAYBACK_SPEED_KEY = 'playbackSpeed';
 
 /** The sleep timer's choices: seconds, or the end of the chapter, or off. */
 export const SLEEP_TIMES = Object.freeze({

@@ -18,3 +18,8 @@ export function parseMediaLocString(text: string | null | undefined): MediaPosit
   if (match === null) return { ...FALLBACK_BOOKMARK };
   return { track: Number.parseInt(match[1] ?? '', 10), offset: Number.parseInt(match[2] ?? '', 10) };
 }
+
+/** The position text of a track and a number of seconds into it, which are rounded down. */
+export function formatMediaLoc(track: number, seconds: number): string {
+  return `#medialoc(${track},${Math.floor(seconds)})`;
+}

@@ -1,14 +1,13 @@
 // The store the player's units read the titles of the queue from. The player runs outside screens and
 // watchers (the playback service, the lock screen's controls), so the entry hands it the store once.
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../core/store';
 import { selectEntitlement } from '../library/infos/lookup';
 import { selectAudioInfos } from '../library/infos/selectors';
 import type { DownloadInfo, Entitlement } from '../library/types';
 
 export interface PlayerStore {
   getState(): RootState;
-  dispatch(action: UnknownAction): unknown;
+  dispatch: AppDispatch;
 }
 
 let connected: PlayerStore | undefined;

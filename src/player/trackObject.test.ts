@@ -60,6 +60,11 @@ describe('addDynamicTrackInfo', () => {
     });
   });
 
+  it('names a title imported on the device, which has no uuid, by its id', () => {
+    const imported = makeTitle({ id: 'sideload_QWxidW0', uuid: undefined, type: { category: 'AUDIOBOOK' } });
+    expect(addDynamicTrackInfo({ storePath: '/Music/Album/1.mp3' }, imported).entId).toBe('sideload_QWxidW0');
+  });
+
   it.each<[string, Partial<Entitlement>, string]>([
     ['a cloud title plays from the documents folder', {}, 'file:///Documents/Music/x/1.mp3'],
     [

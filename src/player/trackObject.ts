@@ -25,7 +25,10 @@ export interface TrackObject extends Track {
   trackNo: number;
   type: string;
   artwork?: string;
-  /** The title's uuid: every lookup of the title from the queue goes through it. */
+  /**
+   * The title's uuid, else (a title imported on the device has none) its id: every lookup of the title
+   * from the queue goes through it.
+   */
   entId?: string;
 }
 
@@ -62,11 +65,14 @@ function artworkOf(entitlement: Partial<Entitlement>): string | undefined {
   return `file://${String(cover)}`;
 }
 
-/** A side-loaded title's tracks lie where they were found; all others in the documents folder. */
-function urlOf(storePath: unknown, entitlement: Partial<Entitlement>): string {
+/** A side-loaded title's tracks lie where they were found (absolute paths); all others in the documents folder. */
+export const playsInPlace = (entitlement: Partial<Entitlement>): boolean =>
+  isSideloaded(entitlement.id, entitlement) && entitlement.isSample !== true;
+
+/** The path of a track's file on the device. */
+export function trackFilePath(storePath: unknown, entitlement: Partial<Entitlement>): string {
   const path = typeof storePath === 'string' ? storePath : '';
-  const inPlace = isSideloaded(entitlement.id, entitlement) && entitlement.isSample !== true;
-  return inPlace ? `file://${path}` : `file://${DocumentDirectoryPath}/${path}`;
+  return playsInPlace(entitlement) ? path : `${DocumentDirectoryPath}/${path}`;
 }
 
 /**
@@ -96,8 +102,8 @@ export function addDynamicTrackInfo(chapter: ChapterInfo, entitlement: Partial<E
           type: 'V5',
         };
   track.artwork = artworkOf(entitlement);
-  track.url = urlOf(chapter.storePath, entitlement);
-  track.entId = entitlement.uuid;
+  track.url = `file://${trackFilePath(chapter.storePath, entitlement)}`;
+  track.entId = entitlement.uuid ?? entitlement.id;
   track.pitchAlgorithm = PitchAlgorithm.Voice;
   return track as TrackObject;
 }

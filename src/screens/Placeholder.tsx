@@ -50,21 +50,30 @@ const styles = StyleSheet.create({
  */
 export function Placeholder({ routeName, params, children }: PlaceholderProps) {
   const { colors } = useTheme();
-  const lines = describeParams(params);
   return (
     <ScrollView
       style={[styles.screen, { backgroundColor: colors.primary }]}
       contentContainerStyle={styles.content}
       testID={placeholderTestId(routeName)}
     >
+      <PlaceholderRoute routeName={routeName} params={params} />
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The route name and the params of a stand-in screen, one param a line. */
+export function PlaceholderRoute({ routeName, params }: Omit<PlaceholderProps, 'children'>) {
+  const lines = describeParams(params);
+  return (
+    <>
       <UIText testId={`${placeholderTestId(routeName)}-route`}>{routeName}</UIText>
       <View style={styles.params} testID={`${placeholderTestId(routeName)}-params`}>
         {lines.map((line) => (
           <UIText key={line}>{line}</UIText>
         ))}
       </View>
-      {children}
-    </ScrollView>
+    </>
   );
 }
 

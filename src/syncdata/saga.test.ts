@@ -321,6 +321,25 @@ describe('the sync cycle', () => {
     expect(keysOf(next.getState().syncdata.outbox)).toEqual([A]);
   });
 
+  it('keeps an edit made while the stored data is read beside the stored changes, and sends both', async () => {
+    const first = syncStore();
+    await startAfresh(first);
+    await edit(first, bookmark(A, 0.3));
+    first.close();
+    resetSyncdataService();
+
+    const store = syncStore();
+    const initialised = nextInitialised();
+    store.dispatch({ type: SET_USER, value: userOf(account) });
+    // The stored data is still on its way from the device.
+    store.dispatch(bookmark(B, 0.5));
+    await initialised;
+    const paths = (await sent()).flatMap((request) => request.patches.map((patch) => patch.path));
+    expect(paths.filter((path) => path.endsWith('/bookmark')).sort()).toEqual(
+      [`publications/${A}/bookmark`, `publications/${B}/bookmark`].sort(),
+    );
+  });
+
   it("wipes another owner's data before the first run; the side-loaded titles' changes pass to the new user", async () => {
     const other = await signedInAccount(sandbox().apiUrl, LISTENER);
     const stored = syncStore([...TITLES, SIDELOADED_TITLE], other);

@@ -42,6 +42,7 @@ import {
   type SyncdataPatch,
 } from './constants';
 import { SyncdataError } from './errors';
+import { mergeSyncdata } from './merge';
 import { parse } from './parse';
 import type { SyncdataReply } from './reply';
 import {
@@ -284,7 +285,9 @@ export function* initSyncdataService(): SagaIterator<void> {
         yield put(localSyncdataLoaded(payload));
       }
     } else if (stored !== null && !service.initialised) {
-      yield put(localSyncdataLoaded(stored));
+      // Edits made while the stored data was read are newer than it: they stay over it.
+      const edits: SyncdataBox = yield select(selectOutbox);
+      yield put(localSyncdataLoaded({ ...stored, outbox: mergeSyncdata(stored.outbox, edits) }));
     }
   } catch (error) {
     failed = true;

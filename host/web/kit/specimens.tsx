@@ -36,6 +36,7 @@ import { RECO_DETAILS_SPECIMENS } from './specimens/recoDetails';
 import { CONTEXT_MENU_SPECIMENS } from './specimens/contextMenu';
 import { TOP_TAB_BAR_SPECIMENS } from './specimens/topTabBar';
 import { FAMILY_SPECIMENS } from './specimens/family';
+import { PDF_READER_SPECIMENS } from './specimens/pdfReader';
 
 export type PressKind = 'tap' | 'long press';
 
@@ -426,4 +427,5 @@ export const SPECIMENS: readonly Specimen[] = [
   ...CONTEXT_MENU_SPECIMENS,
   ...TOP_TAB_BAR_SPECIMENS,
   ...FAMILY_SPECIMENS,
+  ...PDF_READER_SPECIMENS,
 ];

@@ -12,7 +12,8 @@ export interface AppIdentity {
 
 /**
  * The device type from the window when the page loads. The shorter side decides, so that a phone held
- * sideways stays a handset. The device's name and free space are the device process's.
+ * sideways stays a handset. A browser window has no notch. The device's name and free space are the
+ * device process's.
  */
 export function createDeviceInfo(
   win: Pick<Window, 'innerWidth' | 'innerHeight'>,
@@ -22,6 +23,7 @@ export function createDeviceInfo(
   const type: DeviceType = Math.min(win.innerWidth, win.innerHeight) < TABLET_MIN_SIDE ? 'Handset' : 'Tablet';
   return {
     getDeviceType: () => type,
+    hasNotch: () => false,
     async getDeviceName() {
       const name = await bridge.call('deviceInfo', 'getDeviceName');
       return typeof name === 'string' ? name : '';

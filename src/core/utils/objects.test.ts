@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromEntries, resolveOptionalProperty } from './objects';
+import { deepEqual, fromEntries, resolveOptionalProperty } from './objects';
 
 describe('fromEntries', () => {
   it('lets a later pair of a key win', () => {
@@ -33,5 +33,26 @@ describe('resolveOptionalProperty', () => {
 
   it('reads nothing from a missing object', () => {
     expect(resolveOptionalProperty('a.b', undefined)).toBeUndefined();
+  });
+});
+
+describe('deepEqual', () => {
+  const entry = { title: 'A', pageIdx: 0, children: [{ title: 'A1', pageIdx: 2, children: [] }] };
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a copy of a nested record', entry, structuredClone(entry), true],
+    [
+      'a child on another page',
+      entry,
+      { ...entry, children: [{ title: 'A1', pageIdx: 3, children: [] }] },
+      false,
+    ],
+    ['a key more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['a list and a record with its indexes', [1], { 0: 1 }, false],
+    ['lists of other lengths', [1, 2], [1], false],
+    ['NaN and NaN', Number.NaN, Number.NaN, true],
+    ['a number and its text', 1, '1', false],
+  ])('%s', (_name, a, b, equal) => {
+    expect([deepEqual(a, b), deepEqual(b, a)]).toEqual([equal, equal]);
   });
 });

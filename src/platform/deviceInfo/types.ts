@@ -3,6 +3,8 @@ export type DeviceType = 'Handset' | 'Tablet' | 'Tv' | 'Desktop' | 'unknown';
 
 export interface DeviceInfoService {
   getDeviceType(): DeviceType;
+  /** Whether the screen has a notch (a cut-out at its top edge). */
+  hasNotch(): boolean;
   /** The name the device's owner gave it, or an empty text. */
   getDeviceName(): Promise<string>;
   /** The app's version as its users see it ("5.14.1"). */

@@ -1,10 +1,10 @@
 import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
-import { ReaderPlaceholder } from './ReaderPlaceholder';
+import { ReaderPageView } from './ReaderPageView';
 
 /** The EPUB reader, opened with the params {id, previousScreen, navService}. */
 export function EpubReaderScreen(props: ScreenProps) {
-  return <ReaderPlaceholder {...props} />;
+  return <ReaderPageView {...props} />;
 }
 
 export default EpubReaderScreen;

@@ -3,7 +3,7 @@ import React, { type ComponentType } from 'react';
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeNavigation } from '../../../test/fakeNavigation';
-import { renderWithTheme } from '../../../test/renderWithTheme';
+import { renderWithStore } from '../../../test/renderWithTheme';
 import { startTranslations } from '../../../test/translations';
 import { ROUTES } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
@@ -28,7 +28,7 @@ describe.each(READERS)('the %s reader', (_kind, Reader, routeName) => {
       navService,
       onClose,
     });
-    renderWithTheme(<Reader navigation={navigation} />);
+    renderWithStore(<Reader navigation={navigation} />);
     expect(screen.getByTestId(`placeholder-${routeName}`)).toBeTruthy();
     expect(screen.getByTestId(`${READER_CLOSE_TEST_ID}-text`).textContent).toBe('Close');
 
@@ -46,7 +46,7 @@ describe.each(READERS)('the %s reader', (_kind, Reader, routeName) => {
 
   it('passes no previous screen on when it was opened without one', () => {
     const navigation = fakeNavigation(routeName, { id: 'e2' });
-    renderWithTheme(<Reader navigation={navigation} />);
+    renderWithStore(<Reader navigation={navigation} />);
     fireEvent.click(screen.getByTestId(READER_CLOSE_TEST_ID));
     expect(navigation.replace).toHaveBeenCalledWith(ROUTES.READER_READING_EXPERIENCE, {
       previousScreen: undefined,

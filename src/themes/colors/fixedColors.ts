@@ -14,3 +14,6 @@ export const WAITING_COLOR_CORVEL = 'rgb(26, 26, 170)';
 /** The dimmed layer behind a bottom sheet. */
 export const SCRIM_COLOR = 'rgba(0, 0, 0, 0.4)';
 export const SHADOW_COLOR = '#000';
+
+/** The disc behind the kind's icon of a row of annotations, in light modes. */
+export const ANNOTATION_ICON_DISC = '#E9F2F9';

@@ -1,11 +1,21 @@
-// The record of one stored audiobook track in its title's download information, as the player reads it.
-// Both the track pipeline and the native downloader write it.
+// The record of one stored audiobook track in its title's download information, as the player reads it,
+// and when a track's file counts as whole. Both the track pipeline and the native downloader write it.
 import { t } from '../../core/Localization';
 import { isRecord } from '../../core/utils/objects';
 import { getAuthor } from '../../library/sort/authors';
 import type { AuthorInfo, DownloadInfo } from '../../library/types';
 
 export type Chapter = Readonly<Record<string, unknown>>;
+
+/** A file this close to the expected size counts as whole. */
+export const SIZE_TOLERANCE = 4096;
+
+/** A whole file: above 0 bytes and within the tolerance of the expected size, when one is known. */
+export function isWholeTrack(size: number, expected: unknown): boolean {
+  if (!(size > 0)) return false;
+  if (typeof expected !== 'number' || !Number.isFinite(expected)) return true;
+  return Math.abs(size - expected) <= SIZE_TOLERANCE;
+}
 
 /** What the record needs of the library title (or of the recommendation of a sample). */
 export interface ChapterTitle {

@@ -22,11 +22,16 @@ import { fetchDownloadInfo } from '../downloadInfo/steps';
 import { updateProgress } from '../downloadProgress';
 import { LoaderError } from '../loadQueue/errors';
 import type { LoadTask } from '../loadQueue/types';
-import { chapterRecord, isTitleComplete, withChapter, type Chapter, type TrackFileFacts } from './chapter';
+import {
+  chapterRecord,
+  isTitleComplete,
+  isWholeTrack,
+  withChapter,
+  type Chapter,
+  type TrackFileFacts,
+} from './chapter';
 import { confinedTrackPath, trackFile, trackFolder } from './paths';
 
-/** A file this close to the expected size counts as whole. */
-export const SIZE_TOLERANCE = 4096;
 const SAMPLE_TRANSFER_TIMEOUT = 10000;
 /** Progress is reported at every 10 % step. */
 const PROGRESS_DIVIDER = 10;
@@ -58,13 +63,6 @@ function* entryOf(task: LoadTask): SagaIterator<Chapter | undefined> {
   const chapters = info?.chapters;
   const entry = Array.isArray(chapters) ? chapters[trackNumberOf(task) - 1] : undefined;
   return isRecord(entry) ? entry : undefined;
-}
-
-/** A whole file: above 0 bytes and within the tolerance of the expected size, when one is known. */
-export function isWholeTrack(size: number, expected: unknown): boolean {
-  if (!(size > 0)) return false;
-  if (typeof expected !== 'number' || !Number.isFinite(expected)) return true;
-  return Math.abs(size - expected) <= SIZE_TOLERANCE;
 }
 
 async function sizeOf(path: string): Promise<number> {

@@ -45,6 +45,12 @@ export function hasTrackRequestJob(id: string, part: number): boolean {
   return false;
 }
 
+/** A job of this track of the title, whether the request named the track or the whole title. */
+export function hasJobOfTrack(id: string, part: number): boolean {
+  for (const job of jobs.values()) if (job.id === id && job.part === part) return true;
+  return false;
+}
+
 export function hasJobOfTitle(id: string): boolean {
   for (const job of jobs.values()) if (job.id === id) return true;
   return false;
