@@ -37,6 +37,8 @@ export interface PageHostConfig {
   paymentAppPackageId: string;
   shopCheckoutHost: string;
   shopIgnoredHost: string;
+  /** The app's bundle id, which names it in the app stores (`APP_BUNDLE_ID`); absent: the build's own. */
+  bundleId?: string;
   /** How the host answers permission prompts, as a user would. */
   permissions: {
     /** Whether the storage permission is granted before the app asks. */
@@ -190,6 +192,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     ...(env.OAUTH_ISSUER ? { oauthIssuer: env.OAUTH_ISSUER } : {}),
     page: {
       ...(resellerGroup === undefined ? {} : { resellerGroup }),
+      ...(env.APP_BUNDLE_ID ? { bundleId: env.APP_BUNDLE_ID } : {}),
       apiBaseUri: env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,
       contentBaseUri: env.CONTENT_BASE_URI || `http://127.0.0.1:${sandboxContentPort}`,
       coverImageBaseUri: env.COVER_IMAGE_BASE_URI || env.API_BASE_URI || `http://127.0.0.1:${sandboxPort}`,

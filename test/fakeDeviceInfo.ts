@@ -1,4 +1,5 @@
-// The device-information service with a scripted type, notch and name; a failing name on demand.
+// The device-information service with a scripted type, notch, name, version, bundle id and free
+// space; a failing name on demand.
 import type { DeviceInfoService, DeviceType } from '../src/platform/deviceInfo/types';
 
 export interface FakeDeviceInfo extends DeviceInfoService {
@@ -10,6 +11,9 @@ export interface FakeDeviceInfo extends DeviceInfoService {
   deviceName: string;
   /** Thrown by `getDeviceName` while set. */
   failure: Error | undefined;
+  version: string;
+  bundleId: string;
+  freeDiskStorage: number;
 }
 
 export function fakeDeviceInfo(initial: DeviceType = 'Handset'): FakeDeviceInfo {
@@ -18,12 +22,18 @@ export function fakeDeviceInfo(initial: DeviceType = 'Handset'): FakeDeviceInfo 
     notch: false,
     deviceName: '',
     failure: undefined,
+    version: '5.14.1',
+    bundleId: 'com.example.reader',
+    freeDiskStorage: 8_000_000_000,
     getDeviceType: () => service.deviceType,
     hasNotch: () => service.notch,
     async getDeviceName() {
       if (service.failure !== undefined) throw service.failure;
       return service.deviceName;
     },
+    getVersion: () => service.version,
+    getBundleId: () => service.bundleId,
+    getFreeDiskStorage: async () => service.freeDiskStorage,
   };
   return service;
 }

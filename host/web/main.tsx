@@ -41,6 +41,11 @@ import { webSlider } from './services/slider';
 import { followKitRoute, KIT_GALLERY_KEY, KIT_ROUTE } from './kit/route';
 // Imported, not loaded on demand: its chunks are then fetched with this one, not after it has run.
 import { ROOT_COMPONENT_NAME, startApp } from '../../src/core/entry';
+// Only the version is taken into the bundle.
+import { version as appVersion } from '../../package.json';
+
+/** The app's bundle id where the host sets none. */
+const DEFAULT_BUNDLE_ID = 'com.example.bravikreader';
 
 declare global {
   interface Window {
@@ -187,7 +192,10 @@ async function start(): Promise<void> {
     staticServer: bridge.proxy('staticServer'),
     webView: lazyWebView(bridge, { openURL: (url) => linking.openURL(url) }),
     backHandler: createBackHandler(window),
-    deviceInfo: createDeviceInfo(window, bridge),
+    deviceInfo: createDeviceInfo(window, bridge, {
+      version: appVersion,
+      bundleId: config.bundleId ?? DEFAULT_BUNDLE_ID,
+    }),
     linking,
     quickActions,
     clipboard: createClipboard(navigator),

@@ -9,6 +9,7 @@ import { downloadInfo } from './downloadInfo';
 import { durnap } from './durnap';
 import { echo } from './echo';
 import { family } from './family';
+import { feedback } from './feedback';
 import { library } from './library';
 import { manuals } from './manuals';
 import { network } from './network';
@@ -47,6 +48,7 @@ export const features: readonly Feature[] = [
   client,
   durnap,
   manuals,
+  feedback,
   // Last: its pattern is all parameters but its tail, so every other route is matched first.
   coverImages,
 ];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { configurationOf } from '../fixtures/resellers';
 import { startSandbox, type Sandbox } from '../server';
-import { FAMILY_SHARING_MANUAL_PATH, MANUAL_HEADING } from './manuals';
+import { DOCUMENT_HEADINGS, FAMILY_SHARING_MANUAL_PATH, MANUAL_HEADING } from './manuals';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -26,5 +26,25 @@ describe('the family-sharing manual', () => {
   it.each(['999', 'x'])('is not found for bookseller %s', async (id) => {
     const response = await fetch(`${sandbox.apiUrl}/reseller/${id}/documents/family`);
     expect(response.status).toBe(404);
+  });
+});
+
+describe("the booksellers' documents", () => {
+  it.each([
+    ['URL_DATA_PRIVACY', DOCUMENT_HEADINGS.privacy],
+    ['URL_IMPRINT_DOCUMENT', DOCUMENT_HEADINGS.imprint],
+    ['URL_LICENSES_DOCUMENT', DOCUMENT_HEADINGS.licenses],
+  ] as const)('%s is an HTML page headed "%s"', async (key, heading) => {
+    const response = await fetch(String(configurationOf(4, 'BRAVIK_ANDROID', sandbox.apiUrl)?.config[key]));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).toContain(`<h1>${heading}</h1>`);
+  });
+
+  it.each([
+    ['an unknown document', '5/documents/terms'],
+    ['an unknown bookseller', '999/documents/imprint'],
+  ])('is not found for %s', async (_case, path) => {
+    expect((await fetch(`${sandbox.apiUrl}/reseller/${path}`)).status).toBe(404);
   });
 });

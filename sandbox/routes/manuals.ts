@@ -1,6 +1,8 @@
 // The family-sharing manual as the product web site serves it: once under the site's own path, which
 // the app opens where the bookseller's configuration names none, and once per bookseller under the
-// address its configuration names (`URL_FAMILY_SHARING_MANUAL`).
+// address its configuration names (`URL_FAMILY_SHARING_MANUAL`). Beside it each bookseller's data
+// privacy statement, imprint and licences (`URL_DATA_PRIVACY`, `URL_IMPRINT_DOCUMENT`,
+// `URL_LICENSES_DOCUMENT`).
 import type { Feature } from '../server';
 import { escapeHtml, htmlPage } from '../oauth/pages';
 import { isResellerId, resellerNameOf } from '../fixtures/resellers';
@@ -21,6 +23,36 @@ function manualBody(brand: string | undefined): string {
 <p>Whoever leaves the family, or is removed from it, loses the books shared with them.</p>`;
 }
 
+/** The headings of the booksellers' documents, by the last part of their address. */
+export const DOCUMENT_HEADINGS = Object.freeze({
+  privacy: 'Data privacy statement',
+  imprint: 'Imprint',
+  licenses: 'Licences of the software used',
+});
+
+type DocumentName = keyof typeof DOCUMENT_HEADINGS;
+
+function isDocumentName(name: string): name is DocumentName {
+  return Object.hasOwn(DOCUMENT_HEADINGS, name);
+}
+
+function documentBody(name: DocumentName, brand: string): string {
+  const heading = `<h1>${DOCUMENT_HEADINGS[name]}</h1>`;
+  const seller = escapeHtml(brand);
+  switch (name) {
+    case 'privacy':
+      return `${heading}
+<p>${seller} keeps the data of your account only as long as you use it, and never sells it.</p>
+<p>Read about <a href="https://privacy.example.invalid/rights">your rights</a> at the data protection office.</p>`;
+    case 'imprint':
+      return `${heading}
+<p>${seller}, Example Street 1, 12345 Example Town.</p>`;
+    case 'licenses':
+      return `${heading}
+<ul><li>react-native: MIT licence</li><li>redux: MIT licence</li></ul>`;
+  }
+}
+
 export const manuals: Feature = ({ api, allowedOrigins }) => {
   const embedders = [...allowedOrigins];
   api.get(FAMILY_SHARING_MANUAL_PATH, () =>
@@ -30,5 +62,12 @@ export const manuals: Feature = ({ api, allowedOrigins }) => {
     const id = Number(req.params.resellerId);
     if (!isResellerId(id)) throw new HttpError(404, 'no such bookseller');
     return htmlPage({ title: MANUAL_HEADING, body: manualBody(resellerNameOf(id)), embedders });
+  });
+  api.get('/reseller/:resellerId/documents/:name', (req) => {
+    const id = Number(req.params.resellerId);
+    const name = String(req.params.name);
+    if (!isResellerId(id) || !isDocumentName(name)) throw new HttpError(404, 'no such document');
+    const title = DOCUMENT_HEADINGS[name];
+    return htmlPage({ title, body: documentBody(name, resellerNameOf(id) ?? ''), embedders });
   });
 };

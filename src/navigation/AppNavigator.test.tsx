@@ -12,7 +12,9 @@ import { startTranslations } from '../../test/translations';
 import { ADD_REMOTE_CONFIG, SET_TOKEN } from '../core/constants';
 import { installPlatform } from '../platform/install';
 import { READER_CLOSE_TEST_ID } from '../reader/screens/ReaderPlaceholder';
+import { ACCOUNT_TEST_IDS } from '../screens/more/SubScreenAccount';
 import { placeholderTestId } from '../screens/Placeholder';
+import { ManagementTestIds } from '../user/screens/Management';
 import AppNavigator from './AppNavigator';
 import { NavigationService } from './NavigationService';
 import { ROUTES } from './routes';
@@ -48,7 +50,7 @@ beforeAll(async () => {
   );
   await screen.findByTestId('screenHome-container', {}, LOAD);
   await act(async () => NavigationService.navigate({ routeName: ROUTES.MORE_ACCOUNT }));
-  await screen.findByTestId(placeholderTestId(ROUTES.MORE_ACCOUNT), {}, LOAD);
+  await screen.findByTestId(ACCOUNT_TEST_IDS.logout, {}, LOAD);
   view.unmount();
   checkConsole('while the tree first mounted');
 }, 90_000);
@@ -271,7 +273,7 @@ describe('the tab container', () => {
       },
     });
     const { view } = await mount();
-    await find(placeholderTestId(ROUTES.MORE_ACCOUNT));
+    await find(ACCOUNT_TEST_IDS.logout);
     expect(current()).toBe(ROUTES.MORE_ACCOUNT);
     expect(store.getState().auth.returnRoute).toBeNull();
 
@@ -304,7 +306,7 @@ describe('the More stack', () => {
   ])('titles the account management by its type, over the menu: $title', async ({ params, title }) => {
     const { root } = await mount();
     await go({ routeName: ROUTES.MORE_ACCOUNT_MANAGEMENT, params });
-    await find(placeholderTestId(ROUTES.MORE_ACCOUNT_MANAGEMENT));
+    await find(ManagementTestIds.missingPage);
     expect(screen.getByTestId('screenWithHeaderBar-titleText').textContent).toBe(title);
     const more = child(root()?.routes[0], ROUTES.MORE);
     expect(more?.state?.routes.map((route) => route.name)).toEqual([

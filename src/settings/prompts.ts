@@ -72,7 +72,8 @@ function datesOf(kind: AnnouncementKind, config: ResellerConfig): [text: string,
   return dates;
 }
 
-function languageEntries(config: ResellerConfig): LanguageSpecificEntry[] | undefined {
+/** The configuration's entries per language; undefined when it has none. */
+export function languageEntries(config: ResellerConfig): LanguageSpecificEntry[] | undefined {
   const list = config.configLanguageSpecific;
   return Array.isArray(list) ? list.filter(isRecord) : undefined;
 }

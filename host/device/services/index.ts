@@ -83,7 +83,7 @@ export function createDeviceServices(
     deviceLog: createDeviceLogService(paths),
     secrets: createSecretsService(paths),
     uuid: createUUIDService(paths, { deviceName: options.deviceName }),
-    deviceInfo: createDeviceInfoService({ deviceName: options.deviceName }),
+    deviceInfo: createDeviceInfoService({ deviceName: options.deviceName, root: paths.root }),
     preferences: createPreferencesService(paths),
     sideLoad: createSideLoadService(paths),
     transfer: createTransferService(paths, events),

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { statfs, mkdtemp, rm } from 'node:fs/promises';
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -42,5 +42,32 @@ describe('the device name in the browser', () => {
   it('is empty when the device answers no text', async () => {
     const info = createDeviceInfo({ innerWidth: 412, innerHeight: 915 }, { call: async () => null });
     await expect(info.getDeviceName()).resolves.toBe('');
+  });
+
+  it('tells the free space of the device folder volume over the bridge, and 0 for a broken answer', async () => {
+    const deviceDir = await mkdtemp(join(tmpdir(), 'device-'));
+    cleanups.push(() => rm(deviceDir, { recursive: true, force: true }));
+    const { bridge, close } = await startBridgedDevice(deviceDir, {});
+    cleanups.push(close);
+    const expected = await statfs(deviceDir);
+    const free = await createDeviceInfo({ innerWidth: 412, innerHeight: 915 }, bridge).getFreeDiskStorage();
+    expect(free).toBeGreaterThan(0);
+    expect(Math.abs(free - expected.bavail * expected.bsize)).toBeLessThan(512 * 1024 * 1024);
+    for (const answer of [null, -1, 'many', Number.NaN]) {
+      const info = createDeviceInfo({ innerWidth: 1, innerHeight: 1 }, { call: async () => answer });
+      await expect(info.getFreeDiskStorage()).resolves.toBe(0);
+    }
+  });
+
+  it('tells the version and bundle id the page was built with', () => {
+    const info = createDeviceInfo(
+      { innerWidth: 1, innerHeight: 1 },
+      { call: async () => null },
+      {
+        version: '5.14.1',
+        bundleId: 'com.example.app',
+      },
+    );
+    expect([info.getVersion(), info.getBundleId()]).toEqual(['5.14.1', 'com.example.app']);
   });
 });

@@ -7,4 +7,10 @@ export interface DeviceInfoService {
   hasNotch(): boolean;
   /** The name the device's owner gave it, or an empty text. */
   getDeviceName(): Promise<string>;
+  /** The app's version as its users see it ("5.14.1"). */
+  getVersion(): string;
+  /** The app's bundle id (package name), which names it in the app stores. */
+  getBundleId(): string;
+  /** The bytes free on the volume that holds the app's files. */
+  getFreeDiskStorage(): Promise<number>;
 }

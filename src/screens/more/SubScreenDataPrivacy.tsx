@@ -1,10 +1,10 @@
 import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen } from '../Placeholder';
+import { DocumentPage } from './parts/DocumentPage';
 
-/** The data privacy page. */
-export function SubScreenDataPrivacy({ navigation }: ScreenProps) {
-  return <PlaceholderScreen navigation={navigation} />;
+/** The reseller's data privacy statement. */
+export function SubScreenDataPrivacy(_props: ScreenProps) {
+  return <DocumentPage urlKey="URL_DATA_PRIVACY" />;
 }
 
 export default SubScreenDataPrivacy;

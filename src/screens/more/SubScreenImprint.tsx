@@ -1,10 +1,10 @@
 import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
-import { PlaceholderScreen } from '../Placeholder';
+import { DocumentPage } from './parts/DocumentPage';
 
-/** The imprint. */
-export function SubScreenImprint({ navigation }: ScreenProps) {
-  return <PlaceholderScreen navigation={navigation} />;
+/** The reseller's imprint. */
+export function SubScreenImprint(_props: ScreenProps) {
+  return <DocumentPage urlKey="URL_IMPRINT_DOCUMENT" />;
 }
 
 export default SubScreenImprint;
