@@ -1,6 +1,6 @@
 // The full-screen player (a plain stand-in): the session's lines, the controls, the speed, the car mode,
 // the minimise and the close.
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DimensionsInfo } from '../../../components/ui-core/hoc/withDimensionsChangesAware';
 import { t } from '../../core/Localization';
@@ -32,7 +32,9 @@ export interface PlayerProps {
 const SPEEDS = [0.75, 1, 1.25, 1.5, 2];
 
 export function Player(props: PlayerProps): React.JSX.Element {
-  const next = SPEEDS[(SPEEDS.indexOf(props.playbackSpeed) + 1) % SPEEDS.length] ?? 1;
+  // The speed as chosen here; the root reads the current one only when it draws.
+  const [speed, setShownSpeed] = useState(props.playbackSpeed);
+  const next = SPEEDS[(SPEEDS.indexOf(speed) + 1) % SPEEDS.length] ?? 1;
   return (
     <View testID="screen-audiobook" style={styles.screen}>
       <SessionLines session={props.sessionData} isLoading={props.isLoading} />
@@ -51,8 +53,11 @@ export function Player(props: PlayerProps): React.JSX.Element {
       <View style={standInStyles.row}>
         <PlayerButton
           testID="player-speed"
-          label={`${String(props.playbackSpeed)}×`}
-          onPress={() => props.setSpeed(next)}
+          label={`${String(speed)}×`}
+          onPress={() => {
+            setShownSpeed(next);
+            props.setSpeed(next);
+          }}
         />
         <PlayerButton label={t('Car mode')} onPress={props.setCarMode} />
         <PlayerButton testID="player-minimize" label={t('Minimize the player')} onPress={props.minimize} />

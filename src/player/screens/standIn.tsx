@@ -37,7 +37,7 @@ export function SessionLines({
   return (
     <View style={styles.lines}>
       <Text testID="player-title" style={styles.title} numberOfLines={1}>
-        {session.title}
+        {session.title !== '' ? session.title : (session.entitlement.title ?? '')}
       </Text>
       <Text testID="player-chapter" numberOfLines={1}>
         {t('Chapter {{number}}', { number: session.chapterNo })}
