@@ -4,17 +4,22 @@
 // whose bookmark's track is not on the device, offline and online.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { deviceNetwork } from './device';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { SYNCDATA_ADD_LOCAL_DATA } from '../src/syncdata/constants';
+import { deviceNetwork, setPageVisibility } from './device';
 import {
   bookmarkOf,
   emptyPlayer,
   heard,
   LONG,
   LONG_BOOK,
+  LONG_BOOK_PUBLICATION,
   placeOf,
   playLongBook,
   removeLongTrack,
   storePaths,
+  trackFileOf,
   WAIT,
   where,
   withLongBook,
@@ -120,5 +125,68 @@ describe('the audio player root, on Android', () => {
     await expect.poll(async () => (await storePaths(page, LONG_BOOK))[2], LONG).not.toBeNull();
     expect(Math.abs((await playing(page, 3)) - bookmark.offset)).toBeLessThanOrEqual(2);
     await fullScreen.waitFor({ timeout: WAIT.timeout });
+  });
+
+  it('comes back after the page was hidden, resumes after a reload, and hides at a damaged track', async () => {
+    const app = await withLongBook();
+    const { page } = app;
+    await show(page);
+    await playing(page, 1);
+    const fullScreen = page.getByTestId('screen-audiobook');
+    await fullScreen.waitFor({ timeout: WAIT.timeout });
+
+    // Hidden: the root is gone while the element plays on; shown again, the progress brings it back.
+    await setPageVisibility(page, 'hidden');
+    await expect.poll(() => fullScreen.count(), WAIT).toBe(0);
+    const hiddenAt = (await where(page)).position;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect((await where(page)).position).toBeGreaterThan(hiddenAt);
+    expect((await where(page)).paused).toBe(false);
+    await setPageVisibility(page, 'visible');
+    await fullScreen.waitFor({ timeout: WAIT.timeout });
+    await expect.poll(() => page.getByTestId('player-position').textContent(), WAIT).not.toBe('0:00');
+
+    // A reload while playing beyond 25 s: the next start resumes at most 12 s behind.
+    await page.evaluate(() => window.__host!.PlayerControl.seekTo(26));
+    await expect.poll(async () => (await where(page)).position, WAIT).toBeGreaterThan(27);
+    const reached = (await where(page)).position;
+    await page.reload();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (type) => window.__host?.actions().some((action) => action.type === type),
+            SYNCDATA_ADD_LOCAL_DATA,
+          ),
+        LONG,
+      )
+      .toBe(true);
+    await expect
+      .poll(
+        () => page.evaluate((id) => window.__host?.getState().infos.get(id)?.chapters?.length, LONG_BOOK),
+        LONG,
+      )
+      .toBe(4);
+    await expect.poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, LONG).toBeDefined();
+    await page.evaluate(() => window.__host!.watchTopics(['rx.player.close', 'rx.player.hide']));
+    // The root listens once the shell behind the device gate is drawn: asked until a start begins.
+    for (const deadline = Date.now() + LONG.timeout; ;) {
+      await show(page);
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      if (Number.isFinite((await where(page)).track) || Date.now() > deadline) break;
+    }
+    const resumed = await playing(page, 1);
+    expect(reached - resumed).toBeLessThanOrEqual(12);
+    await fullScreen.waitFor({ timeout: WAIT.timeout });
+
+    // Junk in track 2, which this page has not read: the player closes and hides, the element stops.
+    const junk = trackFileOf(LONG_BOOK_PUBLICATION, 2);
+    writeFileSync(junk, randomBytes(readFileSync(junk).length));
+    await page.evaluate(() => window.__host!.PlayerControl.seekTo(37));
+    await expect.poll(async () => (await heard(page, 'rx.player.close')).length, LONG).toBe(1);
+    await expect.poll(() => fullScreen.count(), WAIT).toBe(0);
+    expect(await page.getByTestId('MiniPlayerView').count()).toBe(0);
+    await expect.poll(async () => (await where(page)).paused, WAIT).toBe(true);
+    expect((await where(page)).state).not.toBe('buffering');
   });
 });
