@@ -38,7 +38,7 @@ export function Player(props: PlayerProps): React.JSX.Element {
   return (
     <View testID="screen-audiobook" style={styles.screen}>
       <SessionLines session={props.sessionData} isLoading={props.isLoading} />
-      <Text>{clockOf(props.duration)}</Text>
+      <Text style={styles.duration}>{clockOf(props.duration)}</Text>
       <View style={standInStyles.row}>
         <PlayerButton label={t('Previous chapter')} onPress={props.jumpBack} />
         <PlayerButton label={t('30 seconds back')} onPress={props.seekBack} />
@@ -69,6 +69,7 @@ export function Player(props: PlayerProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', justifyContent: 'center' },
+  duration: { textAlign: 'center' },
 });
 
 export default Player;
