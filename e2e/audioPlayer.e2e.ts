@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { SYNCDATA_ADD_LOCAL_DATA } from '../src/syncdata/constants';
 import { deviceNetwork, setPageVisibility } from './device';
 import {
   bookmarkOf,
@@ -18,6 +17,7 @@ import {
   placeOf,
   playLongBook,
   removeLongTrack,
+  reopened,
   storePaths,
   trackFileOf,
   WAIT,
@@ -151,24 +151,7 @@ describe('the audio player root, on Android', () => {
     await expect.poll(async () => (await where(page)).position, WAIT).toBeGreaterThan(27);
     const reached = (await where(page)).position;
     await page.reload();
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            (type) => window.__host?.actions().some((action) => action.type === type),
-            SYNCDATA_ADD_LOCAL_DATA,
-          ),
-        LONG,
-      )
-      .toBe(true);
-    await expect
-      .poll(
-        () => page.evaluate((id) => window.__host?.getState().infos.get(id)?.chapters?.length, LONG_BOOK),
-        LONG,
-      )
-      .toBe(4);
-    await expect.poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, LONG).toBeDefined();
-    await page.evaluate(() => window.__host!.watchTopics(['rx.player.close', 'rx.player.hide']));
+    await reopened(page);
     // The root listens once the shell behind the device gate is drawn: asked until a start begins.
     for (const deadline = Date.now() + LONG.timeout; ;) {
       await show(page);
