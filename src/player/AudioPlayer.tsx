@@ -330,6 +330,18 @@ export function AudioPlayerRoot(props: AudioPlayerRootProps): React.JSX.Element 
 
   if (!view.shouldShow || !view.isVisible) return null;
   const { sessionData, isPlaying, isLoading } = view;
+  // What the full-screen and the car-mode player both show and do.
+  const fullScreen = {
+    sessionData,
+    isPlaying,
+    isLoading,
+    pause: ops.pause,
+    play: ops.play,
+    jumpForward: ops.jumpForward,
+    jumpBack: ops.jumpBack,
+    seekForward: ops.seekForward,
+    seekBack: ops.seekBack,
+  };
   let shown: React.JSX.Element;
   if (!view.isFullscreen) {
     shown = (
@@ -349,36 +361,15 @@ export function AudioPlayerRoot(props: AudioPlayerRootProps): React.JSX.Element 
       />
     );
   } else if (view.isCarMode) {
-    shown = (
-      <CarModePlayer
-        sessionData={sessionData}
-        isPlaying={isPlaying}
-        isLoading={isLoading}
-        pause={ops.pause}
-        play={ops.play}
-        jumpForward={ops.jumpForward}
-        jumpBack={ops.jumpBack}
-        seekForward={ops.seekForward}
-        seekBack={ops.seekBack}
-        minimize={ops.leaveCarMode}
-      />
-    );
+    shown = <CarModePlayer {...fullScreen} minimize={ops.leaveCarMode} />;
   } else {
     shown = (
       <Player
-        sessionData={sessionData}
-        isPlaying={isPlaying}
-        isLoading={isLoading}
-        pause={ops.pause}
-        play={ops.play}
+        {...fullScreen}
         unload={ops.unload}
         setSpeed={ops.setPlaybackSpeed}
         setSleepTime={ops.setSleepTime}
         setCarMode={ops.setCarMode}
-        jumpForward={ops.jumpForward}
-        jumpBack={ops.jumpBack}
-        seekForward={ops.seekForward}
-        seekBack={ops.seekBack}
         minimize={ops.minimize}
         seekTo={ops.seekTo}
         playbackSpeed={PlaybackSpeed.getPlaybackSpeed()}
