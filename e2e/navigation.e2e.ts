@@ -24,7 +24,8 @@ const frontScreen = (page: Page) =>
         id.startsWith('placeholder-') ||
         id.startsWith('titles-page-') ||
         id === 'screen-home' ||
-        id === 'screenDiscover'
+        id === 'screenDiscover' ||
+        id === 'more-menu'
       )
         return id;
     }
@@ -83,7 +84,7 @@ describe('the navigator, as a new user meets it', () => {
       ['bottom-tab-2', 'titles-page-Audiobooks'],
       ['bottom-tab-3', 'screenDiscover'],
       ['bottom-tab-0', 'screen-home'],
-      ['bottom-tab-4', 'placeholder-More'],
+      ['bottom-tab-4', 'more-menu'],
     ] as const) {
       await byId(page, tab).click();
       await expect.poll(() => frontScreen(page), WAIT).toBe(screenId);

@@ -29,9 +29,9 @@ export function faultHooks<Fault, Request>(call: HookCall) {
     },
     /** The requests seen, which stay. */
     peek: async (apiUrl: string): Promise<Request[]> => (await call(apiUrl, 'GET', '/requests')) as Request[],
+    /** The requests seen, cleared in the same step. */
     take: async (apiUrl: string): Promise<Request[]> => {
-      const requests = (await call(apiUrl, 'GET', '/requests')) as Request[];
-      await call(apiUrl, 'DELETE', '/requests');
+      const { requests } = (await call(apiUrl, 'DELETE', '/requests')) as { requests: Request[] };
       return requests;
     },
     reset: async (apiUrl: string): Promise<void> => {

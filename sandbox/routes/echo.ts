@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Feature } from '../server';
 import { empty, HttpError, json, METHODS, text, type Reply, type RouteRequest, type Router } from '../router';
+import { takenRequests } from './testHookEndpoints';
 
 /** One request that reached an echo route, as the tests read it back. */
 export interface EchoRecord {
@@ -71,10 +72,7 @@ export const echo: Feature = ({ api, content, onReset }) => {
   onReset(() => {
     records.length = 0;
   });
-  api.delete(`${ECHO_PREFIX}/requests`, () => {
-    records.length = 0;
-    return json(200, { cleared: true });
-  });
+  api.delete(`${ECHO_PREFIX}/requests`, () => takenRequests(records));
 };
 
 function reply(status: number, body: string | null, type: string | null): Reply {

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Feature, SandboxContext } from '../server';
 import { empty, HttpError, json, text, type Reply, type RouteRequest } from '../router';
+import { takenRequests } from './testHookEndpoints';
 import { isRecord } from '../isRecord';
 import { isWhole } from '../isWhole';
 import { COVER_PATH_PREFIX, coverPng, isCoverShape } from '../fixtures/covers';
@@ -294,10 +295,7 @@ export const library: Feature = (context: SandboxContext) => {
 
   api.get(`${LIBRARY_TEST_PREFIX}/requests`, () => json(200, requests));
 
-  api.delete(`${LIBRARY_TEST_PREFIX}/requests`, () => {
-    requests.length = 0;
-    return json(200, { cleared: true });
-  });
+  api.delete(`${LIBRARY_TEST_PREFIX}/requests`, () => takenRequests(requests));
 
   const reset = (): void => {
     store.reset();

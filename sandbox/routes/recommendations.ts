@@ -1,6 +1,7 @@
 import { heldFor } from '../heldFor';
 import type { Feature, SandboxContext } from '../server';
 import { empty, HttpError, json, text, type Reply, type RouteRequest } from '../router';
+import { takenRequests } from './testHookEndpoints';
 import { isRecord } from '../isRecord';
 import { isWhole } from '../isWhole';
 import { recommendationsOf, recommendedElement, type RecommendationKind } from '../fixtures/recommendations';
@@ -256,10 +257,7 @@ export const recommendations: Feature = (context: SandboxContext) => {
 
   api.get(`${RECOMMENDATIONS_TEST_PREFIX}/requests`, () => json(200, requests));
 
-  api.delete(`${RECOMMENDATIONS_TEST_PREFIX}/requests`, () => {
-    requests.length = 0;
-    return json(200, { cleared: true });
-  });
+  api.delete(`${RECOMMENDATIONS_TEST_PREFIX}/requests`, () => takenRequests(requests));
 
   const reset = (): void => {
     fault = undefined;

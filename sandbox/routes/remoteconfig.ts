@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { Feature } from '../server';
 import type { IssuerEndpoints } from '../issuer/discovery';
 import { HttpError, json, text, type Reply, type RouteRequest } from '../router';
+import { takenRequests } from './testHookEndpoints';
 import {
   CLIENT_TYPES,
   COUNTRY_GROUPS,
@@ -246,10 +247,7 @@ export const remoteConfig: Feature = ({ api, onReset, issuer }) => {
 
   api.get(REQUESTS_PATH, () => json(200, requests));
 
-  api.delete(REQUESTS_PATH, () => {
-    requests.splice(0);
-    return json(200, { cleared: true });
-  });
+  api.delete(REQUESTS_PATH, () => takenRequests(requests));
 };
 
 /** Test helper: makes the next answers of an endpoint of the sandbox at `apiUrl` fail. */
@@ -268,7 +266,6 @@ export async function clearResellerFaults(apiUrl: string): Promise<void> {
 
 /** Test helper: the requests that reached the endpoints since the last call, which clears the list. */
 export async function takeResellerRequests(apiUrl: string): Promise<ResellerRequest[]> {
-  const requests = (await (await fetch(`${apiUrl}${REQUESTS_PATH}`)).json()) as ResellerRequest[];
-  await fetch(`${apiUrl}${REQUESTS_PATH}`, { method: 'DELETE' });
-  return requests;
+  const response = await fetch(`${apiUrl}${REQUESTS_PATH}`, { method: 'DELETE' });
+  return ((await response.json()) as { requests: ResellerRequest[] }).requests;
 }

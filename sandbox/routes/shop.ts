@@ -10,6 +10,7 @@ import { fixtureLibraryOf } from '../fixtures/library';
 import { embeddersOf } from '../oauth/embedders';
 import { escapeHtml, htmlPage } from '../oauth/pages';
 import { json, type Reply, type RouteRequest } from '../router';
+import { takenRequests } from './testHookEndpoints';
 import type { Feature } from '../server';
 import { contentOriginFor } from './contentFiles';
 import { shopPreviewUrl, shopPurchaseUrl } from './previews';
@@ -164,10 +165,7 @@ export const shop: Feature = (context) => {
   }));
 
   api.get(`${SHOP_TEST_PREFIX}/requests`, () => json(200, records));
-  api.delete(`${SHOP_TEST_PREFIX}/requests`, () => {
-    records.length = 0;
-    return json(200, { cleared: true });
-  });
+  api.delete(`${SHOP_TEST_PREFIX}/requests`, () => takenRequests(records));
   context.onReset(() => {
     records.length = 0;
   });

@@ -1,7 +1,7 @@
 // The test-hook endpoints that the sandbox's features share: faults set and cleared, the request log
 // read and cleared, and a reset of both (also at the sandbox's own reset).
 import type { SandboxContext } from '../server';
-import { json } from '../router';
+import { json, type Reply } from '../router';
 
 export interface TestHookState<K, F, R> {
   faults: Map<K, F>;
@@ -33,10 +33,7 @@ export function registerTestHookEndpoints<K, F, R>(
     return json(200, { cleared: true });
   });
   api.get(`${prefix}/requests`, () => json(200, state.requests));
-  api.delete(`${prefix}/requests`, () => {
-    state.requests.length = 0;
-    return json(200, { cleared: true });
-  });
+  api.delete(`${prefix}/requests`, () => takenRequests(state.requests));
 
   const reset = (): void => {
     state.faults.clear();
@@ -49,6 +46,14 @@ export function registerTestHookEndpoints<K, F, R>(
     return json(200, { reset: true });
   });
   return state;
+}
+
+/**
+ * The answer of DELETE /requests: the requests it clears, so that a test reads and clears the log in one
+ * step and no request slips in between.
+ */
+export function takenRequests(requests: unknown[]): Reply {
+  return json(200, { cleared: true, requests: requests.splice(0) });
 }
 
 /** The fault of the key for the answer now, counted down; forgotten once its last answer has taken it. */
