@@ -431,7 +431,7 @@ export class EpubReaderView extends Component<EpubReaderProps, EpubReaderState> 
             cacheEnabled={false}
             allowFileAccessFromFileURLs={false}
             allowUniversalAccessFromFileURLs={false}
-            webviewDebuggingEnabled={import.meta.env.DEV === true}
+            webviewDebuggingEnabled={import.meta.env.MODE === 'development'}
             onLoad={this.onLoadEnd}
             onHttpError={this.onLoadFailure}
             onRenderProcessGone={this.onLoadFailure}
