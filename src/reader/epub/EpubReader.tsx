@@ -24,6 +24,7 @@ import { KeepAwakeTimer } from '../../transfer/loadQueue/keepAwakeTimer';
 import { setReaderBackgroundMode } from '../actions';
 import { FINISHED_DIALOG_TOPIC } from '../finished/request';
 import { INIT_STATIC_SERVER, type ReaderBackgroundMode } from '../constants';
+import { shallowEqual } from '../host/server';
 import {
   executeWebViewCallback,
   onWebViewMessage,
@@ -219,9 +220,9 @@ export class EpubReaderView extends Component<EpubReaderProps, EpubReaderState> 
       this.closed = true;
       setTimeout(() => void this.closeReader({}), 0);
     }
-    if (!shallowEqual(screenDimensions, previous.screenDimensions))
+    if (!sameRecord(screenDimensions, previous.screenDimensions))
       executeWebViewCallback(this, 'screenDimensions', screenDimensions);
-    if (insets !== undefined && !shallowEqual(insets, previous.insets))
+    if (insets !== undefined && !sameRecord(insets, previous.insets))
       executeWebViewCallback(this, 'insets', insets);
     if (translationSettings !== previous.translationSettings)
       executeWebViewCallback(this, 'translationSettings', translationSettings);
@@ -445,14 +446,11 @@ export class EpubReaderView extends Component<EpubReaderProps, EpubReaderState> 
   }
 }
 
-function shallowEqual(a: object | undefined, b: object | undefined): boolean {
+/** The same record, or two records of the same values; nothing and something differ. */
+function sameRecord(a: object | undefined, b: object | undefined): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) =>
-    Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
+  return shallowEqual(a as Record<string, unknown>, b as Record<string, unknown>);
 }
 
 const styles = StyleSheet.create({
