@@ -31,6 +31,8 @@ import { createQuickActions, exposeQuickActions } from './services/quickActions'
 import { createApp2App } from './services/app2app';
 import { createSendIntent } from './services/sendIntent';
 import { createKeepAwake } from './services/keepAwake';
+import { createTextToSpeech } from './services/textToSpeech';
+import { createSystemVolume, createVolumeChange } from './services/volume';
 import { createTransfer } from './services/transfer';
 import { createCookies } from './services/cookies';
 import { createSnackbar } from './services/snackbar';
@@ -117,10 +119,18 @@ async function start(): Promise<void> {
   const app2app = createApp2App(document, { showPanel: import.meta.env.DEV });
   const netinfo = createNetInfo(bridge, window);
   const image = createImage(deviceImages(bridge), browserImageHost(window));
+  const systemVolume = createSystemVolume(document, window);
   const trackPlayer = lazyTrackPlayer(async () => {
     const { createTrackPlayer } = await import('./services/trackPlayer');
     const audio = document.createElement('audio');
     document.body.append(audio);
+    // The player's element follows the page's media volume.
+    void systemVolume.getVolume().then((level) => {
+      audio.volume = level;
+    });
+    systemVolume.addVolumeListener((level) => {
+      audio.volume = level;
+    });
     return createTrackPlayer({
       audio,
       mediaSession: navigator.mediaSession,
@@ -203,6 +213,12 @@ async function start(): Promise<void> {
     sendIntent: createSendIntent(),
     image,
     keepAwake: createKeepAwake(navigator, document),
+    volumeChange: createVolumeChange(document),
+    systemVolume,
+    textToSpeech: createTextToSpeech(
+      'speechSynthesis' in window ? window.speechSynthesis : undefined,
+      (text) => new SpeechSynthesisUtterance(text),
+    ),
     cookies: createCookies(bridge),
     trackPlayer,
     backgroundTimer: createBackgroundTimer(window),

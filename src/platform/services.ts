@@ -42,6 +42,10 @@ import type { RNBookmarkService } from './native/bookmark/types';
 import type { PdfViewService } from './pdfView/types';
 import type { SliderService } from './slider/types';
 import type { SnackbarService } from './snackbar/types';
+import type { RNVolumeChangeService } from './native/volumeChange/types';
+import type { SystemVolumeService } from './systemVolume/types';
+import type { RNTextToSpeechService } from './native/textToSpeech/types';
+import type { ScreenCaptureService } from './screenCapture/types';
 
 /** Every platform service the app reaches, by the name its port is installed under. */
 export interface PlatformServices {
@@ -89,4 +93,8 @@ export interface PlatformServices {
   pdfView: PdfViewService;
   slider: SliderService;
   snackbar: SnackbarService;
+  volumeChange: RNVolumeChangeService;
+  systemVolume: SystemVolumeService;
+  textToSpeech: RNTextToSpeechService;
+  screenCapture: ScreenCaptureService;
 }

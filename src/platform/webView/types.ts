@@ -50,6 +50,11 @@ export interface WebViewError extends WebViewNavigation {
   domain?: string;
 }
 
+export interface WebViewHttpError extends WebViewNavigation {
+  statusCode: number;
+  description: string;
+}
+
 export interface WebViewMessage extends WebViewNavigation {
   /** The text the page handed to `window.ReactNativeWebView.postMessage`. */
   data: string;
@@ -112,6 +117,12 @@ export interface WebViewProps {
   onLoad?: (event: WebViewEvent<WebViewNavigation>) => void;
   onError?: (event: WebViewEvent<WebViewError>) => void;
   onMessage?: (event: WebViewEvent<WebViewMessage>) => void;
+  /** The page's load was answered with a status of 400 or more. */
+  onHttpError?: (event: WebViewEvent<WebViewHttpError>) => void;
+  /** Android: the page's render process is gone; the page is blank until reloaded. */
+  onRenderProcessGone?: (event: WebViewEvent<{ didCrash: boolean }>) => void;
+  /** Android: the page's content may be inspected with the browser's debugger (default false). */
+  webviewDebuggingEnabled?: boolean;
   /** iOS: the system ended the web content process; the page is blank until reloaded. */
   onContentProcessDidTerminate?: (event: WebViewEvent<WebViewNavigation>) => void;
 }

@@ -2,14 +2,14 @@
 // The reader page protocol through the fake web view, on the app's store with its real middleware: what
 // the page posts becomes actions and reading data, and what the app sends is decoded by running the
 // injected script in a sandboxed evaluator, as the page's window would.
-import { runInNewContext } from 'node:vm';
 import React, { createRef } from 'react';
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurationOf } from '../../../sandbox/fixtures/resellers';
 import { expectConsole } from '../../../test/console';
 import { fakeLinking, type FakeLinking } from '../../../test/fakeLinking';
-import { fakeWebView, type FakeWebView, type FakeWebViewInstance } from '../../../test/fakeWebView';
+import { fakeWebView, type FakeWebView } from '../../../test/fakeWebView';
+import { sentTo } from '../../../test/injectedActions';
 import { makeTitle } from '../../../test/library';
 import { recordingAppStore, type RecordingAppStore } from '../../../test/recordingStore';
 import { useSandbox as sandboxForFile } from '../../../test/sandbox';
@@ -66,29 +66,6 @@ beforeEach(() => {
   linking = fakeLinking(() => true);
   installPlatform({ webView, linking });
 });
-
-interface Sent {
-  action: string;
-  params?: unknown;
-  /** The JSON text that the page's `processInjectedData` was handed. */
-  json: string;
-}
-
-/** Runs each injected script against a window whose `processInjectedData` records its argument. */
-function sentTo(view: FakeWebViewInstance): Sent[] {
-  return view.calls.flatMap((call) => {
-    if (typeof call === 'string') return [];
-    // Older web views end a string literal at any line terminator.
-    expect(call.injectJavaScript).not.toMatch(/[\n\r\u2028\u2029]/);
-    const received: unknown[] = [];
-    runInNewContext(call.injectJavaScript, {
-      window: { processInjectedData: (...args: unknown[]) => received.push(...args) },
-    });
-    expect(received).toHaveLength(1);
-    const json = received[0] as string;
-    return [{ ...(JSON.parse(json) as Omit<Sent, 'json'>), json }];
-  });
-}
 
 function readerStore(watchers: readonly RootWatcher[] = []): RecordingAppStore {
   const store = recordingAppStore({ watchers });

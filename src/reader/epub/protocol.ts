@@ -119,6 +119,8 @@ export interface ReaderPageOperations {
   /** Builds a problem report from the page's data, when the screen offers problem reports. */
   sendProblemReport(data: unknown): void | Promise<void>;
   renderAction(action: ReaderRenderAction): void;
+  /** Asks the user about the finished title; the page hears "resolvePromise" with its `resolveRef` once answered. */
+  openFinishedTitleDialog(data: { resolveRef: unknown }): void | Promise<void>;
   /** A reading-journal entry {wordStart, wordEnd, percentage} for the subscription partner. */
   updateJournal(data: unknown): void;
   /** iOS: toggles the orientation lock. */
@@ -284,8 +286,13 @@ export const messageHandler = Object.freeze({
     context.dispatch({ type: STORE_BOOKMARK, id, bookmark });
     void context.dispatch(fetchSyncData());
   },
-  'rx.dialog.finished.show': (data, context) =>
-    executeWebViewCallback(context, 'resolvePromise', recordOf(data).resolveRef),
+  'rx.dialog.finished.show': (data, context) => {
+    const { resolveRef } = recordOf(data);
+    const ask = operation(context, 'openFinishedTitleDialog');
+    // Without a dialog to ask, the page hears its answer at once.
+    if (ask === undefined) executeWebViewCallback(context, 'resolvePromise', resolveRef);
+    else return ask({ resolveRef });
+  },
   'rx.text.lookup': (data, context) =>
     operation(context, 'renderAction')?.({ type: 'lookup', data: recordOf(data).selection }),
   'rx.dogear.add': itemEdit(ADD_DOG_EAR, 'dogEar', 'rx.dogear.add'),

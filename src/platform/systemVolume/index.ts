@@ -1,0 +1,4 @@
+import { port } from '../install';
+
+export * from './types';
+export const SystemVolume = port('systemVolume');
