@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TABLE_NAME } from '../src/core/constants';
 import { PLAYBACK_SPEED_KEY } from '../src/player/constants';
+import { SYNCDATA_ADD_LOCAL_DATA } from '../src/syncdata/constants';
 import { storedValue } from './device';
 import {
   bookmarkOf,
@@ -18,10 +19,10 @@ import {
   placeOf,
   playLongBook,
   recordElement,
-  reopened,
   samples,
   storedBookmarkOf,
   WAIT,
+  watchPlayerTopics,
   where,
   withLongBook,
 } from './player';
@@ -50,6 +51,33 @@ async function firstPlaceOn(page: Page, file: string, since: number): Promise<nu
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * After a reload: the page's store has the long book's tracks again, the stored reading data (which
+ * replaces what the state holds of it when it comes) and, when it has one, the book's bookmark.
+ */
+async function reopened(page: Page, hasBookmark = true): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (type) => window.__host?.actions().some((action) => action.type === type),
+          SYNCDATA_ADD_LOCAL_DATA,
+        ),
+      LONG,
+    )
+    .toBe(true);
+  await expect
+    .poll(
+      () => page.evaluate((id) => window.__host?.getState().infos.get(id)?.chapters?.length, LONG_BOOK),
+      LONG,
+    )
+    .toBe(4);
+  if (hasBookmark) {
+    await expect.poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, LONG).toBeDefined();
+  }
+  await watchPlayerTopics(page);
+}
 
 /** Android's buffering rule takes buffering followed by loading or none for a lost track. */
 async function lostTrackStates(page: Page): Promise<string[][]> {

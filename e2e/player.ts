@@ -6,11 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { readHostConfig } from '../host/config';
 import { trackOf } from '../sandbox/content';
-import {
-  SYNCDATA_ADD_LOCAL_DATA,
-  SYNCDATA_TABLE_NAME_INBOX,
-  SYNCDATA_TABLE_NAME_OUTBOX,
-} from '../src/syncdata/constants';
+import { SYNCDATA_TABLE_NAME_INBOX, SYNCDATA_TABLE_NAME_OUTBOX } from '../src/syncdata/constants';
 import { LISTENER } from '../test/sandboxLogin';
 import { storedValue } from './device';
 import { startApp, type App } from './harness';
@@ -231,30 +227,3 @@ export const where = (page: Page) =>
 /** Empties the player without storing or publishing, as between two starts of a title. */
 export const emptyPlayer = (page: Page) =>
   page.evaluate(() => window.__host!.PlayerControl.resetPlayer(false, true));
-
-/**
- * After a reload: the page's store has the long book's tracks again, the stored reading data (which
- * replaces what the state holds of it when it comes) and, when it has one, the book's bookmark.
- */
-export async function reopened(page: Page, hasBookmark = true): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          (type) => window.__host?.actions().some((action) => action.type === type),
-          SYNCDATA_ADD_LOCAL_DATA,
-        ),
-      LONG,
-    )
-    .toBe(true);
-  await expect
-    .poll(
-      () => page.evaluate((id) => window.__host?.getState().infos.get(id)?.chapters?.length, LONG_BOOK),
-      LONG,
-    )
-    .toBe(4);
-  if (hasBookmark) {
-    await expect.poll(async () => (await bookmarkOf(page, LONG_BOOK)).rmsdkPosition, LONG).toBeDefined();
-  }
-  await watchPlayerTopics(page);
-}
