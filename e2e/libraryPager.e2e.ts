@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { deviceNetwork, libraryOf } from './device';
-import { OFFERED_TITLES, offeredIds, openBooks, TITLE_TILES, warmUpSelection } from './library';
+import { backOnTab, OFFERED_TITLES, offeredIds, openBooks, TITLE_TILES, warmUpSelection } from './library';
 import { ARTIFACTS_DIR, colourfulScreenshot, startApp } from './harness';
 import { byId, completeFirstRun } from './session';
 
@@ -206,6 +206,7 @@ describe('the library pager of the fixture reader', () => {
         { timeout: 30000 },
       )
       .toBe(2);
+    await backOnTab(page);
     await page.locator(TITLE_TILES).first().waitFor(WAIT);
 
     // Offline: "Download" shows the connection error and opens nothing; "Add to collection" opens.
@@ -226,6 +227,7 @@ describe('the library pager of the fixture reader', () => {
       .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
+    await backOnTab(page);
     await network.set('wifi');
 
     // The list view goes with the "Download" selection and stays after a visit to Home.
@@ -241,6 +243,7 @@ describe('the library pager of the fixture reader', () => {
       .locator(OFFERED_TITLES)
       .first()
       .waitFor({ state: 'detached', ...WAIT });
+    await backOnTab(page);
     await byId(page, 'bottom-tab-0').click();
     await byId(page, 'screen-home').waitFor(WAIT);
     await byId(page, 'bottom-tab-1').click();
