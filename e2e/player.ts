@@ -144,12 +144,22 @@ export async function removeLongTrack(page: Page, n: number): Promise<void> {
 
 /** Loads track `n` of the long book as the playlist does, and waits until it is stored. */
 export async function loadLongTrack(page: Page, n: number): Promise<void> {
-  await page.evaluate(([id, part]) => window.__host?.transfer('loadRequest', id, { part }), [
-    LONG_BOOK,
-    n,
-  ] as const);
+  const ask = () =>
+    page.evaluate(([id, part]) => window.__host?.transfer('loadRequest', id, { part }), [
+      LONG_BOOK,
+      n,
+    ] as const);
+  await ask();
+  // Asked for right after the network came back, the page may still have held itself offline: asked
+  // again now and then until the track is stored.
+  let polls = 0;
   await expect
-    .poll(async () => (await storePaths(page, LONG_BOOK))[n - 1], LONG)
+    .poll(async () => {
+      polls += 1;
+      const stored = (await storePaths(page, LONG_BOOK))[n - 1];
+      if (stored == null && polls % 20 === 0) await ask();
+      return stored;
+    }, LONG)
     .toBe(`.shelf/audiobooks/${LONG_BOOK_PUBLICATION}/${n}.mp3`);
 }
 
